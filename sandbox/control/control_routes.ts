@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { losslessStringify, parseExact } from '../http/lossless_json.ts';
+import { checkFaultSpec, isMalformedForm, MALFORMED_FORMS, type FaultSpec } from './faults.ts';
+import type { SandboxControl } from './sandbox_control.ts';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optNumber(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** A fault from a JSON body (its envelope keeps big integers exact as bigint), or what is wrong with it. */
+function faultSpecOf(body: Record<string, unknown>): FaultSpec | string {
+  for (const key of ['times', 'delayMs', 'status']) {
+    if (body[key] !== undefined && typeof body[key] !== 'number') return `${key} must be a number`;
+  }
+  const { malformed } = body;
+  if (malformed !== undefined && !isMalformedForm(malformed)) return `malformed must be one of ${MALFORMED_FORMS.join(', ')}`;
+  const spec: FaultSpec = {
+    path: typeof body.path === 'string' ? body.path : '',
+    times: optNumber(body.times),
+    delayMs: optNumber(body.delayMs),
+    status: optNumber(body.status),
+    malformed,
+    envelope: body.envelope,
+  };
+  return checkFaultSpec(spec) ?? spec;
+}
+
+/** The control interface over HTTP, under "/__control/"; mounted only when asked for. */
+export function controlRoutes(control: SandboxControl) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      try {
+        done(null, text.trim() === '' ? {} : parseExact(text));
+      } catch {
+        done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
+      }
+    });
+    app.setReplySerializer((payload) => losslessStringify(payload));
+
+    const body = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+
+    app.post('/faults', async (req, reply) => {
+      const spec = faultSpecOf(body(req.body));
+      if (typeof spec === 'string') return reply.code(400).send({ error: spec });
+      control.addFault(spec);
+      return { ok: true };
+    });
+
+    app.delete('/faults', async () => {
+      control.clearFaults();
+      return { ok: true };
+    });
+
+    app.post('/tokens/expire', async (req, reply) => {
+      const b = body(req.body);
+      if (typeof b.token === 'string') return { expired: control.expireToken(b.token) ? 1 : 0 };
+      if (typeof b.userId === 'number') return { expired: control.expireUserTokens(b.userId) };
+      return reply.code(400).send({ error: 'give token or userId' });
+    });
+
+    app.post('/tokens', async (req, reply) => {
+      const userId = body(req.body).userId;
+      if (typeof userId !== 'number') return reply.code(400).send({ error: 'give userId' });
+      try {
+        return { token: control.issueToken(userId) };
+      } catch (e) {
+        return reply.code(404).send({ error: e instanceof Error ? e.message : String(e) });
+      }
+    });
+
+    app.get('/requests', async (req) => {
+      const q = body(req.query);
+      return {
+        requests: control.requests({
+          path: typeof q.path === 'string' ? q.path : undefined,
+          method: typeof q.method === 'string' ? q.method : undefined,
+        }),
+      };
+    });
+
+    app.delete('/requests', async () => {
+      control.clearRequests();
+      return { ok: true };
+    });
+
+    app.post('/reset', async () => {
+      control.reset();
+      return { ok: true };
+    });
+  };
+}

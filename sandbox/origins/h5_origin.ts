@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+const PLACEHOLDER = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Tarnvale H5</title>
+<style>
+  body { margin: 0; font-family: system-ui, "WenQuanYi Micro Hei", sans-serif; color: #333; background: #fff; }
+  main { padding: 48px 24px; text-align: center; }
+  h1 { font-size: 20px; color: #222; }
+  p { font-size: 14px; color: #999; }
+</style>
+</head>
+<body>
+<main>
+  <h1>Tarnvale 页面</h1>
+  <p>这里是沙箱的 H5 页面，招标、项目与协议页面即将上线。</p>
+</main>
+</body>
+</html>
+`;
+
+/** The second origin, for the H5 pages. */
+export function h5Origin(app: FastifyInstance): void {
+  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER));
+}

@@ -1,0 +1,66 @@
+#!/usr/bin/env bash
+# Generates the sandbox's seed media (pictures, logos, avatars, project covers, short H.264/AAC clips).
+# The output is committed, so CI needs no ffmpeg; run this again only to change the media.
+# Needs ffmpeg (Debian: apt-get install -y ffmpeg).
+set -euo pipefail
+cd "$(dirname "$0")"
+OUT=media
+mkdir -p "$OUT"
+
+ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
+
+# One frame of a generated source, as a picture.
+still() { # name source [filters]
+  local name=$1 src=$2 vf=${3:-null}
+  ff -f lavfi -i "$src" -vf "$vf" -frames:v 1 -q:v 7 "$OUT/$name"
+}
+
+# Work pictures, portrait 540 x 960.
+S=540x960
+still p01.jpg "testsrc2=s=$S"
+still p02.jpg "smptehdbars=s=$S"
+still p03.jpg "mandelbrot=s=$S:start_scale=2.5"
+still p04.jpg "gradients=s=$S:c0=0x0066ff:c1=0xf5f7ff:x0=0:y0=0:x1=540:y1=960:seed=1"
+still p05.jpg "cellauto=s=90x160:rule=110:start_full=1" "scale=$S:flags=neighbor,hue=h=200:s=2"
+still p06.jpg "life=s=54x96:mold=10:ratio=0.3:life_color=#2f9e6e:death_color=#11221a:seed=7" "scale=$S:flags=neighbor"
+still p07.jpg "color=c=0x335577:s=$S" "drawbox=x=60:y=120:w=420:h=300:color=0xffcc33:t=fill,drawbox=x=120:y=520:w=300:h=300:color=0xeeeeee:t=12"
+still p08.jpg "rgbtestsrc=s=$S"
+still p09.jpg "gradients=s=$S:c0=0xff6a00:c1=0x6a00ff:c2=0x00c8ff:nb_colors=3:seed=5"
+still p10.jpg "testsrc=s=$S" "hue=h=120"
+
+# Enterprise logos, 200 x 200 PNG.
+logo() { # name background foreground
+  still "$1" "color=c=$2:s=200x200" "drawbox=x=50:y=50:w=100:h=100:color=$3:t=fill,drawbox=x=20:y=20:w=160:h=160:color=$3:t=6"
+}
+logo logo1.png 0x0066ff white
+logo logo2.png 0x14a085 0xf0fff8
+logo logo3.png 0x222222 0xffb400
+logo logo5.png 0xc0392b white
+logo logo6.png 0x8e6e53 0xfff3e0
+
+# Avatars, 200 x 200 JPEG.
+still a1.jpg "gradients=s=200x200:c0=0x89c2ff:c1=0x0066ff:seed=2"
+still a2.jpg "gradients=s=200x200:c0=0xffd08a:c1=0xff7a00:seed=3"
+still a3.jpg "gradients=s=200x200:c0=0xa5e6c8:c1=0x168a5c:seed=4"
+
+# Project covers, 640 x 360.
+still item1.jpg "smptehdbars=s=640x360" "hue=h=90"
+still item2.jpg "gradients=s=640x360:c0=0x003a8c:c1=0x69c0ff:seed=6"
+still item3.jpg "mandelbrot=s=640x360:start_scale=1.2"
+still item4.jpg "testsrc2=s=640x360" "hue=s=0"
+
+# Clips: H.264 (main, yuv420p) with AAC, 24 fps, moov atom first for progressive playback; a cover from the first frame.
+clip() { # name size seconds source frequency
+  local name=$1 size=$2 secs=$3 src=$4 freq=$5
+  ff -f lavfi -i "$src=s=$size:r=24:d=$secs" -f lavfi -i "sine=frequency=$freq:sample_rate=44100:duration=$secs" \
+    -c:v libx264 -profile:v main -pix_fmt yuv420p -preset slow -crf 34 -g 48 \
+    -c:a aac -b:a 48k -ac 1 -movflags +faststart -shortest "$OUT/$name.mp4"
+  ff -i "$OUT/$name.mp4" -frames:v 1 -q:v 7 "$OUT/$name.jpg"
+}
+clip v01 360x640 4 testsrc2 440
+clip v02 360x640 3 smptehdbars 523
+clip v03 360x640 5 rgbtestsrc 330
+clip v04 640x360 4 testsrc 660
+clip v05 360x640 2 yuvtestsrc 880
+
+ls -l "$OUT"

@@ -1,0 +1,93 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { Origins, type SandboxContext } from './context.ts';
+import { controlRoutes } from './control/control_routes.ts';
+import { FaultPlan } from './control/faults.ts';
+import { RequestLog } from './control/request_log.ts';
+import { SandboxControl } from './control/sandbox_control.ts';
+import { appOrigin } from './origins/app_origin.ts';
+import { h5Origin } from './origins/h5_origin.ts';
+import { apiPlugin } from './routes/api_plugin.ts';
+import { loadSeed, type SeedData } from './state/seed.ts';
+import { Store } from './state/store.ts';
+import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
+
+export type { FaultSpec, MalformedForm } from './control/faults.ts';
+export type { RecordedRequest, RequestFilter } from './control/request_log.ts';
+export type { SeedData } from './state/seed.ts';
+export { SandboxControl } from './control/sandbox_control.ts';
+
+export interface SandboxOptions {
+  /** The app origin's port (app, API, media, control); 0 picks a free one. Default 8080. */
+  port?: number;
+  /** The H5 origin's port; 0 picks a free one. Default 8081. */
+  h5Port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The built app (e.g. "dist"); without it only the API, media and control are served. */
+  distDir?: string;
+  /** Mounts the HTTP control interface under "/__control/". Off by default. */
+  control?: boolean;
+  /** How long a token lives. Default 7 days. */
+  tokenTtlMs?: number;
+  /** Replaces parts of the committed seed (e.g. `{ works: [] }`); `reset` returns to this. */
+  seed?: Partial<SeedData>;
+  /** Fastify's request logging; off by default. */
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  /** The app origin, e.g. "http://127.0.0.1:8080": the app, the API under "/api/v1/tq/", media, control. */
+  apiUrl: string;
+  /** The H5 origin, e.g. "http://127.0.0.1:8081". */
+  h5Url: string;
+  /** The in-process control handle (always present; the HTTP interface only with `control: true`). */
+  control: SandboxControl;
+  close(): Promise<void>;
+}
+
+function originOf(host: string, app: FastifyInstance): string {
+  const { port } = app.server.address() as AddressInfo;
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}
+
+/** Starts the sandbox: the app origin (app, API, media, control) and the H5 origin, both on loopback by default. */
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1';
+  const seed: SeedData = { ...loadSeed(), ...opts.seed };
+  const ctx: SandboxContext = {
+    store: new Store(seed),
+    tokens: new TokenStore(opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),
+    log: new RequestLog(),
+    faults: new FaultPlan(),
+    origins: new Origins(),
+  };
+  const control = new SandboxControl(ctx);
+
+  const app = Fastify({ logger: opts.logger ?? false });
+  const h5 = Fastify({ logger: opts.logger ?? false });
+  try {
+    await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
+    if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
+    await appOrigin(app, ctx, opts.distDir);
+    h5Origin(h5);
+
+    await app.listen({ port: opts.port ?? 8080, host });
+    await h5.listen({ port: opts.h5Port ?? 8081, host });
+  } catch (e) {
+    await Promise.allSettled([app.close(), h5.close()]);
+    throw e;
+  }
+  ctx.origins.app = originOf(host, app);
+  ctx.origins.h5 = originOf(host, h5);
+
+  return {
+    apiUrl: ctx.origins.app,
+    h5Url: ctx.origins.h5,
+    control,
+    close: async () => {
+      await Promise.all([app.close(), h5.close()]);
+    },
+  };
+}

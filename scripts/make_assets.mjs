@@ -1,0 +1,432 @@
+#!/usr/bin/env node
+// Draws the app's pictures (icons, empty states, default avatar, app icons) as PNG files under
+// public/assets/images/. Shapes are signed distance functions in a small design grid, painted with
+// one pixel of anti-aliasing and written by a tiny PNG encoder over node:zlib.
+// Run: node scripts/make_assets.mjs   (the output is committed; rerun after changing a glyph)
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
+
+// ---------- PNG ----------
+
+const crcTable = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(width, height, rgba) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0; // filter: none
+    rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------- shapes (signed distance: negative inside) ----------
+
+const clamp = (v, lo, hi) => Math.min(hi, Math.max(lo, v));
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+
+function rect(x0, y0, w, h, r = 0) {
+  const cx = x0 + w / 2;
+  const cy = y0 + h / 2;
+  return (x, y) => {
+    const qx = Math.abs(x - cx) - w / 2 + r;
+    const qy = Math.abs(y - cy) - h / 2 + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+}
+
+function segDist(x, y, ax, ay, bx, by) {
+  const ex = bx - ax;
+  const ey = by - ay;
+  const t = clamp(((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey || 1), 0, 1);
+  return Math.hypot(x - ax - ex * t, y - ay - ey * t);
+}
+
+/** A stroked open (or closed) path of the given width, round caps and joins. */
+function line(pts, width, closed = false) {
+  return (x, y) => {
+    let d = Infinity;
+    const n = pts.length;
+    for (let i = 0; i < (closed ? n : n - 1); i++) {
+      const a = pts[i];
+      const b = pts[(i + 1) % n];
+      d = Math.min(d, segDist(x, y, a[0], a[1], b[0], b[1]));
+    }
+    return d - width / 2;
+  };
+}
+
+function polygon(pts) {
+  const n = pts.length;
+  return (x, y) => {
+    let d = Infinity;
+    let s = 1;
+    for (let i = 0, j = n - 1; i < n; j = i, i++) {
+      const [pix, piy] = pts[i];
+      const [pjx, pjy] = pts[j];
+      d = Math.min(d, segDist(x, y, pix, piy, pjx, pjy));
+      const c1 = y >= piy;
+      const c2 = y < pjy;
+      const c3 = (pjx - pix) * (y - piy) > (pjy - piy) * (x - pix);
+      if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s;
+    }
+    return s * d;
+  };
+}
+
+const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
+const subtract = (a, ...bs) => (x, y) => Math.max(a(x, y), ...bs.map((b) => -b(x, y)));
+const intersect = (...fs) => (x, y) => Math.max(...fs.map((f) => f(x, y)));
+const outline = (f, width) => (x, y) => Math.abs(f(x, y)) - width / 2;
+const grow = (f, r) => (x, y) => f(x, y) - r;
+const shift = (f, dx, dy) => (x, y) => f(x - dx, y - dy);
+/** Half plane y < y0 (the part above the line). */
+const above = (y0) => (_x, y) => y - y0;
+
+/** Points along an arc; angles in degrees, 0 pointing right, growing clockwise (y down). */
+function arc(cx, cy, r, a0, a1, steps = 48) {
+  const pts = [];
+  for (let i = 0; i <= steps; i++) {
+    const a = ((a0 + ((a1 - a0) * i) / steps) * Math.PI) / 180;
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return pts;
+}
+
+function quad(p0, c, p1, steps = 32) {
+  const pts = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    const u = 1 - t;
+    pts.push([u * u * p0[0] + 2 * u * t * c[0] + t * t * p1[0], u * u * p0[1] + 2 * u * t * c[1] + t * t * p1[1]]);
+  }
+  return pts;
+}
+
+function starPoints(cx, cy, outer, inner, points = 5, rotation = -90) {
+  const pts = [];
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = ((rotation + (180 / points) * i) * Math.PI) / 180;
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return pts;
+}
+
+// ---------- painting ----------
+
+function hex(color, alpha = 1) {
+  const v = color.replace('#', '');
+  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16), alpha];
+}
+
+/**
+ * Paints layers (bottom first) into a px x px picture of a grid x grid design.
+ * A layer is { shape, color: [r, g, b, a], soft?: design units of blur (shadows) }.
+ */
+function paint(px, grid, layers) {
+  const scale = px / grid;
+  const out = Buffer.alloc(px * px * 4);
+  for (let j = 0; j < px; j++) {
+    for (let i = 0; i < px; i++) {
+      const x = (i + 0.5) / scale;
+      const y = (j + 0.5) / scale;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0; // premultiplied
+      for (const layer of layers) {
+        const d = layer.shape(x, y);
+        const cov = layer.soft ? clamp(0.5 - d / layer.soft, 0, 1) : clamp(0.5 - d * scale, 0, 1);
+        if (cov <= 0) continue;
+        const la = layer.color[3] * cov;
+        r = (layer.color[0] / 255) * la + r * (1 - la);
+        g = (layer.color[1] / 255) * la + g * (1 - la);
+        b = (layer.color[2] / 255) * la + b * (1 - la);
+        a = la + a * (1 - la);
+      }
+      const o = (j * px + i) * 4;
+      if (a > 0) {
+        out[o] = Math.round((r / a) * 255);
+        out[o + 1] = Math.round((g / a) * 255);
+        out[o + 2] = Math.round((b / a) * 255);
+      }
+      out[o + 3] = Math.round(a * 255);
+    }
+  }
+  return out;
+}
+
+function save(relPath, px, grid, layers) {
+  const file = join(root, relPath);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, encodePng(px, px, paint(px, grid, layers)));
+  return relPath;
+}
+
+const fill = (shape, color, alpha = 1) => ({ shape, color: hex(color, alpha) });
+/** A soft dark halo so white glyphs stay readable over light video frames. */
+const halo = (shape) => ({ shape: shift(grow(shape, 0.4), 0, 0.6), color: hex('#000000', 0.35), soft: 1.6 });
+
+const DARK = '#333333';
+const GREY = '#999999';
+const WHITE = '#FFFFFF';
+const PRIMARY = '#0066FF';
+const RED = '#F44336';
+const W = 1.8; // stroke width of outlined glyphs (24 grid)
+
+// ---------- glyphs (24 x 24 grid) ----------
+
+const person = (cx, headY, headR, bodyR, cut) =>
+  union(circle(cx, headY, headR), intersect(circle(cx, headY + headR + bodyR + 1.2, bodyR), above(cut)));
+
+/** A pencil from its back end to its tip, with a small gap before the point. */
+function pencil(back, tip, width) {
+  const [bx, by] = back;
+  const [tx, ty] = tip;
+  const len = Math.hypot(tx - bx, ty - by);
+  const ux = (tx - bx) / len;
+  const uy = (ty - by) / len;
+  const nx = -uy * (width / 2);
+  const ny = ux * (width / 2);
+  const pointLen = width * 0.9;
+  const gap = width * 0.25;
+  const ex = tx - ux * (pointLen + gap);
+  const ey = ty - uy * (pointLen + gap);
+  const sx = tx - ux * pointLen;
+  const sy = ty - uy * pointLen;
+  const body = grow(polygon([[bx + nx * 0.8, by + ny * 0.8], [ex + nx * 0.8, ey + ny * 0.8], [ex - nx * 0.8, ey - ny * 0.8], [bx - nx * 0.8, by - ny * 0.8]]), width * 0.1);
+  const point = polygon([[sx + nx, sy + ny], [tx, ty], [sx - nx, sy - ny]]);
+  return union(body, point);
+}
+
+const starShape = polygon(starPoints(12, 12.8, 9.5, 4.1));
+
+const gearShape = (() => {
+  const pts = [];
+  const teeth = 8;
+  for (let i = 0; i < 360; i += 2) {
+    const phase = ((i / 360) * teeth) % 1;
+    // Trapezoid teeth: flat top, sloped sides.
+    const k = clamp(Math.min(phase, 1 - phase) * 4 - 0.5, 0, 1);
+    const r = 7.2 + 2.3 * k;
+    const a = ((i + 360 / teeth / 4) * Math.PI) / 180;
+    pts.push([12 + r * Math.cos(a), 12 + r * Math.sin(a)]);
+  }
+  return polygon(pts);
+})();
+
+const documentShape = polygon([[5, 2.5], [14.5, 2.5], [19.5, 7.5], [19.5, 21.5], [5, 21.5]]);
+
+const forwardFillShape = polygon([
+  [13, 3.5], [21.5, 11], [13, 18.5], [13, 14.2],
+  ...quad([13, 14.2], [6.5, 13.8], [3, 20.5]).slice(1),
+  ...quad([3, 20.5], [3.6, 8.2], [13, 7.8]).slice(1, -1),
+  [13, 7.8],
+]);
+
+const sparkle = polygon(starPoints(12, 12, 7.5, 2.2, 4, -90));
+
+const glyphs = {
+  add_photo: () => [
+    fill(outline(rect(3, 5, 16, 14, 2.2), W), GREY),
+    fill(circle(8, 9.5, 1.6), GREY),
+    fill(line([[5.5, 17], [10, 12.5], [13, 15.2], [15, 13.5], [18, 16.5]], W), GREY),
+    fill(circle(19, 6, 4.6), WHITE),
+    fill(circle(19, 6, 3.8), GREY),
+    fill(union(line([[19, 4], [19, 8]], 1.4), line([[17, 6], [21, 6]], 1.4)), WHITE),
+  ],
+  business_card: () => [
+    fill(outline(rect(2.5, 5, 19, 14, 2.2), W), DARK),
+    fill(person(8.5, 9.6, 2, 3.6, 15.8), DARK),
+    fill(union(line([[13.5, 10], [18.5, 10]], W), line([[13.5, 14], [17, 14]], W)), DARK),
+  ],
+  business_card_color: () => [
+    fill(rect(2, 4.5, 20, 15, 2.6), '#FF8A00'),
+    fill(person(8.5, 9.6, 2.1, 3.7, 16.2), WHITE),
+    fill(union(line([[13.5, 10], [18.5, 10]], W), line([[13.5, 14], [17, 14]], W)), WHITE),
+  ],
+  draft: () => {
+    const pen = pencil([21.2, 12.6], [13.4, 20.4], 3);
+    return [
+      fill(subtract(outline(documentShape, W), grow(pen, 1.4)), DARK),
+      fill(union(line([[8.5, 9], [13, 9]], W), line([[8.5, 13], [14, 13]], W)), DARK),
+      fill(pen, DARK),
+    ];
+  },
+  edit: () => [
+    fill(pencil([19, 5], [5, 19], 3.8), DARK),
+    fill(line([[13, 20.5], [20, 20.5]], W), DARK),
+  ],
+  ellipsis: () => {
+    const dots = union(circle(5.5, 12, 2.1), circle(12, 12, 2.1), circle(18.5, 12, 2.1));
+    return [halo(dots), fill(dots, WHITE)];
+  },
+  enterprise_color: () => [
+    fill(rect(4, 3, 12, 18.5, 1.8), PRIMARY),
+    fill(rect(15, 9, 6, 12.5, 1.4), '#4D94FF'),
+    fill(union(
+      rect(6.5, 6, 2.6, 2.6, 0.5), rect(10.9, 6, 2.6, 2.6, 0.5),
+      rect(6.5, 10.5, 2.6, 2.6, 0.5), rect(10.9, 10.5, 2.6, 2.6, 0.5),
+      rect(8.6, 15.5, 2.8, 6, 0.5),
+    ), WHITE),
+    fill(union(rect(17, 12, 2, 2, 0.4), rect(17, 16, 2, 2, 0.4)), WHITE),
+  ],
+  forward: () => [
+    fill(line([[14, 5], [20, 10.5], [14, 16]], W), DARK),
+    fill(line(quad([19.5, 10.5], [5.5, 10.5], [4.5, 19.5]), W), DARK),
+  ],
+  forward_fill: () => [halo(forwardFillShape), fill(forwardFillShape, WHITE)],
+  info_color: () => [
+    fill(circle(12, 12, 10), '#2F80FF'),
+    fill(union(circle(12, 7.4, 1.5), rect(10.7, 10.2, 2.6, 7.6, 1.3)), WHITE),
+  ],
+  landscape_screen: () => {
+    // Full-screen corners around a landscape frame.
+    const shape = union(
+      line([[3.5, 9], [3.5, 5.5], [7.5, 5.5]], 2),
+      line([[16.5, 5.5], [20.5, 5.5], [20.5, 9]], 2),
+      line([[20.5, 15], [20.5, 18.5], [16.5, 18.5]], 2),
+      line([[7.5, 18.5], [3.5, 18.5], [3.5, 15]], 2),
+      rect(7.5, 9.5, 9, 5, 1),
+    );
+    return [halo(shape), fill(shape, WHITE)];
+  },
+  message_color: () => [
+    fill(union(rect(2.5, 3.5, 19, 14, 4), polygon([[6.5, 16], [6.5, 21.5], [12.5, 16]])), PRIMARY),
+    fill(union(circle(8, 10.5, 1.4), circle(12, 10.5, 1.4), circle(16, 10.5, 1.4)), WHITE),
+  ],
+  phone_color: () => [
+    fill(rect(6, 2, 12, 20, 2.6), '#19BE6B'),
+    fill(rect(7.9, 4.6, 8.2, 12.4, 0.6), WHITE),
+    fill(circle(12, 19.5, 1), WHITE),
+  ],
+  play_outlined: () => [
+    fill(outline(circle(12, 12, 9.2), W), DARK),
+    fill(grow(polygon([[10.2, 8.6], [15.6, 12], [10.2, 15.4]]), 0.7), DARK),
+  ],
+  preference_color: () => [
+    fill(union(circle(8.3, 9.3, 4.6), circle(15.7, 9.3, 4.6), polygon([[4.05, 11.2], [12, 20.5], [19.95, 11.2], [12, 8]])), '#FF9F1A'),
+  ],
+  protocol_color: () => [
+    fill(documentShape, '#19BE6B'),
+    fill(polygon([[14.5, 2.5], [19.5, 7.5], [14.5, 7.5]]), '#8DDEB5'),
+    fill(union(line([[8.5, 11], [16, 11]], W), line([[8.5, 15], [16, 15]], W), line([[8.5, 7], [11.5, 7]], W)), WHITE),
+  ],
+  recommend_color: () => [fill(circle(12, 12, 10), '#FF5A5F'), fill(sparkle, WHITE)],
+  setting: () => [fill(outline(gearShape, W), DARK), fill(outline(circle(12, 12, 3), W), DARK)],
+  star: () => [fill(outline(starShape, W), DARK)],
+  star_color: () => [fill(grow(starShape, 0.6), '#FFB400')],
+  sub_account_manage: () => {
+    const front = person(9.5, 8, 3.6, 6.8, 20);
+    const back = person(16.5, 8.6, 3, 5.4, 18.5);
+    return [fill(subtract(back, grow(front, 1.3)), '#4D94FF'), fill(front, PRIMARY)];
+  },
+  user_x_color: () => {
+    const body = person(10, 7.8, 4, 7.4, 20.5);
+    const cross = union(line([[16.5, 15.5], [20.5, 19.5]], 2), line([[20.5, 15.5], [16.5, 19.5]], 2));
+    return [fill(subtract(body, circle(18.5, 17.5, 4.6)), RED), fill(cross, RED)];
+  },
+};
+
+// ---------- other pictures ----------
+
+function networkError() {
+  // 100 x 100 grid: a cloud with a struck-through signal.
+  const cloud = union(circle(36, 56, 16), circle(53, 45, 21), circle(70, 57, 14), rect(24, 54, 58, 17, 8.5));
+  const waves = union(
+    line(arc(50, 68, 9, 225, 315, 16), 4.2),
+    line(arc(50, 68, 17, 225, 315, 24), 4.2),
+    line(arc(50, 68, 25, 228, 312, 32), 4.2),
+    circle(50, 68, 3.4),
+  );
+  const slash = line([[33, 36], [66, 75]], 4.2);
+  return [
+    fill(rect(18, 80, 64, 4, 2), '#EEF1F5'),
+    fill(cloud, '#E3E9F2'),
+    fill(subtract(waves, grow(slash, 3)), '#9AA8BC'),
+    fill(slash, '#9AA8BC'),
+  ];
+}
+
+const search = () => [fill(union(outline(circle(10.5, 10.5, 6.3), 2), line([[15.3, 15.3], [20, 20]], 2.4)), GREY)];
+
+const close = () => [
+  fill(circle(12, 12, 9), '#C8C8C8'),
+  fill(union(line([[8.6, 8.6], [15.4, 15.4]], 1.8), line([[15.4, 8.6], [8.6, 15.4]], 1.8)), WHITE),
+];
+
+function defaultAvatar() {
+  const disc = circle(12, 12, 12);
+  return [
+    fill(disc, '#E6EAF0'),
+    fill(intersect(union(circle(12, 9.6, 4.3), circle(12, 24.6, 8.8)), disc), '#B9C2CF'),
+  ];
+}
+
+const pin = (color) => [
+  fill(subtract(union(circle(12, 9.6, 6.8), polygon([[6.1, 13], [12, 22], [17.9, 13]])), circle(12, 9.6, 2.6)), color),
+];
+
+function appIcon() {
+  // 100 x 100 grid, glyph inside the central safe zone.
+  const t = union(rect(27, 28, 46, 12, 6), rect(44, 28, 12, 46, 6));
+  return [
+    fill(rect(0, 0, 100, 100, 22), PRIMARY),
+    fill(polygon([[60, 52], [76, 62], [60, 72]]), '#7FB2FF'),
+    fill(t, WHITE),
+  ];
+}
+
+// ---------- output ----------
+
+const written = [];
+for (const [name, draw] of Object.entries(glyphs)) written.push(save(`icon/${name}.png`, 108, 24, draw()));
+written.push(save('icon/network_error.png', 300, 100, networkError()));
+written.push(save('icon/search.png', 54, 24, search()));
+written.push(save('icon/close.png', 54, 24, close()));
+written.push(save('icon/location.png', 72, 24, pin(DARK)));
+written.push(save('icon/location_red.png', 72, 24, pin(RED)));
+written.push(save('me/default_avatar.png', 240, 24, defaultAvatar()));
+written.push(save('app_icon.png', 192, 100, appIcon()));
+written.push(save('app_icon_512.png', 512, 100, appIcon()));
+
+process.stdout.write(`wrote ${written.length} pictures under public/assets/images/\n`);

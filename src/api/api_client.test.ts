@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LosslessNumber } from 'lossless-json';
+import { ApiClient, CancelToken, encodeQuery } from './api_client';
+import { ApiResponse } from './api_response';
+import { commonCheckResult, resultThenHandler } from './helper';
+import { CancelError, FormatError, HttpStatusError } from './api_errors';
+import { FakeBackend } from '../test/fake_backend';
+import { AuthProvider } from '../providers/auth_provider';
+import { setPreferencesForTest, MemoryPreferences, preferences } from '../platform/preferences';
+import { setLogSink } from '../utils/logger';
+
+let backend: FakeBackend;
+let logs: string[];
+
+beforeEach(() => {
+  AuthProvider.resetForTest();
+  setPreferencesForTest(new MemoryPreferences());
+  backend = new FakeBackend();
+  logs = [];
+  setLogSink((line) => logs.push(line));
+});
+
+afterEach(() => {
+  backend.restore();
+  setPreferencesForTest(null);
+  setLogSink(null);
+});
+
+const visitorReply = (token: string, userId = 900) => FakeBackend.ok({ result: 0, token, userId, message: '' });
+
+describe('query encoding', () => {
+  it.each([
+    [{}, ''],
+    [{ a: 1, b: 'x y&z' }, 'a=1&b=x%20y%26z'],
+    [{ k: "-_.!~*'()" }, "k=-_.!~*'()"],
+    [{ 城市: '北京市' }, '%E5%9F%8E%E5%B8%82=%E5%8C%97%E4%BA%AC%E5%B8%82'],
+  ])('%j → %s', (params, expected) => {
+    expect(encodeQuery(params)).toBe(expected);
+  });
+
+  it('an empty parameter map requests the bare path, without "?"', async () => {
+    backend.on('/api/v1/tq/x', FakeBackend.ok(null));
+    await ApiClient.get('/api/v1/tq/x', { params: {} });
+    await ApiClient.get('/api/v1/tq/x', { params: { a: 1, b: 'x y&z' } });
+    expect(backend.requests.map((r) => r.url)).toEqual(['/api/v1/tq/x', '/api/v1/tq/x?a=1&b=x%20y%26z']);
+  });
+});
+
+describe('requests', () => {
+  it('sends the JSON content type and the bearer token when one is held, visitors included', async () => {
+    backend.on('/api/v1/tq/x', FakeBackend.ok({ result: true }));
+    await ApiClient.post('/api/v1/tq/x', { a: 1 });
+    AuthProvider.instance._setAuthInfo('visitor-token-1', 5, false);
+    await ApiClient.post('/api/v1/tq/x', { a: 1 });
+    const [first, second] = backend.requests;
+    expect(first!.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(first!.headers.authorization).toBeUndefined();
+    expect(second!.headers.authorization).toBe('Bearer visitor-token-1');
+    expect(second!.rawBody).toBe('{"a":1}');
+  });
+
+  it('keeps integers beyond 2^53 exact both ways', async () => {
+    backend.on('/api/v1/tq/x', { status: 200, text: '{"code":0,"message":"","data":{"id":12345678901234567890}}' });
+    const res = await ApiClient.post('/api/v1/tq/x', { id: new LosslessNumber('98765432109876543210') });
+    expect(backend.requests[0]!.rawBody).toBe('{"id":98765432109876543210}');
+    expect(String((res.data as { id: LosslessNumber }).id)).toBe('12345678901234567890');
+  });
+
+  it('a cancelled request fails with the cancellation error', async () => {
+    backend.on('/api/v1/tq/slow', () => new Promise((r) => setTimeout(() => r(FakeBackend.ok(null)), 50)));
+    const token = new CancelToken();
+    const call = ApiClient.post('/api/v1/tq/slow', {}, { cancelToken: token });
+    token.cancel();
+    await expect(call).rejects.toBeInstanceOf(CancelError);
+  });
+});
+
+describe('malformed replies are errors, never crashes', () => {
+  it.each([
+    ['not JSON', '<html>oops</html>'],
+    ['not an object', '[1,2]'],
+    ['no message', '{"code":0,"data":{}}'],
+    ['null message', '{"code":0,"message":null}'],
+    ['fractional code', '{"code":0.5,"message":""}'],
+    ['text code', '{"code":"0","message":""}'],
+  ])('%s', async (_name, text) => {
+    backend.on('/api/v1/tq/x', { status: 200, text });
+    await expect(ApiClient.get('/api/v1/tq/x')).rejects.toBeInstanceOf(FormatError);
+    expect(logs.some((l) => l.startsWith('onError: '))).toBe(true);
+  });
+
+  it('a status outside 2xx fails with the status error', async () => {
+    backend.on('/api/v1/tq/x', { status: 500, text: 'boom' });
+    await expect(ApiClient.get('/api/v1/tq/x')).rejects.toMatchObject({ status: 500 });
+  });
+});
+
+describe('result checks', () => {
+  const env = (code: number, data: unknown) => new ApiResponse(code, 'm', data);
+  it.each([
+    ['code 0, result true', env(0, { result: true }), true, true],
+    ['code 5, result true', env(5, { result: true }), 'm', true],
+    ['code 0, result false', env(0, { result: false }), 'm', 'm'],
+    ['code 0, empty data', env(0, {}), 'm', 'm'],
+    ['code 0, null data', env(0, null), 'm', 'fails'],
+  ])('%s', (_name, res, thenHandler, common) => {
+    const outcome = (f: (r: ApiResponse) => true) => {
+      try {
+        return f(res);
+      } catch (e) {
+        return e instanceof Error && e.message === 'm' ? 'm' : 'fails';
+      }
+    };
+    expect(outcome(resultThenHandler)).toBe(thenHandler);
+    expect(outcome(commonCheckResult)).toBe(common);
+  });
+
+  it('a "result" that is not a boolean fails both checks', () => {
+    expect(() => resultThenHandler(env(0, { result: 1 }))).toThrow(/result/);
+    expect(() => commonCheckResult(env(0, { result: 'true' }))).toThrow(/result/);
+  });
+});
+
+describe('401', () => {
+  it('replaces a signed-in session with one visitor sign-in shared by concurrent failures; the next call carries the new token', async () => {
+    await AuthProvider.instance.setAuthInfo('user-token-42', 42);
+    let visitorCalls = 0;
+    backend.on('/api/v1/tq/a', { status: 401, text: '{"code":401,"message":"expired"}' });
+    backend.on('/api/v1/tq/login/visitor', async () => {
+      visitorCalls++;
+      await new Promise((r) => setTimeout(r, 20));
+      return visitorReply('visitor-token-new');
+    });
+    backend.on('/api/v1/tq/b', FakeBackend.ok(null));
+
+    const results = await Promise.allSettled([ApiClient.get('/api/v1/tq/a'), ApiClient.get('/api/v1/tq/a'), ApiClient.get('/api/v1/tq/a')]);
+    expect(results.every((r) => r.status === 'rejected' && r.reason instanceof HttpStatusError)).toBe(true);
+    expect(visitorCalls).toBe(1);
+    const auth = AuthProvider.instance;
+    expect([auth.token, auth.isLogin, preferences().get('auth')]).toEqual(['visitor-token-new', false, undefined]);
+    expect(backend.requestsTo('/api/v1/tq/a')).toHaveLength(3); // never repeated
+
+    await ApiClient.get('/api/v1/tq/b');
+    expect(backend.requestsTo('/api/v1/tq/b')[0]!.headers.authorization).toBe('Bearer visitor-token-new');
+  });
+
+  it('a 401 after the visitor sign-in finished starts another', async () => {
+    let n = 0;
+    backend.on('/api/v1/tq/login/visitor', () => visitorReply(`v${++n}-token`));
+    backend.on('/api/v1/tq/a', { status: 401, text: '' });
+    await ApiClient.get('/api/v1/tq/a').catch(() => undefined);
+    await ApiClient.get('/api/v1/tq/a').catch(() => undefined);
+    expect(n).toBe(2);
+    expect(AuthProvider.instance.token).toBe('v2-token');
+  });
+
+  it('a 401 on the visitor sign-in itself reaches its caller without waiting for itself', async () => {
+    backend.on('/api/v1/tq/login/visitor', { status: 401, text: '' });
+    await expect(AuthProvider.instance.initVisitorAuth()).resolves.toBe(false);
+    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
+  });
+
+  it('never writes the token to the log', async () => {
+    await AuthProvider.instance.setAuthInfo('secret-token-xyz', 42);
+    backend.on('/api/v1/tq/a', { status: 401, text: '{"token":"secret-token-xyz"}' });
+    backend.on('/api/v1/tq/login/visitor', visitorReply('secret-visitor-abc'));
+    await ApiClient.get('/api/v1/tq/a').catch(() => undefined);
+    expect(logs.join('\n')).not.toMatch(/secret-token-xyz|secret-visitor-abc/);
+    expect(logs.some((l) => l.startsWith('401 token过期,'))).toBe(true);
+  });
+});

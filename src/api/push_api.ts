@@ -1,0 +1,16 @@
+import { ApiClient, enc } from './api_client';
+import { requireCodeZero } from './helper';
+import { AuthProvider } from '../providers/auth_provider';
+import { WorkVM } from '../models/work';
+
+/** The content behind a push notification. */
+export class PushApi {
+  /** Both values come from the notification as texts. */
+  static async getContentInfo(relatedType: string, relatedId: string): Promise<WorkVM> {
+    const path =
+      `/api/v1/tq/push/getContent?userId=${enc(AuthProvider.instance.userId)}` +
+      `&relatedType=${enc(relatedType)}&relatedId=${enc(relatedId)}`;
+    const res = requireCodeZero(await ApiClient.get(path));
+    return WorkVM.fromJson(res.data);
+  }
+}

@@ -1,0 +1,83 @@
+/** The settings of the build, read from VITE_* variables. Defaults serve the local sandbox. No secret key lives here. */
+// Outside Vite (Node tools importing the client) there is no env object.
+const env: Partial<Record<string, string | boolean | undefined>> = import.meta.env ?? {};
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function int(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' ? Number(value) : NaN;
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+function ownOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
+}
+
+/** The sandbox serves its H5 pages on the port after the app's. */
+function sandboxH5Origin(): string {
+  try {
+    const url = new URL(ownOrigin());
+    const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+    url.port = String(port + 1);
+    return url.origin;
+  } catch {
+    return 'http://127.0.0.1:8081';
+  }
+}
+
+export type CloudMode = 'sandbox' | 'vendor';
+
+export interface AppConfig {
+  /** The back end's base address; endpoint paths ("/api/v1/tq/...") are appended to it. */
+  apiBase: string;
+  /** The base address under which all H5 pages lie. */
+  h5Base: string;
+  cloud: CloudMode;
+  imSdkAppId: number;
+  jpushAppKey: string;
+  offlinePush: { xiaomiBusinessId: number; huaweiBusinessId: number; vivoBusinessId: number; appleCertificateId: number };
+  weChatAppId: string;
+  weChatUniversalLink: string;
+  vodAppId: number;
+  uploadChannelName: string;
+  cos: { bucket: string; region: string; domain: string };
+  tts: { secretId: string; endpoint: string };
+}
+
+export const config: AppConfig = {
+  apiBase: text(env.VITE_API_BASE, ownOrigin()).replace(/\/+$/, ''),
+  h5Base: text(env.VITE_H5_BASE, sandboxH5Origin()).replace(/\/+$/, ''),
+  cloud: env.VITE_CLOUD === 'vendor' ? 'vendor' : 'sandbox',
+  imSdkAppId: int(env.VITE_IM_SDK_APP_ID, 0),
+  jpushAppKey: text(env.VITE_JPUSH_APP_KEY, ''),
+  offlinePush: {
+    xiaomiBusinessId: int(env.VITE_PUSH_XIAOMI_BUSINESS_ID, 0),
+    huaweiBusinessId: int(env.VITE_PUSH_HUAWEI_BUSINESS_ID, 0),
+    vivoBusinessId: int(env.VITE_PUSH_VIVO_BUSINESS_ID, 0),
+    appleCertificateId: int(env.VITE_PUSH_APPLE_CERTIFICATE_ID, 0),
+  },
+  weChatAppId: text(env.VITE_WECHAT_APP_ID, 'wx-sandbox'),
+  weChatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  vodAppId: int(env.VITE_VOD_APP_ID, 0),
+  uploadChannelName: text(env.VITE_UPLOAD_CHANNEL, 'tq_vod_upload'),
+  cos: {
+    bucket: text(env.VITE_COS_BUCKET, 'tarnvale-sandbox'),
+    region: text(env.VITE_COS_REGION, 'ap-beijing'),
+    domain: text(env.VITE_COS_DOMAIN, ''),
+  },
+  tts: {
+    secretId: text(env.VITE_TTS_SECRET_ID, ''),
+    endpoint: text(env.VITE_TTS_ENDPOINT, '/tts/synthesize'),
+  },
+};
+
+/** The origin of the H5 pages: the only origin the bridge listens to and hands the session to. */
+export function h5Origin(): string {
+  try {
+    return new URL(config.h5Base).origin;
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './style/global.css';
+import { MyApp } from './my_app';
+import { AdvertService } from './services/advert_service';
+import { AppProvider } from './providers/app_provider';
+import { SystemChrome } from './platform/system_chrome';
+import { hideOrigin, log } from './utils/logger';
+import { h5Origin } from './config';
+
+/** Start-up: system interface, cached advert, the start-up sequence to its end, then the root. */
+export async function main(): Promise<void> {
+  hideOrigin(h5Origin());
+  SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000' });
+  void SystemChrome.lockPortrait();
+  let advert = null;
+  try {
+    advert = await AdvertService.instance.getCachedAdvert();
+  } catch (e) {
+    log('读取广告缓存失败: ', e);
+  }
+  await AppProvider.instance.init().catch((e: unknown) => log('初始化失败: ', e));
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root');
+  document.getElementById('launch')?.remove();
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp advert={advert} />
+    </StrictMode>,
+  );
+  void AdvertService.instance.fetchAndCacheAdvert().catch((e: unknown) => log('获取广告失败: ', e));
+}
+
+void main();

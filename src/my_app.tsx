@@ -1,0 +1,40 @@
+import { useCallback, useState } from 'react';
+import { createElement } from 'react';
+import type { Advert } from './services/advert_service';
+import { SharedStateProvider } from './providers/providers_context';
+import { ToastHost } from './widgets/overlay/toast';
+import { LoadingOverlayHost } from './widgets/overlay/loading_overlay';
+import { Navigator } from './router/navigator_view';
+import { navigatorKey } from './router/navigator_key';
+import { routeObserver } from './router/route_observer';
+import { MyNavigator } from './router/my_navigator';
+import { SplashScreen } from './pages/splash/splash_screen';
+import { MyAppScaffold } from './pages/my_app_scaffold';
+import { H5PageStandIn } from './pages/webview/h5_page_stand_in';
+
+const observers = [routeObserver, MyNavigator.instance];
+
+/** The root: the shared state, the page stack, and above it the loading overlay and the toasts. */
+export function MyApp({ advert }: { advert: Advert | null }) {
+  const [showSplash, setShowSplash] = useState(true);
+
+  const onSplashFinished = useCallback((deepLink: string | null) => {
+    setShowSplash(false);
+    if (deepLink) {
+      // After this event, over whatever the scaffold shows then (the consent screen included).
+      setTimeout(() => {
+        navigatorKey.currentState?.push(createElement(H5PageStandIn, { url: deepLink }), { transition: 'standard', name: 'AppH5ScaffoldWebview' });
+      }, 0);
+    }
+  }, []);
+
+  const home = showSplash && advert ? <SplashScreen advert={advert} onFinished={onSplashFinished} /> : <MyAppScaffold />;
+
+  return (
+    <SharedStateProvider>
+      <Navigator home={home} observers={observers} navigatorRef={navigatorKey} />
+      <LoadingOverlayHost />
+      <ToastHost />
+    </SharedStateProvider>
+  );
+}

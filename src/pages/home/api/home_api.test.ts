@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { FakeBackend, type FakeReply } from '../../../test/fake_backend';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { setLogSink } from '../../../utils/logger';
+import { HomeApi } from './home_api';
+
+vi.mock('../../../widgets/overlay/toast', () => ({ showToast: vi.fn() }));
+
+const PATH = '/api/v1/tq/recommend/detail';
+let backend: FakeBackend;
+let logLines: string[];
+
+beforeEach(() => {
+  AuthProvider.resetForTest();
+  AuthProvider.instance.userId = 31; // a visitor's id counts as well
+  backend = new FakeBackend();
+  logLines = [];
+  setLogSink((l) => logLines.push(l));
+});
+
+afterEach(() => {
+  backend.restore();
+  setLogSink(null);
+});
+
+it('posts exactly the user id and the city and reads the works in order', async () => {
+  backend.on(PATH, FakeBackend.ok([{ resourceList: [{ worksId: 'a' }] }, { resoruceList: [{ worksId: 'b' }] }], '', 9));
+  const works = await HomeApi.getRecommendList('');
+  expect(JSON.parse(backend.requests[0]?.rawBody ?? '')).toStrictEqual({ userId: 31, city: '' });
+  expect(works.map((w) => w.worksId)).toEqual(['a', 'b']);
+});
+
+it.each<[string, FakeReply]>([
+  ['a network error', { networkError: true }],
+  ['an HTTP error', { status: 502, text: 'bad gateway' }],
+  ['data that is no list', FakeBackend.ok({})],
+  ['one unreadable work', FakeBackend.ok([{ resourceList: [] }, { userIsWork: 1 }])],
+])('%s gives an empty batch', async (_name, reply) => {
+  backend.on(PATH, reply);
+  await expect(HomeApi.getRecommendList('北京市')).resolves.toEqual([]);
+  expect(logLines.filter((l) => !l.startsWith('onError'))).toEqual([]);
+});

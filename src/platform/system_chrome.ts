@@ -1,0 +1,37 @@
+/** System bars and orientation, as far as a browser lets a page set them. */
+export interface SystemUiOverlayStyle {
+  statusBarColor?: string;
+  navigationBarColor?: string;
+  /** Icons drawn light (on dark bars) or dark. */
+  iconBrightness?: 'light' | 'dark';
+}
+
+function themeColorMeta(): HTMLMetaElement {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  return meta;
+}
+
+export const SystemChrome = {
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+    if (style.statusBarColor) themeColorMeta().content = style.statusBarColor;
+    document.documentElement.dataset.statusIcons = style.iconBrightness ?? 'dark';
+  },
+
+  /** The manifest asks for portrait; an installed app may also lock it. Refusals are expected in a tab. */
+  async lockPortrait(): Promise<void> {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    try {
+      await orientation.lock?.('portrait');
+    } catch {
+      // not allowed outside full screen or an installed app
+    }
+  },
+};
+
+/** The light style every push applies: light icons, black navigation bar. */
+export const lightSystemUiStyle: SystemUiOverlayStyle = { navigationBarColor: '#000000', iconBrightness: 'light' };

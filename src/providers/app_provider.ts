@@ -1,0 +1,112 @@
+import { ChangeNotifier } from '../common/change_notifier';
+import { connectivity, type ConnectivityResult } from '../platform/connectivity';
+import { CommonApi } from '../api/common_api';
+import type { ConfigInfo } from '../models/config_info';
+import { TencentIM } from '../services/tencent_im';
+import { TXVodService } from '../services/tx_vod_service';
+import { log } from '../utils/logger';
+import { AuthProvider } from './auth_provider';
+import { LocationProvider } from './location_provider';
+import { UserProvider } from './user_provider';
+
+/** Start-up, the connectivity watcher, the server configuration and the home screen's current tab. */
+export class AppProvider extends ChangeNotifier {
+  private static _instance: AppProvider | undefined;
+  static get instance(): AppProvider {
+    return (AppProvider._instance ??= new AppProvider());
+  }
+  static resetForTest(): void {
+    AppProvider._instance?.unsubscribe?.();
+    AppProvider._instance = new AppProvider();
+  }
+
+  isInitialized = false;
+  isListening = false;
+  configInfo: ConfigInfo | null = null;
+  homeCurrentTab = 0;
+  private unsubscribe: (() => void) | undefined;
+  private running: Promise<boolean> | null = null;
+
+  /** Runs the start-up sequence; a call while one runs joins it. */
+  init(): Promise<boolean> {
+    if (!this.running) {
+      this.running = this.runInit().finally(() => {
+        this.running = null;
+      });
+    }
+    return this.running;
+  }
+
+  private async runInit(): Promise<boolean> {
+    try {
+      if (!(await this.initNetwork())) return this.isInitialized;
+      await TencentIM.init();
+      await this.initAuth();
+      try {
+        await this.getConfigInfo();
+      } catch (e) {
+        log('获取配置失败，重试: ', e);
+        await this.getConfigInfo();
+      }
+    } catch (e) {
+      log('初始化失败: ', e);
+      return false;
+    }
+    void (async () => {
+      try {
+        await AuthProvider.instance.imLogin();
+      } catch (e) {
+        log('imLogin error: ', e);
+      }
+      await TXVodService.init();
+      await LocationProvider.instance.init();
+    })().catch((e: unknown) => log('后台初始化失败: ', e));
+    this.isInitialized = true;
+    this.notifyListeners();
+    log('app 初始化完成');
+    return true;
+  }
+
+  async initNetwork(): Promise<boolean> {
+    const results = await connectivity().checkConnectivity();
+    log('初始网络状态：', results);
+    if (!this.isListening) {
+      this.unsubscribe = connectivity().onConnectivityChanged((next) => this.onConnectivityChanged(next));
+      this.isListening = true;
+    }
+    return !results.includes('none');
+  }
+
+  private onConnectivityChanged(results: ConnectivityResult[]): void {
+    log('网络状态变化：', results);
+    if (!this.isInitialized && !results.includes('none')) void this.init();
+    this.notifyListeners();
+  }
+
+  async initAuth(): Promise<boolean> {
+    try {
+      const auth = AuthProvider.instance;
+      if (!auth.hasToken) {
+        const hasToken = await auth.init();
+        if (hasToken && auth.isLogin) void UserProvider.instance.refreshUserInfo();
+      }
+      log('initAuth');
+      return true;
+    } catch (e) {
+      log('初始化登录状态失败: ', e);
+      return false;
+    }
+  }
+
+  async getConfigInfo(): Promise<ConfigInfo> {
+    if (this.configInfo) return this.configInfo;
+    const info = await CommonApi.getConfigInfo();
+    this.configInfo = info;
+    return info;
+  }
+
+  setHomeCurrentTab(index: number): void {
+    this.homeCurrentTab = index;
+    this.notifyListeners();
+  }
+}

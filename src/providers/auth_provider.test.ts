@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { validate as isUuid, version as uuidVersion } from 'uuid';
+import { AuthProvider } from './auth_provider';
+import { FakeBackend } from '../test/fake_backend';
+import { MemoryPreferences, setPreferencesForTest } from '../platform/preferences';
+import { StorageService } from '../services/storage_service';
+import { setLogSink } from '../utils/logger';
+import { LoginApi } from '../api/login_api';
+
+let backend: FakeBackend;
+let prefs: MemoryPreferences;
+let logs: string[];
+let visitorN = 0;
+
+beforeEach(() => {
+  AuthProvider.resetForTest();
+  prefs = new MemoryPreferences();
+  setPreferencesForTest(prefs);
+  backend = new FakeBackend();
+  backend.on('/api/v1/tq/login/visitor', () => FakeBackend.ok({ result: 0, token: `visitor-${++visitorN}`, userId: 900 + visitorN, message: '' }));
+  backend.on('/api/v1/tq/third/ten/im/userSig', FakeBackend.ok({ userSig: 'sig-abc' }));
+  logs = [];
+  setLogSink((l) => logs.push(l));
+});
+
+afterEach(() => {
+  backend.restore();
+  setPreferencesForTest(null);
+  setLogSink(null);
+});
+
+describe('init', () => {
+  it('a first start signs in as a visitor with a fresh UUID v4 and stores nothing', async () => {
+    expect(await AuthProvider.instance.init()).toBe(true);
+    AuthProvider.resetForTest();
+    await AuthProvider.instance.init();
+    const ids = backend.requestsTo('/api/v1/tq/login/visitor').map((r) => (r.body as { visitorId: string }).visitorId);
+    expect(ids).toHaveLength(2);
+    expect(ids.every((id) => isUuid(id) && uuidVersion(id) === 4 && id.length === 36)).toBe(true);
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(AuthProvider.instance.isLogin).toBe(false);
+    expect(prefs.get('auth')).toBeUndefined();
+  });
+
+  it('restores a stored signed-in session without a visitor sign-in', async () => {
+    await AuthProvider.instance.setAuthInfo('user-tok', 42);
+    expect(JSON.parse(prefs.get('auth') as string)).toEqual({ token: 'user-tok', userId: 42, isLogin: true });
+    AuthProvider.resetForTest();
+    const auth = AuthProvider.instance;
+    await auth.init();
+    expect([auth.token, auth.userId, auth.isLogin]).toEqual(['user-tok', 42, true]);
+    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(0);
+  });
+
+  it.each([
+    ['isLogin false', JSON.stringify({ token: 't', userId: 1, isLogin: false }), true],
+    ['isLogin absent', JSON.stringify({ token: 't', userId: 1 }), true],
+    ['not JSON', '{oops', false],
+    ['not an object', '[1]', false],
+    ['isLogin not a boolean', JSON.stringify({ token: 't', userId: 1, isLogin: 'yes' }), false],
+    ['token not a text', JSON.stringify({ token: 5, userId: 1, isLogin: true }), false],
+    ['userId not an integer', JSON.stringify({ token: 't', userId: '1', isLogin: true }), false],
+  ])('a record with %s is not restored; a visitor sign-in follows', async (_n, text, kept) => {
+    prefs.set('auth', text);
+    await AuthProvider.instance.init();
+    expect(AuthProvider.instance.isLogin).toBe(false);
+    expect(AuthProvider.instance.token).toMatch(/^visitor-/);
+    // a damaged record is removed so the next start is clean
+    expect(prefs.get('auth') !== undefined).toBe(kept);
+  });
+
+  it('a failed visitor sign-in leaves no session and is tried again next time', async () => {
+    backend.once('/api/v1/tq/login/visitor', { networkError: true });
+    expect(await AuthProvider.instance.init()).toBe(false);
+    expect(logs.some((l) => l.startsWith('initVisitorAuth field: '))).toBe(true);
+    expect(await AuthProvider.instance.initVisitorAuth()).toBe(true);
+  });
+
+  it('a visitor reply with a result other than 0 fails the sign-in with 登录失败:', async () => {
+    backend.once('/api/v1/tq/login/visitor', FakeBackend.ok({ result: 1, message: '拒绝' }));
+    await expect(LoginApi.visitorLogin()).rejects.toThrow('登录失败:拒绝');
+  });
+});
+
+describe('notifications and logout', () => {
+  it('setAuthInfo and clearAuthInfo notify; init and visitor sign-in do not', async () => {
+    const auth = AuthProvider.instance;
+    let n = 0;
+    auth.addListener(() => n++);
+    await auth.init();
+    expect(n).toBe(0);
+    await auth.setAuthInfo('t-user', 7);
+    expect(n).toBe(1);
+    await auth.clearAuthInfo();
+    expect(n).toBe(2);
+  });
+
+  it('logout sends the sign-out with the user token, removes the record and becomes a new visitor', async () => {
+    backend.on('/api/v1/tq/signOut', FakeBackend.ok({ result: true }));
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('t-user', 7);
+    await auth.logout();
+    expect(backend.requestsTo('/api/v1/tq/signOut')[0]!.headers.authorization).toBe('Bearer t-user');
+    expect(prefs.get('auth')).toBeUndefined();
+    expect([auth.isLogin, auth.token.startsWith('visitor-'), auth.imLoginFlag]).toEqual([false, true, false]);
+  });
+
+  it('logout without a connection logs, still clears the session and tries a visitor sign-in', async () => {
+    backend.on('/api/v1/tq/signOut', { networkError: true });
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('t-user', 7);
+    await auth.logout();
+    expect(logs.some((l) => l.startsWith('logout error: '))).toBe(true);
+    expect(prefs.get('auth')).toBeUndefined();
+    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
+  });
+});
+
+describe('sign-in calls count only a token as success', () => {
+  it.each([
+    ['result 1 with code 0 raises the message', { code: 0, data: { result: 1, message: '验证码错误' } }, '验证码错误'],
+    ['result 1 with another code raises 登录失败', { code: 3, data: { result: 1, message: '验证码错误' } }, '登录失败'],
+    ['result 0 without a token fails', { code: 0, data: { result: 0, token: '' } }, '登录失败'],
+    ['result 2 is no sign-in here', { code: 0, data: { result: 2, token: '', message: '' } }, '登录失败'],
+  ])('codeLogin: %s', async (_n, reply, message) => {
+    backend.on('/api/v1/tq/login/verification/code', { envelope: { code: reply.code, message: 'env', data: reply.data } });
+    await expect(LoginApi.codeLogin('13800000001', '123456')).rejects.toThrow(message);
+  });
+
+  it('weiXinLogin returns result 2 with its auth code and refuses result 0 without a token', async () => {
+    backend.once('/api/v1/tq/login/weiXin', FakeBackend.ok({ result: 2, weiXinAuthCode: 'ac-1' }));
+    expect((await LoginApi.weiXinLogin('wx')).weiXinAuthCode).toBe('ac-1');
+    backend.once('/api/v1/tq/login/weiXin', FakeBackend.ok({ result: 0, token: '' }));
+    await expect(LoginApi.weiXinLogin('wx')).rejects.toThrow('登录失败');
+  });
+
+  it('sendSms needs an integer result and a message text', async () => {
+    backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 0, message: 'ok' }));
+    expect(await LoginApi.sendSms('138')).toBe(true);
+    backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 1, message: '太频繁' }));
+    await expect(LoginApi.sendSms('138')).rejects.toThrow('太频繁');
+    backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 0 }));
+    await expect(LoginApi.sendSms('138')).rejects.toThrow(/message/);
+  });
+});
+
+describe('preferences', () => {
+  it('search history keeps at most 6 distinct texts, newest last', async () => {
+    for (const t of ['a', 'b']) await StorageService.addSearchRecord(t);
+    await StorageService.addSearchRecord('a');
+    expect(await StorageService.getSearchRecord()).toEqual(['b', 'a']);
+    for (const t of ['c', 'd', 'e', 'f', 'g']) await StorageService.addSearchRecord(t);
+    expect(await StorageService.getSearchRecord()).toEqual(['a', 'c', 'd', 'e', 'f', 'g']);
+    expect(await StorageService.deleteSearchRecord('zzz')).toBe(false);
+    expect(await StorageService.deleteSearchRecord('d')).toBe(true);
+    expect(await StorageService.getSearchRecord()).toEqual(['a', 'c', 'e', 'f', 'g']);
+  });
+
+  it('flags default as the app expects and the draft key follows the user id', async () => {
+    expect([await StorageService.recommendState(), await StorageService.homeGuide(), await StorageService.appProtocolState()]).toEqual([true, false, false]);
+    expect(await StorageService.appProtocolState(true)).toBe(true);
+    expect(await StorageService.appProtocolState()).toBe(true);
+    AuthProvider.instance._setAuthInfo('x-token', 123, false);
+    expect(StorageService.getDraftKey()).toBe('draft_123');
+  });
+
+  it('a store that cannot write answers false', async () => {
+    prefs.failWrites = true;
+    expect(await StorageService.setAuth({ token: 't' })).toBe(false);
+    expect(await StorageService.addSearchRecord('x')).toBe(false);
+  });
+});

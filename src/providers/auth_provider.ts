@@ -1,0 +1,202 @@
+import { createElement } from 'react';
+import { ChangeNotifier } from '../common/change_notifier';
+import { LoginApi } from '../api/login_api';
+import { UserApi } from '../api/user_api';
+import { StorageService } from '../services/storage_service';
+import { TencentIM } from '../services/tencent_im';
+import { log, registerSecret } from '../utils/logger';
+import { isJsonObject } from '../utils/json_reader';
+import { UserProvider } from './user_provider';
+import { IMProvider } from './im_provider';
+import type { NavigatorState } from '../router/navigator';
+import { LoginScreen } from '../pages/login/login_screen';
+
+/** A completion handle that starts out completed. */
+class Completer {
+  readonly done: Promise<void>;
+  private resolveFn: () => void = () => {};
+  isCompleted = false;
+  constructor(completed = false) {
+    this.done = new Promise<void>((resolve) => (this.resolveFn = resolve));
+    if (completed) this.complete();
+  }
+  complete(): void {
+    this.isCompleted = true;
+    this.resolveFn();
+  }
+}
+
+/** Hooks other services add to the end of a session (push alias removal and the like). */
+type SessionEndedHook = () => void;
+
+/** The session: bearer token, user id, signed-in state and the instant-messaging login flag. */
+export class AuthProvider extends ChangeNotifier {
+  private static _instance: AuthProvider | undefined;
+  static get instance(): AuthProvider {
+    return (AuthProvider._instance ??= new AuthProvider());
+  }
+
+  isLogin = false;
+  token = '';
+  userId = 0;
+  imLoginFlag = false;
+
+  private static _initVisitorAuthCompleter = new Completer(true);
+  private readonly sessionEndedHooks = new Set<SessionEndedHook>();
+
+  /** For tests: a fresh session object. */
+  static resetForTest(): void {
+    AuthProvider._instance = new AuthProvider();
+    AuthProvider._initVisitorAuthCompleter = new Completer(true);
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  onSessionEnded(hook: SessionEndedHook): () => void {
+    this.sessionEndedHooks.add(hook);
+    return () => this.sessionEndedHooks.delete(hook);
+  }
+
+  /** Restores the stored session or else signs in as a visitor; answers whether a token is held. */
+  async init(): Promise<boolean> {
+    let record: unknown = null;
+    try {
+      record = await StorageService.getAuth();
+    } catch (e) {
+      log('读取登录信息失败: ', e);
+      record = undefined;
+    }
+    const restored = record === null ? null : this.readRecord(record);
+    if (restored === undefined) {
+      // A damaged record would fail every start: drop it and go on as a visitor.
+      await StorageService.clearAuth();
+    } else if (restored) {
+      this._setAuthInfo(restored.token, restored.userId, true);
+    }
+    if (!this.hasToken) await this.initVisitorAuth();
+    return this.hasToken;
+  }
+
+  /** null: nothing to restore; undefined: a malformed record. */
+  private readRecord(record: unknown): { token: string; userId: number } | null | undefined {
+    if (!isJsonObject(record)) return undefined;
+    const isLogin = record.isLogin;
+    if (isLogin === undefined || isLogin === null) return null;
+    if (typeof isLogin !== 'boolean') return undefined;
+    if (!isLogin) return null;
+    const token = record.token ?? '';
+    const userId = record.userId ?? 0;
+    if (typeof token !== 'string' || typeof userId !== 'number' || !Number.isSafeInteger(userId)) return undefined;
+    return { token, userId };
+  }
+
+  /** At most one visitor sign-in is in flight; everyone who asks meanwhile waits for the same one. */
+  async initVisitorAuth(): Promise<boolean> {
+    const running = AuthProvider._initVisitorAuthCompleter;
+    if (!running.isCompleted) {
+      await running.done;
+      return this.hasToken;
+    }
+    const completer = new Completer();
+    AuthProvider._initVisitorAuthCompleter = completer;
+    try {
+      const info = await LoginApi.visitorLogin();
+      this._setAuthInfo(info.token, info.userId, false);
+    } catch (e) {
+      log('initVisitorAuth field: ', e);
+    } finally {
+      completer.complete();
+    }
+    return this.hasToken;
+  }
+
+  _setAuthInfo(token: string, userId: number, isLogin: boolean): void {
+    registerSecret(token);
+    this.token = token;
+    this.userId = userId;
+    this.isLogin = isLogin;
+    if (isLogin) {
+      void this.imLogin().catch((e: unknown) => log('imLogin error: ', e));
+      const user = UserProvider.instance;
+      void user.refreshUserInfo();
+      void user.refreshMyFollowing().catch(() => undefined);
+      void user.refreshMyCollection().catch(() => undefined);
+      void user.refreshMyFans().catch((e: unknown) => log('refreshMyFans error: ', e));
+      void user.refreshMyLiked().catch(() => undefined);
+    }
+  }
+
+  async setAuthInfo(token: string, userId: number): Promise<void> {
+    const wasLogin = this.isLogin;
+    const previousUser = this.userId;
+    // A different account never inherits the previous one's state.
+    if (wasLogin && previousUser !== userId) this.endSession();
+    else if (!wasLogin) UserProvider.instance.reset();
+    this._setAuthInfo(token, userId, true);
+    await StorageService.setAuth({ token, userId, isLogin: true });
+    this.notifyListeners();
+  }
+
+  async clearAuthInfo(): Promise<void> {
+    if (this.isLogin) this.endSession();
+    this._setAuthInfo('', 0, false);
+    await StorageService.clearAuth();
+    this.notifyListeners();
+  }
+
+  /** One routine for every end of a signed-in session: sign-out and a 401 alike. */
+  private endSession(): void {
+    const wasImLoggedIn = this.imLoginFlag;
+    this.imLoginFlag = false;
+    UserProvider.instance.reset();
+    IMProvider.instance.setUnreadCount(0);
+    if (wasImLoggedIn) void TencentIM.logout().catch((e: unknown) => log('im logout error: ', e));
+    for (const hook of [...this.sessionEndedHooks]) {
+      try {
+        hook();
+      } catch (e) {
+        log('session ended hook error: ', e);
+      }
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.isLogin = false;
+    try {
+      await LoginApi.logout(); // still carries the session's token
+    } catch (e) {
+      log('logout error: ', e);
+    }
+    // Whatever the server said, the account's state and its messaging login end here.
+    this.endSession();
+    await this.clearAuthInfo();
+    await this.initVisitorAuth();
+  }
+
+  /** Asks for sign-in when nobody is signed in; answers whether a user is signed in afterwards. */
+  async checkAuth(context: NavigatorState): Promise<boolean> {
+    if (!this.isLogin) await this.showLoginView(context, false);
+    return this.isLogin;
+  }
+
+  showLoginView(context: NavigatorState, popOnSuccess: boolean): Promise<boolean | undefined> {
+    return context.push<boolean>(createElement(LoginScreen, { popOnSuccess }), { transition: 'slideUp', name: 'LoginScreen' });
+  }
+
+  async imLogin(): Promise<boolean> {
+    if (this.imLoginFlag || !this.isLogin) return this.imLoginFlag;
+    const userId = this.userId;
+    const userSig = await UserApi.getIMUserSig();
+    registerSecret(userSig);
+    const result = await TencentIM.login(userId, userSig);
+    log('im push debug: login result: ', String(result), ' userId: ', String(userId));
+    // A sign-out while this ran must not be undone by a late answer.
+    if (this.isLogin && this.userId === userId) {
+      this.imLoginFlag = result;
+      this.notifyListeners();
+    }
+    return this.imLoginFlag;
+  }
+}

@@ -1,0 +1,99 @@
+import { preferences } from '../platform/preferences';
+import { AuthProvider } from '../providers/auth_provider';
+
+const AUTH = 'auth';
+const APP_PROTOCOL = 'appProtocol';
+const HOME_GUIDE = 'homeGuide';
+const RECOMMEND = 'recommend';
+const SEARCH_RECORD = 'searchRecord';
+const DRAFT_PREFIX = 'draft_';
+export const NOTIFICATION_PERMISSION_REQUESTED = 'notification_permission_requested';
+const MAX_SEARCH_RECORDS = 6;
+
+function readBool(key: string, fallback: boolean): boolean {
+  const v = preferences().get(key);
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+function flag(key: string, fallback: boolean, value?: boolean): Promise<boolean> {
+  if (value === undefined) return Promise.resolve(readBool(key, fallback));
+  preferences().set(key, value);
+  return Promise.resolve(value);
+}
+
+function searchRecords(): string[] {
+  const v = preferences().get(SEARCH_RECORD);
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** Every preference the app keeps. */
+export class StorageService {
+  /** The stored session record decoded from its JSON text, or null when none is stored. Malformed text throws. */
+  static getAuth(): Promise<unknown> {
+    const v = preferences().get(AUTH);
+    if (v === undefined || v === null) return Promise.resolve(null);
+    if (typeof v !== 'string') return Promise.reject(new Error('stored auth is not text'));
+    try {
+      return Promise.resolve(JSON.parse(v) as unknown);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  static setAuth(map: Readonly<Record<string, unknown>>): Promise<boolean> {
+    return Promise.resolve(preferences().set(AUTH, JSON.stringify(map)));
+  }
+
+  static clearAuth(): Promise<boolean> {
+    return Promise.resolve(preferences().remove(AUTH));
+  }
+
+  static appProtocolState(value?: boolean): Promise<boolean> {
+    return flag(APP_PROTOCOL, false, value);
+  }
+
+  static homeGuide(value?: boolean): Promise<boolean> {
+    return flag(HOME_GUIDE, false, value);
+  }
+
+  static recommendState(value?: boolean): Promise<boolean> {
+    return flag(RECOMMEND, true, value);
+  }
+
+  static getSearchRecord(): Promise<string[]> {
+    return Promise.resolve(searchRecords());
+  }
+
+  /** Moves the text to the newest end; at most 6 distinct texts, the oldest dropped. */
+  static addSearchRecord(text: string): Promise<boolean> {
+    const list = searchRecords().filter((t) => t !== text);
+    list.push(text);
+    while (list.length > MAX_SEARCH_RECORDS) list.shift();
+    return Promise.resolve(preferences().set(SEARCH_RECORD, list));
+  }
+
+  static deleteSearchRecord(text: string): Promise<boolean> {
+    const list = searchRecords();
+    const at = list.indexOf(text);
+    if (at < 0) return Promise.resolve(false);
+    list.splice(at, 1);
+    return Promise.resolve(preferences().set(SEARCH_RECORD, list));
+  }
+
+  static getDraftKey(): string {
+    return `${DRAFT_PREFIX}${AuthProvider.instance.userId}`;
+  }
+
+  static getDrafts(): Promise<string | null> {
+    const v = preferences().get(StorageService.getDraftKey());
+    return Promise.resolve(typeof v === 'string' ? v : null);
+  }
+
+  static saveDrafts(text: string): Promise<boolean> {
+    return Promise.resolve(preferences().set(StorageService.getDraftKey(), text));
+  }
+
+  static notificationPermissionRequested(value?: boolean): Promise<boolean> {
+    return flag(NOTIFICATION_PERMISSION_REQUESTED, false, value);
+  }
+}

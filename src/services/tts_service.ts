@@ -1,0 +1,5 @@
+/** Reads picture texts aloud; until speech lands there is nothing to stop. */
+export class TTSService {
+  static clearSpeak(): void {}
+  static stopSpeak(): void {}
+}

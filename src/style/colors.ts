@@ -1,0 +1,23 @@
+/** The app's colours (CSS forms of the 32-bit ARGB values). */
+export const Colors = {
+  primary: '#0066FF',
+  primaryDisabled: 'rgba(0, 102, 255, 0.5)',
+  title: '#222222',
+  body: '#333333',
+  hint: '#999999',
+  grey66: '#666666',
+  greyB3: '#B3B3B3',
+  hairline: '#EEEEEE',
+  searchBg: '#EEEEEE',
+  checkOutline: '#DCDCDC',
+  tonalBg: '#E7F2FF',
+  tonalBgDisabled: 'rgba(231, 242, 255, 0.5)',
+  alert: '#F44336',
+  alertDisabled: 'rgba(244, 67, 54, 0.5)',
+  highlight: '#F44336',
+  white: '#FFFFFF',
+  black: '#000000',
+  scrim50: 'rgba(0, 0, 0, 0.5)',
+  scrim70: 'rgba(0, 0, 0, 0.7)',
+  white10: 'rgba(255, 255, 255, 0.1)',
+} as const;

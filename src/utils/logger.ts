@@ -1,0 +1,58 @@
+/**
+ * The app's one logger. Secrets never reach the console: values registered as secrets (session
+ * token, push ids, signatures, credentials, keys, the WeChat code) are masked wherever they appear,
+ * and so are bearer headers, secret-looking query parameters and H5 addresses (they carry the token).
+ */
+const secrets = new Set<string>();
+const hiddenOrigins = new Set<string>();
+
+const MASK = '***';
+const bearer = /Bearer\s+[^\s"',}]+/gi;
+const secretParams = /([?&#](?:token|userSig|sign|signature|secretKey|secretId|sessionToken|tmpSecretId|tmpSecretKey|code|authCode|registrationId)=)[^&#\s"']*/gi;
+const secretFields = /("(?:token|userSig|signature|sign|secretKey|sessionToken|tmpSecretId|tmpSecretKey|authCode|weiXinAuthCode|registrationId)"\s*:\s*")[^"]*"/gi;
+
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= 4) secrets.add(value);
+}
+
+/** Addresses on this origin are never written out (H5 addresses carry the session). */
+export function hideOrigin(origin: string): void {
+  if (origin) hiddenOrigins.add(origin.replace(/\/+$/, ''));
+}
+
+export function redact(text: string): string {
+  let out = text;
+  for (const s of secrets) if (out.includes(s)) out = out.split(s).join(MASK);
+  for (const origin of hiddenOrigins) {
+    if (out.includes(origin)) out = out.replace(new RegExp(escapeRegExp(origin) + '[^\\s"\']*', 'g'), `${origin}/${MASK}`);
+  }
+  return out.replace(bearer, `Bearer ${MASK}`).replace(secretParams, `$1${MASK}`).replace(secretFields, `$1${MASK}"`);
+}
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.message || value.name;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+type Sink = (line: string) => void;
+let sink: Sink = (line) => console.log(line);
+
+/** Tests catch the lines here. */
+export function setLogSink(next: Sink | null): void {
+  sink = next ?? ((line) => console.log(line));
+}
+
+export function log(...parts: unknown[]): void {
+  sink(redact(parts.map(describe).join('')));
+}
+
+export const logger = { log };

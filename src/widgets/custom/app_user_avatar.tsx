@@ -1,0 +1,129 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Colors } from '../../style/colors';
+import { assetUrl } from '../../style/assets';
+
+/** Circle colours of name avatars, in draw order. */
+export const nameAvatarColors = ['#409EFF', '#67C23A', '#E6A23C', '#F56C6C', '#9B59B6', '#3498DB', '#1ABC9C'] as const;
+
+export interface AppUserAvatarProps {
+  avatarPic?: string | null;
+  nickName?: string | null;
+  /** Diameter in px (40 when absent). */
+  size?: number;
+  /** A white ring of this width when above 0. */
+  borderWidth?: number;
+}
+
+/** The round avatar: the picture, else the nickname's first two characters on a coloured circle, else the default picture. */
+export function AppUserAvatar({ avatarPic, nickName, size = 40, borderWidth }: AppUserAvatarProps) {
+  const pic = avatarPic ?? '';
+  // Keyed by address so a new picture gets a fresh load attempt.
+  const content =
+    pic !== '' ? (
+      <NetworkAvatar key={pic} src={pic} nickName={nickName} size={size} />
+    ) : (
+      AppUserAvatar._buildShortNameOrDefault(nickName, size)
+    );
+  return AppUserAvatar._buildAvatarWithBorder(content, size, borderWidth);
+}
+
+function NetworkAvatar({ src, nickName, size }: { src: string; nickName?: string | null; size: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return AppUserAvatar._buildShortNameOrDefault(nickName, size);
+  return <img src={src} alt="" draggable={false} onError={() => setFailed(true)} style={pictureStyle} />;
+}
+
+const pictureStyle: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  borderRadius: '50%',
+};
+
+/** The first two UTF-16 units of a nickname, never ending on half of a surrogate pair. */
+function shortName(nickName: string): string {
+  let end = Math.min(2, nickName.length);
+  const last = nickName.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff && end < nickName.length) end += 1;
+  return nickName.slice(0, end);
+}
+
+AppUserAvatar._buildShortNameOrDefault = function buildShortNameOrDefault(
+  nickName: string | null | undefined,
+  size: number,
+): ReactNode {
+  if (!nickName) {
+    return <img src={assetUrl('assets/images/me/default_avatar.png')} alt="" draggable={false} style={pictureStyle} />;
+  }
+  return (
+    <span
+      data-testid="avatar-initials"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        borderRadius: '50%',
+        background: AppUserAvatar._getRandomColor(nickName),
+        color: Colors.white,
+        fontWeight: 700,
+        fontSize: size * 0.4,
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+      }}
+    >
+      {shortName(nickName)}
+    </span>
+  );
+};
+
+/** FNV-1a over the UTF-16 units: the same on every run, unlike a per-process hash. */
+function stringHash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** mulberry32: a small seeded generator; its first draw, in [0, 1). */
+function firstDraw(seed: number): number {
+  let t = (seed + 0x6d2b79f5) >>> 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+
+AppUserAvatar._getRandomColor = function getRandomColor(nickName: string): string {
+  const index = Math.floor(firstDraw(stringHash(nickName)) * nameAvatarColors.length);
+  return nameAvatarColors[index] ?? nameAvatarColors[0];
+};
+
+AppUserAvatar._buildAvatarWithBorder = function buildAvatarWithBorder(
+  content: ReactNode,
+  size: number,
+  borderWidth: number | undefined,
+): ReactNode {
+  const ring = borderWidth !== undefined && borderWidth > 0;
+  return (
+    <span
+      data-testid="app-user-avatar"
+      style={{
+        display: 'block',
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        overflow: 'hidden',
+        borderRadius: ring ? '50%' : undefined,
+        border: ring ? `${borderWidth}px solid ${Colors.white}` : undefined,
+      }}
+    >
+      {content}
+    </span>
+  );
+};

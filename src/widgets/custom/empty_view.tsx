@@ -1,0 +1,34 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Colors } from '../../style/colors';
+
+export interface EmptyViewProps {
+  /** A ready picture element. */
+  image: ReactNode;
+  text: ReactNode;
+  /** Background of the whole area (a colour or any CSS background). */
+  background?: CSSProperties['background'];
+  style?: CSSProperties;
+}
+
+/** The empty state: the picture over a grey text, centred in the area above a 100 px bottom margin. */
+export function EmptyView({ image, text, background, style }: EmptyViewProps) {
+  return (
+    <div style={{ ...fillAreaStyle, background, ...style }}>
+      {image}
+      <div style={{ marginTop: 12, color: Colors.grey66, fontSize: 14, textAlign: 'center' }}>{text}</div>
+    </div>
+  );
+}
+
+/** Fills what it is given and centres its column in all but the bottom 100 px. */
+export const fillAreaStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: '1 1 auto',
+  width: '100%',
+  height: '100%',
+  minHeight: 0,
+  paddingBottom: 100,
+};

@@ -1,0 +1,47 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Colors } from '../../style/colors';
+
+export interface HighlightTextProps {
+  text: string;
+  keyword?: string | null;
+  /** Base style; the surrounding style when absent. */
+  style?: CSSProperties;
+  highlightColor?: string;
+  /** Line limit, ended with an ellipsis; no limit when absent. */
+  maxLines?: number;
+}
+
+/**
+ * The text with every occurrence of the keyword in the highlight colour. The keyword is matched
+ * literally and with case (a search term such as "a.c" must not act as a pattern).
+ */
+export function HighlightText({ text, keyword, style, highlightColor = Colors.highlight, maxLines }: HighlightTextProps) {
+  const rootStyle: CSSProperties = { ...style, ...lineLimit(maxLines) };
+  const pieces = text !== '' && keyword ? text.split(keyword) : [text];
+  if (pieces.length <= 1 || !keyword) return <span style={rootStyle}>{text}</span>;
+
+  const children: ReactNode[] = [];
+  pieces.forEach((piece, i) => {
+    if (piece !== '') children.push(piece);
+    if (i < pieces.length - 1) {
+      children.push(
+        <mark key={i} style={{ background: 'none', color: highlightColor, font: 'inherit' }}>
+          {keyword}
+        </mark>,
+      );
+    }
+  });
+  return <span style={rootStyle}>{children}</span>;
+}
+
+function lineLimit(maxLines: number | undefined): CSSProperties {
+  if (maxLines === undefined || maxLines <= 0) return { overflowWrap: 'anywhere' };
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: maxLines,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    overflowWrap: 'anywhere',
+  };
+}

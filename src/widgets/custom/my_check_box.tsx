@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react';
+import { Colors } from '../../style/colors';
+
+export interface MyCheckBoxProps {
+  value: boolean;
+  /**
+   * Called with the new value on a tap, which the box then keeps to itself. Absent: the box only
+   * shows the value and taps reach whatever lies below it (a tile or row that selects).
+   */
+  onChange?: (value: boolean) => void;
+  /** Diameter in px (20 when absent). */
+  size?: number;
+  style?: CSSProperties;
+}
+
+/** The circular check box with a light grey outline; its tap area is the box itself. */
+export function MyCheckBox({ value, onChange, size = 20, style }: MyCheckBoxProps) {
+  const boxStyle: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    boxSizing: 'border-box',
+    width: size,
+    height: size,
+    padding: 0,
+    margin: 0,
+    borderRadius: '50%',
+    border: value ? `1px solid ${Colors.primary}` : `1px solid ${Colors.checkOutline}`,
+    background: value ? Colors.primary : Colors.white,
+    cursor: onChange ? 'pointer' : undefined,
+    pointerEvents: onChange ? undefined : 'none',
+    ...style,
+  };
+  const mark = value ? (
+    <svg width={size * 0.7} height={size * 0.7} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={Colors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  ) : null;
+
+  if (!onChange) {
+    return (
+      <span role="checkbox" aria-checked={value} aria-readonly="true" style={boxStyle}>
+        {mark}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={value}
+      onClick={(e) => {
+        e.stopPropagation();
+        onChange(!value);
+      }}
+      style={boxStyle}
+    >
+      {mark}
+    </button>
+  );
+}

@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../../style/assets';
+
+/** The app's icon names; the picture of a name is "assets/images/icon/" + name + ".png". */
+export const MyIcons = {
+  addPhoto: 'add_photo',
+  businessCard: 'business_card',
+  businessCardColor: 'business_card_color',
+  draft: 'draft',
+  edit: 'edit',
+  ellipsis: 'ellipsis',
+  enterpriseColor: 'enterprise_color',
+  forward: 'forward',
+  forwardFill: 'forward_fill',
+  infoColor: 'info_color',
+  landscapeScreen: 'landscape_screen',
+  messageColor: 'message_color',
+  phoneColor: 'phone_color',
+  playOutlined: 'play_outlined',
+  preferenceColor: 'preference_color',
+  protocolColor: 'protocol_color',
+  recommendColor: 'recommend_color',
+  setting: 'setting',
+  star: 'star',
+  starColor: 'star_color',
+  subAccountManage: 'sub_account_manage',
+  userXColor: 'user_x_color',
+} as const;
+
+export type MyIconName = (typeof MyIcons)[keyof typeof MyIcons];
+
+/** Asset path of an icon, as the app's pictures are named. */
+export function myIconAsset(name: MyIconName): string {
+  return `assets/images/icon/${name}.png`;
+}
+
+export interface MyIconProps {
+  name: MyIconName;
+  size: number;
+  style?: CSSProperties;
+}
+
+/** An icon picture drawn size x size. */
+export function MyIcon({ name, size, style }: MyIconProps) {
+  return (
+    <img
+      src={assetUrl(myIconAsset(name))}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      width={size}
+      height={size}
+      style={{ display: 'block', width: size, height: size, flex: 'none', objectFit: 'contain', ...style }}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+export interface MySliverHeaderDelegateProps {
+  minExtent: number;
+  maxExtent: number;
+  /** Stays stuck at the top of the scrolling area (default true). */
+  pinned?: boolean;
+  /** The content, or a builder given how far the header has shrunk and whether content lies beneath it. */
+  children: ReactNode | ((shrinkOffset: number, overlapsContent: boolean) => ReactNode);
+  style?: CSSProperties;
+}
+
+interface HeaderState {
+  shrink: number;
+  overlaps: boolean;
+}
+
+/**
+ * A header of a scrolling list that shrinks from its largest to its smallest extent and can stay
+ * pinned. Place it directly in the scrolling box: it sticks through `position: sticky`.
+ */
+export function MySliverHeaderDelegate({ minExtent, maxExtent, pinned = true, children, style }: MySliverHeaderDelegateProps) {
+  const max = Math.max(minExtent, maxExtent);
+  const range = max - minExtent;
+  const ref = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<HeaderState>({ shrink: 0, overlaps: false });
+  const tracks = range > 0 || typeof children === 'function';
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !tracks) return;
+    const scroller = scrollParent(el);
+    const update = () => {
+      const top = scroller ? scroller.getBoundingClientRect().top : 0;
+      const scrolled = top - el.getBoundingClientRect().top;
+      const shrink = Math.min(range, Math.max(0, scrolled));
+      const overlaps = scrolled >= 0 && (scroller ? scroller.scrollTop : window.scrollY) > 0;
+      setState((s) => (s.shrink === shrink && s.overlaps === overlaps ? s : { shrink, overlaps }));
+    };
+    update();
+    const target: EventTarget = scroller ?? window;
+    target.addEventListener('scroll', update, { passive: true });
+    return () => target.removeEventListener('scroll', update);
+  }, [tracks, range]);
+
+  const content = typeof children === 'function' ? children(state.shrink, state.overlaps) : children;
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: pinned ? 'sticky' : 'relative',
+        // A negative top lets the header scroll by its shrinkable part before it sticks.
+        top: pinned ? minExtent - max : undefined,
+        zIndex: 2,
+        flex: 'none',
+        height: max,
+        ...style,
+      }}
+    >
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: max - state.shrink, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>
+      </div>
+    </div>
+  );
+}
+
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return p;
+  }
+  return null;
+}

@@ -1,0 +1,84 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { NavigatorState } from '../../router/navigator';
+import { useNavigator, useOptionalRoute } from '../../router/navigator_context';
+import { Colors } from '../../style/colors';
+
+export interface AppBottomSheetProps {
+  title: string;
+  children?: ReactNode;
+  /** Replaces the close button's own closing: the action decides whether the sheet closes. */
+  onClose?: () => void;
+}
+
+const panelStyle: CSSProperties = {
+  background: Colors.white,
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+  paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+};
+
+const titleRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 25, paddingTop: 4 };
+const titleStyle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 500, color: Colors.title };
+const closeButton: CSSProperties = {
+  width: 48,
+  height: 48,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+function CloseCross() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill={Colors.black} />
+    </svg>
+  );
+}
+
+/** The frame of the app's bottom sheets: a title row with a close button over the caller's content. */
+export function AppBottomSheet({ title, children, onClose }: AppBottomSheetProps) {
+  const navigator = useNavigator();
+  const route = useOptionalRoute();
+  const close = () => {
+    if (onClose) {
+      onClose();
+      return;
+    }
+    if (route) navigator.popRoute(route);
+    else navigator.pop();
+  };
+  return (
+    <div style={panelStyle}>
+      <div style={titleRow}>
+        <h2 style={titleStyle}>{title}</h2>
+        <button type="button" aria-label="关闭" style={closeButton} onClick={close}>
+          <CloseCross />
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export interface ModalBottomSheetOptions {
+  name?: string;
+  /** A tap on the dim barrier closes the sheet (the default). */
+  barrierDismissible?: boolean;
+  /** Let the sheet grow to the full screen height instead of 9/16 of it. */
+  scrollControlled?: boolean;
+  /** Accessible name of the sheet. */
+  label?: string;
+}
+
+/** Pushes a sheet rising from the bottom; completes with the result it is closed with. */
+export function showModalBottomSheet<T = unknown>(
+  context: NavigatorState,
+  build: () => ReactNode,
+  options: ModalBottomSheetOptions = {},
+): Promise<T | undefined> {
+  return context.push<T>(build(), { kind: 'sheet', transition: 'slideUp', ...options });
+}

@@ -1,0 +1,132 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { prefersReducedMotion } from '../../router/route_transitions';
+
+/** How long a toast stays, its fade excluded. */
+export const TOAST_DURATION_MS = 2300;
+export const TOAST_FADE_MS = 250;
+
+export interface ToastOptions {
+  /** Display time in ms; the standard 2.3 s when absent. */
+  duration?: number;
+}
+
+interface ToastEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly leaving: boolean;
+}
+
+/** The single toast slot: a new toast first removes the one on screen. */
+class ToastSlot {
+  private entry: ToastEntry | null = null;
+  private nextId = 1;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ToastEntry | null => this.entry;
+
+  show(content: ReactNode, duration: number): void {
+    this.clearTimers();
+    const id = this.nextId++;
+    this.set({ id, content, leaving: false });
+    this.timers.push(
+      setTimeout(() => {
+        this.set({ id, content, leaving: true });
+        this.timers.push(setTimeout(() => this.dismissAll(), TOAST_FADE_MS));
+      }, Math.max(0, duration)),
+    );
+  }
+
+  dismissAll(): void {
+    this.clearTimers();
+    this.set(null);
+  }
+
+  private clearTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+  }
+
+  private set(entry: ToastEntry | null): void {
+    if (entry === this.entry) return;
+    this.entry = entry;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const slot = new ToastSlot();
+
+/** A plain text toast, centred; an empty text shows nothing. */
+export function showToast(text: string, options: ToastOptions = {}): void {
+  if (text.trim() === '') return;
+  showToastWidget(<span style={textToastStyle}>{text}</span>, options);
+}
+
+/** Any element as the toast, through the same slot. */
+export function showToastWidget(content: ReactNode, options: ToastOptions = {}): void {
+  slot.show(content, options.duration ?? TOAST_DURATION_MS);
+}
+
+/** Removes the toast on screen at once. */
+export function dismissAllToast(): void {
+  slot.dismissAll();
+}
+
+const textToastStyle: CSSProperties = {
+  display: 'inline-block',
+  maxWidth: '100%',
+  padding: '8px 16px',
+  borderRadius: 10,
+  background: 'rgba(0, 0, 0, 0.87)',
+  color: '#ffffff',
+  fontSize: 18,
+  lineHeight: 1.4,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+  whiteSpace: 'pre-wrap',
+};
+
+// Touches pass through a toast to whatever lies below it.
+const hostStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 3000,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 10%',
+  pointerEvents: 'none',
+};
+
+function fade(element: HTMLElement | null, from: number, to: number): void {
+  if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
+  element.animate([{ opacity: from }, { opacity: to }], { duration: TOAST_FADE_MS, fill: 'forwards' });
+}
+
+function ToastView({ entry }: { entry: ToastEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (entry.leaving) fade(ref.current, 1, 0);
+    else fade(ref.current, 0, 1);
+  }, [entry.leaving]);
+  return (
+    <div ref={ref} data-testid="toast">
+      {entry.content}
+    </div>
+  );
+}
+
+/** The toast overlay; the root mounts it once, above the pages and the loading overlay. */
+export function ToastHost() {
+  const entry = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  return (
+    <div role="status" aria-live="polite" style={hostStyle}>
+      {entry && <ToastView key={entry.id} entry={entry} />}
+    </div>
+  );
+}
