@@ -114,15 +114,17 @@ describe('the profile', () => {
     assert.equal(served.headers.get('content-type'), 'image/jpeg');
     assert.deepEqual(new Uint8Array(await served.arrayBuffer()), jpeg);
 
-    const refusals: [string, Promise<{ json: unknown }>][] = [
-      ['not a picture', upload(new TextEncoder().encode('<script>alert(1)</script>'))],
-      ['too large', upload(new Uint8Array(2 * 1024 * 1024 + 1).fill(0xff))],
-      ['another field', upload(jpeg, 'avatar.jpg', 'picture')],
+    const oversized = new Uint8Array(2 * 1024 * 1024 + 1);
+    oversized.set(jpeg.subarray(0, 4));
+    const refusals: [string, Uint8Array<ArrayBuffer>, string, RegExp][] = [
+      ['not a picture', new TextEncoder().encode('<script>alert(1)</script>'), 'file', /格式/],
+      ['too large', oversized, 'file', /2MB/],
+      ['another field', jpeg, 'picture', /请上传/],
     ];
-    for (const [name, reply] of refusals) {
-      const env = (await reply).json as { code: number; message: string; data: { result: boolean } };
+    for (const [name, bytes, field, message] of refusals) {
+      const env = (await upload(bytes, 'avatar.jpg', field)).json as { code: number; message: string; data: { result: boolean } };
       assert.equal(env.data.result, false, name);
-      assert.ok(env.message.length > 0, name);
+      assert.match(env.message, message, name);
     }
     assert.equal((await api.data('GET', 'user/info/detail')).avatarPic, info.avatarPic, 'refusals keep the avatar');
   });

@@ -61,14 +61,14 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Restores the stored session or else signs in as a visitor; answers whether a token is held. */
   async init(): Promise<boolean> {
-    let record: unknown = null;
+    let restored: { token: string; userId: number } | null | undefined;
     try {
-      record = await StorageService.getAuth();
+      const record = await StorageService.getAuth();
+      restored = record === null ? null : this.readRecord(record);
     } catch (e) {
       log('读取登录信息失败: ', e);
-      record = undefined;
+      restored = undefined;
     }
-    const restored = record === null ? null : this.readRecord(record);
     if (restored === undefined) {
       // A damaged record would fail every start: drop it and go on as a visitor.
       await StorageService.clearAuth();
