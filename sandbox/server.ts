@@ -65,8 +65,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   };
   const control = new SandboxControl(ctx);
 
-  const app = Fastify({ logger: opts.logger ?? false });
-  const h5 = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
+  const h5 = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   try {
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from 'lossless-json';
 import { ApiClient, CancelToken, encodeQuery } from './api_client';
 import { ApiResponse } from './api_response';
@@ -167,5 +167,32 @@ describe('401', () => {
     await ApiClient.get('/api/v1/tq/a').catch(() => undefined);
     expect(logs.join('\n')).not.toMatch(/secret-token-xyz|secret-visitor-abc/);
     expect(logs.some((l) => l.startsWith('401 token过期,'))).toBe(true);
+  });
+});
+
+describe('401 while the session is being replaced', () => {
+  it('a request sent during the visitor sign-in waits for it and carries the new token', async () => {
+    backend.on('/api/v1/tq/login/visitor', async () => {
+      await new Promise((r) => setTimeout(r, 30));
+      return visitorReply('visitor-fresh');
+    });
+    backend.on('/api/v1/tq/b', FakeBackend.ok(null));
+    const signIn = AuthProvider.instance.initVisitorAuth();
+    await ApiClient.get('/api/v1/tq/b');
+    await signIn;
+    expect(backend.requestsTo('/api/v1/tq/b')[0]!.headers.authorization).toBe('Bearer visitor-fresh');
+  });
+
+  it('a late 401 for a token already replaced keeps the session that replaced it', async () => {
+    AuthProvider.instance._setAuthInfo('old-token', 1, false);
+    let release: () => void = () => {};
+    backend.on('/api/v1/tq/slow', () => new Promise((r) => (release = () => r({ status: 401, text: '' }))));
+    const slow = ApiClient.get('/api/v1/tq/slow').catch(() => undefined);
+    await vi.waitFor(() => expect(backend.requestsTo('/api/v1/tq/slow')).toHaveLength(1));
+    AuthProvider.instance._setAuthInfo('new-token', 2, false);
+    release();
+    await slow;
+    expect(AuthProvider.instance.token).toBe('new-token');
+    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(0);
   });
 });

@@ -42,6 +42,8 @@ interface Request {
   method: 'GET' | 'POST';
   path: string;
   uri: string;
+  /** The token the request went out with ('' for none). */
+  token: string;
   headers: Record<string, string>;
   body?: BodyInit;
   cancelToken?: CancelToken;
@@ -87,10 +89,11 @@ export class ApiClient {
     const request: Request = {
       ...partial,
       uri: config.apiBase + partial.path,
+      token: '',
       headers: { ...(partial.body instanceof FormData ? {} : { 'content-type': 'application/json; charset=UTF-8' }), ...partial.headers },
     };
-    ApiClient.onRequest(request);
     try {
+      await ApiClient.onRequest(request);
       const reply = await ApiClient.transmit(request);
       return ApiClient.onResponse(request, reply);
     } catch (failure) {
@@ -99,10 +102,15 @@ export class ApiClient {
     }
   }
 
-  /** Request hook: the session's token at this moment, visitors' included. */
-  private static onRequest(request: Request): void {
-    const token = AuthProvider.instance.token;
-    if (token !== '') request.headers.authorization = `Bearer ${token}`;
+  /**
+   * Request hook: the session's token at this moment, visitors' included. While a visitor sign-in is
+   * in flight the session has no token; a request sent then would only earn another 401, so it waits.
+   */
+  private static async onRequest(request: Request): Promise<void> {
+    const auth = AuthProvider.instance;
+    if (request.path !== VISITOR_LOGIN_PATH) await auth.visitorSignInSettled();
+    request.token = auth.token;
+    if (request.token !== '') request.headers.authorization = `Bearer ${request.token}`;
   }
 
   private static async transmit(request: Request): Promise<RawReply> {
@@ -171,8 +179,13 @@ export class ApiClient {
       const auth = AuthProvider.instance;
       // The visitor sign-in must not wait for itself: its own 401 goes straight to its caller.
       if (request.path !== VISITOR_LOGIN_PATH) {
-        await auth.clearAuthInfo();
-        await auth.initVisitorAuth();
+        if (request.token === auth.token) {
+          await auth.clearAuthInfo();
+          await auth.initVisitorAuth();
+        } else {
+          // The token was already replaced: the session that replaced it stays; only wait for it.
+          await auth.visitorSignInSettled();
+        }
       }
     }
     return failure.error;

@@ -92,6 +92,11 @@ export class AuthProvider extends ChangeNotifier {
     return { token, userId };
   }
 
+  /** Resolves once no visitor sign-in is in flight. */
+  visitorSignInSettled(): Promise<void> {
+    return AuthProvider._initVisitorAuthCompleter.done;
+  }
+
   /** At most one visitor sign-in is in flight; everyone who asks meanwhile waits for the same one. */
   async initVisitorAuth(): Promise<boolean> {
     const running = AuthProvider._initVisitorAuthCompleter;

@@ -1,0 +1,59 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
+import { freePortPair } from './ports.ts';
+
+export interface AppFixtures {
+  sandbox: Sandbox;
+  /** Every console line and page error of the test, for the secret check and for crash checks. */
+  consoleLines: string[];
+  pageErrors: string[];
+  /** Opens the app like a new user: a fresh profile at the app's address. */
+  openApp: (path?: string) => Promise<void>;
+}
+
+/** Secrets the sandbox handed out or saw during the test. */
+function secretsOf(sandbox: Sandbox): string[] {
+  const secrets = new Set<string>();
+  for (const r of sandbox.control.requests()) {
+    const auth = r.headers.authorization;
+    const value = Array.isArray(auth) ? auth[0] : auth;
+    if (typeof value === 'string' && value.startsWith('Bearer ')) secrets.add(value.slice(7));
+  }
+  return [...secrets].filter((s) => s.length >= 8);
+}
+
+export const test = base.extend<AppFixtures>({
+  sandbox: async ({}, use) => {
+    const port = await freePortPair();
+    const sandbox = await startSandbox({ port, h5Port: port + 1, distDir: 'dist', control: true });
+    await use(sandbox);
+    await sandbox.close();
+  },
+  consoleLines: async ({}, use) => {
+    await use([]);
+  },
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, consoleLines, pageErrors, sandbox }, use) => {
+    page.on('console', (m) => consoleLines.push(m.text()));
+    page.on('pageerror', (e) => pageErrors.push(String(e)));
+    await use(page);
+    // No secret and no H5 address ever reaches the console.
+    const text = consoleLines.join('\n');
+    for (const secret of secretsOf(sandbox)) expect(text, 'a token reached the console').not.toContain(secret);
+    expect(text, 'an H5 address reached the console').not.toContain(sandbox.h5Url);
+  },
+  openApp: async ({ page, sandbox }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(sandbox.apiUrl + path);
+    });
+  },
+});
+
+export { expect };
+
+/** Consent given once, as a returning user. */
+export async function withConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('appProtocol', 'true'));
+}
