@@ -27,9 +27,9 @@ function run(cmd, args, { capture = false, env = {} } = {}) {
 }
 
 /** A step that is not a test runner counts as one check. */
-async function step(name, cmd, args) {
+async function step(name, cmd, args, env = {}) {
   console.log(`\n=== ${name}`);
-  const { code } = await run(cmd, args);
+  const { code } = await run(cmd, args, { env });
   if (code === 0) passed++;
   else failed++;
   summary.push(`${name}: ${code === 0 ? 'ok' : 'FAILED'}`);
@@ -88,7 +88,8 @@ await step('type check', 'npm', ['run', '--silent', 'typecheck']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 await vitest();
 await sandboxTests();
-const built = await step('build', 'npx', ['vite', 'build']);
+// The end-to-end build also carries the screen kit's test harness page.
+const built = await step('build', 'npx', ['vite', 'build'], { TQ_HARNESS: '1' });
 if (built && existsSync('dist/index.html')) await e2e();
 else {
   failed++;

@@ -85,7 +85,7 @@ export class ApiClient {
     return ApiClient.send({ method: 'POST', path, headers, body: payload, cancelToken: options.cancelToken });
   }
 
-  private static async send(partial: Omit<Request, 'uri' | 'headers'> & { headers?: Record<string, string> }): Promise<ApiResponse> {
+  private static async send(partial: Omit<Request, 'uri' | 'headers' | 'token'> & { headers?: Record<string, string> }): Promise<ApiResponse> {
     const request: Request = {
       ...partial,
       uri: config.apiBase + partial.path,
