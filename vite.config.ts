@@ -36,6 +36,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The test harness is a second page of test builds only; the product build has just the app.
+    ...(process.env.TQ_HARNESS === '1' ? { rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } } } : {}),
   },
   test: {
     environment: 'jsdom',

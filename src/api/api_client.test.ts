@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from 'lossless-json';
 import { ApiClient, CancelToken, encodeQuery } from './api_client';
 import { ApiResponse } from './api_response';
@@ -6,25 +6,10 @@ import { commonCheckResult, resultThenHandler } from './helper';
 import { CancelError, FormatError, HttpStatusError } from './api_errors';
 import { FakeBackend } from '../test/fake_backend';
 import { AuthProvider } from '../providers/auth_provider';
-import { setPreferencesForTest, MemoryPreferences, preferences } from '../platform/preferences';
-import { setLogSink } from '../utils/logger';
+import { preferences } from '../platform/preferences';
+import { apiTestEnv } from '../test/api_test_env';
 
-let backend: FakeBackend;
-let logs: string[];
-
-beforeEach(() => {
-  AuthProvider.resetForTest();
-  setPreferencesForTest(new MemoryPreferences());
-  backend = new FakeBackend();
-  logs = [];
-  setLogSink((line) => logs.push(line));
-});
-
-afterEach(() => {
-  backend.restore();
-  setPreferencesForTest(null);
-  setLogSink(null);
-});
+const env = apiTestEnv();
 
 const visitorReply = (token: string, userId = 900) => FakeBackend.ok({ result: 0, token, userId, message: '' });
 
@@ -39,20 +24,20 @@ describe('query encoding', () => {
   });
 
   it('an empty parameter map requests the bare path, without "?"', async () => {
-    backend.on('/api/v1/tq/x', FakeBackend.ok(null));
+    env.backend.on('/api/v1/tq/x', FakeBackend.ok(null));
     await ApiClient.get('/api/v1/tq/x', { params: {} });
     await ApiClient.get('/api/v1/tq/x', { params: { a: 1, b: 'x y&z' } });
-    expect(backend.requests.map((r) => r.url)).toEqual(['/api/v1/tq/x', '/api/v1/tq/x?a=1&b=x%20y%26z']);
+    expect(env.backend.requests.map((r) => r.url)).toEqual(['/api/v1/tq/x', '/api/v1/tq/x?a=1&b=x%20y%26z']);
   });
 });
 
 describe('requests', () => {
   it('sends the JSON content type and the bearer token when one is held, visitors included', async () => {
-    backend.on('/api/v1/tq/x', FakeBackend.ok({ result: true }));
+    env.backend.on('/api/v1/tq/x', FakeBackend.ok({ result: true }));
     await ApiClient.post('/api/v1/tq/x', { a: 1 });
     AuthProvider.instance._setAuthInfo('visitor-token-1', 5, false);
     await ApiClient.post('/api/v1/tq/x', { a: 1 });
-    const [first, second] = backend.requests;
+    const [first, second] = env.backend.requests;
     expect(first!.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(first!.headers.authorization).toBeUndefined();
     expect(second!.headers.authorization).toBe('Bearer visitor-token-1');
@@ -60,14 +45,14 @@ describe('requests', () => {
   });
 
   it('keeps integers beyond 2^53 exact both ways', async () => {
-    backend.on('/api/v1/tq/x', { status: 200, text: '{"code":0,"message":"","data":{"id":12345678901234567890}}' });
+    env.backend.on('/api/v1/tq/x', { status: 200, text: '{"code":0,"message":"","data":{"id":12345678901234567890}}' });
     const res = await ApiClient.post('/api/v1/tq/x', { id: new LosslessNumber('98765432109876543210') });
-    expect(backend.requests[0]!.rawBody).toBe('{"id":98765432109876543210}');
+    expect(env.backend.requests[0]!.rawBody).toBe('{"id":98765432109876543210}');
     expect(String((res.data as { id: LosslessNumber }).id)).toBe('12345678901234567890');
   });
 
   it('a cancelled request fails with the cancellation error', async () => {
-    backend.on('/api/v1/tq/slow', () => new Promise((r) => setTimeout(() => r(FakeBackend.ok(null)), 50)));
+    env.backend.on('/api/v1/tq/slow', () => new Promise((r) => setTimeout(() => r(FakeBackend.ok(null)), 50)));
     const token = new CancelToken();
     const call = ApiClient.post('/api/v1/tq/slow', {}, { cancelToken: token });
     token.cancel();
@@ -84,13 +69,13 @@ describe('malformed replies are errors, never crashes', () => {
     ['fractional code', '{"code":0.5,"message":""}'],
     ['text code', '{"code":"0","message":""}'],
   ])('%s', async (_name, text) => {
-    backend.on('/api/v1/tq/x', { status: 200, text });
+    env.backend.on('/api/v1/tq/x', { status: 200, text });
     await expect(ApiClient.get('/api/v1/tq/x')).rejects.toBeInstanceOf(FormatError);
-    expect(logs.some((l) => l.startsWith('onError: '))).toBe(true);
+    expect(env.logs.some((l) => l.startsWith('onError: '))).toBe(true);
   });
 
   it('a status outside 2xx fails with the status error', async () => {
-    backend.on('/api/v1/tq/x', { status: 500, text: 'boom' });
+    env.backend.on('/api/v1/tq/x', { status: 500, text: 'boom' });
     await expect(ApiClient.get('/api/v1/tq/x')).rejects.toMatchObject({ status: 500 });
   });
 });
@@ -125,29 +110,29 @@ describe('401', () => {
   it('replaces a signed-in session with one visitor sign-in shared by concurrent failures; the next call carries the new token', async () => {
     await AuthProvider.instance.setAuthInfo('user-token-42', 42);
     let visitorCalls = 0;
-    backend.on('/api/v1/tq/a', { status: 401, text: '{"code":401,"message":"expired"}' });
-    backend.on('/api/v1/tq/login/visitor', async () => {
+    env.backend.on('/api/v1/tq/a', { status: 401, text: '{"code":401,"message":"expired"}' });
+    env.backend.on('/api/v1/tq/login/visitor', async () => {
       visitorCalls++;
       await new Promise((r) => setTimeout(r, 20));
       return visitorReply('visitor-token-new');
     });
-    backend.on('/api/v1/tq/b', FakeBackend.ok(null));
+    env.backend.on('/api/v1/tq/b', FakeBackend.ok(null));
 
     const results = await Promise.allSettled([ApiClient.get('/api/v1/tq/a'), ApiClient.get('/api/v1/tq/a'), ApiClient.get('/api/v1/tq/a')]);
     expect(results.every((r) => r.status === 'rejected' && r.reason instanceof HttpStatusError)).toBe(true);
     expect(visitorCalls).toBe(1);
     const auth = AuthProvider.instance;
     expect([auth.token, auth.isLogin, preferences().get('auth')]).toEqual(['visitor-token-new', false, undefined]);
-    expect(backend.requestsTo('/api/v1/tq/a')).toHaveLength(3); // never repeated
+    expect(env.backend.requestsTo('/api/v1/tq/a')).toHaveLength(3); // never repeated
 
     await ApiClient.get('/api/v1/tq/b');
-    expect(backend.requestsTo('/api/v1/tq/b')[0]!.headers.authorization).toBe('Bearer visitor-token-new');
+    expect(env.backend.requestsTo('/api/v1/tq/b')[0]!.headers.authorization).toBe('Bearer visitor-token-new');
   });
 
   it('a 401 after the visitor sign-in finished starts another', async () => {
     let n = 0;
-    backend.on('/api/v1/tq/login/visitor', () => visitorReply(`v${++n}-token`));
-    backend.on('/api/v1/tq/a', { status: 401, text: '' });
+    env.backend.on('/api/v1/tq/login/visitor', () => visitorReply(`v${++n}-token`));
+    env.backend.on('/api/v1/tq/a', { status: 401, text: '' });
     await ApiClient.get('/api/v1/tq/a').catch(() => undefined);
     await ApiClient.get('/api/v1/tq/a').catch(() => undefined);
     expect(n).toBe(2);
@@ -155,44 +140,44 @@ describe('401', () => {
   });
 
   it('a 401 on the visitor sign-in itself reaches its caller without waiting for itself', async () => {
-    backend.on('/api/v1/tq/login/visitor', { status: 401, text: '' });
+    env.backend.on('/api/v1/tq/login/visitor', { status: 401, text: '' });
     await expect(AuthProvider.instance.initVisitorAuth()).resolves.toBe(false);
-    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
+    expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
   });
 
   it('never writes the token to the log', async () => {
     await AuthProvider.instance.setAuthInfo('secret-token-xyz', 42);
-    backend.on('/api/v1/tq/a', { status: 401, text: '{"token":"secret-token-xyz"}' });
-    backend.on('/api/v1/tq/login/visitor', visitorReply('secret-visitor-abc'));
+    env.backend.on('/api/v1/tq/a', { status: 401, text: '{"token":"secret-token-xyz"}' });
+    env.backend.on('/api/v1/tq/login/visitor', visitorReply('secret-visitor-abc'));
     await ApiClient.get('/api/v1/tq/a').catch(() => undefined);
-    expect(logs.join('\n')).not.toMatch(/secret-token-xyz|secret-visitor-abc/);
-    expect(logs.some((l) => l.startsWith('401 token过期,'))).toBe(true);
+    expect(env.logs.join('\n')).not.toMatch(/secret-token-xyz|secret-visitor-abc/);
+    expect(env.logs.some((l) => l.startsWith('401 token过期,'))).toBe(true);
   });
 });
 
 describe('401 while the session is being replaced', () => {
   it('a request sent during the visitor sign-in waits for it and carries the new token', async () => {
-    backend.on('/api/v1/tq/login/visitor', async () => {
+    env.backend.on('/api/v1/tq/login/visitor', async () => {
       await new Promise((r) => setTimeout(r, 30));
       return visitorReply('visitor-fresh');
     });
-    backend.on('/api/v1/tq/b', FakeBackend.ok(null));
+    env.backend.on('/api/v1/tq/b', FakeBackend.ok(null));
     const signIn = AuthProvider.instance.initVisitorAuth();
     await ApiClient.get('/api/v1/tq/b');
     await signIn;
-    expect(backend.requestsTo('/api/v1/tq/b')[0]!.headers.authorization).toBe('Bearer visitor-fresh');
+    expect(env.backend.requestsTo('/api/v1/tq/b')[0]!.headers.authorization).toBe('Bearer visitor-fresh');
   });
 
   it('a late 401 for a token already replaced keeps the session that replaced it', async () => {
     AuthProvider.instance._setAuthInfo('old-token', 1, false);
     let release: () => void = () => {};
-    backend.on('/api/v1/tq/slow', () => new Promise((r) => (release = () => r({ status: 401, text: '' }))));
+    env.backend.on('/api/v1/tq/slow', () => new Promise((r) => (release = () => r({ status: 401, text: '' }))));
     const slow = ApiClient.get('/api/v1/tq/slow').catch(() => undefined);
-    await vi.waitFor(() => expect(backend.requestsTo('/api/v1/tq/slow')).toHaveLength(1));
+    await vi.waitFor(() => expect(env.backend.requestsTo('/api/v1/tq/slow')).toHaveLength(1));
     AuthProvider.instance._setAuthInfo('new-token', 2, false);
     release();
     await slow;
     expect(AuthProvider.instance.token).toBe('new-token');
-    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(0);
+    expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(0);
   });
 });

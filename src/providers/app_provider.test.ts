@@ -4,37 +4,25 @@ import { AuthProvider } from './auth_provider';
 import { LocationProvider } from './location_provider';
 import { FakeBackend } from '../test/fake_backend';
 import { FakeConnectivity, setConnectivityForTest } from '../platform/connectivity';
-import { MemoryPreferences, setPreferencesForTest } from '../platform/preferences';
+import { apiTestEnv } from '../test/api_test_env';
 import { TencentIM } from '../services/tencent_im';
-import { setLogSink } from '../utils/logger';
 
-let backend: FakeBackend;
+const env = apiTestEnv();
 let net: FakeConnectivity;
-let logs: string[];
 
 beforeEach(() => {
-  AuthProvider.resetForTest();
   LocationProvider.resetForTest();
-  setPreferencesForTest(new MemoryPreferences());
   net = new FakeConnectivity();
   setConnectivityForTest(net);
   AppProvider.resetForTest();
-  backend = new FakeBackend();
-  backend.on('/api/v1/tq/login/visitor', FakeBackend.ok({ result: 0, token: 'visitor-tok', userId: 901 }));
-  backend.on('/api/v1/tq/config/info', FakeBackend.ok({ secretId: 'AKID-x', ttsVoiceType: 101001 }));
-  backend.on('/api/v1/tq/third/parse/ip', FakeBackend.ok({ city: '上海市', province: '上海', country: '中国' }));
-  logs = [];
-  setLogSink((l) => logs.push(l));
+  env.backend.on('/api/v1/tq/login/visitor', FakeBackend.ok({ result: 0, token: 'visitor-tok', userId: 901 }));
+  env.backend.on('/api/v1/tq/config/info', FakeBackend.ok({ secretId: 'AKID-x', ttsVoiceType: 101001 }));
+  env.backend.on('/api/v1/tq/third/parse/ip', FakeBackend.ok({ city: '上海市', province: '上海', country: '中国' }));
 });
 
-afterEach(() => {
-  backend.restore();
-  setConnectivityForTest(undefined);
-  setPreferencesForTest(null);
-  setLogSink(null);
-});
+afterEach(() => setConnectivityForTest(undefined));
 
-const paths = () => backend.requests.map((r) => r.path);
+const paths = () => env.backend.requests.map((r) => r.path);
 
 describe('start-up sequence', () => {
   it('runs im init, session, configuration in order, then notifies and locates in the background', async () => {
@@ -47,17 +35,17 @@ describe('start-up sequence', () => {
     expect(paths().slice(0, 2)).toEqual(['/api/v1/tq/login/visitor', '/api/v1/tq/config/info']);
     expect([app.isInitialized, notified, app.configInfo?.ttsVoiceType]).toEqual([true, 1, 101001]);
     await vi.waitFor(() => expect(LocationProvider.instance.city).toBe('上海市'));
-    expect(logs).toContain('app 初始化完成');
+    expect(env.logs).toContain('app 初始化完成');
   });
 
   it('tries the configuration once more, and fails the sequence on a second failure', async () => {
-    backend.once('/api/v1/tq/config/info', { status: 500, text: '' });
+    env.backend.once('/api/v1/tq/config/info', { status: 500, text: '' });
     expect(await AppProvider.instance.init()).toBe(true);
 
     AppProvider.resetForTest();
-    backend.once('/api/v1/tq/config/info', { status: 500, text: '' }).once('/api/v1/tq/config/info', FakeBackend.ok({ secretId: 5 }));
+    env.backend.once('/api/v1/tq/config/info', { status: 500, text: '' }).once('/api/v1/tq/config/info', FakeBackend.ok({ secretId: 5 }));
     expect(await AppProvider.instance.init()).toBe(false);
-    expect(logs.some((l) => l.startsWith('初始化失败: '))).toBe(true);
+    expect(env.logs.some((l) => l.startsWith('初始化失败: '))).toBe(true);
     expect(AppProvider.instance.isInitialized).toBe(false);
   });
 
@@ -65,14 +53,14 @@ describe('start-up sequence', () => {
     const app = AppProvider.instance;
     const [a, b] = await Promise.all([app.init(), app.init()]);
     expect([a, b]).toEqual([true, true]);
-    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
-    expect(backend.requestsTo('/api/v1/tq/config/info')).toHaveLength(1);
+    expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
+    expect(env.backend.requestsTo('/api/v1/tq/config/info')).toHaveLength(1);
   });
 
   it('a session already held restores nothing and signs in nobody', async () => {
     AuthProvider.instance._setAuthInfo('held-token', 5, false);
     await AppProvider.instance.init();
-    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(0);
+    expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(0);
   });
 });
 
@@ -81,7 +69,7 @@ describe('connectivity', () => {
     net.results = ['none'];
     const app = AppProvider.instance;
     expect(await app.init()).toBe(false);
-    expect(backend.requests).toHaveLength(0);
+    expect(env.backend.requests).toHaveLength(0);
     net.change(['wifi']);
     await vi.waitFor(() => expect(app.isInitialized).toBe(true));
     expect(net.listenerCount).toBe(1);
@@ -90,15 +78,15 @@ describe('connectivity', () => {
   it('after a successful start a change only notifies', async () => {
     const app = AppProvider.instance;
     await app.init();
-    const before = backend.requests.length;
+    const before = env.backend.requests.length;
     let notified = 0;
     app.addListener(() => notified++);
     net.change(['none']);
     net.change(['mobile']);
     await Promise.resolve();
     expect(notified).toBe(2);
-    expect(backend.requestsTo('/api/v1/tq/config/info')).toHaveLength(1);
-    expect(backend.requests.length).toBeLessThanOrEqual(before + 1); // at most the background location
+    expect(env.backend.requestsTo('/api/v1/tq/config/info')).toHaveLength(1);
+    expect(env.backend.requests.length).toBeLessThanOrEqual(before + 1); // at most the background location
   });
 });
 
@@ -108,7 +96,7 @@ describe('location', () => {
     ['a failure leaves 北京市', FakeBackend.ok({ city: 5 })],
     ['a non-zero code leaves 北京市', FakeBackend.ok({ city: '上海市' }, 'no', 1)],
   ])('%s', async (_n, reply) => {
-    backend.once('/api/v1/tq/third/parse/ip', reply);
+    env.backend.once('/api/v1/tq/third/parse/ip', reply);
     await LocationProvider.instance.init();
     expect(LocationProvider.instance.city).toBe('北京市');
   });

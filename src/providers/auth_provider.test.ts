@@ -1,32 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { AuthProvider } from './auth_provider';
 import { FakeBackend } from '../test/fake_backend';
-import { MemoryPreferences, setPreferencesForTest } from '../platform/preferences';
+import { apiTestEnv } from '../test/api_test_env';
 import { StorageService } from '../services/storage_service';
-import { setLogSink } from '../utils/logger';
 import { LoginApi } from '../api/login_api';
 
-let backend: FakeBackend;
-let prefs: MemoryPreferences;
-let logs: string[];
+const env = apiTestEnv();
 let visitorN = 0;
 
 beforeEach(() => {
-  AuthProvider.resetForTest();
-  prefs = new MemoryPreferences();
-  setPreferencesForTest(prefs);
-  backend = new FakeBackend();
-  backend.on('/api/v1/tq/login/visitor', () => FakeBackend.ok({ result: 0, token: `visitor-${++visitorN}`, userId: 900 + visitorN, message: '' }));
-  backend.on('/api/v1/tq/third/ten/im/userSig', FakeBackend.ok({ userSig: 'sig-abc' }));
-  logs = [];
-  setLogSink((l) => logs.push(l));
-});
-
-afterEach(() => {
-  backend.restore();
-  setPreferencesForTest(null);
-  setLogSink(null);
+  env.backend.on('/api/v1/tq/login/visitor', () => FakeBackend.ok({ result: 0, token: `visitor-${++visitorN}`, userId: 900 + visitorN, message: '' }));
+  env.backend.on('/api/v1/tq/third/ten/im/userSig', FakeBackend.ok({ userSig: 'sig-abc' }));
 });
 
 describe('init', () => {
@@ -34,22 +19,22 @@ describe('init', () => {
     expect(await AuthProvider.instance.init()).toBe(true);
     AuthProvider.resetForTest();
     await AuthProvider.instance.init();
-    const ids = backend.requestsTo('/api/v1/tq/login/visitor').map((r) => (r.body as { visitorId: string }).visitorId);
+    const ids = env.backend.requestsTo('/api/v1/tq/login/visitor').map((r) => (r.body as { visitorId: string }).visitorId);
     expect(ids).toHaveLength(2);
     expect(ids.every((id) => isUuid(id) && uuidVersion(id) === 4 && id.length === 36)).toBe(true);
     expect(ids[0]).not.toBe(ids[1]);
     expect(AuthProvider.instance.isLogin).toBe(false);
-    expect(prefs.get('auth')).toBeUndefined();
+    expect(env.prefs.get('auth')).toBeUndefined();
   });
 
   it('restores a stored signed-in session without a visitor sign-in', async () => {
     await AuthProvider.instance.setAuthInfo('user-tok', 42);
-    expect(JSON.parse(prefs.get('auth') as string)).toEqual({ token: 'user-tok', userId: 42, isLogin: true });
+    expect(JSON.parse(env.prefs.get('auth') as string)).toEqual({ token: 'user-tok', userId: 42, isLogin: true });
     AuthProvider.resetForTest();
     const auth = AuthProvider.instance;
     await auth.init();
     expect([auth.token, auth.userId, auth.isLogin]).toEqual(['user-tok', 42, true]);
-    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(0);
+    expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(0);
   });
 
   it.each([
@@ -61,23 +46,23 @@ describe('init', () => {
     ['token not a text', JSON.stringify({ token: 5, userId: 1, isLogin: true }), false],
     ['userId not an integer', JSON.stringify({ token: 't', userId: '1', isLogin: true }), false],
   ])('a record with %s is not restored; a visitor sign-in follows', async (_n, text, kept) => {
-    prefs.set('auth', text);
+    env.prefs.set('auth', text);
     await AuthProvider.instance.init();
     expect(AuthProvider.instance.isLogin).toBe(false);
     expect(AuthProvider.instance.token).toMatch(/^visitor-/);
     // a damaged record is removed so the next start is clean
-    expect(prefs.get('auth') !== undefined).toBe(kept);
+    expect(env.prefs.get('auth') !== undefined).toBe(kept);
   });
 
   it('a failed visitor sign-in leaves no session and is tried again next time', async () => {
-    backend.once('/api/v1/tq/login/visitor', { networkError: true });
+    env.backend.once('/api/v1/tq/login/visitor', { networkError: true });
     expect(await AuthProvider.instance.init()).toBe(false);
-    expect(logs.some((l) => l.startsWith('initVisitorAuth field: '))).toBe(true);
+    expect(env.logs.some((l) => l.startsWith('initVisitorAuth field: '))).toBe(true);
     expect(await AuthProvider.instance.initVisitorAuth()).toBe(true);
   });
 
   it('a visitor reply with a result other than 0 fails the sign-in with 登录失败:', async () => {
-    backend.once('/api/v1/tq/login/visitor', FakeBackend.ok({ result: 1, message: '拒绝' }));
+    env.backend.once('/api/v1/tq/login/visitor', FakeBackend.ok({ result: 1, message: '拒绝' }));
     await expect(LoginApi.visitorLogin()).rejects.toThrow('登录失败:拒绝');
   });
 });
@@ -96,23 +81,23 @@ describe('notifications and logout', () => {
   });
 
   it('logout sends the sign-out with the user token, removes the record and becomes a new visitor', async () => {
-    backend.on('/api/v1/tq/signOut', FakeBackend.ok({ result: true }));
+    env.backend.on('/api/v1/tq/signOut', FakeBackend.ok({ result: true }));
     const auth = AuthProvider.instance;
     await auth.setAuthInfo('t-user', 7);
     await auth.logout();
-    expect(backend.requestsTo('/api/v1/tq/signOut')[0]!.headers.authorization).toBe('Bearer t-user');
-    expect(prefs.get('auth')).toBeUndefined();
+    expect(env.backend.requestsTo('/api/v1/tq/signOut')[0]!.headers.authorization).toBe('Bearer t-user');
+    expect(env.prefs.get('auth')).toBeUndefined();
     expect([auth.isLogin, auth.token.startsWith('visitor-'), auth.imLoginFlag]).toEqual([false, true, false]);
   });
 
-  it('logout without a connection logs, still clears the session and tries a visitor sign-in', async () => {
-    backend.on('/api/v1/tq/signOut', { networkError: true });
+  it('logout without a connection env.logs, still clears the session and tries a visitor sign-in', async () => {
+    env.backend.on('/api/v1/tq/signOut', { networkError: true });
     const auth = AuthProvider.instance;
     await auth.setAuthInfo('t-user', 7);
     await auth.logout();
-    expect(logs.some((l) => l.startsWith('logout error: '))).toBe(true);
-    expect(prefs.get('auth')).toBeUndefined();
-    expect(backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
+    expect(env.logs.some((l) => l.startsWith('logout error: '))).toBe(true);
+    expect(env.prefs.get('auth')).toBeUndefined();
+    expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
   });
 });
 
@@ -123,23 +108,23 @@ describe('sign-in calls count only a token as success', () => {
     ['result 0 without a token fails', { code: 0, data: { result: 0, token: '' } }, '登录失败'],
     ['result 2 is no sign-in here', { code: 0, data: { result: 2, token: '', message: '' } }, '登录失败'],
   ])('codeLogin: %s', async (_n, reply, message) => {
-    backend.on('/api/v1/tq/login/verification/code', { envelope: { code: reply.code, message: 'env', data: reply.data } });
+    env.backend.on('/api/v1/tq/login/verification/code', { envelope: { code: reply.code, message: 'env', data: reply.data } });
     await expect(LoginApi.codeLogin('13800000001', '123456')).rejects.toThrow(message);
   });
 
   it('weiXinLogin returns result 2 with its auth code and refuses result 0 without a token', async () => {
-    backend.once('/api/v1/tq/login/weiXin', FakeBackend.ok({ result: 2, weiXinAuthCode: 'ac-1' }));
+    env.backend.once('/api/v1/tq/login/weiXin', FakeBackend.ok({ result: 2, weiXinAuthCode: 'ac-1' }));
     expect((await LoginApi.weiXinLogin('wx')).weiXinAuthCode).toBe('ac-1');
-    backend.once('/api/v1/tq/login/weiXin', FakeBackend.ok({ result: 0, token: '' }));
+    env.backend.once('/api/v1/tq/login/weiXin', FakeBackend.ok({ result: 0, token: '' }));
     await expect(LoginApi.weiXinLogin('wx')).rejects.toThrow('登录失败');
   });
 
   it('sendSms needs an integer result and a message text', async () => {
-    backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 0, message: 'ok' }));
+    env.backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 0, message: 'ok' }));
     expect(await LoginApi.sendSms('138')).toBe(true);
-    backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 1, message: '太频繁' }));
+    env.backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 1, message: '太频繁' }));
     await expect(LoginApi.sendSms('138')).rejects.toThrow('太频繁');
-    backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 0 }));
+    env.backend.once('/api/v1/tq/login/sendSms', FakeBackend.ok({ result: 0 }));
     await expect(LoginApi.sendSms('138')).rejects.toThrow(/message/);
   });
 });
@@ -165,7 +150,7 @@ describe('preferences', () => {
   });
 
   it('a store that cannot write answers false', async () => {
-    prefs.failWrites = true;
+    env.prefs.failWrites = true;
     expect(await StorageService.setAuth({ token: 't' })).toBe(false);
     expect(await StorageService.addSearchRecord('x')).toBe(false);
   });

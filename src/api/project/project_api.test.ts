@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiTestEnv } from '../../test/api_test_env';
 import { FakeBackend } from '../../test/fake_backend';
-import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { UserInfo } from '../../models/user_info';
 import { JsonReadError } from '../../utils/json_reader';
@@ -11,16 +11,11 @@ import { parse } from 'lossless-json';
 
 vi.mock('../../widgets/overlay/toast', () => ({ showToast: vi.fn() }));
 
-let backend: FakeBackend;
+const env = apiTestEnv({ userId: 7 });
 
 beforeEach(() => {
-  AuthProvider.resetForTest();
-  AuthProvider.instance.userId = 7;
   UserProvider.instance.reset();
-  backend = new FakeBackend();
 });
-
-afterEach(() => backend.restore());
 
 function signedInProfile(): void {
   const info = new UserInfo();
@@ -36,7 +31,7 @@ describe('getProjectList', () => {
     const error = await ProjectApi.getProjectList(1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toHaveProperty('message', '没有用户信息');
-    expect(backend.requests).toEqual([]);
+    expect(env.backend.requests).toEqual([]);
   });
 
   it.each([
@@ -44,14 +39,14 @@ describe('getProjectList', () => {
     [2, 'userId=42&companyId=5&itemStatus=2'],
   ])('status %s asks for %s', async (status, query) => {
     signedInProfile();
-    backend.on(PATH, FakeBackend.ok([]));
+    env.backend.on(PATH, FakeBackend.ok([]));
     await ProjectApi.getProjectList(status);
-    expect(backend.requests[0]).toMatchObject({ method: 'GET', path: PATH, query });
+    expect(env.backend.requests[0]).toMatchObject({ method: 'GET', path: PATH, query });
   });
 
   it('reads the list without looking at "code" and keeps big ids exact', async () => {
     signedInProfile();
-    backend.on(PATH, { status: 200, text: '{"code":1,"message":"","data":[{"itemId":9007199254740993,"itemStatus":1,"topStatus":2},{}]}' });
+    env.backend.on(PATH, { status: 200, text: '{"code":1,"message":"","data":[{"itemId":9007199254740993,"itemStatus":1,"topStatus":2},{}]}' });
     const list = await ProjectApi.getProjectList();
     expect(list).toEqual([new ProjectDTO('9007199254740993', '', '', 1, 2), new ProjectDTO('null')]);
   });
@@ -61,9 +56,9 @@ describe('getMyFavorites', () => {
   const PATH = '/api/v1/tq/user/item/info';
 
   it('asks with the session\'s user id', async () => {
-    backend.on(PATH, FakeBackend.ok([{ itemId: 'p1', itemName: '项目', viewCount: 3 }]));
+    env.backend.on(PATH, FakeBackend.ok([{ itemId: 'p1', itemName: '项目', viewCount: 3 }]));
     expect(await ProjectApi.getMyFavorites()).toEqual([new ProjectDTO('p1', '项目', '', 0, 0, 3)]);
-    expect(backend.requests[0]).toMatchObject({ method: 'GET', query: 'userId=7' });
+    expect(env.backend.requests[0]).toMatchObject({ method: 'GET', query: 'userId=7' });
   });
 
   it.each([
@@ -71,7 +66,7 @@ describe('getMyFavorites', () => {
     ['an item with a fractional count', [{ itemId: 1 }, { itemId: 2, viewCount: 1.5 }]],
     ['an item with a text status', [{ itemId: 1, itemStatus: '1' }]],
   ])('%s fails the call', async (_name, data) => {
-    backend.on(PATH, FakeBackend.ok(data));
+    env.backend.on(PATH, FakeBackend.ok(data));
     await expect(ProjectApi.getMyFavorites()).rejects.toBeInstanceOf(JsonReadError);
   });
 });

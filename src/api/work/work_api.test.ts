@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiTestEnv } from '../../test/api_test_env';
 import { FakeBackend } from '../../test/fake_backend';
-import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { UserInfo } from '../../models/user_info';
 import { JsonReadError } from '../../utils/json_reader';
@@ -9,35 +9,30 @@ import { WorkApi } from './work_api';
 
 vi.mock('../../widgets/overlay/toast', () => ({ showToast: vi.fn() }));
 
-let backend: FakeBackend;
-const body = (i = 0) => JSON.parse(backend.requests[i]?.rawBody ?? 'null');
+const env = apiTestEnv({ userId: 7 });
+const body = (i = 0) => JSON.parse(env.backend.requests[i]?.rawBody ?? 'null');
 const failure = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
 
 beforeEach(() => {
-  AuthProvider.resetForTest();
-  AuthProvider.instance.userId = 7;
   UserProvider.instance.reset();
-  backend = new FakeBackend();
 });
-
-afterEach(() => backend.restore());
 
 describe('getWorkDetailById', () => {
   const PATH = '/api/v1/tq/company/byWorks';
 
   it('posts user, enterprise and work id and reads the work', async () => {
-    backend.on(PATH, FakeBackend.ok({ resourceList: [{ worksId: 'w1' }], companyId: 3, resourceShareUrl: 's' }));
+    env.backend.on(PATH, FakeBackend.ok({ resourceList: [{ worksId: 'w1' }], companyId: 3, resourceShareUrl: 's' }));
     const work = await WorkApi.getWorkDetailById('w1', 3);
     expect(body()).toStrictEqual({ userId: 7, companyId: 3, worksId: 'w1' });
     expect(work).toMatchObject({ worksId: 'w1', companyId: 3, resourceShareUrl: 's' });
   });
 
   it('a code other than 0 raises the server message; unreadable data fails', async () => {
-    backend.once(PATH, FakeBackend.ok({ resourceList: [] }, '作品不存在', 2));
+    env.backend.once(PATH, FakeBackend.ok({ resourceList: [] }, '作品不存在', 2));
     const error = await failure(WorkApi.getWorkDetailById('w1', 3));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toHaveProperty('message', '作品不存在');
-    backend.once(PATH, FakeBackend.ok(null));
+    env.backend.once(PATH, FakeBackend.ok(null));
     await expect(WorkApi.getWorkDetailById('w1', 3)).rejects.toBeInstanceOf(JsonReadError);
   });
 });
@@ -46,12 +41,12 @@ describe('getWorksByCompanyId', () => {
   const PATH = '/api/v1/tq/works/byCompanyId';
 
   it('writes both ids into the query and keeps big work ids exact', async () => {
-    backend.on(PATH, {
+    env.backend.on(PATH, {
       status: 200,
       text: '{"code":3,"message":"","data":[{"worksId":9007199254740993,"companyId":12,"resourceType":2,"relatedItem":true},{"worksId":"w2"}]}',
     });
     const works = await WorkApi.getWorksByCompanyId(12);
-    expect(backend.requests[0]).toMatchObject({ method: 'GET', path: PATH, query: 'userId=7&companyId=12' });
+    expect(env.backend.requests[0]).toMatchObject({ method: 'GET', path: PATH, query: 'userId=7&companyId=12' });
     expect(works).toMatchObject([
       { worksId: '9007199254740993', companyId: '12', resourceType: 2, relatedItem: true },
       { worksId: 'w2', companyId: '', resourceType: 1, relatedItem: false },
@@ -62,7 +57,7 @@ describe('getWorksByCompanyId', () => {
     ['data that is no list', { works: [] }],
     ['an unreadable item', [{ worksId: 1 }, { worksId: 2, cover: 3 }]],
   ])('%s fails the call', async (_name, data) => {
-    backend.on(PATH, FakeBackend.ok(data));
+    env.backend.on(PATH, FakeBackend.ok(data));
     await expect(WorkApi.getWorksByCompanyId(1)).rejects.toBeInstanceOf(JsonReadError);
   });
 });
@@ -72,7 +67,7 @@ describe('deleteWork and topWork', () => {
     const error = await failure(WorkApi.deleteWork('w1'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toHaveProperty('message', '用户身份异常');
-    expect(backend.requests).toEqual([]);
+    expect(env.backend.requests).toEqual([]);
   });
 
   it('deleteWork sends the profile\'s ids, not the session\'s', async () => {
@@ -80,13 +75,13 @@ describe('deleteWork and topWork', () => {
     info.userId = 42;
     info.companyId = 5;
     UserProvider.instance.setUserInfo(info);
-    backend.on('/api/v1/tq/company/del/works', FakeBackend.ok({ result: true }));
+    env.backend.on('/api/v1/tq/company/del/works', FakeBackend.ok({ result: true }));
     await expect(WorkApi.deleteWork('w1')).resolves.toBe(true);
     expect(body()).toStrictEqual({ userId: 42, companyId: 5, worksId: 'w1' });
   });
 
   it('topWork sends only the work id', async () => {
-    backend.on('/api/v1/tq/company/top/works', FakeBackend.ok({ result: true }));
+    env.backend.on('/api/v1/tq/company/top/works', FakeBackend.ok({ result: true }));
     await expect(WorkApi.topWork('w1')).resolves.toBe(true);
     expect(body()).toStrictEqual({ worksId: 'w1' });
   });
@@ -96,7 +91,7 @@ describe('deleteWork and topWork', () => {
     ['code 1 with result true', FakeBackend.ok({ result: true }, 'm', 1)],
     ['null data', FakeBackend.ok(null, 'm')],
   ])('topWork on %s raises the server message', async (_name, reply) => {
-    backend.on('/api/v1/tq/company/top/works', reply);
+    env.backend.on('/api/v1/tq/company/top/works', reply);
     const error = await failure(WorkApi.topWork('w1'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toHaveProperty('message', 'm');

@@ -1,32 +1,17 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
+import { apiTestEnv } from '../../../test/api_test_env';
 import { FakeBackend, type FakeReply } from '../../../test/fake_backend';
-import { AuthProvider } from '../../../providers/auth_provider';
-import { setLogSink } from '../../../utils/logger';
 import { HomeApi } from './home_api';
 
 vi.mock('../../../widgets/overlay/toast', () => ({ showToast: vi.fn() }));
 
 const PATH = '/api/v1/tq/recommend/detail';
-let backend: FakeBackend;
-let logLines: string[];
-
-beforeEach(() => {
-  AuthProvider.resetForTest();
-  AuthProvider.instance.userId = 31; // a visitor's id counts as well
-  backend = new FakeBackend();
-  logLines = [];
-  setLogSink((l) => logLines.push(l));
-});
-
-afterEach(() => {
-  backend.restore();
-  setLogSink(null);
-});
+const env = apiTestEnv({ userId: 31 });
 
 it('posts exactly the user id and the city and reads the works in order', async () => {
-  backend.on(PATH, FakeBackend.ok([{ resourceList: [{ worksId: 'a' }] }, { resoruceList: [{ worksId: 'b' }] }], '', 9));
+  env.backend.on(PATH, FakeBackend.ok([{ resourceList: [{ worksId: 'a' }] }, { resoruceList: [{ worksId: 'b' }] }], '', 9));
   const works = await HomeApi.getRecommendList('');
-  expect(JSON.parse(backend.requests[0]?.rawBody ?? '')).toStrictEqual({ userId: 31, city: '' });
+  expect(JSON.parse(env.backend.requests[0]?.rawBody ?? '')).toStrictEqual({ userId: 31, city: '' });
   expect(works.map((w) => w.worksId)).toEqual(['a', 'b']);
 });
 
@@ -36,7 +21,7 @@ it.each<[string, FakeReply]>([
   ['data that is no list', FakeBackend.ok({})],
   ['one unreadable work', FakeBackend.ok([{ resourceList: [] }, { userIsWork: 1 }])],
 ])('%s gives an empty batch', async (_name, reply) => {
-  backend.on(PATH, reply);
+  env.backend.on(PATH, reply);
   await expect(HomeApi.getRecommendList('北京市')).resolves.toEqual([]);
-  expect(logLines.filter((l) => !l.startsWith('onError'))).toEqual([]);
+  expect(env.logs.filter((l) => !l.startsWith('onError'))).toEqual([]);
 });

@@ -1,0 +1,12 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../style/global.css';
+import { HarnessApp } from './harness_app';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('no #root');
+createRoot(container).render(
+  <StrictMode>
+    <HarnessApp />
+  </StrictMode>,
+);
