@@ -45,7 +45,7 @@ test('a pushed page hands back its result; the browser back and the back button 
   await page.getByRole('button', { name: '带结果返回' }).tap();
   await expect(page.getByText('结果：ok-42')).toBeVisible();
   await openSecondPage(page);
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回', exact: true }).tap();
   await expect(page.getByText('结果：无')).toBeVisible();
 });
 

@@ -90,6 +90,12 @@ export function GalleryPage() {
               <MyIcon key={name} name={name} size={24} />
             ))}
           </GalleryRow>
+          {/* Some icons are white, for use over pictures and video. */}
+          <GalleryRow style={{ marginTop: 12, padding: 8, background: '#333333' }}>
+            {Object.values(MyIcons).map((name) => (
+              <MyIcon key={name} name={name} size={24} />
+            ))}
+          </GalleryRow>
         </GallerySection>
 
         <GallerySection title="播放图标">

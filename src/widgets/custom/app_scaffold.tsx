@@ -65,8 +65,8 @@ export function AppScaffold({ title, actions, children, background = Colors.whit
     height: TOOLBAR_HEIGHT,
     paddingTop: 'env(safe-area-inset-top, 0px)',
     background,
-    borderBottom: `0.5px solid ${Colors.hairline}`,
-    boxShadow: 'none',
+    // A 0.5 border is rounded up to a whole pixel; an inset shadow keeps the hairline half as thick.
+    boxShadow: `inset 0 -0.5px 0 ${Colors.hairline}`, // the only shadow: none under scrolled content
   };
 
   return (
