@@ -12,7 +12,7 @@ import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
 
-export type { FaultSpec, MalformedForm } from './control/faults.ts';
+export type { PlannedFault, MalformedForm } from './control/faults.ts';
 export type { RecordedRequest, RequestFilter } from './control/request_log.ts';
 export type { SeedData } from './state/seed.ts';
 export { SandboxControl } from './control/sandbox_control.ts';

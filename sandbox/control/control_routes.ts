@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { losslessStringify, parseExact } from '../http/lossless_json.ts';
-import { checkFaultSpec, isMalformedForm, MALFORMED_FORMS, type FaultSpec } from './faults.ts';
+import { checkPlannedFault, isMalformedForm, MALFORMED_FORMS, type PlannedFault } from './faults.ts';
 import type { SandboxControl } from './sandbox_control.ts';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -12,13 +12,13 @@ function optNumber(value: unknown): number | undefined {
 }
 
 /** A fault from a JSON body (its envelope keeps big integers exact as bigint), or what is wrong with it. */
-function faultSpecOf(body: Record<string, unknown>): FaultSpec | string {
+function plannedFaultOf(body: Record<string, unknown>): PlannedFault | string {
   for (const key of ['times', 'delayMs', 'status']) {
     if (body[key] !== undefined && typeof body[key] !== 'number') return `${key} must be a number`;
   }
   const { malformed } = body;
   if (malformed !== undefined && !isMalformedForm(malformed)) return `malformed must be one of ${MALFORMED_FORMS.join(', ')}`;
-  const spec: FaultSpec = {
+  const plan: PlannedFault = {
     path: typeof body.path === 'string' ? body.path : '',
     times: optNumber(body.times),
     delayMs: optNumber(body.delayMs),
@@ -26,7 +26,7 @@ function faultSpecOf(body: Record<string, unknown>): FaultSpec | string {
     malformed,
     envelope: body.envelope,
   };
-  return checkFaultSpec(spec) ?? spec;
+  return checkPlannedFault(plan) ?? plan;
 }
 
 /** The control interface over HTTP, under "/__control/"; mounted only when asked for. */
@@ -46,9 +46,9 @@ export function controlRoutes(control: SandboxControl) {
     const body = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
     app.post('/faults', async (req, reply) => {
-      const spec = faultSpecOf(body(req.body));
-      if (typeof spec === 'string') return reply.code(400).send({ error: spec });
-      control.addFault(spec);
+      const plan = plannedFaultOf(body(req.body));
+      if (typeof plan === 'string') return reply.code(400).send({ error: plan });
+      control.addFault(plan);
       return { ok: true };
     });
 

@@ -12,7 +12,7 @@ export function isMalformedForm(value: unknown): value is MalformedForm {
  * A planned misbehaviour for the next `times` calls of an endpoint ("*" = every endpoint).
  * At most one of `status`, `malformed` and `envelope`; with none, the call is only delayed by `delayMs`.
  */
-export interface FaultSpec {
+export interface PlannedFault {
   path: string;
   times?: number;
   delayMs?: number;
@@ -33,15 +33,15 @@ export interface Fault {
   hasEnvelope: boolean;
 }
 
-export function checkFaultSpec(spec: FaultSpec): string | null {
-  if (typeof spec.path !== 'string' || spec.path === '') return 'path is required';
-  const kinds = [spec.status !== undefined, spec.malformed !== undefined, 'envelope' in spec && spec.envelope !== undefined].filter(Boolean).length;
+export function checkPlannedFault(plan: PlannedFault): string | null {
+  if (typeof plan.path !== 'string' || plan.path === '') return 'path is required';
+  const kinds = [plan.status !== undefined, plan.malformed !== undefined, 'envelope' in plan && plan.envelope !== undefined].filter(Boolean).length;
   if (kinds > 1) return 'give at most one of status, malformed, envelope';
-  if (spec.times !== undefined && (!Number.isInteger(spec.times) || spec.times < 1)) return 'times must be a positive integer';
-  if (spec.delayMs !== undefined && (!Number.isFinite(spec.delayMs) || spec.delayMs < 0)) return 'delayMs must be a number >= 0';
-  if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) return 'status must be an HTTP status';
-  if (spec.malformed !== undefined && !MALFORMED_FORMS.includes(spec.malformed)) return `malformed must be one of ${MALFORMED_FORMS.join(', ')}`;
-  if (kinds === 0 && spec.delayMs === undefined) return 'give status, malformed, envelope or delayMs';
+  if (plan.times !== undefined && (!Number.isInteger(plan.times) || plan.times < 1)) return 'times must be a positive integer';
+  if (plan.delayMs !== undefined && (!Number.isFinite(plan.delayMs) || plan.delayMs < 0)) return 'delayMs must be a number >= 0';
+  if (plan.status !== undefined && (!Number.isInteger(plan.status) || plan.status < 100 || plan.status > 599)) return 'status must be an HTTP status';
+  if (plan.malformed !== undefined && !MALFORMED_FORMS.includes(plan.malformed)) return `malformed must be one of ${MALFORMED_FORMS.join(', ')}`;
+  if (kinds === 0 && plan.delayMs === undefined) return 'give status, malformed, envelope or delayMs';
   return null;
 }
 
@@ -49,17 +49,17 @@ export function checkFaultSpec(spec: FaultSpec): string | null {
 export class FaultPlan {
   private faults: Fault[] = [];
 
-  add(spec: FaultSpec): void {
-    const problem = checkFaultSpec(spec);
+  add(plan: PlannedFault): void {
+    const problem = checkPlannedFault(plan);
     if (problem) throw new Error(`bad fault: ${problem}`);
     this.faults.push({
-      endpoint: spec.path === '*' ? '*' : endpointOf(spec.path),
-      remaining: spec.times ?? 1,
-      delayMs: spec.delayMs ?? 0,
-      status: spec.status,
-      malformed: spec.malformed,
-      envelope: spec.envelope,
-      hasEnvelope: spec.envelope !== undefined,
+      endpoint: plan.path === '*' ? '*' : endpointOf(plan.path),
+      remaining: plan.times ?? 1,
+      delayMs: plan.delayMs ?? 0,
+      status: plan.status,
+      malformed: plan.malformed,
+      envelope: plan.envelope,
+      hasEnvelope: plan.envelope !== undefined,
     });
   }
 

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context.ts';
-import type { FaultSpec, MalformedForm } from './faults.ts';
+import type { PlannedFault, MalformedForm } from './faults.ts';
 import type { RecordedRequest, RequestFilter } from './request_log.ts';
 
 /**
@@ -9,9 +9,9 @@ import type { RecordedRequest, RequestFilter } from './request_log.ts';
 export class SandboxControl {
   constructor(private readonly ctx: SandboxContext) {}
 
-  /** Plans any fault; see `FaultSpec`. */
-  addFault(spec: FaultSpec): void {
-    this.ctx.faults.add(spec);
+  /** Plans any fault; see `PlannedFault`. */
+  addFault(plan: PlannedFault): void {
+    this.ctx.faults.add(plan);
   }
 
   /** The next `times` calls answer with this HTTP status. */

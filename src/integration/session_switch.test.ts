@@ -1,41 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { config } from '../config';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../providers/auth_provider';
 import { UserProvider } from '../providers/user_provider';
-import { MemoryPreferences, setPreferencesForTest } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
 import { LoginApi } from '../api/login_api';
 import { UserApi } from '../api/user_api';
 import { ApiClient } from '../api/api_client';
-import { setLogSink } from '../utils/logger';
+import { withContractSandbox } from './contract_sandbox';
 
 // The client and the sandbox together: what one account leaves behind never serves the next.
-let sandbox: Sandbox;
-let prefs: MemoryPreferences;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, h5Port: 0, control: true });
-  config.apiBase = sandbox.apiUrl;
-  setLogSink(() => {});
-});
-
-afterAll(async () => {
-  await sandbox.close();
-  setLogSink(null);
-});
-
-beforeEach(() => {
-  sandbox.control.reset();
-  AuthProvider.resetForTest();
-  UserProvider.instance.reset();
-  prefs = new MemoryPreferences();
-  setPreferencesForTest(prefs);
-});
+const ctx = withContractSandbox();
 
 async function restoreSession(userId: number): Promise<void> {
-  const token = sandbox.control.issueToken(userId);
-  prefs.set('auth', JSON.stringify({ token, userId, isLogin: true }));
+  const token = ctx.sandbox.control.issueToken(userId);
+  preferences().set('auth', JSON.stringify({ token, userId, isLogin: true }));
   expect(await AuthProvider.instance.init()).toBe(true);
   await vi.waitFor(() => expect(UserProvider.instance.userInfo?.userId).toBe(userId));
 }
@@ -56,13 +34,13 @@ describe('a change of account through the sandbox', () => {
     expect(AuthProvider.instance.isLogin).toBe(false);
     expect(user.userInfo).toBeNull();
     expect([user.followedCompanyIds.size, user.likedWorkIds.size, user.collectedWorkIds.size, user.fanUserIds.size]).toEqual([0, 0, 0, 0]);
-    expect(prefs.get('auth')).toBeUndefined();
+    expect(preferences().get('auth')).toBeUndefined();
 
     const info = await LoginApi.codeLogin('13800000020', '123456');
     await AuthProvider.instance.setAuthInfo(info.token, info.userId);
     await vi.waitFor(() => expect(user.userInfo?.userId).toBe(10020));
     // give the sign-in's list refreshes time to land
-    await vi.waitFor(() => expect(sandbox.control.requests({ path: 'user/live/info' }).length).toBeGreaterThanOrEqual(2));
+    await vi.waitFor(() => expect(ctx.sandbox.control.requests({ path: 'user/live/info' }).length).toBeGreaterThanOrEqual(2));
     await new Promise((r) => setTimeout(r, 50));
     expect([...user.followedCompanyIds]).toEqual([]);
     expect([...user.likedWorkIds]).toEqual([]);
@@ -73,7 +51,7 @@ describe('a change of account through the sandbox', () => {
     await restoreSession(10010);
     const user = UserProvider.instance;
     await vi.waitFor(() => expect(user.followedCompanyIds.size).toBe(3));
-    sandbox.control.expireUserTokens(10010);
+    ctx.sandbox.control.expireUserTokens(10010);
 
     await expect(ApiClient.get('/api/v1/tq/config/info')).rejects.toMatchObject({ status: 401 });
     expect([AuthProvider.instance.isLogin, user.userInfo, user.followedCompanyIds.size]).toEqual([false, null, 0]);
@@ -81,6 +59,6 @@ describe('a change of account through the sandbox', () => {
     expect(visitorToken).not.toBe('');
 
     await ApiClient.get('/api/v1/tq/config/info');
-    expect(sandbox.control.requests({ path: 'config/info' }).at(-1)!.headers.authorization).toBe(`Bearer ${visitorToken}`);
+    expect(ctx.sandbox.control.requests({ path: 'config/info' }).at(-1)!.headers.authorization).toBe(`Bearer ${visitorToken}`);
   });
 });

@@ -4,10 +4,11 @@ import { AuthProvider } from '../providers/auth_provider';
 import { MemoryPreferences, setPreferencesForTest } from '../platform/preferences';
 import { setLogSink } from '../utils/logger';
 
-export class ApiTestEnv {
-  backend = new FakeBackend();
-  prefs = new MemoryPreferences();
-  logs: string[] = [];
+/** Filled anew before each test. */
+export interface ApiTestEnv {
+  backend: FakeBackend;
+  prefs: MemoryPreferences;
+  logs: string[];
 }
 
 /**
@@ -15,16 +16,13 @@ export class ApiTestEnv {
  * preference store, the scripted back end and a captured log.
  */
 export function apiTestEnv(session: { userId?: number; isLogin?: boolean } = {}): ApiTestEnv {
-  const env = new ApiTestEnv();
-  env.backend.restore(); // the real one is made per test below
+  const env = {} as ApiTestEnv;
   beforeEach(() => {
     AuthProvider.resetForTest();
     if (session.userId !== undefined) AuthProvider.instance.userId = session.userId;
     if (session.isLogin !== undefined) AuthProvider.instance.isLogin = session.isLogin;
-    env.prefs = new MemoryPreferences();
+    Object.assign(env, { backend: new FakeBackend(), prefs: new MemoryPreferences(), logs: [] });
     setPreferencesForTest(env.prefs);
-    env.backend = new FakeBackend();
-    env.logs = [];
     setLogSink((line) => env.logs.push(line));
   });
   afterEach(() => {
