@@ -80,6 +80,14 @@ export class NavigatorState implements RouteHost {
     return route;
   }
 
+  /** Whether a page route stands above this one on the stack; dialogs and sheets do not cover. */
+  isCovered(route: Route): boolean {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return false;
+    for (let i = index + 1; i < this.stack.length; i++) if (this.stack[i]!.kind === 'page') return true;
+    return false;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { NavigatorState } from './navigator';
 import { navigatorKey } from './navigator_key';
 import type { Route } from './route';
@@ -24,6 +24,19 @@ export function useRoute(): Route {
 /** The route this component is rendered in, or null outside the page stack. */
 export function useOptionalRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * Whether a page has been pushed over the route this component is in (dialogs and sheets leave it
+ * uncovered); false outside the page stack. Changes as pages are pushed and popped.
+ */
+export function useRouteCovered(): boolean {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  const getCovered = useCallback(() => (route && navigator ? navigator.isCovered(route) : false), [route, navigator]);
+  return useSyncExternalStore(navigator?.subscribe ?? noSubscription, getCovered, getCovered);
 }
 
 function useLatest<T>(value: T): { readonly current: T } {

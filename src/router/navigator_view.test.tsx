@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorObserver, NavigatorState } from './navigator';
-import { useNavigator, usePopScope, useRouteAware } from './navigator_context';
+import { useNavigator, usePopScope, useRouteAware, useRouteCovered } from './navigator_context';
 import { Navigator } from './navigator_view';
 import { RouteObserver } from './route_observer';
 import { RouterUtil } from './router_util';
@@ -163,6 +163,24 @@ describe('Navigator view', () => {
     await user.click(screen.getByTestId('route-barrier'));
     expect(refused).toHaveBeenCalledWith(false);
     expect(screen.getByRole('dialog')).toHaveTextContent('guarded');
+  });
+
+  it('a page is covered only while a page route stands above it, not a dialog or a sheet', () => {
+    function Probe() {
+      return <p>covered: {String(useRouteCovered())}</p>;
+    }
+    const { nav } = mount(<Probe />);
+    const state = () => screen.getByText(/covered:/).textContent;
+    expect(state()).toBe('covered: false');
+    act(() => void nav.push(<p>dialog</p>, { kind: 'dialog' }));
+    act(() => void nav.push(<p>sheet</p>, { kind: 'sheet' }));
+    expect(state()).toBe('covered: false');
+    act(() => void nav.push(<p>page</p>));
+    expect(state()).toBe('covered: true');
+    act(() => void nav.pop());
+    expect(state()).toBe('covered: false');
+    act(() => void nav.pushAndRemoveUntil(<p>replacing</p>, (r) => r.isFirst));
+    expect(state()).toBe('covered: true');
   });
 
   it('useNavigator gives pages the navigator they are in', async () => {
