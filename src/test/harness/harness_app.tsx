@@ -2,13 +2,15 @@ import { Navigator } from '../../router/navigator_view';
 import { navigatorKey } from '../../router/navigator_key';
 import { LoadingOverlayHost } from '../../widgets/overlay/loading_overlay';
 import { ToastHost } from '../../widgets/overlay/toast';
-import { HarnessHome } from './harness_home';
+import { useState } from 'react';
+import { harnessPageFromLocation } from './harness_pages';
 
 /** The harness root, stacked as the app's root is: the pages, then the loading overlay, then the toasts. */
 export function HarnessApp() {
+  const [home] = useState(() => harnessPageFromLocation(window.location.search));
   return (
     <>
-      <Navigator home={<HarnessHome />} navigatorRef={navigatorKey} />
+      <Navigator home={home} navigatorRef={navigatorKey} />
       <LoadingOverlayHost />
       <ToastHost />
     </>

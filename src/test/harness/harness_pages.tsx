@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { HarnessHome } from './harness_home';
+
+/**
+ * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
+ * adds its own entry; no name (or an unknown one) is the screen-kit page.
+ */
+export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
+  kit: () => <HarnessHome />,
+};
+
+export function harnessPageFromLocation(search: string): ReactNode {
+  const name = new URLSearchParams(search).get('page') ?? 'kit';
+  return (harnessPages[name] ?? harnessPages.kit!)();
+}
