@@ -6,9 +6,13 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'service_worker.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/images/**/*.png'],
+      // The glob below already lists the icons; a second entry for one file makes Workbox refuse the whole list.
+      includeManifestIcons: false,
       manifest: {
         name: 'Tarnvale',
         short_name: 'Tarnvale',
@@ -24,11 +28,8 @@ export default defineConfig({
           { src: '/assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
         ],
       },
-      workbox: {
-        // The app shell starts without a network; the back end, media and uploads are never cached here.
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/__control\//, /^\/delete/],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
