@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { h5Pages } from '../h5/h5_pages.ts';
 
 const PLACEHOLDER = `<!doctype html>
 <html lang="zh-CN">
@@ -24,5 +25,6 @@ const PLACEHOLDER = `<!doctype html>
 
 /** The second origin, for the H5 pages. */
 export function h5Origin(app: FastifyInstance): void {
+  h5Pages(app);
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER));
 }
