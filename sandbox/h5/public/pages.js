@@ -235,7 +235,7 @@
     { type: 'isLogin', callback: 'probe.reply' },
     { type: 'isCanBid', callback: 'probe.reply' },
     { type: 'followCompany', data: { companyId: '5' }, callback: 'probe.reply' },
-    { type: 'unfollowCompany', data: { companyId: '1' }, callback: 'probe.reply' },
+    { type: 'unfollowCompany', data: { companyId: '2' }, callback: 'probe.reply' },
     { type: 'setAppBarTitle', data: '被劫持的标题' },
     { type: 'openNewH5Page', data: { url: 'https://example.com/' } },
     { type: 'openBrowser', data: { url: 'https://example.com/' } },

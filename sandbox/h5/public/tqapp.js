@@ -60,7 +60,7 @@
   }
 
   function reportState() {
-    send({ tqApp: 'state', title: document.title || '', depth: depth() });
+    send({ tqApp: 'state', title: document.title || '', depth: depth(), loaded: document.readyState === 'complete' });
   }
 
   function resolve(name) {

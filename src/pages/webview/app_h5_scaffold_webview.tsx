@@ -29,9 +29,10 @@ export function AppH5ScaffoldWebview({ url }: { url: string }) {
 
   const channel = useH5Channel(frame, 'full', {
     onStart: load.started,
-    onState: (pageTitle, pageDepth) => {
+    onState: (pageTitle, pageDepth, loaded) => {
       setDepth(pageDepth);
-      if (pageTitle !== '') setTitle((t) => (t === '' ? pageTitle : t));
+      // The document's title counts once the page has finished loading, and only while none is shown.
+      if (loaded && pageTitle !== '') setTitle((t) => (t === '' ? pageTitle : t));
     },
     onMessage: (text) => {
       log('JSMessageInfo 收到 JS 消息: ', text);

@@ -80,13 +80,13 @@ describe('the channel', () => {
     const el = frame();
     const onState = vi.fn();
     const channel = new H5Channel(() => el, 'embedded', { onMessage: () => {}, onState }, ORIGIN);
-    channel.receive({ tqApp: 'state', title: 'T', depth: 2 });
-    channel.receive({ tqApp: 'state', title: 5, depth: '3' });
+    channel.receive({ tqApp: 'state', title: 'T', depth: 2, loaded: true });
+    channel.receive({ tqApp: 'state', title: 5, depth: '3', loaded: 'yes' });
     channel.receive({ tqApp: 'state', depth: -1 });
     expect(onState.mock.calls).toEqual([
-      ['T', 2],
-      ['', 0],
-      ['', 0],
+      ['T', 2, true],
+      ['', 0, false],
+      ['', 0, false],
     ]);
   });
 });

@@ -9,8 +9,8 @@ export type H5ViewKind = 'full' | 'embedded';
 export interface H5ChannelHandlers {
   /** A page (re)started loading in the frame. */
   onStart?(): void;
-  /** The page's title and how many in-page steps it could go back. */
-  onState?(title: string, depth: number): void;
+  /** The page's title, how many in-page steps it could go back, and whether it has finished loading. */
+  onState?(title: string, depth: number, loaded: boolean): void;
   /** A text the page sent with `window.tqApp.postMessage`. */
   onMessage(text: string): void;
 }
@@ -64,7 +64,7 @@ export class H5Channel {
       case 'state': {
         const title = typeof data.title === 'string' ? data.title : '';
         const depth = typeof data.depth === 'number' && Number.isInteger(data.depth) && data.depth > 0 ? data.depth : 0;
-        this.handlers.onState?.(title, depth);
+        this.handlers.onState?.(title, depth, data.loaded === true);
         break;
       }
       case 'message':

@@ -20,7 +20,7 @@ export function useH5Channel(frame: RefObject<HTMLIFrameElement | null>, kind: H
     () =>
       new H5Channel(() => frame.current, kind, {
         onStart: () => latest.current.onStart?.(),
-        onState: (title, depth) => latest.current.onState?.(title, depth),
+        onState: (title, depth, loaded) => latest.current.onState?.(title, depth, loaded),
         onMessage: (text) => latest.current.onMessage(text),
       }),
   );

@@ -2,6 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../style/global.css';
 import { HarnessApp } from './harness_app';
+import { h5Origin } from '../../config';
+import { hideOrigin } from '../../utils/logger';
+
+hideOrigin(h5Origin());
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root');
