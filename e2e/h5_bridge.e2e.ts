@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { FrameLocator, Page } from '@playwright/test';
+import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect } from './support/fixtures.ts';
 
 async function signIn(page: Page, token: string, userId: number): Promise<void> {
@@ -12,6 +13,19 @@ async function signIn(page: Page, token: string, userId: number): Promise<void> 
 async function openHarness(page: Page, apiUrl: string): Promise<void> {
   await page.goto(`${apiUrl}/harness.html?page=h5`);
   await expect(page.getByText(/^会话就绪/)).toBeVisible();
+}
+
+/** Signs the user in (a stored session, as after an earlier sign-in) and opens the harness. */
+async function openAs(page: Page, sandbox: Sandbox, userId: number): Promise<string> {
+  const token = sandbox.control.issueToken(userId);
+  await signIn(page, token, userId);
+  await openHarness(page, sandbox.apiUrl);
+  return token;
+}
+
+/** Outside sites answer from here: tests never reach the network. */
+async function routeOutside(context: BrowserContext): Promise<void> {
+  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外部</title><p>外部页面</p>' }));
 }
 
 function appTitle(page: Page, name: string) {
@@ -49,9 +63,7 @@ test.afterEach(({ pageErrors }) => {
 });
 
 test('the bridge page gets every answer the app owes it, and nothing for bad messages', async ({ page, sandbox }) => {
-  const token = sandbox.control.issueToken(10001);
-  await signIn(page, token, 10001);
-  await openHarness(page, sandbox.apiUrl);
+  const token = await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   const replies = frame.locator('#replies li');
 
@@ -88,9 +100,7 @@ test('the bridge page gets every answer the app owes it, and nothing for bad mes
 });
 
 test('a user without the right to bid sees the upgrade dialog; contact and enterprise open their pages', async ({ page, sandbox }) => {
-  const token = sandbox.control.issueToken(10010);
-  await signIn(page, token, 10010);
-  await openHarness(page, sandbox.apiUrl);
+  await openAs(page, sandbox, 10010);
   const frame = await openBridge(page);
 
   await tapIn(frame, 'isCanBid');
@@ -117,10 +127,8 @@ test('a user without the right to bid sees the upgrade dialog; contact and enter
 });
 
 test('a new H5 page that goes back with needRefresh reloads its opener; the browser opens outside addresses only', async ({ page, context, sandbox }) => {
-  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外部</title><p>外部页面</p>' }));
-  const token = sandbox.control.issueToken(10001);
-  await signIn(page, token, 10001);
-  await openHarness(page, sandbox.apiUrl);
+  await routeOutside(context);
+  await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   const mark = frame.locator('#load-mark');
   const first = await mark.textContent();
@@ -152,9 +160,7 @@ test('a new H5 page that goes back with needRefresh reloads its opener; the brow
 });
 
 test('pickers hand the page handles of the files it picked; a text maxCount gets null', async ({ page, sandbox }) => {
-  const token = sandbox.control.issueToken(10001);
-  await signIn(page, token, 10001);
-  await openHarness(page, sandbox.apiUrl);
+  await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   const replies = frame.locator('#replies li');
 
@@ -216,9 +222,7 @@ test('the sign-in screen closed without signing in answers nothing', async ({ pa
 });
 
 test('the tender page: its table wrapped, its title shown; the back arrow walks the page first, the browser back closes the view', async ({ page, sandbox }) => {
-  const token = sandbox.control.issueToken(10001);
-  await signIn(page, token, 10001);
-  await openHarness(page, sandbox.apiUrl);
+  await openAs(page, sandbox, 10001);
   await page.getByRole('button', { name: '打开招标页' }).tap();
   const frame = view(page);
   await expect(frame.getByRole('heading', { name: '招标项目 7' })).toBeVisible();
@@ -255,9 +259,7 @@ test('the tender page: its table wrapped, its title shown; the back arrow walks 
 });
 
 test('the embedded project page: goBack does nothing, goPage reaches its holder, browser back walks its history first', async ({ page, sandbox }) => {
-  const token = sandbox.control.issueToken(10001);
-  await signIn(page, token, 10001);
-  await openHarness(page, sandbox.apiUrl);
+  const token = await openAs(page, sandbox, 10001);
   await page.getByRole('button', { name: '打开项目页' }).tap();
   await expect(appTitle(page, '项目详情')).toBeVisible();
   const frame = view(page);
@@ -291,10 +293,8 @@ test('the embedded project page: goBack does nothing, goPage reaches its holder,
 });
 
 test('the plain web page loads the address as given and closes on back after following links', async ({ page, context, sandbox }) => {
-  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外部</title><p>外部页面</p>' }));
-  const token = sandbox.control.issueToken(10001);
-  await signIn(page, token, 10001);
-  await openHarness(page, sandbox.apiUrl);
+  await routeOutside(context);
+  await openAs(page, sandbox, 10001);
   await page.getByRole('button', { name: '打开协议' }).tap();
   await expect(appTitle(page, '用户协议')).toBeVisible();
   const frameEl = page.locator('iframe[title="用户协议"]');
@@ -321,9 +321,7 @@ test('the plain web page loads the address as given and closes on back after fol
 });
 
 test('hostile frames: neither a nested H5 frame nor a foreign one gets any answer, and the token reaches neither', async ({ page, sandbox, consoleLines }) => {
-  const token = sandbox.control.issueToken(10001);
-  await signIn(page, token, 10001);
-  await openHarness(page, sandbox.apiUrl);
+  const token = await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   await frame.getByRole('link', { name: '嵌套页' }).tap();
   await expect(frame.getByRole('heading', { name: '嵌套页' })).toBeVisible();
