@@ -13,13 +13,14 @@ import { loginRoutes } from './login_routes.ts';
 import { messageRoutes } from './message_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { projectRoutes } from './project_routes.ts';
+import { uploadRoutes } from './upload_routes.ts';
 import { relationRoutes } from './relation_routes.ts';
 import { userListRoutes } from './user_list_routes.ts';
 import { workRoutes } from './work_routes.ts';
 
 const EXPIRED: Envelope = { code: 401, message: '登录已失效，请重新登录', data: null };
 
-function headerRecord(req: FastifyRequest): Record<string, string> {
+export function headerRecord(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
   return out;
@@ -48,7 +49,7 @@ function sendRaw(reply: FastifyReply, status: number, body: string, contentType 
 }
 
 /** Plays a planned fault; answers whether the reply has been sent. */
-async function playFault(req: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<boolean> {
+export async function playFault(req: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<boolean> {
   if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.status !== undefined) {
     sendRaw(reply, fault.status, losslessStringify(failure(`sandbox: HTTP ${fault.status}`, null, fault.status)));
@@ -122,5 +123,6 @@ export function apiPlugin(ctx: SandboxContext) {
     messageRoutes(app, ctx);
     workRoutes(app, ctx);
     projectRoutes(app, ctx);
+    uploadRoutes(app, ctx);
   };
 }
