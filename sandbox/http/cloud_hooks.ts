@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { endpointOf } from '../control/endpoint.ts';
 import type { SandboxContext } from '../context.ts';
-import { headerRecord, playFault } from '../routes/api_plugin.ts';
+import { playFault, recordRequest } from '../routes/api_plugin.ts';
 import './request_state.ts';
 
 /**
@@ -11,12 +10,7 @@ import './request_state.ts';
 export function logAndFault(app: FastifyInstance, ctx: SandboxContext, faultPath: (req: FastifyRequest) => string): void {
   app.decorateRequest('logEntry', null);
   app.decorateRequest('malformed', null);
-  app.addHook('onRequest', async (req) => {
-    const [path = '', query = ''] = req.url.split(/\?(.*)/s);
-    const entry = { method: req.method, path, endpoint: endpointOf(path), query, headers: headerRecord(req), body: null, rawBody: null, at: Date.now() };
-    ctx.log.add(entry);
-    req.logEntry = entry;
-  });
+  app.addHook('onRequest', async (req) => recordRequest(ctx, req));
   app.addHook('preHandler', async (req, reply) => {
     const fault = ctx.faults.take(faultPath(req));
     if (fault && (await playFault(req, reply, fault))) return reply;

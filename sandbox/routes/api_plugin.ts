@@ -20,10 +20,18 @@ import { workRoutes } from './work_routes.ts';
 
 const EXPIRED: Envelope = { code: 401, message: '登录已失效，请重新登录', data: null };
 
-export function headerRecord(req: FastifyRequest): Record<string, string> {
+function headerRecord(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
   return out;
+}
+
+/** Puts the request into the request log; its entry stays reachable from the request. */
+export function recordRequest(ctx: SandboxContext, req: FastifyRequest): void {
+  const [path = '', query = ''] = req.url.split(/\?(.*)/s);
+  const entry = { method: req.method, path, endpoint: endpointOf(path), query, headers: headerRecord(req), body: null, rawBody: null, at: Date.now() };
+  ctx.log.add(entry);
+  req.logEntry = entry;
 }
 
 function bearerToken(req: FastifyRequest): string | null {
@@ -77,12 +85,7 @@ export function apiPlugin(ctx: SandboxContext) {
     app.decorateRequest('rawBody', null);
     app.decorateRequest('malformed', null);
 
-    app.addHook('onRequest', async (req) => {
-      const [path = '', query = ''] = req.url.split(/\?(.*)/s);
-      const entry = { method: req.method, path, endpoint: endpointOf(path), query, headers: headerRecord(req), body: null, rawBody: null, at: Date.now() };
-      ctx.log.add(entry);
-      req.logEntry = entry;
-    });
+    app.addHook('onRequest', async (req) => recordRequest(ctx, req));
 
     app.addHook('preHandler', async (req, reply) => {
       const entry = req.logEntry;

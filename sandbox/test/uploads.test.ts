@@ -22,8 +22,8 @@ async function vodUpload(base: string, signature: string, media: Buffer, cover?:
   form.append('signature', signature);
   form.append('fileName', 'x');
   form.append('kind', cover ? 'video' : 'media');
-  form.append('media', new Blob([media]), 'media');
-  if (cover) form.append('cover', new Blob([cover]), 'cover.jpg');
+  form.append('media', new Blob([new Uint8Array(media)]), 'media');
+  if (cover) form.append('cover', new Blob([new Uint8Array(cover)]), 'cover.jpg');
   const res = await fetch(`${base}/vod/upload`, { method: 'POST', body: form });
   const text = await res.text();
   if (res.status !== 200) return { status: res.status, text };
@@ -152,7 +152,7 @@ describe('object storage', () => {
   });
 
   const put = (key: string, body: Buffer, c: { tmpSecretId: string; sessionToken: string }) =>
-    fetch(`${sb.apiUrl}/cos/tarnvale-sandbox/${key}`, { method: 'PUT', body, headers: { 'x-cos-secret-id': c.tmpSecretId, 'x-cos-security-token': c.sessionToken } });
+    fetch(`${sb.apiUrl}/cos/tarnvale-sandbox/${key}`, { method: 'PUT', body: new Uint8Array(body), headers: { 'x-cos-secret-id': c.tmpSecretId, 'x-cos-security-token': c.sessionToken } });
 
   it('gives credentials with times as decimal texts, valid 30 minutes', async () => {
     const data = await api.data('GET', 'third/ten/cos/secret');
