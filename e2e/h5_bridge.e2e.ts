@@ -159,7 +159,7 @@ test('a new H5 page that goes back with needRefresh reloads its opener; the brow
   expect(context.pages()).toHaveLength(1);
 });
 
-test('pickers hand the page handles of the files it picked; a text maxCount gets null', async ({ page, sandbox }) => {
+test('pickers hand the page handles of the files it picked, which upload with rising progress; a text maxCount gets null', async ({ page, sandbox }) => {
   await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   const replies = frame.locator('#replies li');
@@ -169,12 +169,37 @@ test('pickers hand the page handles of the files it picked; a text maxCount gets
   let picker = await chooser;
   expect(picker.isMultiple()).toBe(false);
   expect(await picker.element().getAttribute('accept')).toBe('.pdf,.txt');
-  await picker.setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+  const report = Buffer.alloc(1536 * 1024, 'tarnvale report ');
+  await picker.setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: report });
   await expect(replies).toHaveCount(1);
   const file = JSON.parse((await replies.first().textContent())!.replace(/^bridgePicked\(|\)$/g, '')) as Record<string, unknown>;
   expect(Object.keys(file)).toEqual(['name', 'path', 'size', 'extension']);
-  expect(file).toMatchObject({ name: 'report.pdf', size: 13, extension: 'pdf' });
+  expect(file).toMatchObject({ name: 'report.pdf', size: report.length, extension: 'pdf' });
   expect(file.path).toMatch(/^picked:[0-9a-f-]+\/report\.pdf$/);
+
+  // The picked file uploads, slowly enough to show its progress rise; the stored object is the file.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 1024 * 1024 });
+  await tapIn(frame, 'uploadFile');
+  await expect(replies).toHaveCount(2, { timeout: 20_000 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const uploaded = JSON.parse((await replies.nth(1).textContent())!.replace(/^bridge\.uploadFile\(|\)$/g, '')) as Record<string, unknown>;
+  expect(Object.keys(uploaded)).toEqual(['path', 'x', 'url']);
+  expect(uploaded.path).toBe(file.path);
+  expect(uploaded.url).toMatch(new RegExp(`^${sandbox.apiUrl}/cos/tarnvale-sandbox/common/\\d{13}\\.pdf$`));
+  const stored = Buffer.from(await (await fetch(String(uploaded.url))).arrayBuffer());
+  expect(stored.equals(report)).toBe(true);
+  const progress = (await frame.locator('#progress li').allTextContents()).map(Number);
+  expect(progress.length).toBeGreaterThan(2);
+  expect(progress.at(-1)).toBe(1);
+  for (let i = 1; i < progress.length; i++) expect(progress[i]).toBeGreaterThanOrEqual(progress[i - 1]!);
+  expect(progress.some((p) => p > 0 && p < 1)).toBe(true);
+
+  await tapIn(frame, 'uploadFile 替换url');
+  await expect(replies).toHaveCount(3);
+  const replaced = JSON.parse((await replies.nth(2).textContent())!.replace(/^bridge\.uploadFile\(|\)$/g, '')) as Record<string, unknown>;
+  expect(Object.keys(replaced)).toEqual(['path', 'url', 'module']);
+  expect(replaced.url).not.toBe('old');
 
   const jpeg = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: PICTURE });
   chooser = page.waitForEvent('filechooser');
@@ -182,8 +207,8 @@ test('pickers hand the page handles of the files it picked; a text maxCount gets
   picker = await chooser;
   expect(picker.isMultiple()).toBe(true);
   await picker.setFiles([jpeg('1.jpg'), jpeg('2.jpg'), jpeg('3.jpg'), jpeg('4.jpg')]);
-  await expect(replies).toHaveCount(2);
-  const several = JSON.parse((await replies.nth(1).textContent())!.replace(/^bridgePicked\(|\)$/g, '')) as { name: string; thumbnail: string }[];
+  await expect(replies).toHaveCount(4);
+  const several = JSON.parse((await replies.nth(3).textContent())!.replace(/^bridgePicked\(|\)$/g, '')) as { name: string; thumbnail: string }[];
   expect(several.map((p) => p.name)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
   for (const p of several) expect(p.thumbnail).toMatch(/^data:image\/jpeg;base64,/);
 
@@ -192,21 +217,21 @@ test('pickers hand the page handles of the files it picked; a text maxCount gets
   picker = await chooser;
   expect(picker.isMultiple()).toBe(false);
   await picker.setFiles([jpeg('one.jpg')]);
-  await expect(replies).toHaveCount(3);
-  await expect(replies.nth(2)).toContainText('"name":"one.jpg"');
+  await expect(replies).toHaveCount(5);
+  await expect(replies.nth(4)).toContainText('"name":"one.jpg"');
 
   await tapIn(frame, 'pickImage 文本数量');
-  await expect(replies).toHaveCount(4);
-  await expect(replies.nth(3)).toHaveText('bridgePicked(null)');
+  await expect(replies).toHaveCount(6);
+  await expect(replies.nth(5)).toHaveText('bridgePicked(null)');
 
   // Uploads of paths the page made up, or into folders of its choosing, get null.
   await tapIn(frame, 'uploadFile 陌生路径');
   await tapIn(frame, 'uploadFile 越界目录');
   await tapIn(frame, 'uploadFile 无路径');
-  await expect(replies).toHaveCount(7);
-  await expect(replies.nth(4)).toHaveText('bridge.uploadFile(null)');
-  await expect(replies.nth(5)).toHaveText('bridge.uploadFile(null)');
+  await expect(replies).toHaveCount(9);
   await expect(replies.nth(6)).toHaveText('bridge.uploadFile(null)');
+  await expect(replies.nth(7)).toHaveText('bridge.uploadFile(null)');
+  await expect(replies.nth(8)).toHaveText('bridge.uploadFile(null)');
 });
 
 test('the sign-in screen closed without signing in answers nothing', async ({ page, sandbox }) => {

@@ -155,8 +155,10 @@ describe('uploads', () => {
     const calls: string[] = [];
     return {
       calls,
-      isAllowedFolder: (f) => f === 'common' || f === 'tender',
-      generateCosPath: (name, folder) => `${folder}/1.${name.split('.').pop()}`,
+      generateCosPath: (name, folder) => {
+        if (folder !== 'common' && folder !== 'tender') throw new Error('不允许的上传目录');
+        return `${folder}/1.${name.split('.').pop()}`;
+      },
       uploadFile: async (key, path, onProgress) => {
         calls.push(`${key} ${path}`);
         onProgress(0.5);

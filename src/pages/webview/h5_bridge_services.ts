@@ -1,9 +1,9 @@
 import type { NavigatorState } from '../../router/navigator';
+import { FileUploadUtil } from '../../utils/file_upload_util';
 
 /** What the bridge needs of the object-storage upload. */
 export interface H5Uploader {
-  /** Only these folders may be named by a page. */
-  isAllowedFolder(folder: string): boolean;
+  /** Fails for a folder outside the allowed ones. */
   generateCosPath(fileName: string, folder: string): string;
   /** Uploads the local file under the key; answers the stored object's address. */
   uploadFile(key: string, path: string, onProgress: (fraction: number) => void): Promise<string>;
@@ -15,18 +15,14 @@ export const H5_CROP_ASPECTS: readonly (number | null)[] = [1, 3 / 2, null, 4 / 
 /** What the bridge needs of the picture cropper: the cropped picture's path, or null when cancelled. */
 export type H5ImageCropper = (context: NavigatorState, path: string, aspects: readonly (number | null)[]) => Promise<string | null>;
 
-// Local stand-ins until the upload and the crop screen are wired.
-const pendingUploader: H5Uploader = {
-  isAllowedFolder: (folder) => folder === 'common',
-  generateCosPath: (fileName, folder) => {
-    const dot = fileName.lastIndexOf('.');
-    return `${folder}/${Date.now()}.${dot < 0 ? fileName : fileName.slice(dot + 1)}`;
-  },
-  uploadFile: () => Promise.reject(new Error('上传服务尚未接入')),
+const objectStorage: H5Uploader = {
+  generateCosPath: (fileName, folder) => FileUploadUtil.generateCosPath(fileName, folder),
+  uploadFile: (key, path, onProgress) => FileUploadUtil.uploadFile(key, path, onProgress),
 };
+// Local stand-in until the crop screen is wired.
 const pendingCropper: H5ImageCropper = () => Promise.resolve(null);
 
 export const H5BridgeServices: { uploader: H5Uploader; cropper: H5ImageCropper } = {
-  uploader: pendingUploader,
+  uploader: objectStorage,
   cropper: pendingCropper,
 };

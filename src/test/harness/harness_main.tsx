@@ -4,8 +4,10 @@ import '../../style/global.css';
 import { HarnessApp } from './harness_app';
 import { h5Origin } from '../../config';
 import { hideOrigin } from '../../utils/logger';
+import { installVodUploadChannel } from '../../platform/vod_upload_channel';
 
 hideOrigin(h5Origin());
+installVodUploadChannel();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root');

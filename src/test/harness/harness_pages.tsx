@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { HarnessHome } from './harness_home';
 import { H5HarnessPage } from './h5/h5_harness_page';
+import { PublishHarness } from './publish/publish_harness';
+import { UploadHarnessPage } from './upload/upload_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -9,6 +11,8 @@ import { H5HarnessPage } from './h5/h5_harness_page';
 export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   kit: () => <HarnessHome />,
   h5: () => <H5HarnessPage />,
+  publish: () => <PublishHarness />,
+  upload: () => <UploadHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {

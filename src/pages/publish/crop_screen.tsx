@@ -1,0 +1,223 @@
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { NavigatorState } from '../../router/navigator';
+import { useNavigator, useRoute } from '../../router/navigator_context';
+import { SystemChrome } from '../../platform/system_chrome';
+import { fileSystem } from '../../platform/file_system';
+import { Colors } from '../../style/colors';
+import { log } from '../../utils/logger';
+import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
+import { showToast } from '../../widgets/overlay/toast';
+import { cropToTempJpeg, decodeUpright, type CropArea } from './crop_image';
+
+// The cropper is heavy and needed on this screen only.
+const Cropper = lazy(() => import('react-easy-crop'));
+
+/** A width-to-height ratio, or the picture's own. */
+export type CropAspect = number | 'original';
+
+export interface CropAspectChoice {
+  readonly aspect: CropAspect;
+  readonly label: string;
+}
+
+/** The ratios a picture field may offer, in the order they are shown. */
+export const CropAspects = {
+  square: { aspect: 1, label: '1:1' },
+  ratio3x2: { aspect: 3 / 2, label: '3:2' },
+  original: { aspect: 'original', label: '原图' },
+  ratio4x3: { aspect: 4 / 3, label: '4:3' },
+  ratio16x9: { aspect: 16 / 9, label: '16:9' },
+} as const satisfies Record<string, CropAspectChoice>;
+
+export interface CropOptions {
+  /** The ratio the frame starts with and keeps (the user cannot resize it freely); the picture's own when absent. */
+  aspect?: CropAspect;
+  /** Ratios the user may switch between; shown only with `showAspectBar`. */
+  aspectChoices?: readonly CropAspectChoice[];
+  /** The bottom bar of ratio choices (hidden by default). */
+  showAspectBar?: boolean;
+  cropShape?: 'rect' | 'round';
+  /** Labels of the two toolbar buttons. */
+  doneText?: string;
+  cancelText?: string;
+  /** JPEG quality of the output, 0 to 100. */
+  quality?: number;
+}
+
+export interface CropScreenProps extends CropOptions {
+  /** A local path of ours (picked or stored). */
+  imagePath: string;
+}
+
+/**
+ * Opens the crop screen on a local picture; completes with the cropped JPEG's path in the temporary
+ * directory, or undefined when the user cancels (or leaves by the back action).
+ */
+export function cropImage(context: NavigatorState, imagePath: string, options: CropOptions = {}): Promise<string | undefined> {
+  return context.push<string>(<CropScreen imagePath={imagePath} {...options} />, { transition: 'standard', name: 'CropScreen' });
+}
+
+function aspectValue(aspect: CropAspect, width: number, height: number): number {
+  if (aspect === 'original') return width > 0 && height > 0 ? width / height : 1;
+  return aspect;
+}
+
+const barStyle: CSSProperties = {
+  flex: 'none',
+  display: 'grid',
+  gridTemplateColumns: '1fr auto 1fr',
+  alignItems: 'center',
+  boxSizing: 'content-box',
+  height: 56,
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  background: Colors.black,
+  color: Colors.white,
+};
+
+const textButton: CSSProperties = {
+  minWidth: 56,
+  height: 48,
+  padding: '0 16px',
+  border: 'none',
+  background: 'none',
+  color: Colors.white,
+  fontSize: 16,
+  cursor: 'pointer',
+};
+
+interface Loaded {
+  url: string;
+  bitmap: ImageBitmap;
+}
+
+/** The picture-cropping screen: black, "裁剪" in white, no frame or grid, the ratio locked. */
+export function CropScreen({
+  imagePath,
+  aspect = 'original',
+  aspectChoices = [],
+  showAspectBar = false,
+  cropShape = 'rect',
+  doneText = '完成',
+  cancelText = '取消',
+  quality = 90,
+}: CropScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [currentAspect, setCurrentAspect] = useState<CropAspect>(aspect);
+  const area = useRef<CropArea | null>(null);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: Colors.black, navigationBarColor: Colors.black, iconBrightness: 'light' });
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    let url: string | null = null;
+    let bitmap: ImageBitmap | null = null;
+    const fs = fileSystem();
+    (async () => {
+      const file = await fs.readFile(imagePath);
+      bitmap = await decodeUpright(file);
+      url = await fs.objectUrl(imagePath);
+      if (cancelled) return;
+      setLoaded({ url, bitmap });
+    })().catch((error: unknown) => {
+      log('裁剪图片打开失败: ', error);
+      if (!cancelled) setFailed(true);
+    });
+    return () => {
+      cancelled = true;
+      if (url) fs.revokeObjectUrl(url);
+      bitmap?.close();
+    };
+  }, [imagePath]);
+
+  const close = (result?: string) => {
+    if (route.isActive) navigator.popRoute(route, result);
+  };
+
+  const done = async () => {
+    if (busy.current) return;
+    if (!loaded || !area.current) {
+      close();
+      return;
+    }
+    busy.current = true;
+    try {
+      close(await cropToTempJpeg(loaded.bitmap, area.current, quality));
+    } catch (error) {
+      log('裁剪失败: ', error);
+      showToast('裁剪失败，请重试');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const ratio = loaded ? aspectValue(currentAspect, loaded.bitmap.width, loaded.bitmap.height) : 1;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: Colors.black }} data-testid="crop-screen">
+      <header style={barStyle}>
+        <div>
+          <button type="button" style={textButton} onClick={() => close()}>
+            {cancelText}
+          </button>
+        </div>
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: Colors.white }}>裁剪</h1>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button type="button" style={textButton} onClick={() => void done()}>
+            {doneText}
+          </button>
+        </div>
+      </header>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {loaded ? (
+          <Suspense fallback={<LoadingIndicator color={Colors.white} />}>
+            <Cropper
+              image={loaded.url}
+              crop={crop}
+              zoom={zoom}
+              aspect={ratio}
+              cropShape={cropShape}
+              showGrid={false}
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={(_, pixels) => (area.current = pixels)}
+              style={{ containerStyle: { background: Colors.black }, cropAreaStyle: { border: '0 solid transparent' } }}
+            />
+          </Suspense>
+        ) : failed ? null : (
+          <LoadingIndicator color={Colors.white} />
+        )}
+      </div>
+      {showAspectBar && aspectChoices.length > 0 && (
+        <div role="radiogroup" aria-label="裁剪比例" style={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly', padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+          {aspectChoices.map((choice) => {
+            const selected = choice.aspect === currentAspect;
+            return (
+              <button
+                key={choice.label}
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                style={{ ...textButton, minWidth: 0, padding: '0 8px', fontSize: 14, color: selected ? Colors.primary : Colors.white }}
+                onClick={() => {
+                  setCurrentAspect(choice.aspect);
+                  setCrop({ x: 0, y: 0 });
+                  setZoom(1);
+                }}
+              >
+                {choice.label}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

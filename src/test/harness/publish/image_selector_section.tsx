@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { fileSystem } from '../../../platform/file_system';
+import { ImageSelector } from '../../../pages/publish/widgets/image_selector';
+
+/** What the harness reads of a picture file: its kind by its first bytes and its size. */
+async function describe(path: string): Promise<string> {
+  const bytes = await fileSystem().readBytes(path);
+  const kind = bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpeg' : bytes[0] === 0x89 ? 'png' : 'other';
+  const bitmap = await createImageBitmap(new Blob([bytes]));
+  const text = `${kind} ${bitmap.width}x${bitmap.height}`;
+  bitmap.close();
+  return text;
+}
+
+export function ImageSelectorSection() {
+  const [value, setValue] = useState('');
+  const [info, setInfo] = useState('');
+  useEffect(() => {
+    if (!value) return;
+    let cancelled = false;
+    describe(value).then(
+      (text) => !cancelled && setInfo(text),
+      () => !cancelled && setInfo('unreadable'),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [value]);
+  return (
+    <section style={{ padding: 16 }}>
+      <h2 style={{ fontSize: 14 }}>ImageSelector</h2>
+      <ImageSelector image={value} onChanged={(path) => setValue(path ?? '')} />
+      <p data-testid="selector-path">{value ? (value.startsWith('picked:') ? 'picked' : 'temp') : 'none'}</p>
+      <p data-testid="selector-info">{value ? info : ''}</p>
+    </section>
+  );
+}
