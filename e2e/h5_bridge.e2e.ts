@@ -370,3 +370,14 @@ test('hostile frames: neither a nested H5 frame nor a foreign one gets any answe
   expect(consoleLines).toContain('H5 消息来源不符，已忽略');
   expect(sandbox.control.requests({ path: 'user/collect/save' })).toHaveLength(0);
 });
+
+test('a page that never loads: the back arrow still closes the view', async ({ page, sandbox }) => {
+  await openAs(page, sandbox, 10001);
+  await page.route(`${sandbox.h5Url}/h5/`, (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: '打开招标页' }).tap();
+  await expect(page.locator('iframe[title="H5页面"]')).toHaveCount(1);
+  await expect(appTitle(page, '')).toHaveCount(1);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(appTitle(page, 'H5测试台')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
