@@ -20,6 +20,7 @@ import { CompanyMessageDialog } from '../enterprise/widgets/company_message_dial
 import { H5_CROP_ASPECTS, H5BridgeServices } from './h5_bridge_services';
 import type { JSMessageInfo } from './js_message_info';
 import { openWebAddress } from './open_web_address';
+import { httpUrl } from './h5_address';
 
 /** What the bridge's actions need of the view they serve. */
 export interface H5BridgeContext {
@@ -104,20 +105,10 @@ async function openNewPage(ctx: H5BridgeContext, info: JSMessageInfo): Promise<v
 /** Opens the address in a new browser tab, without a way back to the app's window. */
 export function openBrowser(url: string, onShown: () => boolean): void {
   try {
-    const parsed = (() => {
-      try {
-        return new URL(url);
-      } catch {
-        return null;
-      }
-    })();
-    if (parsed === null || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
-      if (onShown()) showToast('无法打开链接');
-      return;
-    }
+    const parsed = httpUrl(url);
     // Opened blank first: with "noopener" the browser answers null even on success, and null must mean "blocked".
-    const tab = window.open('about:blank', '_blank');
-    if (!tab) {
+    const tab = parsed === null ? null : window.open('about:blank', '_blank');
+    if (parsed === null || !tab) {
       if (onShown()) showToast('无法打开链接');
       return;
     }
