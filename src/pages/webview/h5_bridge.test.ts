@@ -8,7 +8,7 @@ import { UserProvider } from '../../providers/user_provider';
 import { NavigatorState } from '../../router/navigator';
 import { setLogSink } from '../../utils/logger';
 import { H5BridgeServices, type H5Uploader } from './h5_bridge_services';
-import { handleFullMessage, uploadReply, wantedPictures, type H5BridgeContext } from './h5_bridge';
+import { handleFullMessage, openBrowser, uploadReply, wantedPictures, type H5BridgeContext } from './h5_bridge';
 import { JSMessageInfo } from './js_message_info';
 import { H5Channel } from './h5_channel';
 
@@ -232,5 +232,28 @@ describe('uploads', () => {
       ['2.jpg', ''],
       ['3.jpg', ''],
     ]);
+  });
+});
+
+describe('the browser', () => {
+  it.each([
+    ['a script address is never opened', 'javascript:alert(1)', () => null, false, '无法打开链接'],
+    ['a blocked window', 'https://example.com/', () => null, true, '无法打开链接'],
+    ['a failing browser', 'https://example.com/', () => { throw new Error('boom'); }, true, '打开链接失败'],
+  ])('%s', async (_name, url, open, opened, text) => {
+    const toast = await import('../../widgets/overlay/toast');
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
+    const spy = vi.spyOn(window, 'open').mockImplementation(open as typeof window.open);
+    openBrowser(url, () => true);
+    expect(spy).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(shown.mock.calls).toEqual([[text]]);
+  });
+
+  it('an opened tab loses its way back to the app before it loads the address', () => {
+    const tab = { opener: window as unknown, location: { replace: vi.fn() } };
+    vi.spyOn(window, 'open').mockImplementation(() => tab as unknown as Window);
+    openBrowser('https://example.com/x', () => true);
+    expect(tab.opener).toBeNull();
+    expect(tab.location.replace).toHaveBeenCalledWith('https://example.com/x');
   });
 });
