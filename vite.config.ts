@@ -28,7 +28,7 @@ export default defineConfig({
         // The app shell starts without a network; the back end, media and uploads are never cached here.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/__control\//, /^\/delete/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/__control\//, /^\/sandbox\//, /^\/delete/],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

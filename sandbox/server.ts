@@ -7,6 +7,7 @@ import { RequestLog } from './control/request_log.ts';
 import { SandboxControl } from './control/sandbox_control.ts';
 import { appOrigin } from './origins/app_origin.ts';
 import { h5Origin } from './origins/h5_origin.ts';
+import { wechatAuthorizeRoutes } from './origins/wechat_authorize.ts';
 import { apiPlugin } from './routes/api_plugin.ts';
 import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
@@ -70,6 +71,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   try {
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
+    wechatAuthorizeRoutes(app, ctx);
     await appOrigin(app, ctx, opts.distDir);
     h5Origin(h5);
 

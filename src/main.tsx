@@ -7,9 +7,12 @@ import { AppProvider } from './providers/app_provider';
 import { SystemChrome } from './platform/system_chrome';
 import { hideOrigin, log } from './utils/logger';
 import { h5Origin } from './config';
+import { captureWeChatReturn } from './platform/wechat_auth';
 
 /** Start-up: system interface, cached advert, the start-up sequence to its end, then the root. */
 export async function main(): Promise<void> {
+  // Before anything renders or logs: WeChat's code leaves the address bar and history.
+  captureWeChatReturn();
   hideOrigin(h5Origin());
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000' });
   void SystemChrome.lockPortrait();
