@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Sandbox } from '../server.ts';
-import { start } from './helpers.ts';
+import { Api, start } from './helpers.ts';
 
 let sb: Sandbox;
 before(async () => {
@@ -67,5 +67,16 @@ describe('the H5 base address', () => {
     const res = await fetch(`${sb.h5Url}/h5/`);
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+  });
+});
+
+describe('the binding step\'s four-digit code', () => {
+  it('binds with "1234", which a code sign-in does not take', async () => {
+    const api = new Api(sb.apiUrl);
+    const { weiXinAuthCode } = await api.data('POST', 'login/weiXin', { body: { code: 'wx-new' } });
+    const bound = await api.data('POST', 'login/weiXin/bind', { body: { phone: '13700000077', code: '1234', authCode: weiXinAuthCode } });
+    assert.equal(bound.result, 0);
+    const refused = await api.data('POST', 'login/verification/code', { body: { phone: '13700000077', code: '1234' } });
+    assert.equal(refused.result, 1);
   });
 });
