@@ -19,7 +19,8 @@ export function BindPhonePage({ authCode }: { authCode: string }) {
       <header style={{ position: 'relative', height: 56, paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
         <AppBarLeading />
       </header>
-      <div style={{ position: 'relative', overflow: 'hidden' }}>
+      {/* A focused field must not scroll the pager sideways: only the step decides what shows. */}
+      <div style={{ position: 'relative', overflow: 'hidden' }} onScroll={(e) => (e.currentTarget.scrollLeft = 0)}>
         <div style={{ display: 'flex', width: '200%', transform: `translateX(${step === 0 ? 0 : -50}%)`, transition: 'transform 300ms ease' }}>
           <div style={stepStyle} inert={step !== 0 || undefined} aria-hidden={step !== 0 || undefined}>
             <BindPhoneInputView

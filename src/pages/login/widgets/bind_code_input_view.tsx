@@ -36,7 +36,7 @@ export function BindCodeInputView({ phone, authCode }: { phone: string; authCode
   const codeField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => codeField.current?.focus());
+    const frame = requestAnimationFrame(() => codeField.current?.focus({ preventScroll: true }));
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -90,7 +90,7 @@ export function BindCodeInputView({ phone, authCode }: { phone: string; authCode
         />
       </label>
       <div style={{ display: 'flex', justifyContent: 'center', height: 44, marginTop: 10 }}>
-        <CodeButton phone={phone} onSend={() => codeField.current?.focus()} />
+        <CodeButton phone={phone} onSend={() => codeField.current?.focus({ preventScroll: true })} />
       </div>
       <MyPrimaryButton label="下一步" padding="12px 0" style={{ marginTop: 5, width: '100%' }} onTap={() => void handleNext()} />
     </div>

@@ -49,7 +49,7 @@ export function LoginForm({ onSuccess, onCheckedChange }: LoginFormProps) {
     };
   }, []);
 
-  const showKeyboard = () => codeField.current?.focus();
+  const showKeyboard = () => codeField.current?.focus({ preventScroll: true });
 
   const handleLogin = async () => {
     if (busyRef.current) return;
