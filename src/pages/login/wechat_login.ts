@@ -2,7 +2,7 @@ import { LoginApi } from '../../api/login_api';
 import type { LoginResultInfo } from '../../models/login_result_info';
 import type { WeChatAuthAnswer } from '../../platform/wechat_auth';
 import { WXService } from '../../services/wx_service';
-import { log } from '../../utils/logger';
+import { log, registerSecret } from '../../utils/logger';
 import { showToast } from '../../widgets/overlay/toast';
 
 /** What the WeChat road needs of the sign-in screen. */
@@ -41,6 +41,7 @@ export async function handleWechatLogin(host: WechatLoginHost): Promise<void> {
 export async function continueWechatLogin(host: WechatLoginHost, answer: WeChatAuthAnswer): Promise<void> {
   try {
     const code = answer.code ?? '';
+    registerSecret(code);
     if (answer.errCode !== 0 || code === '') throw new Error(answer.errStr || '微信登录失败');
     const result = await LoginApi.weiXinLogin(code);
     if (!host.isOpen()) return;
