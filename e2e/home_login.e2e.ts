@@ -132,6 +132,32 @@ test.describe('home screen and sign-in', () => {
     await expect(page.getByRole('heading', { name: '招标' })).toBeVisible();
   });
 
+  test('the agreement links open their H5 pages under the H5 base address; back returns to the form', async ({ page, sandbox, openApp }) => {
+    await openApp();
+    await tab(page, '我的').tap();
+    await page.getByLabel('请输入手机号').fill('13800000001');
+    for (const [link, title, path] of [['《用户协议》', '用户协议', '/userAgreement'], ['《隐私政策》', '隐私政策', '/privacyPolicy']] as const) {
+      await page.getByRole('button', { name: link }).tap();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.locator(`iframe[title="${title}"]`)).toHaveAttribute('src', `${sandbox.h5Url}/h5/#${path}`);
+      await expect(page.frameLocator(`iframe[title="${title}"]`).getByRole('heading', { name: 'Tarnvale 页面' })).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).tap();
+      await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+    }
+    await expect(page.getByLabel('请输入手机号')).toHaveValue('13800000001');
+  });
+
+  test('signed in, "消息" and "我的" open without a sign-in', async ({ page, sandbox, openApp }) => {
+    await signedInAs(page, sandbox, 10010);
+    await openApp();
+    await tab(page, '消息').tap();
+    await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+    await tab(page, '我的').tap();
+    await expect(page.getByText('王小明')).toBeVisible();
+    await expect(page.getByTestId('me-count-关注')).toContainText('3');
+    await expect(loginScreen(page)).toHaveCount(0);
+  });
+
   for (const [userId, text] of [
     [10030, '该账户下的单位信息已提交，正在审核，请耐心等待。'],
     [10010, '您没有上传项目的权限，升级为企业后才可以上传哦！'],
