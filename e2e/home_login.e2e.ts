@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
 const loginScreen = (page: Page) => page.getByTestId('login-screen');
 
 /** A returning user who is signed in already. */
@@ -35,7 +35,7 @@ test.describe('home screen and sign-in', () => {
 
   test('signed out, "消息" slides the sign-in screen up; closing it or going back leaves "首页"', async ({ page, openApp }) => {
     await openApp();
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     const entries = await page.evaluate(() => history.length);
     await tab(page, '招标').tap();
     await expect(page.getByRole('heading', { name: '招标' })).toBeVisible();
@@ -47,7 +47,7 @@ test.describe('home screen and sign-in', () => {
     await expect(page.getByText('欢迎来到Tarnvale')).toBeVisible();
     await page.getByRole('button', { name: '关闭' }).tap();
     await expect(loginScreen(page)).toHaveCount(0);
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('home-page')).toBeVisible();
 
     // The browser's back action closes the sign-in screen as a declined sign-in.
@@ -55,7 +55,7 @@ test.describe('home screen and sign-in', () => {
     await expect(loginScreen(page)).toBeVisible();
     await page.goBack();
     await expect(loginScreen(page)).toHaveCount(0);
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
@@ -90,7 +90,7 @@ test.describe('home screen and sign-in', () => {
     await tab(page, '我的').tap();
     await typeSmsSignIn(page, '13800000001');
     await expect(loginScreen(page)).toHaveCount(0);
-    await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('林澜')).toBeVisible();
     await expect(page.getByTestId('me-count-关注')).toContainText('2');
     expect(await storedUserId(page)).toBe(10001);
@@ -104,11 +104,11 @@ test.describe('home screen and sign-in', () => {
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
     await expect(loginScreen(page)).toHaveCount(0);
     await page.getByRole('button', { name: '跳过' }).tap();
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('home-page')).toBeVisible();
     // Signed in now: "我的" opens without a sign-in.
     await tab(page, '我的').tap();
-    await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
     await expect(loginScreen(page)).toHaveCount(0);
   });
 
@@ -122,13 +122,13 @@ test.describe('home screen and sign-in', () => {
     for (const label of ['上传图片', '上传视频', '发布招标']) await expect(sheet.getByText(label)).toBeVisible();
     await sheet.getByRole('button', { name: '关闭' }).tap();
     await expect(sheet).toHaveCount(0);
-    await expect(tab(page, '招标')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '招标')).toHaveAttribute('aria-current', 'page');
 
     await tab(page, '发布').tap();
     await expect(sheet).toBeVisible();
     await page.goBack();
     await expect(sheet).toHaveCount(0);
-    await expect(tab(page, '招标')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '招标')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: '招标' })).toBeVisible();
   });
 
@@ -170,7 +170,7 @@ test.describe('home screen and sign-in', () => {
       await expect(page.getByRole('dialog', { name: '请选择内容类型' })).toHaveCount(0);
       await page.getByRole('button', { name: userId === 10030 ? '知道了' : '升级为企业账号' }).tap();
       await expect(page.getByText(text)).toHaveCount(0);
-      await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     });
   }
 });
@@ -236,7 +236,7 @@ test.describe('WeChat sign-in on the sandbox authorise page', () => {
     await expect(page.getByTestId('bind-phone-page')).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
     await page.getByRole('button', { name: '跳过' }).tap();
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
   });
 
   test('cancel shows "微信登录失败" and calls nothing', async ({ page, sandbox, openApp }) => {
@@ -253,7 +253,7 @@ test.describe('WeChat sign-in on the sandbox authorise page', () => {
     await openApp();
     await toAuthorisePage(page);
     await page.getByRole('link', { name: '错误的 state' }).tap();
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     await page.waitForTimeout(500);
     await expect(loginScreen(page)).toHaveCount(0);
     expect(sandbox.control.requests({ path: 'login/weiXin' })).toHaveLength(0);

@@ -10,7 +10,7 @@ import type { NavigatorState } from '../../router/navigator';
 import { HomeScreen } from './home_screen';
 
 const ref: { currentState: NavigatorState | null } = { currentState: null };
-const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('tab', { name })));
+const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
 const names = () => ref.currentState!.routes.map((r) => r.name ?? r.kind);
 
 afterEach(() => setLogSink(null));
@@ -40,7 +40,7 @@ describe('HomeScreen', () => {
     await tap('消息');
     expect(names()).toEqual(['home', 'LoginScreen']);
     await act(async () => void ref.currentState!.pop());
-    expect(screen.getByRole('tab', { name: '招标' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('button', { name: '招标' })).toHaveAttribute('aria-current', 'page');
     expect(AppProvider.instance.homeCurrentTab).toBe(1);
     expect(screen.queryByTestId('home-tab-3')).toBeNull();
   });

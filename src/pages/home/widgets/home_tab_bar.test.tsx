@@ -18,15 +18,15 @@ describe('HomeTabBar', () => {
   it('colours the current tab white on the dark bar of tab 0, blue elsewhere; "发布" is a picture', () => {
     const onTap = vi.fn();
     const { rerender } = render(<HomeTabBar labels={labels} current={0} onTap={onTap} />);
-    const label = (name: string) => screen.getByRole('tab', { name }).querySelector('span')!;
-    expect(screen.getByRole('tablist')).toHaveStyle({ background: '#161616', height: '60px' });
+    const label = (name: string) => screen.getByRole('button', { name }).querySelector('span')!;
+    expect(screen.getByRole('navigation')).toHaveStyle({ background: '#161616', height: '60px' });
     expect(label('首页')).toHaveStyle({ color: '#ffffff', fontSize: '18px', fontWeight: '700' });
     expect(label('招标')).toHaveStyle({ color: '#999999' });
     rerender(<HomeTabBar labels={labels} current={1} onTap={onTap} />);
-    expect(screen.getByRole('tablist')).toHaveStyle({ background: '#ffffff' });
+    expect(screen.getByRole('navigation')).toHaveStyle({ background: '#ffffff' });
     expect(label('招标')).toHaveStyle({ color: '#0066FF' });
-    expect(screen.getByRole('tab', { name: '发布' }).querySelector('img')).toHaveAttribute('src', expect.stringContaining('icon/publish.png'));
-    fireEvent.click(screen.getByRole('tab', { name: '发布' }));
+    expect(screen.getByRole('button', { name: '发布' }).querySelector('img')).toHaveAttribute('src', expect.stringContaining('icon/publish.png'));
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
     expect(onTap).toHaveBeenCalledWith(2);
   });
 });

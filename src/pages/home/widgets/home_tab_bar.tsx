@@ -79,7 +79,7 @@ export function HomeTabBar({ labels, current, onTap }: HomeTabBarProps) {
     WebkitTapHighlightColor: 'transparent',
   };
   return (
-    <nav role="tablist" style={barStyle}>
+    <nav aria-label="底部导航" style={barStyle}>
       <div ref={probe} style={probeStyle} aria-hidden="true" />
       {labels.map((label, i) => {
         const selected = i === current;
@@ -88,8 +88,7 @@ export function HomeTabBar({ labels, current, onTap }: HomeTabBarProps) {
           <button
             key={label}
             type="button"
-            role="tab"
-            aria-selected={selected}
+            aria-current={selected ? 'page' : undefined}
             aria-label={label}
             onClick={() => onTap(i)}
             style={{ flex: 1, minWidth: 0, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', outline: 'none' }}
