@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import type { Sandbox } from '../server.ts';
 import { Api, start } from './helpers.ts';
 
 let sb: Sandbox;
 before(async () => {
-  sb = await start();
+  const dist = await mkdtemp(`${tmpdir()}/tarnvale-dist-`);
+  await writeFile(`${dist}/index.html`, '<!doctype html><title>app</title>');
+  sb = await start({ distDir: dist });
 });
 after(() => sb.close());
 
@@ -54,6 +58,13 @@ describe('the sandbox WeChat authorise page', () => {
       assert.equal(res.status, 400, url);
       assert.equal(links(await res.text()).size, 0, url);
     }
+  });
+
+  it('keeps "/sandbox/" to itself: other addresses under it are never the app', async () => {
+    const res = await fetch(`${sb.apiUrl}/sandbox/other`);
+    assert.equal(res.status, 404);
+    assert.doesNotMatch(await res.text(), /<title>app/);
+    assert.match(await (await fetch(`${sb.apiUrl}/me`)).text(), /<title>app/);
   });
 
   it('escapes the state it echoes', async () => {
