@@ -85,3 +85,70 @@ test('each picture text is synthesised once, played, and the set advances after 
   expect(await currentSlide(page)).toBe('3 / 3');
   expect(sandbox.control.requests({ path: 'tts/synthesize' })).toHaveLength(2);
 });
+
+test('a tap on "展开" shows the whole text and "收起"; a tap folds it again', async ({ page, sandbox }) => {
+  await openPictures(page, sandbox.apiUrl);
+  await expect(page.getByText('展开')).toHaveCount(0);
+  await expect(page.getByText(SECOND)).toBeVisible({ timeout: 15_000 });
+  const text = page.getByRole('button', { name: new RegExp(SECOND) });
+  const folded = (await text.boundingBox())!.height;
+  await page.getByText('展开', { exact: true }).tap();
+  await expect(page.getByText('收起', { exact: true })).toBeVisible();
+  await expect(text).toHaveAttribute('aria-expanded', 'true');
+  expect((await text.boundingBox())!.height).toBeGreaterThan(folded + 40);
+  await page.getByText('收起', { exact: true }).tap();
+  await expect(page.getByText('展开', { exact: true })).toBeVisible();
+});
+
+test('a two-finger pinch scales the picture and blocks swiping; after a finger lifts, one finger swipes again', async ({ page, sandbox }) => {
+  // The first reading stays under way, so the set does not advance by itself meanwhile.
+  sandbox.control.delayNext('tts/synthesize', 30_000);
+  await openPictures(page, sandbox.apiUrl);
+  const cdp = await page.context().newCDPSession(page);
+  const zoomed = page.locator('[data-scale]').first();
+
+  await touch(cdp, 'touchStart', [{ x: 160, y: 400, id: 1 }, { x: 230, y: 400, id: 2 }]);
+  for (let d = 10; d <= 100; d += 10) {
+    await touch(cdp, 'touchMove', [{ x: 160 - d, y: 400, id: 1 }, { x: 230 + d, y: 400, id: 2 }]);
+  }
+  await expect.poll(async () => Number(await zoomed.getAttribute('data-scale'))).toBeGreaterThan(2);
+  const transform = await zoomed.evaluate((el) => getComputedStyle(el).transform);
+  expect(transform).toMatch(/^matrix\(/);
+  await expect(page.locator('[data-swipe-disabled]')).toHaveCount(1);
+  // Both fingers sweep left, and a sideways scroll comes in: the carousel does not move.
+  for (let d = 0; d <= 150; d += 15) {
+    await touch(cdp, 'touchMove', [{ x: 60 - d, y: 400, id: 1 }, { x: 330 - d, y: 400, id: 2 }]);
+  }
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 200, y: 300, deltaX: 400, deltaY: 0 });
+  await page.waitForTimeout(600);
+  expect(await currentSlide(page)).toBe('1 / 3');
+
+  // One finger lifts: the picture snaps back and swiping is on again.
+  await touch(cdp, 'touchEnd', [{ x: 180, y: 400, id: 2 }]);
+  await expect.poll(async () => Number(await zoomed.getAttribute('data-scale'))).toBe(1);
+  await expect(page.locator('[data-swipe-disabled]')).toHaveCount(0);
+  await touch(cdp, 'touchEnd', []);
+
+  await swipeLeft(cdp);
+  await expect.poll(() => currentSlide(page)).toBe('2 / 3');
+  await expect(page.getByText(SECOND)).toBeVisible();
+});
+
+test('the project chip opens "项目详情", whose back button returns to the pictures', async ({ page, sandbox }) => {
+  await openPictures(page, sandbox.apiUrl);
+  await page.getByRole('button', { name: /滨江产业园二期标准厂房/ }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: '项目详情' })).toBeVisible();
+  await page.getByRole('button', { name: '返回', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: '项目详情' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /滨江产业园二期标准厂房/ })).toBeVisible();
+});
+
+test('a failed synthesis is logged and the picture still advances after 3 s', async ({ page, sandbox, consoleLines }) => {
+  sandbox.control.failNext('tts/synthesize', 500);
+  await openPictures(page, sandbox.apiUrl);
+  const opened = Date.now();
+  await expect(page.getByText(SECOND)).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - opened).toBeGreaterThan(2500);
+  expect(consoleLines).toContain('TTSError=语音合成失败: HTTP 500\nsandbox: HTTP 500');
+  await expect.poll(() => currentSlide(page)).toBe('2 / 3');
+});
