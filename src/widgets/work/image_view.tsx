@@ -31,7 +31,8 @@ interface ViewState {
  * One picture of a work: it has its text read aloud and tells the work view when it has been shown
  * (at least 3 s) and read, so that a picture set advances by itself.
  */
-export function ImageView({ resourceUrl, content, screenSize, isActive, onDone }: ImageViewProps) {
+export function ImageView(viewProps: ImageViewProps) {
+  const { resourceUrl, content, screenSize, isActive, onDone } = viewProps;
   const inGate = useInHomeTabGate();
   const root = useRef<HTMLDivElement>(null);
   const state = useRef<ViewState>({ open: false, playState: TTSPlayState.none, visible: false, read: new Completer<void>() });
@@ -109,15 +110,16 @@ export function ImageView({ resourceUrl, content, screenSize, isActive, onDone }
     };
   }, [inGate, appProviderListener]);
 
-  // Every rebuild by the work view after the first: an active picture starts its reading.
+  // Every rebuild by the work view after the first (a new props object, even with equal values): an
+  // active picture starts its reading. Its own state changes (the load, a failure) do not count.
   const rebuilt = useRef(false);
   useEffect(() => {
     if (!rebuilt.current) {
       rebuilt.current = true;
       return;
     }
-    if (isActive) playTTS();
-  });
+    if (viewProps.isActive) playTTS();
+  }, [viewProps, playTTS]);
 
   // On-screen reports are only logged.
   useEffect(() => {
