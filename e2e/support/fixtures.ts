@@ -18,6 +18,11 @@ function secretsOf(sandbox: Sandbox): string[] {
     const auth = r.headers.authorization;
     const value = Array.isArray(auth) ? auth[0] : auth;
     if (typeof value === 'string' && value.startsWith('Bearer ')) secrets.add(value.slice(7));
+    // The speech key id travels to the synthesis service only.
+    const body: unknown = r.body;
+    if (r.endpoint === 'tts/synthesize' && typeof body === 'object' && body !== null && 'secretId' in body && typeof body.secretId === 'string') {
+      secrets.add(body.secretId);
+    }
   }
   return [...secrets].filter((s) => s.length >= 8);
 }
