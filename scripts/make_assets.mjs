@@ -508,6 +508,15 @@ function signInPictures() {
   return out;
 }
 
+// ---------- project chip icon (works) ----------
+
+/** The related-project chip's icon, drawn over a dark chip: a blue folder with a white clipboard tick. */
+function projectIcon() {
+  const folder = union(rect(2.5, 5, 8.5, 5, 1.6), rect(2.5, 7, 19, 13.5, 2.2));
+  const tick = line([[8.2, 13.6], [11, 16.3], [16, 11.2]], 2);
+  return [fill(folder, '#2F80FF'), fill(rect(2.5, 9, 19, 1.2), '#1F66DD'), fill(tick, WHITE)];
+}
+
 // ---------- output ----------
 
 const written = [];
@@ -521,5 +530,6 @@ written.push(save('me/default_avatar.png', 240, 24, defaultAvatar()));
 written.push(save('app_icon.png', 192, 100, appIcon()));
 written.push(save('app_icon_512.png', 512, 100, appIcon()));
 written.push(...signInPictures());
+written.push(save('icon/project.png', 72, 24, projectIcon()));
 
 process.stdout.write(`wrote ${written.length} pictures under public/assets/images/\n`);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { HarnessHome } from './harness_home';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
+import { PicturesPage } from './pictures/pictures_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -11,6 +12,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   kit: () => <HarnessHome />,
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
+  pictures: () => <PicturesPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
