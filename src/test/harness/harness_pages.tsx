@@ -3,6 +3,7 @@ import { HarnessHome } from './harness_home';
 import { H5HarnessPage } from './h5/h5_harness_page';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
+import { PicturesPage } from './pictures/pictures_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -13,6 +14,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   h5: () => <H5HarnessPage />,
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
+  pictures: () => <PicturesPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
