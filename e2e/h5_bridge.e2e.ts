@@ -234,16 +234,31 @@ test('pickers hand the page handles of the files it picked, which upload with ri
   await expect(replies.nth(8)).toHaveText('bridge.uploadFile(null)');
 });
 
-test('the sign-in screen closed without signing in answers nothing', async ({ page, sandbox }) => {
+test('"openLogin": the sign-in screen closed answers nothing, a sign-in answers true and the page asks for the new session', async ({ page, sandbox }) => {
   await openHarness(page, sandbox.apiUrl);
   const frame = await openBridge(page);
-  await tapIn(frame, 'isLogin');
+  const replies = frame.locator('#replies li');
   await tapIn(frame, 'openLogin');
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.goBack();
+  await expect(page.getByLabel('请输入手机号')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).tap();
   await expect(appTitle(page, '桥接测试')).toBeVisible();
   await tapIn(frame, 'isLogin');
-  await expect(frame.locator('#replies li')).toHaveText(['bridge.isLogin(false)', 'bridge.isLogin(false)']);
+  await expect(replies).toHaveText(['bridge.isLogin(false)']);
+
+  await tapIn(frame, 'openLogin');
+  await page.getByLabel('请输入手机号').fill('13800000010');
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByLabel('请输入验证码')).toBeFocused();
+  await page.getByLabel('请输入验证码').fill('123456');
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(appTitle(page, '桥接测试')).toBeVisible();
+  await expect(replies).toHaveText(['bridge.isLogin(false)', 'bridge.openLogin(true)']);
+  // The page is not reloaded; it asks again and gets the signed-in session.
+  const mark = await frame.locator('#session').textContent();
+  await tapIn(frame, 'authInfo');
+  await expect(replies.last()).toHaveText(/^bridge\.authInfo\("[^"]+", 10010\)$/);
+  expect(await frame.locator('#session').textContent()).toBe(mark);
 });
 
 test('the tender page: its table wrapped, its title shown; the back arrow walks the page first, the browser back closes the view', async ({ page, sandbox }) => {

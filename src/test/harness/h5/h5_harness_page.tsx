@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { h5Origin } from '../../../config';
+import { config } from '../../../config';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
@@ -10,9 +10,9 @@ import { WebviewPage } from '../../../pages/webview/webview_page';
 import { harnessColumn, harnessLine } from '../harness_style';
 import { ProjectHolderPage } from './project_holder_page';
 
-/** The sandbox's hash-routed H5 pages. */
+/** The sandbox's hash-routed H5 pages, under the H5 base address. */
 export function h5Page(path: string): string {
-  return `${h5Origin()}/h5/#${path}`;
+  return `${config.h5Base}${path}`;
 }
 
 /** Opens the H5 views on the sandbox's pages, with the stored session (or a visitor's). */
