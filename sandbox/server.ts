@@ -7,7 +7,7 @@ import { RequestLog } from './control/request_log.ts';
 import { SandboxControl } from './control/sandbox_control.ts';
 import { appOrigin } from './origins/app_origin.ts';
 import { h5Origin } from './origins/h5_origin.ts';
-import { apiPlugin } from './routes/api_plugin.ts';
+import { apiPlugin, rootApiPlugin } from './routes/api_plugin.ts';
 import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
@@ -69,6 +69,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const h5 = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   try {
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
+    await app.register(rootApiPlugin(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
     await appOrigin(app, ctx, opts.distDir);
     h5Origin(h5);

@@ -16,6 +16,9 @@ import { projectRoutes } from './project_routes.ts';
 import { relationRoutes } from './relation_routes.ts';
 import { userListRoutes } from './user_list_routes.ts';
 import { workRoutes } from './work_routes.ts';
+import { enterpriseRoutes } from './enterprise_routes.ts';
+import { tenderRoutes } from './tender_routes.ts';
+import { projectDeleteRoute, projectWriteRoutes } from './project_write_routes.ts';
 
 const EXPIRED: Envelope = { code: 401, message: '登录已失效，请重新登录', data: null };
 
@@ -69,6 +72,35 @@ async function playFault(req: FastifyRequest, reply: FastifyReply, fault: Fault)
 /** The REST API under "/api/v1/tq/": every reply an envelope, every call but "login/*" behind a live token. */
 export function apiPlugin(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
+    await apiHooks(app, ctx);
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure('接口不存在', null, 404)));
+
+    loginRoutes(app, ctx);
+    commonRoutes(app, ctx);
+    userListRoutes(app, ctx);
+    relationRoutes(app, ctx);
+    profileRoutes(app, ctx);
+    avatarRoutes(app, ctx);
+    messageRoutes(app, ctx);
+    workRoutes(app, ctx);
+    projectRoutes(app, ctx);
+    enterpriseRoutes(app, ctx);
+    tenderRoutes(app, ctx);
+    projectWriteRoutes(app, ctx);
+  };
+}
+
+/** The few endpoints the back end keeps directly under its base address ("/delete"), with the same hooks. */
+export function rootApiPlugin(ctx: SandboxContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    await apiHooks(app, ctx);
+    projectDeleteRoute(app, ctx);
+  };
+}
+
+/** Body decoding, the request log, planned faults and the token check, for one API scope. */
+async function apiHooks(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  {
     useLosslessJson(app);
     await app.register(multipart, { limits: { fileSize: ctx.store.config.avatarMaxBytes, files: 1, fields: 20 } });
     app.decorateRequest('session', null);
@@ -110,17 +142,5 @@ export function apiPlugin(ctx: SandboxContext) {
       if (status >= 500) req.log.error(error);
       return reply.code(status).send(failure(status >= 500 ? '服务器内部错误' : error.message, null, status));
     });
-
-    app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure('接口不存在', null, 404)));
-
-    loginRoutes(app, ctx);
-    commonRoutes(app, ctx);
-    userListRoutes(app, ctx);
-    relationRoutes(app, ctx);
-    profileRoutes(app, ctx);
-    avatarRoutes(app, ctx);
-    messageRoutes(app, ctx);
-    workRoutes(app, ctx);
-    projectRoutes(app, ctx);
-  };
+  }
 }
