@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { HarnessHome } from './harness_home';
+import { TenderHarnessPage } from './tender/tender_harness_page';
+import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -7,6 +9,8 @@ import { HarnessHome } from './harness_home';
  */
 export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   kit: () => <HarnessHome />,
+  tender: () => <TenderHarnessPage />,
+  enterprise: () => <EnterpriseGalleryPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
