@@ -34,7 +34,7 @@ describe('CompanyApi against the sandbox', () => {
     expect(r.itemList.map((p) => p.itemStatus)).not.toContain(2);
     expect(r.tenderList.map((t) => t.id)).toEqual(['9001', '9002', '9003']);
     const thisYear = new Date().getFullYear();
-    expect(r.tenderList.map((t) => t.formattedDeadline())).toEqual(['12-31 18:00:00', '12-31', `${thisYear - 1}-12-15`]);
+    expect(r.tenderList.map((t) => t.formattedDeadline)).toEqual(['12-31 18:00:00', '12-31', `${thisYear - 1}-12-15`]);
   });
 
   it('getCompanyDetailInfo: enterprise 4 has no administrator and empty lists; "code" is not looked at', async () => {

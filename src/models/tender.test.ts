@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parse } from 'lossless-json';
 import { JsonReadError } from '../utils/json_reader';
+import { clock } from '../utils/clock';
 import {
   BatchTenderSubscriptionReq,
   Bulletin,
@@ -15,6 +16,7 @@ import {
 import { TenderFileInfo, TenderPublishParams } from './tender_publish_params';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0).getTime();
+afterEach(() => vi.restoreAllMocks());
 
 const serverTender = {
   id: 't1',
@@ -31,8 +33,9 @@ const serverTender = {
 
 describe('TenderItemModel reader and writer', () => {
   it('reads a server tender; numbers are truncated; no "area" is absent', () => {
+    vi.spyOn(clock, 'now').mockReturnValue(NOW);
     const t = TenderItemModel.fromJson(parse(JSON.stringify({ ...serverTender, status: 1.9, companyId: 7.2 })));
-    expect([t.status, t.companyId, t.area, t.formattedDeadline(NOW)]).toEqual([1, 7, null, '12-31 18:00:00']);
+    expect([t.status, t.companyId, t.area, t.formattedDeadline]).toEqual([1, 7, null, '12-31 18:00:00']);
     expect(Object.keys(t.toJson())).toEqual(['id', 'name', 'createdAt', 'deadline', 'status', 'statusDesc', 'tenderSource', 'companyName', 'companyId', 'budget', 'area']);
     expect(t.toJson()).toMatchObject({ name: '钢材采购', createdAt: '2025-06-01', area: null });
   });

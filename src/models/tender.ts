@@ -101,8 +101,8 @@ export class TenderItemModel {
   }
 
   /** The deadline of a server tender against the present year; an unreadable text as it stands. */
-  formattedDeadline(nowMs: number = clock.now()): string {
-    return deadlineText(this.deadline, nowMs);
+  get formattedDeadline(): string {
+    return deadlineText(this.deadline, clock.now());
   }
 }
 
