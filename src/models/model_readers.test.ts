@@ -132,16 +132,19 @@ function readsOrRefuses(read: (json: unknown) => unknown, model: abstract new (.
   expect(result).toBeInstanceOf(model);
 }
 
+// Generating the random objects takes a second or two per reader, more on a busy machine.
+const PROPERTY_TIMEOUT_MS = 30_000;
+
 describe.each(readers)('%s', (_name, read, model) => {
-  it('gives a model or a read error for any value', () => {
+  it('gives a model or a read error for any value', { timeout: PROPERTY_TIMEOUT_MS }, () => {
     fc.assert(fc.property(value, (json) => readsOrRefuses(read, model, json)), { numRuns: 300 });
   });
 
-  it('gives a model or a read error for objects of its own keys', () => {
+  it('gives a model or a read error for objects of its own keys', { timeout: PROPERTY_TIMEOUT_MS }, () => {
     fc.assert(fc.property(plausible, (json) => readsOrRefuses(read, model, json)), { numRuns: 300 });
   });
 
-  it('gives a model or a read error for any decoded JSON text', () => {
+  it('gives a model or a read error for any decoded JSON text', { timeout: PROPERTY_TIMEOUT_MS }, () => {
     fc.assert(fc.property(fc.json({ depthSize: 'small' }), (text) => readsOrRefuses(read, model, parse(text))), { numRuns: 200 });
   });
 });
