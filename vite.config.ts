@@ -14,6 +14,7 @@ export default defineConfig({
       // The glob below already lists the icons; a second entry for one file makes Workbox refuse the whole list.
       includeManifestIcons: false,
       manifest: {
+        id: '/',
         name: 'Tarnvale',
         short_name: 'Tarnvale',
         lang: 'zh-CN',
@@ -26,6 +27,7 @@ export default defineConfig({
         icons: [
           { src: '/assets/images/app_icon.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/assets/images/app_icon_maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       injectManifest: {
@@ -36,7 +38,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps for debugging, without a reference in the served files (and the sandbox does not serve them).
+    sourcemap: 'hidden',
     // The test harness is a second page of test builds only; the product build has just the app.
     ...(process.env.TQ_HARNESS === '1' ? { rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } } } : {}),
   },

@@ -429,4 +429,13 @@ written.push(save('me/default_avatar.png', 240, 24, defaultAvatar()));
 written.push(save('app_icon.png', 192, 100, appIcon()));
 written.push(save('app_icon_512.png', 512, 100, appIcon()));
 
+// Installed-app icons: full-bleed squares (the launcher or iOS cuts its own shape); the glyph stays
+// inside the maskable safe circle.
+function appIconFullBleed() {
+  const [background, ...glyph] = appIcon();
+  return [{ ...background, shape: rect(0, 0, 100, 100, 0) }, ...glyph];
+}
+written.push(save('app_icon_maskable.png', 512, 100, appIconFullBleed()));
+written.push(save('apple_touch_icon.png', 180, 100, appIconFullBleed()));
+
 process.stdout.write(`wrote ${written.length} pictures under public/assets/images/\n`);

@@ -90,7 +90,7 @@ export function apiPlugin(ctx: SandboxContext) {
         entry.body = bodyForLog(req.rawBody);
       }
       // Unknown endpoints get their 404, token or not.
-      if (req.is404) return;
+      if (req.is404 || req.routeOptions.config.unknownEndpoint === true) return;
       const endpoint = entry?.endpoint ?? endpointOf(req.url);
       const fault = ctx.faults.take(endpoint);
       if (fault && (await playFault(req, reply, fault))) return reply;
@@ -111,7 +111,10 @@ export function apiPlugin(ctx: SandboxContext) {
       return reply.code(status).send(failure(status >= 500 ? '服务器内部错误' : error.message, null, status));
     });
 
-    app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure('接口不存在', null, 404)));
+    const noSuchEndpoint = (_req: FastifyRequest, reply: FastifyReply) => reply.code(404).send(failure('接口不存在', null, 404));
+    app.setNotFoundHandler(noSuchEndpoint);
+    // Ahead of the app origin's catch-all GET route, which would otherwise answer with the app.
+    app.get('/*', { config: { unknownEndpoint: true } }, noSuchEndpoint);
 
     loginRoutes(app, ctx);
     commonRoutes(app, ctx);
