@@ -25,6 +25,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The REST client reaches the session only through its port, so it imports no provider.
+    files: ['src/api/api_client.ts', 'src/api/api_response.ts', 'src/api/api_errors.ts', 'src/api/session_port.ts', 'src/api/helper.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: vendorSdks, message: 'Vendor SDKs are imported only by their adapter under src/platform/.' }, { group: ['**/providers/*'], message: 'Use the session port (session_port.ts).' }] },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },
