@@ -1,10 +1,28 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/** The root's chunk is fetched from the start, beside the entry, not only once the entry has run. */
+function preloadRootChunk(): Plugin {
+  return {
+    name: 'tarnvale-preload-root',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return [];
+        const root = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'render_root');
+        return root ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${root.fileName}` }, injectTo: 'head' }] : [];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadRootChunk(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
