@@ -157,7 +157,10 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
       const info = await LoginApi.visitorLogin();
       // A user who signed in meanwhile keeps that session.
       if (generation === this.generation) this._setAuthInfo(info.token, info.userId, false);
-      else registerSecret(info.token);
+      else {
+        registerSecret(info.token);
+        retireSecret(info.token);
+      }
     } catch (e) {
       log('initVisitorAuth field: ', e);
     } finally {
