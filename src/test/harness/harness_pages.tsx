@@ -4,6 +4,9 @@ import { H5HarnessPage } from './h5/h5_harness_page';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
 import { PicturesPage } from './pictures/pictures_page';
+import { TenderHarnessPage } from './tender/tender_harness_page';
+import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
+import { LayersPage } from './layers/layers_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -15,6 +18,9 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
   pictures: () => <PicturesPage />,
+  tender: () => <TenderHarnessPage />,
+  enterprise: () => <EnterpriseGalleryPage />,
+  layers: () => <LayersPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
