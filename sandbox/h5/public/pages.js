@@ -274,9 +274,9 @@
   function render() {
     var r = route();
     var m;
-    if ((m = /^\/tender\/detail\/(\d+)$/.exec(r.path))) return tenderPage(r, m[1], true);
-    if ((m = /^\/tender\/(\d+)$/.exec(r.path))) return tenderPage(r, m[1], false);
-    if ((m = /^\/project\/(\d+)(\/more)?$/.exec(r.path))) return projectPage(r, m[1], !!m[2]);
+    if ((m = /^\/tender\/detail\/([^/]+)$/.exec(r.path))) return tenderPage(r, decodeURIComponent(m[1]), true);
+    if ((m = /^\/tender\/([^/]+)$/.exec(r.path))) return tenderPage(r, decodeURIComponent(m[1]), false);
+    if ((m = /^\/project\/([^/]+)(\/more)?$/.exec(r.path))) return projectPage(r, decodeURIComponent(m[1]), !!m[2]);
     if (AGREEMENTS[r.path]) return agreementPage(r, AGREEMENTS[r.path]);
     if (r.path === '/bridge') return bridgePage(r);
     if (r.path === '/child') return childPage(r);

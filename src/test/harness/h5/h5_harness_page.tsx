@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { config } from '../../../config';
+import { h5Address } from '../../../utils/h5_address';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
@@ -10,10 +10,6 @@ import { WebviewPage } from '../../../pages/webview/webview_page';
 import { harnessColumn, harnessLine } from '../harness_style';
 import { ProjectHolderPage } from './project_holder_page';
 
-/** The sandbox's hash-routed H5 pages, under the H5 base address. */
-export function h5Page(path: string): string {
-  return `${config.h5Base}${path}`;
-}
 
 /** Opens the H5 views on the sandbox's pages, with the stored session (or a visitor's). */
 export function H5HarnessPage() {
@@ -40,10 +36,10 @@ export function H5HarnessPage() {
     <AppScaffold title="H5测试台" leading={null}>
       <div style={harnessColumn}>
         <p style={harnessLine}>{ready ? `会话就绪 ${AuthProvider.instance.isLogin ? '已登录' : '游客'}` : '会话准备中'}</p>
-        <MyPrimaryButton label="打开桥接页" onTap={ready ? () => void open(h5Page('/bridge'))() : undefined} />
-        <MyTonalButton label="打开招标页" onTap={ready ? () => void open(h5Page('/tender/7'))() : undefined} />
-        <MyTonalButton label="打开项目页" onTap={ready ? () => void RouterUtil.push(nav, <ProjectHolderPage url={h5Page('/project/3')} />) : undefined} />
-        <MyTonalButton label="打开协议" onTap={() => void RouterUtil.push(nav, <WebviewPage url={h5Page('/userAgreement')} title="用户协议" />)} />
+        <MyPrimaryButton label="打开桥接页" onTap={ready ? () => void open(h5Address('/bridge'))() : undefined} />
+        <MyTonalButton label="打开招标页" onTap={ready ? () => void open(h5Address('/tender/7'))() : undefined} />
+        <MyTonalButton label="打开项目页" onTap={ready ? () => void RouterUtil.push(nav, <ProjectHolderPage url={h5Address('/project/3')} />) : undefined} />
+        <MyTonalButton label="打开协议" onTap={() => void RouterUtil.push(nav, <WebviewPage url={h5Address('/userAgreement')} title="用户协议" />)} />
         <MyTonalButton label="打开外部网页" onTap={() => void open('https://example.com/outside')()} />
         <MyTonalButton label="打开脚本地址" onTap={() => void open('javascript:alert(1)')()} />
         <p style={harnessLine}>{`结果：${result}`}</p>
