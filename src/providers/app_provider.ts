@@ -58,7 +58,7 @@ export class AppProvider extends ChangeNotifier {
       } catch (e) {
         log('imLogin error: ', e);
       }
-      await TXVodService.init();
+      TXVodService.init();
       await LocationProvider.instance.init();
     })().catch((e: unknown) => log('后台初始化失败: ', e));
     this.isInitialized = true;
