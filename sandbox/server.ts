@@ -8,6 +8,7 @@ import { SandboxControl } from './control/sandbox_control.ts';
 import { appOrigin } from './origins/app_origin.ts';
 import { h5Origin } from './origins/h5_origin.ts';
 import { apiPlugin } from './routes/api_plugin.ts';
+import { vodRoutes } from './routes/vod_routes.ts';
 import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
@@ -70,6 +71,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   try {
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
+    vodRoutes(app, ctx);
     await appOrigin(app, ctx, opts.distDir);
     h5Origin(h5);
 

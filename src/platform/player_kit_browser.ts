@@ -220,6 +220,7 @@ export class BrowserPlayerController implements PlayerController {
     } catch (e) {
       if (this.released || !(e instanceof DOMException) || e.name !== 'NotAllowedError') return;
       // Sound needs a gesture: play muted and give the sound back on the first touch.
+      log('无手势，静音播放');
       this.video.muted = true;
       unmuteOnFirstTouch(this.video);
       await this.video.play().catch(() => {});

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HarnessHome } from './harness_home';
+import { PlayerPage } from './player/player_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -7,6 +8,7 @@ import { HarnessHome } from './harness_home';
  */
 export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   kit: () => <HarnessHome />,
+  player: () => <PlayerPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {

@@ -208,11 +208,20 @@ export function VideoView(props: VideoViewProps) {
     return () => routeObserver.unsubscribe(aware);
   }, [route, setPlayState]);
 
+  // The navigator's own covered state, so this holds whether or not the route observer is attached.
+  const wasCovered = useRef(false);
   useEffect(() => {
     const f = flags.current;
-    if (!covered || f.fullScreen) return;
-    f.foreground = false;
-    setPlayState();
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (covered && !f.fullScreen) {
+      f.foreground = false;
+      setPlayState();
+    } else if (uncovered) {
+      f.foreground = document.visibilityState !== 'hidden';
+      f.fullScreen = false;
+      setPlayState();
+    }
   }, [covered, setPlayState]);
 
   // On-screen visibility: a first guess after the first frame, then more than half in the last report.

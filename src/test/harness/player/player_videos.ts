@@ -1,0 +1,24 @@
+/** The harness's videos, all on the sandbox's app origin. */
+export interface HarnessVideo {
+  name: string;
+  transcodeId: string;
+  resourcePlaySign: string;
+  resourceUrl: string;
+}
+
+export function harnessVideos(origin: string): HarnessVideo[] {
+  const media = (name: string) => `${origin}/media/${name}`;
+  return [
+    { name: 'mp4', transcodeId: '5285890812345678901', resourcePlaySign: '', resourceUrl: media('v01.mp4') },
+    { name: 'hls', transcodeId: '', resourcePlaySign: '', resourceUrl: media('hls/master.m3u8') },
+    // Plays by file id; the sandbox's seed gives this work its signature.
+    {
+      name: 'fileId',
+      transcodeId: '5285890812345678904',
+      resourcePlaySign: 'sandbox-psign-5285890812345678904',
+      resourceUrl: media('v04.mp4'),
+    },
+    { name: 'large', transcodeId: '', resourcePlaySign: '', resourceUrl: media('v06.mp4') },
+    { name: 'short', transcodeId: '', resourcePlaySign: '', resourceUrl: media('v02.mp4') },
+  ];
+}
