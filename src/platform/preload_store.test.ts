@@ -48,6 +48,24 @@ function server(files: Record<string, { bytes: Uint8Array<ArrayBuffer>; type: st
   return { fetchImpl, seen };
 }
 
+/** The body through its reader, chunk by chunk. */
+async function readAll(res: Response): Promise<Uint8Array> {
+  const reader = res.body!.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+  }
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
 const bytes = (n: number, fill = 1): Uint8Array<ArrayBuffer> => new Uint8Array(n).fill(fill);
 const ask = (url: string, range?: string) => new Request(url, { headers: range ? { Range: range } : {} });
 
@@ -76,6 +94,25 @@ describe('PreloadStore: MP4', () => {
       if (answer) expect((await answer.arrayBuffer()).byteLength).toBe(length);
     }
     expect(stored?.headers.get('content-type')).toBe('video/mp4');
+  });
+
+  it('with the network at hand the answer covers the whole asked range: stored bytes, then the rest', async () => {
+    const total = 1.5 * MB;
+    const file = new Uint8Array(total).map((_, i) => i % 251);
+    const { fetchImpl, seen } = server({ [url]: { bytes: file, type: 'video/mp4' } });
+    const caches = new MemoryCaches();
+    await new PreloadStore({ fetch: fetchImpl, caches: caches as never }).preload(url, MB, 777600);
+    const rest = (start: number, end: number) => fetchImpl(url, { headers: { Range: `bytes=${start}-${end}` } });
+    const answer = await answerFromPrefix(ask(url, 'bytes=1000-'), caches.entry(url), rest);
+    expect([answer?.status, answer?.headers.get('content-range'), answer?.headers.get('content-length')]).toEqual([206, `bytes 1000-${total - 1}/${total}`, String(total - 1000)]);
+    const got = await readAll(answer!);
+    // Compared byte by byte here: a deep equality of 1.5 MB takes the matcher far too long.
+    expect([got.byteLength, got.every((b, i) => b === file[i + 1000])]).toEqual([total - 1000, true]);
+    expect(seen.at(-1)).toEqual({ url, range: `bytes=${MB}-${total - 1}` });
+
+    const broken = () => Promise.resolve(new Response('gone', { status: 404 }));
+    const failing = await answerFromPrefix(ask(url, 'bytes=0-'), caches.entry(url), broken);
+    await expect(readAll(failing!)).rejects.toThrow();
   });
 
   it('a server that ignores the range: the prefix is kept with the full length', async () => {

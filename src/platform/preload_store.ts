@@ -156,7 +156,7 @@ export class PreloadStore {
             : null;
     // Without the file's length the worker could not answer a range correctly.
     if (total === null || bytes.byteLength === 0) return;
-    await this.put(url, bytes, total, reply.headers.get('content-type'));
+    await this.put(url, bytes, total, reply.headers.get('content-type'), validatorsOf(reply));
   }
 
   private async preloadHls(url: string, sizeBytes: number, resolution: number, signal: AbortSignal): Promise<void> {
@@ -192,7 +192,7 @@ export class PreloadStore {
     return this.put(url, bytes, bytes.byteLength, 'application/vnd.apple.mpegurl');
   }
 
-  private async put(url: string, bytes: Uint8Array, total: number, type: string | null): Promise<void> {
+  private async put(url: string, bytes: Uint8Array, total: number, type: string | null, validators: Record<string, string> = {}): Promise<void> {
     const cache = await this.cachesImpl!.open(MEDIA_PREFIX_CACHE);
     const key = mediaCacheKey(url);
     const usedAt = this.now();
@@ -205,6 +205,7 @@ export class PreloadStore {
           'content-length': String(body.byteLength),
           [STORED_TOTAL_HEADER]: String(total),
           [STORED_AT_HEADER]: String(usedAt),
+          ...validators,
         },
       }),
     );
@@ -243,6 +244,19 @@ export class PreloadStore {
     })();
     return this.index;
   }
+}
+
+/**
+ * The file's validators: the player compares them between the stored beginning and the rest it
+ * fetches, and refuses a file that seems to have changed.
+ */
+function validatorsOf(reply: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of ['etag', 'last-modified']) {
+    const value = reply.headers.get(name);
+    if (value) out[name] = value;
+  }
+  return out;
 }
 
 /** Reads the body up to `limit` bytes and lets go of the rest. */

@@ -17,7 +17,8 @@ export function registerMediaPrefixRoute(): void {
     async ({ request }) => {
       try {
         const cache = await caches.open(MEDIA_PREFIX_CACHE);
-        const answer = await answerFromPrefix(request, await cache.match(mediaCacheKey(request.url)));
+        const rest = (start: number, end: number) => fetch(request.url, { headers: { Range: `bytes=${start}-${end}` }, credentials: 'same-origin' });
+        const answer = await answerFromPrefix(request, await cache.match(mediaCacheKey(request.url)), rest);
         if (answer) return answer;
       } catch {
         // the store is an optimisation only

@@ -6,7 +6,8 @@ import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton, MyTonalButton } from '../../../widgets/custom/my_buttons';
 import { VideoView } from '../../../widgets/work/video_view';
 import { SecondPage } from '../second_page';
-import { harnessVideos, type HarnessVideo } from './player_videos';
+import { PreloadStore } from '../../../platform/preload_store';
+import { benchVideos, harnessVideos, type HarnessVideo } from './player_videos';
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
@@ -25,12 +26,22 @@ function preloadAhead(videos: HarnessVideo[], index: number): void {
 export function PlayerPage() {
   const params = new URLSearchParams(window.location.search);
   const nav = useNavigator();
-  const [videos] = useState(() => harnessVideos(window.location.origin));
+  const [videos] = useState(() =>
+    params.get('set') === 'bench' ? benchVideos(window.location.origin, Number(params.get('n') ?? 20) || 20) : harnessVideos(window.location.origin),
+  );
   const [index, setIndex] = useState(() => Number(params.get('start') ?? 0) || 0);
   const bare = params.get('mode') === 'bare';
 
   useEffect(() => {
     if (params.get('sw') === '1' && 'serviceWorker' in navigator) void navigator.serviceWorker.register('/service_worker.js', { scope: '/' }).catch(() => {});
+    // What the benchmark reads and drives from outside.
+    Object.assign(window, {
+      tqBench: {
+        preload: (url: string) => new PreloadStore().preload(url, 1024 * 1024, 777600),
+        pooledControllers: () => TXVodService.controllersMap.size,
+        videoUrls: () => videos.map((v) => v.resourceUrl),
+      },
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -22,3 +22,14 @@ export function harnessVideos(origin: string): HarnessVideo[] {
     { name: 'short', transcodeId: '', resourcePlaySign: '', resourceUrl: media('v02.mp4') },
   ];
 }
+
+/** Measurement runs: portrait MP4 clips, each address made unique so nothing but the preload store holds it. */
+export function benchVideos(origin: string, count: number): HarnessVideo[] {
+  const clips = ['v01.mp4', 'v02.mp4', 'v03.mp4', 'v05.mp4', 'v06.mp4'];
+  return Array.from({ length: count }, (_, i) => ({
+    name: `bench${i}`,
+    transcodeId: '',
+    resourcePlaySign: '',
+    resourceUrl: `${origin}/media/${clips[i % clips.length]}?run=${i}`,
+  }));
+}
