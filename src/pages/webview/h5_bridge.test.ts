@@ -235,6 +235,44 @@ describe('uploads', () => {
   });
 });
 
+describe('one picture, cropped', () => {
+  const realCropper = H5BridgeServices.cropper;
+  afterEach(() => {
+    H5BridgeServices.cropper = realCropper;
+  });
+
+  it.each([
+    ['a crop replaces the path, which may then be uploaded', 'opfs:/temp/cropped.jpg', true],
+    ['a cancelled crop keeps the picked picture', null, false],
+  ])('%s', async (_name, cropped, replaced) => {
+    const offered: unknown[] = [];
+    H5BridgeServices.cropper = async (_c, _p, aspects) => {
+      offered.push(aspects);
+      return cropped;
+    };
+    setFilePickerForTest(async () => [new File(['x'], 'pic.jpg', { type: 'image/jpeg' })]);
+    const { ctx, replies, send } = setup();
+    send({ type: 'pickImage', data: { maxCount: 1, needCrop: true }, callback: 'pics' });
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    const [[, [list]]] = replies as [[string, [{ name: string; path: string }[]]]];
+    expect(list).toHaveLength(1);
+    expect(list[0]!.name).toBe('pic.jpg');
+    expect(list[0]!.path === cropped).toBe(replaced);
+    expect(ctx.files.has(list[0]!.path)).toBe(true);
+    expect(offered).toHaveLength(1);
+  });
+
+  it('no crop unless asked', async () => {
+    const cropper = vi.fn(async () => 'opfs:/temp/c.jpg');
+    H5BridgeServices.cropper = cropper;
+    setFilePickerForTest(async () => [new File(['x'], 'pic.jpg', { type: 'image/jpeg' })]);
+    const { replies, send } = setup();
+    send({ type: 'pickImage', data: { maxCount: 1 }, callback: 'pics' });
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    expect(cropper).not.toHaveBeenCalled();
+  });
+});
+
 describe('the browser', () => {
   it.each([
     ['a script address is never opened', 'javascript:alert(1)', () => null, false, '无法打开链接'],
