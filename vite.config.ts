@@ -31,9 +31,13 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // The FFmpeg core (about 32 MB with its wasm) is fetched only when the trimming screen opens.
+        globIgnores: ['**/ffmpeg-core*'],
       },
     }),
   ],
+  // FFmpeg's worker is located relative to its own module, and its core is imported at run time by address.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@ffmpeg/core'] },
   build: {
     target: 'es2022',
     sourcemap: true,
