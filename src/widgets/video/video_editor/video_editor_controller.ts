@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../common/change_notifier';
-import { VideoFilePlayer } from './video_file_player';
+import { VideoFilePlayer, type EditorPlayer } from './video_file_player';
 
 export interface TrimStyle {
   /** Outside the chosen part. */
@@ -36,6 +36,8 @@ export interface VideoEditorOptions {
   /** The longest part that may be kept (ms). */
   maxDurationMs?: number;
   trimStyle?: TrimStyle;
+  /** The player on the file; one of its own by default. */
+  player?: EditorPlayer;
 }
 
 export class VideoTooShortError extends Error {
@@ -55,7 +57,7 @@ type FrameCallbackVideo = HTMLVideoElement & {
  * handle is being dragged, and playback looping inside the part.
  */
 export class VideoEditorController extends ChangeNotifier {
-  readonly player: VideoFilePlayer;
+  readonly player: EditorPlayer;
   readonly minDurationMs: number;
   readonly maxDurationMs: number;
   readonly trimStyle: TrimStyle;
@@ -71,13 +73,13 @@ export class VideoEditorController extends ChangeNotifier {
 
   constructor(
     readonly file: Blob,
-    { minDurationMs = 0, maxDurationMs = 1_000_000, trimStyle = defaultTrimStyle }: VideoEditorOptions = {},
+    { minDurationMs = 0, maxDurationMs = 1_000_000, trimStyle = defaultTrimStyle, player }: VideoEditorOptions = {},
   ) {
     super();
     this.minDurationMs = minDurationMs;
     this.maxDurationMs = maxDurationMs;
     this.trimStyle = trimStyle;
-    this.player = new VideoFilePlayer(file);
+    this.player = player ?? new VideoFilePlayer(file);
     this.player.addListener(this.onPlayerChange);
   }
 

@@ -7,13 +7,30 @@ export class VideoOpenError extends Error {
   }
 }
 
+/** What the editor needs of its player (a fake stands in for it in tests). */
+export interface EditorPlayer {
+  readonly video: HTMLVideoElement;
+  readonly isInitialized: boolean;
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly aspectRatio: number;
+  readonly isPlaying: boolean;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  seekTo(ms: number): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+}
+
 const notifyingEvents = ['timeupdate', 'play', 'pause', 'seeked', 'ended', 'durationchange'] as const;
 
 /**
  * A player on a local video file: one `<video>` on an object URL, notifying on every change.
  * The element is handed to a view to be shown; the player owns it and releases it in `dispose`.
  */
-export class VideoFilePlayer extends ChangeNotifier {
+export class VideoFilePlayer extends ChangeNotifier implements EditorPlayer {
   readonly video: HTMLVideoElement;
   private url: string | null;
   private initializing: Promise<void> | null = null;
