@@ -30,6 +30,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them.
+        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         // The FFmpeg core (about 32 MB with its wasm) is fetched only when the trimming screen opens.
         globIgnores: ['**/ffmpeg-core*'],

@@ -2,6 +2,7 @@ import type { FaultPlan } from './control/faults.ts';
 import type { RequestLog } from './control/request_log.ts';
 import type { Store } from './state/store.ts';
 import type { TokenStore } from './state/token_store.ts';
+import type { UploadState } from './state/upload_state.ts';
 
 /** The sandbox's own addresses, known once both origins listen. */
 export class Origins {
@@ -22,4 +23,6 @@ export interface SandboxContext {
   log: RequestLog;
   faults: FaultPlan;
   origins: Origins;
+  /** Signatures, credentials and files of the video-upload and object-storage stand-ins. */
+  uploads: UploadState;
 }

@@ -8,9 +8,12 @@ import { SandboxControl } from './control/sandbox_control.ts';
 import { appOrigin } from './origins/app_origin.ts';
 import { h5Origin } from './origins/h5_origin.ts';
 import { apiPlugin } from './routes/api_plugin.ts';
+import { cosRoutes } from './routes/cos_routes.ts';
+import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
+import { DEFAULT_UPLOAD_LIMITS, UploadState, type UploadLimits } from './state/upload_state.ts';
 
 export type { PlannedFault, MalformedForm } from './control/faults.ts';
 export type { RecordedRequest, RequestFilter } from './control/request_log.ts';
@@ -34,6 +37,8 @@ export interface SandboxOptions {
   seed?: Partial<SeedData>;
   /** Fastify's request logging; off by default. */
   logger?: boolean;
+  /** Sizes, bucket and folders of the video-upload and object-storage stand-ins; see `DEFAULT_UPLOAD_LIMITS`. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface Sandbox {
@@ -62,6 +67,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     log: new RequestLog(),
     faults: new FaultPlan(),
     origins: new Origins(),
+    uploads: new UploadState({ ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits }),
   };
   const control = new SandboxControl(ctx);
 
@@ -69,6 +75,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const h5 = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   try {
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
+    await app.register(vodUploadRoutes(ctx));
+    await app.register(cosRoutes(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
     await appOrigin(app, ctx, opts.distDir);
     h5Origin(h5);
@@ -77,6 +85,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await h5.listen({ port: opts.h5Port ?? 8081, host });
   } catch (e) {
     await Promise.allSettled([app.close(), h5.close()]);
+    ctx.uploads.dispose();
     throw e;
   }
   ctx.origins.app = originOf(host, app);
@@ -87,7 +96,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     h5Url: ctx.origins.h5,
     control,
     close: async () => {
-      await Promise.all([app.close(), h5.close()]);
+      try {
+        await Promise.all([app.close(), h5.close()]);
+      } finally {
+        ctx.uploads.dispose();
+      }
     },
   };
 }

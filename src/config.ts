@@ -42,7 +42,8 @@ export interface AppConfig {
   weChatUniversalLink: string;
   vodAppId: number;
   uploadChannelName: string;
-  cos: { bucket: string; region: string; domain: string };
+  /** `folders`: the only first key segments an upload may use. */
+  cos: { bucket: string; region: string; domain: string; folders: readonly string[] };
   tts: { secretId: string; endpoint: string };
 }
 
@@ -66,6 +67,10 @@ export const config: AppConfig = {
     bucket: text(env.VITE_COS_BUCKET, 'tarnvale-sandbox'),
     region: text(env.VITE_COS_REGION, 'ap-beijing'),
     domain: text(env.VITE_COS_DOMAIN, ''),
+    folders: text(env.VITE_COS_FOLDERS, 'common,tender')
+      .split(',')
+      .map((f) => f.trim())
+      .filter((f) => f !== ''),
   },
   tts: {
     secretId: text(env.VITE_TTS_SECRET_ID, ''),

@@ -5,12 +5,14 @@ import { MyApp } from './my_app';
 import { AdvertService } from './services/advert_service';
 import { AppProvider } from './providers/app_provider';
 import { SystemChrome } from './platform/system_chrome';
+import { installVodUploadChannel } from './platform/vod_upload_channel';
 import { hideOrigin, log } from './utils/logger';
 import { h5Origin } from './config';
 
 /** Start-up: system interface, cached advert, the start-up sequence to its end, then the root. */
 export async function main(): Promise<void> {
   hideOrigin(h5Origin());
+  installVodUploadChannel();
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000' });
   void SystemChrome.lockPortrait();
   let advert = null;

@@ -4,6 +4,7 @@ import type { Advert } from './services/advert_service';
 import { SharedStateProvider } from './providers/providers_context';
 import { ToastHost } from './widgets/overlay/toast';
 import { LoadingOverlayHost } from './widgets/overlay/loading_overlay';
+import { AppOverlayHost } from './widgets/overlay/overlay_layer';
 import { Navigator } from './router/navigator_view';
 import { navigatorKey } from './router/navigator_key';
 import { routeObserver } from './router/route_observer';
@@ -14,7 +15,7 @@ import { H5PageStandIn } from './pages/webview/h5_page_stand_in';
 
 const observers = [routeObserver, MyNavigator.instance];
 
-/** The root: the shared state, the page stack, and above it the loading overlay and the toasts. */
+/** The root: the shared state, the page stack, and above it the overlay entries, the loading overlay and the toasts. */
 export function MyApp({ advert }: { advert: Advert | null }) {
   const [showSplash, setShowSplash] = useState(true);
 
@@ -33,6 +34,7 @@ export function MyApp({ advert }: { advert: Advert | null }) {
   return (
     <SharedStateProvider>
       <Navigator home={home} observers={observers} navigatorRef={navigatorKey} />
+      <AppOverlayHost />
       <LoadingOverlayHost />
       <ToastHost />
     </SharedStateProvider>

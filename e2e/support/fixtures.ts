@@ -19,6 +19,8 @@ function secretsOf(sandbox: Sandbox): string[] {
     const value = Array.isArray(auth) ? auth[0] : auth;
     if (typeof value === 'string' && value.startsWith('Bearer ')) secrets.add(value.slice(7));
   }
+  // Upload signatures and storage credentials the sandbox issued.
+  for (const s of sandbox.control.issuedUploadSecrets()) secrets.add(s);
   return [...secrets].filter((s) => s.length >= 8);
 }
 

@@ -59,6 +59,16 @@ export class SandboxControl {
     return this.ctx.log.list(filter);
   }
 
+  /** Every upload signature and storage credential (id, key, token) handed out so far. */
+  issuedUploadSecrets(): string[] {
+    return this.ctx.uploads.issuedSecrets();
+  }
+
+  /** The temporary directory that holds uploaded files; removed when the sandbox closes. */
+  uploadDir(): string {
+    return this.ctx.uploads.dir;
+  }
+
   clearRequests(): void {
     this.ctx.log.clear();
   }
@@ -69,5 +79,6 @@ export class SandboxControl {
     this.ctx.tokens.clear();
     this.ctx.faults.clear();
     this.ctx.log.clear();
+    this.ctx.uploads.reset();
   }
 }

@@ -13,6 +13,7 @@ import { loginRoutes } from './login_routes.ts';
 import { messageRoutes } from './message_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { projectRoutes } from './project_routes.ts';
+import { uploadRoutes } from './upload_routes.ts';
 import { relationRoutes } from './relation_routes.ts';
 import { userListRoutes } from './user_list_routes.ts';
 import { workRoutes } from './work_routes.ts';
@@ -23,6 +24,14 @@ function headerRecord(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
   return out;
+}
+
+/** Puts the request into the request log; its entry stays reachable from the request. */
+export function recordRequest(ctx: SandboxContext, req: FastifyRequest): void {
+  const [path = '', query = ''] = req.url.split(/\?(.*)/s);
+  const entry = { method: req.method, path, endpoint: endpointOf(path), query, headers: headerRecord(req), body: null, rawBody: null, at: Date.now() };
+  ctx.log.add(entry);
+  req.logEntry = entry;
 }
 
 function bearerToken(req: FastifyRequest): string | null {
@@ -48,7 +57,7 @@ function sendRaw(reply: FastifyReply, status: number, body: string, contentType 
 }
 
 /** Plays a planned fault; answers whether the reply has been sent. */
-async function playFault(req: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<boolean> {
+export async function playFault(req: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<boolean> {
   if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.status !== undefined) {
     sendRaw(reply, fault.status, losslessStringify(failure(`sandbox: HTTP ${fault.status}`, null, fault.status)));
@@ -76,12 +85,7 @@ export function apiPlugin(ctx: SandboxContext) {
     app.decorateRequest('rawBody', null);
     app.decorateRequest('malformed', null);
 
-    app.addHook('onRequest', async (req) => {
-      const [path = '', query = ''] = req.url.split(/\?(.*)/s);
-      const entry = { method: req.method, path, endpoint: endpointOf(path), query, headers: headerRecord(req), body: null, rawBody: null, at: Date.now() };
-      ctx.log.add(entry);
-      req.logEntry = entry;
-    });
+    app.addHook('onRequest', async (req) => recordRequest(ctx, req));
 
     app.addHook('preHandler', async (req, reply) => {
       const entry = req.logEntry;
@@ -122,5 +126,6 @@ export function apiPlugin(ctx: SandboxContext) {
     messageRoutes(app, ctx);
     workRoutes(app, ctx);
     projectRoutes(app, ctx);
+    uploadRoutes(app, ctx);
   };
 }

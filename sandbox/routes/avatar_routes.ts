@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { confirmed, refused } from '../http/envelope.ts';
+import { pictureType } from '../http/sniff.ts';
 import { signedInHandler } from './route_helpers.ts';
-
-/** The picture's type from its first bytes; the declared type and name are not trusted. */
-function pictureType(bytes: Buffer): { contentType: string; ext: string } | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { contentType: 'image/jpeg', ext: 'jpg' };
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { contentType: 'image/png', ext: 'png' };
-  return null;
-}
 
 function isTooLarge(e: unknown): boolean {
   return typeof e === 'object' && e !== null && 'code' in e && e.code === 'FST_REQ_FILE_TOO_LARGE';

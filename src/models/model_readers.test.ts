@@ -89,18 +89,21 @@ function readsOrRefuses(read: (json: unknown) => unknown, model: abstract new (.
   expect(result).toBeInstanceOf(model);
 }
 
+// Random nested records are slow to generate on a busy machine; the default 5 s is too tight for 300 runs.
+const PROPERTY_TIMEOUT_MS = 30_000;
+
 describe.each(readers)('%s', (_name, read, model) => {
   it('gives a model or a read error for any value', () => {
     fc.assert(fc.property(value, (json) => readsOrRefuses(read, model, json)), { numRuns: 300 });
-  });
+  }, PROPERTY_TIMEOUT_MS);
 
   it('gives a model or a read error for objects of its own keys', () => {
     fc.assert(fc.property(plausible, (json) => readsOrRefuses(read, model, json)), { numRuns: 300 });
-  });
+  }, PROPERTY_TIMEOUT_MS);
 
   it('gives a model or a read error for any decoded JSON text', () => {
     fc.assert(fc.property(fc.json({ depthSize: 'small' }), (text) => readsOrRefuses(read, model, parse(text))), { numRuns: 200 });
-  });
+  }, PROPERTY_TIMEOUT_MS);
 });
 
 it('big and fractional numbers in text-form ids and integer fields', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HarnessHome } from './harness_home';
 import { PublishHarness } from './publish/publish_harness';
+import { UploadHarnessPage } from './upload/upload_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -9,6 +10,7 @@ import { PublishHarness } from './publish/publish_harness';
 export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   kit: () => <HarnessHome />,
   publish: () => <PublishHarness />,
+  upload: () => <UploadHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
