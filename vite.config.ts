@@ -30,11 +30,10 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
-        // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them.
-        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js'],
+        // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them. The FFmpeg
+        // core (about 32 MB with its wasm) is fetched only when the trimming screen opens.
+        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js', '**/ffmpeg-core*'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        // The FFmpeg core (about 32 MB with its wasm) is fetched only when the trimming screen opens.
-        globIgnores: ['**/ffmpeg-core*'],
       },
     }),
   ],

@@ -74,19 +74,24 @@ export class VideoFrameGrabber {
     await this.open();
   }
 
+  /** The frame's JPEG. The next seek starts as soon as this frame is drawn, while it is still being encoded. */
   frame(request: ThumbnailRequest): Promise<Blob> {
-    const run = this.queue.then(() => this.grab(request));
-    this.queue = run.catch(() => undefined);
-    return run;
+    const drawn = this.queue.then(() => this.draw(request));
+    this.queue = drawn.catch(() => undefined);
+    return drawn.then((canvas) => encode(canvas, request.quality));
   }
 
-  private async grab({ timeMs, maxWidth, quality }: ThumbnailRequest): Promise<Blob> {
+  private async draw({ timeMs, maxWidth }: ThumbnailRequest): Promise<HTMLCanvasElement> {
     if (this.disposed) throw new Error('已关闭');
     await this.open();
     const v = this.video;
-    const seeked = once(v, 'seeked', SEEK_TIMEOUT_MS);
-    v.currentTime = Math.min(Math.max(0, timeMs), Math.max(0, this.durationMs - 1)) / 1000;
-    await seeked;
+    const target = Math.min(Math.max(0, timeMs), Math.max(0, this.durationMs - 1)) / 1000;
+    // A video just opened shows its first frame already: no seek is needed for it.
+    if (!(v.currentTime === target && !v.seeking && v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA)) {
+      const seeked = once(v, 'seeked', SEEK_TIMEOUT_MS);
+      v.currentTime = target;
+      await seeked;
+    }
     const w = v.videoWidth;
     const h = v.videoHeight;
     if (w === 0 || h === 0) throw new Error('视频没有画面');
@@ -95,10 +100,10 @@ export class VideoFrameGrabber {
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('图片编码失败');
     ctx.drawImage(v, 0, 0, width, height);
-    return encode(canvas, quality);
+    return canvas;
   }
 
   dispose(): void {

@@ -43,12 +43,15 @@ export function VideoSelectCoverScreen({ videoFile }: VideoSelectCoverScreenProp
       const times = coverCandidateTimes(made.videoDurationMs, made.maxDurationMs);
       setCandidates(times.map((timeMs) => ({ timeMs, bytes: null })));
       grabber = new VideoFrameGrabber(file);
-      for (const [i, timeMs] of times.entries()) {
-        const blob = await grabber.frame({ timeMs, quality: CANDIDATE_QUALITY });
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        if (cancelled) return;
-        setCandidates((list) => list.map((c, j) => (j === i ? { timeMs, bytes } : c)));
-      }
+      const source = grabber;
+      // Seeks go one at a time in this order, the first candidate first; each shows as it is encoded.
+      await Promise.all(
+        times.map(async (timeMs, i) => {
+          const blob = await source.frame({ timeMs, quality: CANDIDATE_QUALITY });
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          if (!cancelled) setCandidates((list) => list.map((c, j) => (j === i ? { timeMs, bytes } : c)));
+        }),
+      );
     })().catch((error: unknown) => log('封面候选生成失败: ', error));
     return () => {
       cancelled = true;
