@@ -12,21 +12,7 @@ import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
 import { freePortPair } from '../e2e/support/ports.ts';
-
-/** What the publish harness page exposes to this benchmark. */
-interface PublishBenchApi {
-  fetchVideo(url: string): Promise<number>;
-  loadFFmpeg(): Promise<number>;
-  exportPart(startMs: number, endMs: number): Promise<{ ms: number; returnCode: number | null; bytes: number }>;
-  firstCover(): Promise<{ ms: number; width: number }>;
-  candidates(): Promise<{ ms: number; count: number }>;
-}
-
-declare global {
-  interface Window {
-    tqPublishBench?: PublishBenchApi;
-  }
-}
+import type {} from '../src/test/harness/publish/publish_bench_types.ts';
 
 const root = join(import.meta.dirname, '..');
 const clip = join(root, 'sandbox', 'seed', 'media', 'long60.mp4');

@@ -2,22 +2,10 @@ import { loadFFmpegRunner, type FFmpegRunner } from '../../../platform/ffmpeg_ru
 import { VideoFrameGrabber, videoThumbnail } from '../../../platform/video_thumbnail';
 import { FIRST_COVER } from '../../../pages/publish/widgets/video_publish_view';
 import { coverCandidateTimes, trimArgs } from '../../../widgets/video/video_editor/trim_format';
+import type { PublishBenchApi } from './publish_bench_types';
 
-/** What the benchmark drives in the page: the same code paths the screens run, timed here. */
-export interface PublishBenchApi {
-  fetchVideo(url: string): Promise<number>;
-  loadFFmpeg(): Promise<number>;
-  exportPart(startMs: number, endMs: number): Promise<{ ms: number; returnCode: number | null; bytes: number }>;
-  firstCover(): Promise<{ ms: number; width: number }>;
-  candidates(): Promise<{ ms: number; count: number }>;
-}
 
-declare global {
-  interface Window {
-    tqPublishBench?: PublishBenchApi;
-  }
-}
-
+/** The same code paths the screens run, timed by the benchmark. */
 export function installPublishBench(): void {
   let video: Blob | null = null;
   let runner: FFmpegRunner | null = null;
@@ -26,7 +14,7 @@ export function installPublishBench(): void {
     if (!video) throw new Error('fetchVideo first');
     return video;
   };
-  window.tqPublishBench = {
+  const api: PublishBenchApi = {
     async fetchVideo(url) {
       video = await (await fetch(url)).blob();
       return video.size;
@@ -66,4 +54,5 @@ export function installPublishBench(): void {
       return { ms: performance.now() - t0, count: times.length };
     },
   };
+  window.tqPublishBench = api;
 }
