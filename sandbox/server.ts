@@ -7,6 +7,7 @@ import { RequestLog } from './control/request_log.ts';
 import { SandboxControl } from './control/sandbox_control.ts';
 import { appOrigin } from './origins/app_origin.ts';
 import { h5Origin } from './origins/h5_origin.ts';
+import { wechatAuthorizeRoutes } from './origins/wechat_authorize.ts';
 import { apiPlugin } from './routes/api_plugin.ts';
 import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
@@ -78,6 +79,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await app.register(vodUploadRoutes(ctx));
     await app.register(cosRoutes(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
+    wechatAuthorizeRoutes(app, ctx);
     await appOrigin(app, ctx, opts.distDir);
     h5Origin(h5);
 

@@ -163,36 +163,7 @@ function hex(color, alpha = 1) {
  * A layer is { shape, color: [r, g, b, a], soft?: design units of blur (shadows) }.
  */
 function paint(px, grid, layers) {
-  const scale = px / grid;
-  const out = Buffer.alloc(px * px * 4);
-  for (let j = 0; j < px; j++) {
-    for (let i = 0; i < px; i++) {
-      const x = (i + 0.5) / scale;
-      const y = (j + 0.5) / scale;
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0; // premultiplied
-      for (const layer of layers) {
-        const d = layer.shape(x, y);
-        const cov = layer.soft ? clamp(0.5 - d / layer.soft, 0, 1) : clamp(0.5 - d * scale, 0, 1);
-        if (cov <= 0) continue;
-        const la = layer.color[3] * cov;
-        r = (layer.color[0] / 255) * la + r * (1 - la);
-        g = (layer.color[1] / 255) * la + g * (1 - la);
-        b = (layer.color[2] / 255) * la + b * (1 - la);
-        a = la + a * (1 - la);
-      }
-      const o = (j * px + i) * 4;
-      if (a > 0) {
-        out[o] = Math.round((r / a) * 255);
-        out[o + 1] = Math.round((g / a) * 255);
-        out[o + 2] = Math.round((b / a) * 255);
-      }
-      out[o + 3] = Math.round(a * 255);
-    }
-  }
-  return out;
+  return paintRect(px, px, grid, layers);
 }
 
 function save(relPath, px, grid, layers) {
@@ -416,6 +387,127 @@ function appIcon() {
   ];
 }
 
+
+// ---------- home bar, publish sheet and sign-in pictures ----------
+
+/** Paints layers into a w x h picture of a design gw wide; a layer's colour may vary by place. */
+function paintRect(w, h, gw, layers) {
+  const scale = w / gw;
+  const out = Buffer.alloc(w * h * 4);
+  for (let j = 0; j < h; j++) {
+    for (let i = 0; i < w; i++) {
+      const x = (i + 0.5) / scale;
+      const y = (j + 0.5) / scale;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (const layer of layers) {
+        const d = layer.shape(x, y);
+        const cov = layer.soft ? clamp(0.5 - d / layer.soft, 0, 1) : clamp(0.5 - d * scale, 0, 1);
+        if (cov <= 0) continue;
+        const color = typeof layer.color === 'function' ? layer.color(x, y) : layer.color;
+        const la = color[3] * cov;
+        r = (color[0] / 255) * la + r * (1 - la);
+        g = (color[1] / 255) * la + g * (1 - la);
+        b = (color[2] / 255) * la + b * (1 - la);
+        a = la + a * (1 - la);
+      }
+      const o = (j * w + i) * 4;
+      if (a > 0) {
+        out[o] = Math.round((r / a) * 255);
+        out[o + 1] = Math.round((g / a) * 255);
+        out[o + 2] = Math.round((b / a) * 255);
+      }
+      out[o + 3] = Math.round(a * 255);
+    }
+  }
+  return out;
+}
+
+function saveRect(relPath, w, h, gw, layers) {
+  const file = join(root, relPath);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, encodePng(w, h, paintRect(w, h, gw, layers)));
+  return relPath;
+}
+
+const mix = (c0, c1, t) => c0.map((v, k) => v + (c1[k] - v) * clamp(t, 0, 1));
+const everywhere = () => -1e9;
+
+/** "发布": a rounded blue key with a white plus, 42 x 31. */
+function publishKey() {
+  const plus = union(line([[21, 9.5], [21, 21.5]], 3), line([[15, 15.5], [27, 15.5]], 3));
+  return [
+    { shape: rect(1, 1, 40, 29, 9), color: (x) => mix(hex('#3D8BFF'), hex('#0066FF'), x / 42) },
+    fill(plus, WHITE),
+  ];
+}
+
+/** The three entries of the publish sheet, 50 x 50 tiles on a 24 grid. */
+const sheetIcons = {
+  image: () => [
+    fill(rect(0, 0, 24, 24, 6), '#E8F1FF'),
+    fill(outline(rect(5, 6, 14, 12, 2), 1.6), PRIMARY),
+    fill(circle(9.5, 10, 1.5), PRIMARY),
+    fill(polygon([[6.5, 16.5], [11, 12], [13.5, 14.5], [15.2, 13], [17.8, 16.5]]), PRIMARY),
+  ],
+  video: () => [
+    fill(rect(0, 0, 24, 24, 6), '#FFF1E6'),
+    fill(rect(4.5, 7, 11, 10, 2), '#FF8A00'),
+    fill(polygon([[16, 10.5], [20, 8], [20, 16], [16, 13.5]]), '#FF8A00'),
+    fill(grow(polygon([[8.6, 9.6], [12.2, 12], [8.6, 14.4]]), 0.3), WHITE),
+  ],
+  publish_tender: () => [
+    fill(rect(0, 0, 24, 24, 6), '#E7F8EF'),
+    fill(rect(6, 4.5, 12, 15, 1.8), '#19BE6B'),
+    fill(union(line([[8.8, 9], [15.2, 9]], 1.4), line([[8.8, 12], [15.2, 12]], 1.4), line([[8.8, 15], [12.5, 15]], 1.4)), WHITE),
+  ],
+};
+
+/** The app's mark for the sign-in screen, 100 x 100 (the screen rounds its corners). */
+function signInLogo() {
+  const t = union(rect(27, 28, 46, 12, 6), rect(44, 28, 12, 46, 6));
+  return [
+    { shape: rect(0, 0, 100, 100, 0), color: (x, y) => mix(hex('#3D8BFF'), hex('#0052CC'), (x + y) / 200) },
+    fill(polygon([[60, 52], [76, 62], [60, 72]]), '#7FB2FF'),
+    fill(t, WHITE),
+  ];
+}
+
+/** WeChat's entry: a green disc with two speech bubbles. */
+function wechatMark() {
+  const big = union(circle(9.6, 10.2, 5.4), polygon([[6, 14], [5.2, 17], [8.8, 15.2]]));
+  const small = union(circle(15.4, 14, 4.4), polygon([[17.6, 17.4], [18.8, 19.6], [15.6, 18.2]]));
+  return [
+    fill(circle(12, 12, 12), '#07C160'),
+    fill(subtract(big, grow(small, 0.9)), WHITE),
+    fill(small, WHITE),
+    fill(union(circle(7.8, 9, 0.8), circle(11.4, 9, 0.8)), '#07C160'),
+    fill(union(circle(13.9, 13.2, 0.65), circle(16.9, 13.2, 0.65)), '#07C160'),
+  ];
+}
+
+/** A soft blue wash that fades to white downwards, with two pale circles: the top of the sign-in pages. */
+function topWash(h, tint) {
+  return [
+    { shape: everywhere, color: (_x, y) => mix(hex(tint), hex(WHITE), y / h) },
+    { shape: circle(310, 40, 110), color: hex(WHITE, 0.25) },
+    { shape: circle(40, 150, 70), color: hex(WHITE, 0.2) },
+  ];
+}
+
+function signInPictures() {
+  const out = [];
+  out.push(saveRect('icon/publish.png', 126, 93, 42, publishKey()));
+  for (const [name, draw] of Object.entries(sheetIcons)) out.push(saveRect(`icon/${name}.png`, 150, 150, 24, draw()));
+  out.push(saveRect('logo/logo.png', 300, 300, 100, signInLogo()));
+  out.push(saveRect('logo/wechat.png', 105, 105, 24, wechatMark()));
+  out.push(saveRect('bg/login_bg.png', 750, 560, 375, topWash(280, '#D6E6FF')));
+  out.push(saveRect('bg/bind_top_bg.png', 750, 440, 375, topWash(220, '#DCEBFF')));
+  return out;
+}
+
 // ---------- output ----------
 
 const written = [];
@@ -428,6 +520,7 @@ written.push(save('icon/location_red.png', 72, 24, pin(RED)));
 written.push(save('me/default_avatar.png', 240, 24, defaultAvatar()));
 written.push(save('app_icon.png', 192, 100, appIcon()));
 written.push(save('app_icon_512.png', 512, 100, appIcon()));
+written.push(...signInPictures());
 
 process.stdout.write(`wrote ${written.length} pictures under public/assets/images/\n`);
 

@@ -32,7 +32,7 @@ export type CloudMode = 'sandbox' | 'vendor';
 export interface AppConfig {
   /** The back end's base address; endpoint paths ("/api/v1/tq/...") are appended to it. */
   apiBase: string;
-  /** The base address under which all H5 pages lie. */
+  /** The base address under which all H5 pages lie: the web host followed by "/h5/#"; page paths are appended. */
   h5Base: string;
   cloud: CloudMode;
   imSdkAppId: number;
@@ -49,7 +49,7 @@ export interface AppConfig {
 
 export const config: AppConfig = {
   apiBase: text(env.VITE_API_BASE, ownOrigin()).replace(/\/+$/, ''),
-  h5Base: text(env.VITE_H5_BASE, sandboxH5Origin()).replace(/\/+$/, ''),
+  h5Base: text(env.VITE_H5_BASE, `${sandboxH5Origin()}/h5/#`),
   cloud: env.VITE_CLOUD === 'vendor' ? 'vendor' : 'sandbox',
   imSdkAppId: int(env.VITE_IM_SDK_APP_ID, 0),
   jpushAppKey: text(env.VITE_JPUSH_APP_KEY, ''),

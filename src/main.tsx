@@ -8,9 +8,12 @@ import { SystemChrome } from './platform/system_chrome';
 import { installVodUploadChannel } from './platform/vod_upload_channel';
 import { hideOrigin, log } from './utils/logger';
 import { h5Origin } from './config';
+import { captureWeChatReturn } from './platform/wechat_auth';
 
 /** Start-up: system interface, cached advert, the start-up sequence to its end, then the root. */
 export async function main(): Promise<void> {
+  // Before anything renders or logs: WeChat's code leaves the address bar and history.
+  captureWeChatReturn();
   hideOrigin(h5Origin());
   installVodUploadChannel();
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000' });

@@ -18,6 +18,10 @@ function secretsOf(sandbox: Sandbox): string[] {
     const auth = r.headers.authorization;
     const value = Array.isArray(auth) ? auth[0] : auth;
     if (typeof value === 'string' && value.startsWith('Bearer ')) secrets.add(value.slice(7));
+    // WeChat's authorisation code and the back end's binding code.
+    const body = r.body as Record<string, unknown> | null;
+    if (r.endpoint === 'login/weiXin' && typeof body?.code === 'string') secrets.add(body.code);
+    if (r.endpoint === 'login/weiXin/bind' && typeof body?.authCode === 'string') secrets.add(body.authCode);
   }
   // Upload signatures and storage credentials the sandbox issued.
   for (const s of sandbox.control.issuedUploadSecrets()) secrets.add(s);

@@ -5,7 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 import type { SandboxContext } from '../context.ts';
 import { MEDIA_DIR } from '../state/seed.ts';
 
-const RESERVED = ['/api/', '/media/', '/__control/', '/vod/', '/cos/'];
+const RESERVED = ['/api/', '/media/', '/__control/', '/vod/', '/cos/', '/sandbox/'];
 
 function isReserved(path: string): boolean {
   return RESERVED.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));

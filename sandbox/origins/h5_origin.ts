@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const PLACEHOLDER = `<!doctype html>
 <html lang="zh-CN">
@@ -24,5 +24,8 @@ const PLACEHOLDER = `<!doctype html>
 
 /** The second origin, for the H5 pages. */
 export function h5Origin(app: FastifyInstance): void {
-  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER));
+  const placeholder = async (_req: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER);
+  app.get('/', placeholder);
+  // The H5 base address is "/h5/#": every page path lies in the fragment of this one document.
+  app.get('/h5/', placeholder);
 }

@@ -35,9 +35,9 @@ export function loginRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ result: 0, token: session.token, message: '登录成功', userId: user.userId, recordIndustry: user.recordIndustry, weiXinAuthCode: null });
   };
 
-  const codeProblem = (phone: string, code: string): string | null => {
+  const codeProblem = (phone: string, code: string, also?: string): string | null => {
     if (!PHONE_PATTERN.test(phone)) return BAD_PHONE;
-    if (code !== store.config.smsCode) return '验证码错误';
+    if (code !== store.config.smsCode && (also === undefined || code !== also)) return '验证码错误';
     return null;
   };
 
@@ -78,7 +78,7 @@ export function loginRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const expiresAt = store.weChatAuthCodes.get(authCode);
     if (expiresAt === undefined || expiresAt <= Date.now()) return loginRefused('微信授权已失效，请重新授权');
     // A wrong SMS code keeps the authorisation, so the user can type it again.
-    const problem = codeProblem(phone, code);
+    const problem = codeProblem(phone, code, store.config.bindSmsCode);
     if (problem) return loginRefused(problem);
     const existing = store.userByPhone(phone);
     if (existing?.weChatCode) return loginRefused('该手机号已绑定其他微信账号');

@@ -84,6 +84,8 @@ export interface SeedProject {
 
 export interface SeedConfig {
   smsCode: string;
+  /** The binding step takes four digits; the sandbox accepts this code there as well. */
+  bindSmsCode?: string;
   weChatNewCode: string;
   location: { city: string; province: string; country: string };
   configInfo: { weiXinAppId: string; accountAppId: number; secretId: string; ttsVoiceType: number };

@@ -22,6 +22,11 @@ export const SystemChrome = {
     document.documentElement.dataset.statusIcons = style.iconBrightness ?? 'dark';
   },
 
+  /** A browser has one bar colour to give: the theme colour stands for the navigation bar's. */
+  setNavigationBarColor(color: string): void {
+    themeColorMeta().content = color;
+  },
+
   /** The manifest asks for portrait; an installed app may also lock it. Refusals are expected in a tab. */
   async lockPortrait(): Promise<void> {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -1,29 +1,111 @@
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../providers/app_provider';
-import { useNotifier } from '../../providers/use_notifier';
+import { AuthProvider } from '../../providers/auth_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { hasResumedWeChatAnswer, takeResumedWeChatAnswer } from '../../platform/wechat_auth';
+import { SystemChrome } from '../../platform/system_chrome';
+import { useNavigator, useRoute, useRouteAware } from '../../router/navigator_context';
+import { routeObserver } from '../../router/route_observer';
+import { showModalBottomSheet } from '../../widgets/dialog/app_bottom_sheet';
+import { PublishBusiness } from '../../widgets/business/publish_business';
+import { HomeTabGate } from '../../widgets/work/home_tab_gate';
+import { log } from '../../utils/logger';
+import { LoginScreen } from '../login/login_screen';
+import { MePage } from '../me/me_page';
+import { MessagePage } from '../message/message_page';
+import { TenderPage } from '../tender/tender_page';
+import { HomePage } from './home_page';
+import { HomeTabBar, HOME_DARK } from './widgets/home_tab_bar';
+import { PublishPanel } from './widgets/publish_panel';
 
-const tabs = ['首页', '招标', '发布', '消息', '我的'];
+export { runHomeStartSteps } from './home_start_steps';
 
-/** Stand-in of the five-tab home screen until it lands. */
+interface _TabItemConfig {
+  label: string;
+  page: () => ReactNode;
+  needsSignIn: boolean;
+}
+
+const PUBLISH_TAB = 2;
+
+export const tabItems: readonly _TabItemConfig[] = [
+  { label: '首页', page: () => <HomeTabGate value={true}>{createElement(HomePage)}</HomeTabGate>, needsSignIn: false },
+  { label: '招标', page: () => createElement(TenderPage), needsSignIn: false },
+  { label: '发布', page: () => null, needsSignIn: true },
+  { label: '消息', page: () => createElement(MessagePage), needsSignIn: true },
+  { label: '我的', page: () => createElement(MePage), needsSignIn: true },
+];
+
+const labels = tabItems.map((t) => t.label);
+
+function setSystemNavColor(tab: number): void {
+  log(tab === 0 ? '设置系统导航栏颜色，黑色' : '设置系统导航栏颜色，白色');
+  SystemChrome.setNavigationBarColor(tab === 0 ? HOME_DARK : '#ffffff');
+}
+
+/** The five-tab main page. A tab's page mounts when the tab first shows and then stays, hidden. */
 export function HomeScreen() {
-  const app = useNotifier(AppProvider.instance);
+  const nav = useNavigator();
+  const route = useRoute();
+  const [current, setCurrent] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useRouteAware(routeObserver, { didPush: () => setSystemNavColor(current) });
+
+  useEffect(() => {
+    const app = AppProvider.instance;
+    if (app.homeCurrentTab !== 0) app.setHomeCurrentTab(0);
+  }, []);
+
+  // A WeChat sign-in that left the app goes on here, on the sign-in screen as a check would open it.
+  useEffect(() => {
+    if (!hasResumedWeChatAnswer()) return;
+    const answer = takeResumedWeChatAnswer();
+    if (answer) void LoginScreen.showResumed(nav, answer);
+  }, [nav]);
+
+  const handlePublishClick = async () => {
+    await UserProvider.instance.refreshUserInfo();
+    if (!route.isActive) return;
+    if (PublishBusiness.checkAuthWithUI(nav)) {
+      void showModalBottomSheet(nav, () => <PublishPanel />, { name: 'PublishPanel', label: '请选择内容类型' });
+    }
+  };
+
+  const onTap = async (index: number) => {
+    const tab = tabItems[index];
+    if (!tab) return;
+    if (tab.needsSignIn && !(await AuthProvider.instance.checkAuth(nav))) return;
+    // A first sign-in may have replaced the whole page stack meanwhile.
+    if (!route.isActive) return;
+    if (index === PUBLISH_TAB) {
+      await handlePublishClick();
+      return;
+    }
+    AppProvider.instance.setHomeCurrentTab(index);
+    setCurrent(index);
+    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+    setSystemNavColor(index);
+  };
+
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <main style={{ flex: 1 }} data-testid="home-screen" />
-      <nav style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            style={{ flex: 1, height: 56, border: 0, background: 'none', color: i === app.homeCurrentTab ? '#0066FF' : '#999' }}
-            onClick={() => app.setHomeCurrentTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </nav>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: current === 0 ? HOME_DARK : '#ffffff' }} data-testid="home-screen">
+      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabItems.map((tab, i) =>
+          i === PUBLISH_TAB || !visited.has(i) ? null : (
+            <section
+              key={tab.label}
+              aria-label={tab.label}
+              hidden={i !== current}
+              style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
+              data-testid={`home-tab-${i}`}
+            >
+              {tab.page()}
+            </section>
+          ),
+        )}
+      </main>
+      <HomeTabBar labels={labels} current={current} onTap={(i) => void onTap(i)} />
     </div>
   );
 }
-
-/** The home-screen start steps (push, update check, alias) land with the home screen. */
-export function runHomeStartSteps(): void {}

@@ -1,8 +1,96 @@
-/** Stand-in of the sign-in screen until the sign-in flow lands. */
-export function LoginScreen(_props: { popOnSuccess: boolean }) {
+import { createElement, useEffect, useRef, type CSSProperties } from 'react';
+import type { WeChatAuthAnswer } from '../../platform/wechat_auth';
+import type { NavigatorState } from '../../router/navigator';
+import { useNavigator, useRoute } from '../../router/navigator_context';
+import { RouterUtil } from '../../router/router_util';
+import { assetUrl } from '../../style/assets';
+import { CloseCross } from '../../widgets/dialog/app_bottom_sheet';
+import { BindPhonePage } from './bind_phone_page';
+import { handleLoginClose, onLoginSuccess } from './login_success';
+import { continueWechatLogin, handleWechatLogin, type WechatLoginHost } from './wechat_login';
+import { LoginForm } from './widgets/login_form';
+
+export interface LoginScreenProps {
+  popOnSuccess: boolean;
+  /** WeChat's answer after the authorise page sent the app back: the attempt goes on from there. */
+  resume?: WeChatAuthAnswer | null;
+}
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: '#ffffff',
+  overflow: 'hidden auto',
+};
+
+const contentStyle: CSSProperties = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingBottom: 'calc(25px + env(safe-area-inset-bottom, 0px))',
+};
+
+/** The sign-in screen: the SMS-code form and, below it, the WeChat entry. */
+export function LoginScreen({ popOnSuccess, resume }: LoginScreenProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const agreed = useRef(false);
+  const resumed = useRef(false);
+
+  const host: WechatLoginHost = {
+    agreed: () => agreed.current,
+    isOpen: () => route.isActive,
+    onLoginSuccess: (info) => onLoginSuccess(nav, route, popOnSuccess, info),
+    openBindPhone: (authCode) => void RouterUtil.push(nav, createElement(BindPhonePage, { authCode })),
+  };
+  const hostRef = useRef(host);
+  hostRef.current = host;
+
+  useEffect(() => {
+    if (!resume || resumed.current) return;
+    resumed.current = true;
+    void continueWechatLogin(hostRef.current, resume);
+  }, [resume]);
+
   return (
-    <div style={{ padding: 24, background: '#fff', height: '100%' }}>
-      <h1 style={{ fontSize: 24 }}>登录</h1>
+    <div style={pageStyle} data-testid="login-screen">
+      <img src={assetUrl('assets/images/bg/login_bg.png')} alt="" style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'block', pointerEvents: 'none' }} />
+      <div style={contentStyle}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', height: 48, paddingRight: 4 }}>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => handleLoginClose(nav, route)}
+            style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <CloseCross size={24} color="#333333" />
+          </button>
+        </div>
+        <div style={{ flex: 'none', height: 'calc((100vh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px)) * 0.04)' }} />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <img src={assetUrl('assets/images/logo/logo.png')} alt="" width={100} height={100} style={{ borderRadius: 10, display: 'block' }} />
+          <div style={{ height: 5 }} />
+          <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: '#333333' }}>欢迎来到Tarnvale</h1>
+        </div>
+        <LoginForm onSuccess={host.onLoginSuccess} onCheckedChange={(value) => (agreed.current = value)} />
+        <div style={{ flex: '1 0 16px' }} />
+        <button
+          type="button"
+          onClick={() => void handleWechatLogin(hostRef.current)}
+          style={{ alignSelf: 'center', border: 'none', background: 'none', padding: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+        >
+          <img src={assetUrl('assets/images/logo/wechat.png')} alt="" width={35} height={35} style={{ display: 'block' }} />
+          <span style={{ marginTop: 10, fontSize: 14, color: '#666666' }}>微信登录</span>
+        </button>
+      </div>
     </div>
   );
 }
+
+/** Opens the sign-in screen as a sign-in check does, to finish a WeChat attempt that left the app. */
+LoginScreen.showResumed = function showResumed(context: NavigatorState, resume: WeChatAuthAnswer): Promise<boolean | undefined> {
+  return context.push<boolean>(createElement(LoginScreen, { popOnSuccess: false, resume }), { transition: 'slideUp', name: 'LoginScreen' });
+};

@@ -1,4 +1,8 @@
+import { config } from '../../config';
+import type { NavigatorState } from '../../router/navigator';
+import { RouterUtil } from '../../router/router_util';
 import { MyPrimaryButton, MyTonalButton } from '../../widgets/custom/my_buttons';
+import { WebviewPage } from '../webview/webview_page';
 
 /** Stand-in of the consent screen until it lands whole: agree, or leave. */
 export function AppProtocolScreen({ onAgree }: { onAgree: () => void }) {
@@ -16,3 +20,8 @@ export function AppProtocolScreen({ onAgree }: { onAgree: () => void }) {
     </div>
   );
 }
+
+/** Opens an agreement page of the H5 base address (which ends in "/h5/#") with its title. */
+AppProtocolScreen.goWebPage = function goWebPage(context: NavigatorState, path: string, title: string): Promise<unknown> {
+  return RouterUtil.push(context, <WebviewPage url={config.h5Base + path} title={title} />);
+};

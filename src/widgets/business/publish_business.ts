@@ -4,7 +4,7 @@ import { MyDialog } from '../dialog/my_dialog';
 import { EnterpriseBusiness } from './enterprise_business';
 
 export class PublishBusiness {
-  /** Whether the signed-in user may publish now; the reason, when not, is shown in a dialog (not awaited). */
+  /** Whether the signed-in user may publish now; answers at once, the reason shows in a dialog. */
   static checkAuthWithUI(context: NavigatorState): boolean {
     const info = UserProvider.instance.userInfo;
     if (!info) return false;

@@ -9,17 +9,16 @@ const entry: CSSProperties = { width: 90, padding: 0, border: 'none', background
 function EntriesSheet() {
   const navigator = useNavigator();
   const sheet = useRoute();
-  const context = { navigator, sheet };
   return (
     <AppBottomSheet title="发布入口">
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '10px 0' }}>
-        <button type="button" style={entry} onClick={() => void pickImages(context)}>
+        <button type="button" style={entry} onClick={() => void pickImages(navigator, sheet)}>
           上传图片
         </button>
-        <button type="button" style={entry} onClick={() => void pickVideo(context)}>
+        <button type="button" style={entry} onClick={() => void pickVideo(navigator, sheet)}>
           上传视频
         </button>
-        <button type="button" style={entry} onClick={() => publishTender(context)}>
+        <button type="button" style={entry} onClick={() => publishTender(navigator, sheet)}>
           发布招标
         </button>
       </div>

@@ -43,42 +43,7 @@ function pageTitles(nav: NavigatorState): string[] {
 
 afterEach(() => UserProvider.instance.setUserInfo(null));
 
-describe('PublishBusiness.checkAuthWithUI', () => {
-  it('without a profile: false, nothing shown', async () => {
-    const nav = mount();
-    expect(check(() => PublishBusiness.checkAuthWithUI(nav))).toBe(false);
-    expect(await dialogTitles()).toEqual([]);
-  });
-
-  it.each([
-    // status, publishWorks, result, dialogs
-    [-1, false, false, ['温馨提示']],
-    [-1, true, true, []],
-    [0, false, false, ['温馨提示']],
-    [0, true, true, []],
-    [1, true, true, []],
-    [1, false, false, ['温馨提示']],
-    [2, true, false, ['提示']],
-    [3, true, false, ['温馨提示']],
-    [4, false, false, ['温馨提示']],
-    [4, true, false, ['温馨提示']],
-    [5, true, false, []],
-    [5, false, false, []],
-  ])('status %s, publishWorks %s: %s, dialogs %j', async (status, publishWorks, result, dialogs) => {
-    const nav = mount();
-    signIn(status, publishWorks);
-    expect(check(() => PublishBusiness.checkAuthWithUI(nav))).toBe(result);
-    expect(await dialogTitles()).toEqual(dialogs);
-  });
-
-  it('status 4 shows only the review dialog, never the upgrade one', async () => {
-    const nav = mount();
-    signIn(4, false);
-    check(() => PublishBusiness.checkAuthWithUI(nav));
-    await act(async () => {});
-    expect(screen.getAllByRole('dialog').map((d) => d.textContent)).toEqual([expect.stringContaining('正在审核')]);
-  });
-
+describe('PublishBusiness.checkAuthWithUI with the screen', () => {
   it('the upgrade dialog has the single button "升级为企业账号", which leads to the choice of ways', async () => {
     const nav = mount();
     signIn(0, false);
