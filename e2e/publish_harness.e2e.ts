@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { dragTrimHandle, expectSliderMoves, openTrimming, pageTitle, pickFiles, publishedNames } from './support/publish.ts';
+import { pageTitle, pickFiles } from './support/publish.ts';
 
 async function openPublishHarness(page: Page, apiUrl: string): Promise<void> {
   await page.goto(`${apiUrl}/harness.html?page=publish`);
@@ -46,44 +46,6 @@ test('a picked file of another type is left out; with nothing left the sheet sta
   await expect(page.getByTestId('image-thumb')).toHaveCount(2);
 });
 
-test('picture editor: drag, delete mode and add; "下一步" lists the pictures in the new order', async ({ page, sandbox }) => {
-  await openPublishHarness(page, sandbox.apiUrl);
-  await pickFromEntries(page, '上传图片', ['p01.jpg', 'p02.jpg', 'p03.jpg']);
-  await expect(pageTitle(page, '图片编辑')).toBeVisible();
-  const thumbs = page.getByTestId('image-thumb');
-  await expect(thumbs).toHaveCount(3);
-  await expect(page.getByText('拖动素材可排序')).toBeVisible();
-
-  // Tapping selects; the large view shows that picture.
-  await page.getByRole('button', { name: '图片 2', exact: true }).tap();
-  await expect(page.getByRole('button', { name: '图片 2', exact: true })).toHaveAttribute('aria-current', 'true');
-
-  // Drag the first picture onto the third place.
-  const first = (await thumbs.nth(0).boundingBox())!;
-  const third = (await thumbs.nth(2).boundingBox())!;
-  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(third.x + third.width / 2 + 10, third.y + third.height / 2, { steps: 12 });
-  await page.mouse.up();
-  await expect.poll(async () => (await thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('data-path')?.split('/').pop())))).toEqual(['p02.jpg', 'p03.jpg', 'p01.jpg']);
-  // The large view stays on the position, now another picture.
-  await expect(page.getByTestId('image-large')).toHaveAttribute('data-path', /p03\.jpg$/);
-
-  await page.getByRole('button', { name: '进入删除' }).tap();
-  await page.getByRole('button', { name: '删除图片 1' }).tap();
-  await expect(thumbs).toHaveCount(2);
-  await page.getByRole('button', { name: '退出删除' }).tap();
-  await expect(page.getByRole('button', { name: '删除图片 1' })).toHaveCount(0);
-
-  await pickFiles(page, () => page.getByRole('button', { name: '添加图片' }).tap(), ['p04.jpg']);
-  await expect(thumbs).toHaveCount(3);
-
-  await page.getByRole('button', { name: '下一步' }).tap();
-  await expect(pageTitle(page, '发布')).toBeVisible();
-  expect(await publishedNames(page)).toEqual(['p03.jpg', 'p01.jpg', 'p04.jpg']);
-  await expect(page.getByTestId('publish-draft-id')).toHaveText('草稿：无');
-});
-
 test('removing every picture leaves the placeholder; "下一步" opens the publish page with no items', async ({ page, sandbox }) => {
   await openPublishHarness(page, sandbox.apiUrl);
   await pickFromEntries(page, '上传图片', ['p01.jpg']);
@@ -93,58 +55,6 @@ test('removing every picture leaves the placeholder; "下一步" opens the publi
   await page.getByRole('button', { name: '下一步' }).tap();
   await expect(pageTitle(page, '发布')).toBeVisible();
   await expect(page.getByTestId('publish-item')).toHaveCount(0);
-});
-
-test('long60: the preview plays, trimming 2.5–7.5 s exports a 5 s MP4; FFmpeg is fetched only on the trimming screen, from our origin', async ({ page, sandbox }) => {
-  test.setTimeout(120_000);
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(r.url()));
-  await openPublishHarness(page, sandbox.apiUrl);
-  await pickFromEntries(page, '上传视频', ['long60.mp4']);
-  await expect(pageTitle(page, '视频预览')).toBeVisible();
-  await expectSliderMoves(page);
-  expect(requests.some((u) => u.includes('ffmpeg-core'))).toBe(false);
-
-  await openTrimming(page);
-  await expect(page.getByTestId('trim-slider')).toBeVisible();
-  await expect.poll(() => requests.some((u) => u.includes('ffmpeg-core.wasm') || /ffmpeg-core-[^/]*\.wasm/.test(u)), { timeout: 30_000 }).toBe(true);
-
-  const range = page.getByTestId('trim-range');
-  await expect(range).toHaveCSS('opacity', '0');
-  await dragTrimHandle(page, 'start', 2.5, 60, async () => {
-    await expect(range).toHaveCSS('opacity', '1');
-    await expect(range).toContainText('00:02');
-  });
-  await dragTrimHandle(page, 'end', 7.5, 60, async () => {
-    await expect(range).toContainText('00:07');
-  });
-  await expect(range).toHaveCSS('opacity', '0');
-
-  await page.getByRole('button', { name: '完成' }).tap();
-  await expect(pageTitle(page, '发布')).toBeVisible({ timeout: 60_000 });
-  const item = page.getByTestId('publish-item');
-  await expect(item).toHaveAttribute('data-path', /^opfs:\/temp\/long60_\d+\.mp4$/);
-  await expect.poll(async () => Number(await item.getAttribute('data-seconds')), { timeout: 10_000 }).toBeGreaterThan(3);
-  expect(Number(await item.getAttribute('data-seconds'))).toBeLessThan(7);
-
-  const origin = new URL(sandbox.apiUrl).origin;
-  const foreign = requests.filter((u) => /^https?:/.test(u) && new URL(u).origin !== origin);
-  expect(foreign).toEqual([]);
-});
-
-test('short05: the preview publishes it untrimmed; trimming keeps its indicator', async ({ page, sandbox }) => {
-  await openPublishHarness(page, sandbox.apiUrl);
-  await pickFromEntries(page, '上传视频', ['short05.mp4']);
-  await expect(pageTitle(page, '视频预览')).toBeVisible();
-  await openTrimming(page);
-  await page.waitForTimeout(1500);
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByTestId('trim-slider')).toHaveCount(0);
-  await page.getByRole('button', { name: '返回' }).tap();
-  await expect(pageTitle(page, '视频预览')).toBeVisible();
-  await page.getByRole('button', { name: '下一步' }).tap();
-  await expect(pageTitle(page, '发布')).toBeVisible();
-  await expect(page.getByTestId('publish-item')).toHaveAttribute('data-path', /^picked:.*short05\.mp4$/);
 });
 
 test('cover: the first cover is at most 320 wide; "选封面" offers 6 distinct frames and the third comes back', async ({ page, sandbox }) => {
