@@ -22,6 +22,8 @@ function secretsOf(sandbox: Sandbox): string[] {
     const body = r.body as Record<string, unknown> | null;
     if (r.endpoint === 'login/weiXin' && typeof body?.code === 'string') secrets.add(body.code);
     if (r.endpoint === 'login/weiXin/bind' && typeof body?.authCode === 'string') secrets.add(body.authCode);
+    // The speech key id travels to the synthesis service only.
+    if (r.endpoint === 'tts/synthesize' && typeof body?.secretId === 'string') secrets.add(body.secretId);
   }
   // Upload signatures and storage credentials the sandbox issued.
   for (const s of sandbox.control.issuedUploadSecrets()) secrets.add(s);

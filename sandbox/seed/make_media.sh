@@ -65,6 +65,16 @@ clip v05 360x640 2 yuvtestsrc 880
 
 ls -l "$OUT"
 
+# Speech-synthesis replies: MP3s of about 1, 3 and 6 s (a warbling tone), picked by text length.
+tts_mp3() { # name seconds frequency
+  ffmpeg -hide_banner -loglevel error -y -f lavfi \
+    -i "aevalsrc=0.4*sin(2*PI*$3*t)*(0.6+0.4*sin(2*PI*3*t)):s=22050:d=$2" \
+    -c:a libmp3lame -b:a 32k -ac 1 "media/$1.mp3"
+}
+tts_mp3 tts_short 1 440
+tts_mp3 tts_medium 3 392
+tts_mp3 tts_long 6 349
+
 # Publishing clips: a 60 s clip to trim (testsrc, so every frame differs; a key frame every 2 s for cuts by
 # stream copy) and a 0.5 s clip below the trimming minimum.
 publish_clip() { # name seconds

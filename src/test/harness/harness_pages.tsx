@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { HarnessHome } from './harness_home';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
+import { PicturesPage } from './pictures/pictures_page';
+import { TenderHarnessPage } from './tender/tender_harness_page';
+import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -11,6 +14,9 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   kit: () => <HarnessHome />,
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
+  pictures: () => <PicturesPage />,
+  tender: () => <TenderHarnessPage />,
+  enterprise: () => <EnterpriseGalleryPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {

@@ -1,0 +1,97 @@
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+
+/** What the work view asks of its carousel. */
+export interface MediaCarouselHandle {
+  /** Scrolls to the page with the carousel's own animation. */
+  animateToPage(index: number): void;
+  /** The page nearest to the current scroll position. */
+  readonly page: number;
+}
+
+export interface MediaCarouselProps {
+  /** One page each, filling the carousel. */
+  items: readonly ReactNode[];
+  /** The page shown first; 0 when absent. */
+  initialIndex?: number;
+  /** A new page became the current one (by a swipe or `animateToPage`), as it passes half way. */
+  onPageChanged?: (index: number) => void;
+  /** While set (a zoom is on), swiping does nothing; `animateToPage` still moves. */
+  swipeDisabled?: boolean;
+  ref?: Ref<MediaCarouselHandle>;
+}
+
+/**
+ * The horizontal carousel of a work's media: CSS scroll snap, one page per swipe, no wrap-around and
+ * no automatic paging.
+ */
+export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDisabled = false, ref }: MediaCarouselProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const current = useRef(initialIndex);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+  const count = items.length;
+
+  const clampPage = useCallback((i: number) => Math.max(0, Math.min(count - 1, i)), [count]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage(index: number) {
+        const el = scroller.current;
+        if (!el || count === 0) return;
+        el.scrollTo({ left: clampPage(index) * el.clientWidth, behavior: 'smooth' });
+      },
+      get page() {
+        return current.current;
+      },
+    }),
+    [count, clampPage],
+  );
+
+  // Start on the initial page without an animation.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && initialIndex > 0) el.scrollLeft = initialIndex * el.clientWidth;
+    // Only at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0 || count === 0) return;
+    const page = clampPage(Math.round(el.scrollLeft / el.clientWidth));
+    if (page === current.current) return;
+    current.current = page;
+    changed.current?.(page);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      onScroll={onScroll}
+      data-swipe-disabled={swipeDisabled || undefined}
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        overflowX: swipeDisabled ? 'hidden' : 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {items.map((item, i) => (
+        <div
+          key={i}
+          role="group"
+          aria-roledescription="slide"
+          aria-label={`${i + 1} / ${count}`}
+          style={{ position: 'relative', flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+        >
+          {item}
+        </div>
+      ))}
+    </div>
+  );
+}
