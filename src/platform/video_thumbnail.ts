@@ -86,12 +86,10 @@ export class VideoFrameGrabber {
     await this.open();
     const v = this.video;
     const target = Math.min(Math.max(0, timeMs), Math.max(0, this.durationMs - 1)) / 1000;
-    // A video just opened shows its first frame already: no seek is needed for it.
-    if (!(v.currentTime === target && !v.seeking && v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA)) {
-      const seeked = once(v, 'seeked', SEEK_TIMEOUT_MS);
-      v.currentTime = target;
-      await seeked;
-    }
+    // Always seek, also to the current time: only `seeked` says the frame at that time is decoded.
+    const seeked = once(v, 'seeked', SEEK_TIMEOUT_MS);
+    v.currentTime = target;
+    await seeked;
     const w = v.videoWidth;
     const h = v.videoHeight;
     if (w === 0 || h === 0) throw new Error('视频没有画面');
