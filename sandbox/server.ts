@@ -12,6 +12,8 @@ import { apiPlugin, rootApiPlugin } from './routes/api_plugin.ts';
 import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { ttsRoutes } from './routes/tts_routes.ts';
+import compress from '@fastify/compress';
+import { securityHeaders } from './origins/security_headers.ts';
 import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
@@ -76,6 +78,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   const h5 = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   try {
+    // Text goes out compressed (media types are not compressible and pass as they are).
+    await app.register(compress, { global: true });
+    securityHeaders(app, ctx.origins);
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
     await app.register(vodUploadRoutes(ctx));
     await app.register(cosRoutes(ctx));

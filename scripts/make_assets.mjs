@@ -576,6 +576,15 @@ written.push(save('app_icon_512.png', 512, 100, appIcon()));
 written.push(...signInPictures());
 written.push(save('icon/project.png', 72, 24, projectIcon()));
 
+// Installed-app icons: full-bleed squares (the launcher or iOS cuts its own shape); the glyph stays
+// inside the maskable safe circle.
+function appIconFullBleed() {
+  const [background, ...glyph] = appIcon();
+  return [{ ...background, shape: rect(0, 0, 100, 100, 0) }, ...glyph];
+}
+written.push(save('app_icon_maskable.png', 512, 100, appIconFullBleed()));
+written.push(save('apple_touch_icon.png', 180, 100, appIconFullBleed()));
+
 process.stdout.write(`wrote ${written.length} pictures under public/assets/images/\n`);
 
 // ---------- upgrade choice pictures (80 x 80 on screen) ----------

@@ -82,7 +82,10 @@ export async function playFault(req: FastifyRequest, reply: FastifyReply, fault:
 export function apiPlugin(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
     await apiHooks(app, ctx);
-    app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure('接口不存在', null, 404)));
+    const noSuchEndpoint = (_req: FastifyRequest, reply: FastifyReply) => reply.code(404).send(failure('接口不存在', null, 404));
+    app.setNotFoundHandler(noSuchEndpoint);
+    // Ahead of the app origin's catch-all GET route, which would otherwise answer with the app.
+    app.get('/*', { config: { unknownEndpoint: true } }, noSuchEndpoint);
 
     loginRoutes(app, ctx);
     commonRoutes(app, ctx);
@@ -126,7 +129,7 @@ async function apiHooks(app: FastifyInstance, ctx: SandboxContext): Promise<void
       entry.body = bodyForLog(req.rawBody);
     }
     // Unknown endpoints get their 404, token or not.
-    if (req.is404) return;
+    if (req.is404 || req.routeOptions.config.unknownEndpoint === true) return;
     const endpoint = entry?.endpoint ?? endpointOf(req.url);
     const fault = ctx.faults.take(endpoint);
     if (fault && (await playFault(req, reply, fault))) return reply;

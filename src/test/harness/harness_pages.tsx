@@ -5,6 +5,7 @@ import { UploadHarnessPage } from './upload/upload_harness_page';
 import { PicturesPage } from './pictures/pictures_page';
 import { TenderHarnessPage } from './tender/tender_harness_page';
 import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
+import { LayersPage } from './layers/layers_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -17,6 +18,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   pictures: () => <PicturesPage />,
   tender: () => <TenderHarnessPage />,
   enterprise: () => <EnterpriseGalleryPage />,
+  layers: () => <LayersPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
