@@ -69,13 +69,18 @@ test('cover: the first cover is at most 320 wide; "选封面" offers 6 distinct 
   await expect(candidates).toHaveCount(6);
   await expect(candidates.locator('img')).toHaveCount(6, { timeout: 20_000 });
   expect(await candidates.evaluateAll((els) => els.map((e) => e.getAttribute('data-time-ms')))).toEqual(['0', '10000', '20000', '30000', '40000', '50000']);
+  // Six different pictures: their pixels hash differently.
   const sources = await candidates.locator('img').evaluateAll(async (imgs) =>
-    Promise.all(
-      imgs.map(async (img) => {
-        const blob = await (await fetch((img as HTMLImageElement).src)).arrayBuffer();
-        return [...new Uint8Array(blob)].reduce((h, b) => (h * 31 + b) >>> 0, 7);
-      }),
-    ),
+    Promise.all(imgs.map(async (img) => {
+      const el = img as HTMLImageElement;
+      await el.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = el.naturalWidth;
+      canvas.height = el.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(el, 0, 0);
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data.reduce((h, b) => (h * 31 + b) >>> 0, 7);
+    })),
   );
   expect(new Set(sources).size).toBe(6);
   await expect(candidates.first()).toHaveAttribute('aria-checked', 'true');
