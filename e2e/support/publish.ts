@@ -43,6 +43,6 @@ export async function openTrimming(page: Page): Promise<void> {
 export async function expectSliderMoves(page: Page): Promise<void> {
   const slider = page.getByTestId('video-slider');
   await expect(slider).toHaveAttribute('aria-valuenow', '0');
-  await page.getByRole('button', { name: '视频' }).tap();
+  await page.getByTestId('video-player-view').tap();
   await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(0.01);
 }

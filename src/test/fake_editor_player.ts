@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import type { EditorPlayer } from '../widgets/video/video_editor/video_file_player';
+import type { EditorPlayer } from '../widgets/video/video_editor/video_editor_controller';
 
 /** A player of a given length that opens at once, or fails to open. */
 export class FakeEditorPlayer extends ChangeNotifier implements EditorPlayer {

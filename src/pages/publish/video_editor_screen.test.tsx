@@ -11,9 +11,9 @@ import { setLogSink } from '../../utils/logger';
 import { VideoEditorScreen } from './video_editor_screen';
 
 // The editor's own player and strip need a real media stack; a 60 s player that opens at once stands in.
-vi.mock('../../widgets/video/video_editor/video_file_player', async () => {
+vi.mock('../../platform/local_video_player', async () => {
   const { FakeEditorPlayer } = await import('../../test/fake_editor_player');
-  return { VideoFilePlayer: class extends FakeEditorPlayer { constructor() { super(60_000); } } };
+  return { LocalVideoPlayer: class extends FakeEditorPlayer { constructor() { super(60_000); } } };
 });
 vi.mock('../../widgets/video/video_editor/trim_slider', () => ({ TrimSlider: () => <div data-testid="trim-slider" /> }));
 

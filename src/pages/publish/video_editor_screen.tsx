@@ -8,7 +8,7 @@ import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { MyPrimaryButton, MyTonalButton } from '../../widgets/custom/my_buttons';
-import { PlayIcon } from '../../widgets/custom/play_icon';
+import { VideoPlayerIcon } from '../../widgets/video/video_player_icon';
 import { showToast } from '../../widgets/overlay/toast';
 import { TrimSlider } from '../../widgets/video/video_editor/trim_slider';
 import { exportOutputName, ffmpegInputName, formatter, positionLabel, trimArgs } from '../../widgets/video/video_editor/trim_format';
@@ -147,7 +147,7 @@ export function VideoEditorScreen({ videoFile, draftId }: VideoEditorScreenProps
       ) : (
         <>
           <VideoElementView video={controller.player.video} aspectRatio={controller.player.aspectRatio} onTap={() => controller.togglePlay()}>
-            {!playing && <PlayIcon size={60} />}
+            {!playing && <VideoPlayerIcon />}
           </VideoElementView>
           <TimeLabels controller={controller} />
           <div style={{ flex: 'none', padding: '15px 0' }}>

@@ -6,12 +6,12 @@ import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
-import { VideoFilePlayer } from '../../widgets/video/video_editor/video_file_player';
+import { LocalVideoPlayer } from '../../platform/local_video_player';
+import { VideoPlayerView } from '../../widgets/video/video_player_view';
 import { VideoSliderBar } from '../../widgets/video/video_slider_bar';
 import { PublishPage } from './publish_page';
 import { VideoEditorScreen } from './video_editor_screen';
 import { DarkPage } from './widgets/dark_page';
-import { LocalVideoPlayerView } from './widgets/local_video_player_view';
 import { ScissorsIcon } from './widgets/scissors_icon';
 
 export interface VideoPreviewScreenProps {
@@ -23,16 +23,16 @@ export interface VideoPreviewScreenProps {
 export function VideoPreviewScreen({ videoPath, draftId }: VideoPreviewScreenProps) {
   const navigator = useNavigator();
   const covered = useRouteCovered();
-  const [videoController, setVideoController] = useState<VideoFilePlayer | null>(null);
+  const [videoController, setVideoController] = useState<LocalVideoPlayer | null>(null);
 
   useEffect(() => {
     let cancelled = false;
-    let player: VideoFilePlayer | null = null;
+    let player: LocalVideoPlayer | null = null;
     fileSystem()
       .readFile(videoPath)
       .then((file) => {
         if (cancelled) return;
-        player = new VideoFilePlayer(file);
+        player = new LocalVideoPlayer(file);
         setVideoController(player);
       })
       .catch((error: unknown) => log('视频读取失败: ', error));
@@ -48,7 +48,9 @@ export function VideoPreviewScreen({ videoPath, draftId }: VideoPreviewScreenPro
 
   return (
     <DarkPage title="视频预览">
-      {videoController ? <LocalVideoPlayerView player={videoController} /> : <LoadingIndicator color={Colors.white} />}
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        {videoController ? <VideoPlayerView controller={videoController} /> : <LoadingIndicator color={Colors.white} />}
+      </div>
       {videoController && <VideoSliderBar controller={videoController} />}
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 20 }}>
         <button

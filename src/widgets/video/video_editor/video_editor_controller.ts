@@ -1,5 +1,22 @@
 import { ChangeNotifier } from '../../../common/change_notifier';
-import { VideoFilePlayer, type EditorPlayer } from './video_file_player';
+import { LocalVideoPlayer } from '../../../platform/local_video_player';
+
+/** What the editor needs of its player (a fake stands in for it in tests). */
+export interface EditorPlayer {
+  readonly video: HTMLVideoElement;
+  readonly isInitialized: boolean;
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly aspectRatio: number;
+  readonly isPlaying: boolean;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  seekTo(ms: number): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+}
 
 export interface TrimStyle {
   /** Outside the chosen part. */
@@ -79,7 +96,7 @@ export class VideoEditorController extends ChangeNotifier {
     this.minDurationMs = minDurationMs;
     this.maxDurationMs = maxDurationMs;
     this.trimStyle = trimStyle;
-    this.player = player ?? new VideoFilePlayer(file);
+    this.player = player ?? new LocalVideoPlayer(file);
     this.player.addListener(this.onPlayerChange);
   }
 
