@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
 import { freePortPair } from '../e2e/support/ports.ts';
+import { median, report } from './support/bench.ts';
 import type {} from '../src/test/harness/publish/publish_bench_types.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -20,7 +21,6 @@ const RUNS = 5;
 const EXPORT_GOAL_MS = 2000;
 const COVER_GOAL_RATIO = 1.5;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
 
 function ensureHarnessBuild(): void {
@@ -129,15 +129,8 @@ async function main(): Promise<number> {
       },
       { url: `${sandbox.apiUrl}/media/long60.mp4`, runs: RUNS },
     );
-    for (const [name, ours, base] of [
-      ['first cover', median(firsts), median(bare.first)],
-      ['6 candidates', median(sixes), median(bare.six)],
-    ] as const) {
-      const ratio = ours / base;
-      const ok = ratio <= COVER_GOAL_RATIO;
-      if (!ok) misses++;
-      console.log(`${name}: ${fmt(ours)}, bare seeking ${fmt(base)}, ratio ${ratio.toFixed(2)}× (goal ≤ ${COVER_GOAL_RATIO}×: ${ok ? 'met' : 'MISSED'})`);
-    }
+    if (!report('first cover', median(firsts), median(bare.first), COVER_GOAL_RATIO)) misses++;
+    if (!report('6 cover candidates', median(sixes), median(bare.six), COVER_GOAL_RATIO)) misses++;
   } finally {
     await browser.close();
     await sandbox.close();
