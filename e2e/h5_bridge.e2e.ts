@@ -396,3 +396,35 @@ test('a page that never loads: the back arrow still closes the view', async ({ p
   await expect(appTitle(page, 'H5测试台')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 });
+
+test('"pickImage" with needCrop: the crop screen offers five ratios, and the cropped picture comes back with its thumbnail', async ({ page, sandbox }) => {
+  await openAs(page, sandbox, 10001);
+  const frame = await openBridge(page);
+  const replies = frame.locator('#replies li');
+  const chooser = page.waitForEvent('filechooser');
+  await tapIn(frame, 'pickImage 裁剪');
+  await (await chooser).setFiles({ name: 'crop.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
+  const ratios = page.getByRole('radiogroup', { name: '裁剪比例' }).getByRole('radio');
+  await expect(ratios).toHaveText(['1:1', '3:2', '原图', '4:3', '16:9']);
+  // The loading mask stays off while the user crops.
+  await page.getByRole('radio', { name: '16:9' }).tap();
+  await page.getByRole('button', { name: '完成' }).tap();
+  await expect(replies).toHaveCount(1);
+  await expect(appTitle(page, '桥接测试')).toBeVisible();
+  const [picture] = JSON.parse((await replies.first().textContent())!.replace(/^bridgePicked\(|\)$/g, '')) as { name: string; path: string; thumbnail: string }[];
+  expect(picture!.name).toBe('crop.jpg');
+  expect(picture!.path).not.toMatch(/^picked:/);
+  // A 16:9 crop gives a thumbnail 200 wide and 113 high.
+  const size = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  }, picture!.thumbnail);
+  expect(size).toEqual([200, 113]);
+
+  // The cropped file is this view's own: it uploads.
+  await tapIn(frame, 'uploadFile');
+  await expect(replies).toHaveCount(2);
+  await expect(replies.nth(1)).toContainText(`"url":"${sandbox.apiUrl}/cos/tarnvale-sandbox/common/`);
+});

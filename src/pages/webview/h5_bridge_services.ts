@@ -1,5 +1,6 @@
 import type { NavigatorState } from '../../router/navigator';
 import { FileUploadUtil } from '../../utils/file_upload_util';
+import { CropAspects, cropImage, type CropAspectChoice } from '../publish/crop_screen';
 
 /** What the bridge needs of the object-storage upload. */
 export interface H5Uploader {
@@ -9,20 +10,20 @@ export interface H5Uploader {
   uploadFile(key: string, path: string, onProgress: (fraction: number) => void): Promise<string>;
 }
 
-/** The aspect ratios the bridge offers, in this order; null is the picture's own. */
-export const H5_CROP_ASPECTS: readonly (number | null)[] = [1, 3 / 2, null, 4 / 3, 16 / 9];
+/** The aspect ratios the bridge offers, in this order: square, 3:2, the picture's own, 4:3, 16:9. */
+export const H5_CROP_ASPECTS: readonly CropAspectChoice[] = [CropAspects.square, CropAspects.ratio3x2, CropAspects.original, CropAspects.ratio4x3, CropAspects.ratio16x9];
 
 /** What the bridge needs of the picture cropper: the cropped picture's path, or null when cancelled. */
-export type H5ImageCropper = (context: NavigatorState, path: string, aspects: readonly (number | null)[]) => Promise<string | null>;
+export type H5ImageCropper = (context: NavigatorState, path: string, aspects: readonly CropAspectChoice[]) => Promise<string | null>;
 
 const objectStorage: H5Uploader = {
   generateCosPath: (fileName, folder) => FileUploadUtil.generateCosPath(fileName, folder),
   uploadFile: (key, path, onProgress) => FileUploadUtil.uploadFile(key, path, onProgress),
 };
-// Local stand-in until the crop screen is wired.
-const pendingCropper: H5ImageCropper = () => Promise.resolve(null);
+// The app's one crop screen; its other settings stay its defaults.
+const cropScreen: H5ImageCropper = async (context, path, aspects) => (await cropImage(context, path, { aspectChoices: aspects, showAspectBar: true })) ?? null;
 
 export const H5BridgeServices: { uploader: H5Uploader; cropper: H5ImageCropper } = {
   uploader: objectStorage,
-  cropper: pendingCropper,
+  cropper: cropScreen,
 };
