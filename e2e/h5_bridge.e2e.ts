@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+import type { BrowserContext, FileChooser, FrameLocator, Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect } from './support/fixtures.ts';
 
@@ -47,6 +47,19 @@ async function openBridge(page: Page): Promise<FrameLocator> {
   await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
   await expect(appTitle(page, '桥接测试')).toBeVisible();
   return frame;
+}
+
+/** The value a reply line "name(value)" carries. */
+async function replyValue<T>(line: Locator): Promise<T> {
+  const text = (await line.textContent()) ?? '';
+  return JSON.parse(text.slice(text.indexOf('(') + 1, -1)) as T;
+}
+
+/** Taps the page's button and answers the picker it opens. */
+async function pickThrough(page: Page, frame: FrameLocator, button: string): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser');
+  await tapIn(frame, button);
+  return chooser;
 }
 
 /** The companies the user follows, as the sandbox holds them. */
@@ -110,6 +123,10 @@ test('a user without the right to bid sees the upgrade dialog; contact and enter
   await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
   await dialog.getByRole('button', { name: '升级为企业账号' }).tap();
   await expect(dialog).toHaveCount(0);
+  // The upgrade starts: the two ways to an enterprise account.
+  await expect(page.getByText('请选择升级方式')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('请选择升级方式')).toHaveCount(0);
 
   await tapIn(frame, 'contactCompany 无管理员');
   await expect(page.getByText('该企业没有留下联系方式，无法留言')).toBeVisible();
@@ -164,15 +181,13 @@ test('pickers hand the page handles of the files it picked, which upload with ri
   const frame = await openBridge(page);
   const replies = frame.locator('#replies li');
 
-  let chooser = page.waitForEvent('filechooser');
-  await tapIn(frame, 'pickFile');
-  let picker = await chooser;
+  let picker = await pickThrough(page, frame, 'pickFile');
   expect(picker.isMultiple()).toBe(false);
   expect(await picker.element().getAttribute('accept')).toBe('.pdf,.txt');
   const report = Buffer.alloc(1536 * 1024, 'tarnvale report ');
   await picker.setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: report });
   await expect(replies).toHaveCount(1);
-  const file = JSON.parse((await replies.first().textContent())!.replace(/^bridgePicked\(|\)$/g, '')) as Record<string, unknown>;
+  const file = await replyValue<Record<string, unknown>>(replies.first());
   expect(Object.keys(file)).toEqual(['name', 'path', 'size', 'extension']);
   expect(file).toMatchObject({ name: 'report.pdf', size: report.length, extension: 'pdf' });
   expect(file.path).toMatch(/^picked:[0-9a-f-]+\/report\.pdf$/);
@@ -183,7 +198,7 @@ test('pickers hand the page handles of the files it picked, which upload with ri
   await tapIn(frame, 'uploadFile');
   await expect(replies).toHaveCount(2, { timeout: 20_000 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-  const uploaded = JSON.parse((await replies.nth(1).textContent())!.replace(/^bridge\.uploadFile\(|\)$/g, '')) as Record<string, unknown>;
+  const uploaded = await replyValue<Record<string, unknown>>(replies.nth(1));
   expect(Object.keys(uploaded)).toEqual(['path', 'x', 'url']);
   expect(uploaded.path).toBe(file.path);
   expect(uploaded.url).toMatch(new RegExp(`^${sandbox.apiUrl}/cos/tarnvale-sandbox/common/\\d{13}\\.pdf$`));
@@ -197,24 +212,20 @@ test('pickers hand the page handles of the files it picked, which upload with ri
 
   await tapIn(frame, 'uploadFile 替换url');
   await expect(replies).toHaveCount(3);
-  const replaced = JSON.parse((await replies.nth(2).textContent())!.replace(/^bridge\.uploadFile\(|\)$/g, '')) as Record<string, unknown>;
+  const replaced = await replyValue<Record<string, unknown>>(replies.nth(2));
   expect(Object.keys(replaced)).toEqual(['path', 'url', 'module']);
   expect(replaced.url).not.toBe('old');
 
   const jpeg = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: PICTURE });
-  chooser = page.waitForEvent('filechooser');
-  await tapIn(frame, 'pickImage 3张');
-  picker = await chooser;
+  picker = await pickThrough(page, frame, 'pickImage 3张');
   expect(picker.isMultiple()).toBe(true);
   await picker.setFiles([jpeg('1.jpg'), jpeg('2.jpg'), jpeg('3.jpg'), jpeg('4.jpg')]);
   await expect(replies).toHaveCount(4);
-  const several = JSON.parse((await replies.nth(3).textContent())!.replace(/^bridgePicked\(|\)$/g, '')) as { name: string; thumbnail: string }[];
+  const several = await replyValue<{ name: string; thumbnail: string }[]>(replies.nth(3));
   expect(several.map((p) => p.name)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
   for (const p of several) expect(p.thumbnail).toMatch(/^data:image\/jpeg;base64,/);
 
-  chooser = page.waitForEvent('filechooser');
-  await tapIn(frame, 'pickImage');
-  picker = await chooser;
+  picker = await pickThrough(page, frame, 'pickImage');
   expect(picker.isMultiple()).toBe(false);
   await picker.setFiles([jpeg('one.jpg')]);
   await expect(replies).toHaveCount(5);
@@ -401,9 +412,7 @@ test('"pickImage" with needCrop: the crop screen offers five ratios, and the cro
   await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   const replies = frame.locator('#replies li');
-  const chooser = page.waitForEvent('filechooser');
-  await tapIn(frame, 'pickImage 裁剪');
-  await (await chooser).setFiles({ name: 'crop.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
+  await (await pickThrough(page, frame, 'pickImage 裁剪')).setFiles({ name: 'crop.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
   const ratios = page.getByRole('radiogroup', { name: '裁剪比例' }).getByRole('radio');
   await expect(ratios).toHaveText(['1:1', '3:2', '原图', '4:3', '16:9']);
   // The loading mask stays off while the user crops.
@@ -411,7 +420,7 @@ test('"pickImage" with needCrop: the crop screen offers five ratios, and the cro
   await page.getByRole('button', { name: '完成' }).tap();
   await expect(replies).toHaveCount(1);
   await expect(appTitle(page, '桥接测试')).toBeVisible();
-  const [picture] = JSON.parse((await replies.first().textContent())!.replace(/^bridgePicked\(|\)$/g, '')) as { name: string; path: string; thumbnail: string }[];
+  const [picture] = await replyValue<{ name: string; path: string; thumbnail: string }[]>(replies.first());
   expect(picture!.name).toBe('crop.jpg');
   expect(picture!.path).not.toMatch(/^picked:/);
   // A 16:9 crop gives a thumbnail 200 wide and 113 high.
