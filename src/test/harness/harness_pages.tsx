@@ -3,6 +3,7 @@ import { HarnessHome } from './harness_home';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
 import { PicturesPage } from './pictures/pictures_page';
+import { WorkHarnessPage } from './work/work_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -13,6 +14,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
   pictures: () => <PicturesPage />,
+  work: () => <WorkHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
