@@ -68,7 +68,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
       <div
         key={index}
         data-page={index}
-        data-current={index === current || undefined}
+        data-pager-current={index === current || undefined}
         style={{ position: 'absolute', left: 0, right: 0, top: `${index * 100}%`, height: '100%', opacity: index === current ? 1 : 0.3, overflow: 'hidden' }}
       >
         {page}
