@@ -21,6 +21,7 @@ export function SheetItemRow({ children }: { children: ReactNode }) {
 
 /** The message text of an error, or the generic failure text. */
 export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const message: unknown = typeof error === 'object' && error !== null && 'message' in error ? error.message : error;
+  const text = typeof message === 'string' ? message : '';
   return text.trim() !== '' ? text : '操作失败';
 }
