@@ -12,14 +12,10 @@ import { apiPlugin, rootApiPlugin } from './routes/api_plugin.ts';
 import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { ttsRoutes } from './routes/tts_routes.ts';
-<<<<<<< HEAD
-import { loadSeed, videoOnlyWorks, type SeedData } from './state/seed.ts';
-=======
 import { vodRoutes } from './routes/vod_routes.ts';
 import compress from '@fastify/compress';
 import { securityHeaders } from './origins/security_headers.ts';
-import { loadSeed, type SeedData } from './state/seed.ts';
->>>>>>> main
+import { loadSeed, videoOnlyWorks, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
 import { DEFAULT_UPLOAD_LIMITS, UploadState, type UploadLimits } from './state/upload_state.ts';

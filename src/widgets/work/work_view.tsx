@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { WorkApi } from '../../api/work/work_api';
 import type { ResourceVM } from '../../models/resource';
 import type { WorkVM } from '../../models/work';
+import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SystemChrome } from '../../platform/system_chrome';
+import { wakeLock } from '../../platform/wake_lock';
 import { useOptionalRoute } from '../../router/navigator_context';
 import { routeObserver, type RouteAware } from '../../router/route_observer';
 import { TTSService } from '../../services/tts_service';
@@ -14,10 +16,10 @@ import { CarouselIndicator } from './carouse_indicator';
 import { ImageView } from './image_view';
 import { MediaCarousel, type MediaCarouselHandle } from './media_carousel';
 import { sortMediaInPlace } from './media_order';
-import { AppLifecycle, VideoView, wakeLock } from './playback_deps';
 import { ProjectView } from './project_view';
 import { TextView } from './text_view';
 import { TransformScaleView } from './transform_scale_view';
+import { VideoView } from './video_view';
 import { PauseIcon } from './work_icons';
 
 export interface WorkViewProps {

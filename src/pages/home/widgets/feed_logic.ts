@@ -1,6 +1,6 @@
 import type { WorkVM } from '../../../models/work';
 import { pageItem } from '../../../widgets/work/vertical_pager';
-import { playKeyOf } from '../../../widgets/work/playback_deps';
+import { playKeyOf } from '../../../services/tx_vod_service';
 
 /** The feed's work on page i: endless over the list when it holds more than one, else only page 0. */
 export function feedWorkAt(works: readonly WorkVM[], index: number): WorkVM | null {
