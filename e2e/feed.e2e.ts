@@ -67,6 +67,38 @@ test.describe('the recommendation feed', () => {
     expect(sandbox.control.requests({ path: 'user/view/record/save' })).toHaveLength(0);
   });
 
+  test('a preloaded video of the next work reaches its first frame with no spinner; another home tab pauses it', async ({ page, consoleLines, openApp }) => {
+    await guideSeen(page);
+    await openFeed(page, openApp);
+    // The next three works' videos are preloaded after the first batch.
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith('预下载成功')).length).toBeGreaterThan(0);
+    const cdp = await page.context().newCDPSession(page);
+    let video = currentWork(page).locator('video');
+    for (let i = 0; i < 4 && (await video.count()) === 0; i++) {
+      await swipeUp(cdp);
+      await page.waitForTimeout(700);
+      video = currentWork(page).locator('video');
+    }
+    await expect(video).toHaveCount(1);
+    await video.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no frame')), 15_000);
+          v.requestVideoFrameCallback(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        }),
+    );
+    await expect(currentWork(page).getByRole('progressbar', { name: '缓冲中' })).toHaveCount(0);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    // At most the current page and its neighbours are mounted.
+    expect(await page.locator('video').count()).toBeLessThanOrEqual(3);
+
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '招标', exact: true }).tap();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  });
+
   test('the header: "同城" shows the city and its list, "推荐" reloads, search opens its page', async ({ page, sandbox, openApp }) => {
     await guideSeen(page);
     await openFeed(page, openApp);
