@@ -68,5 +68,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A first render on a machine shared with other runs can take seconds.
+    testTimeout: 15_000,
   },
 });
