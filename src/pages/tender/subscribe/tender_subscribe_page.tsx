@@ -195,6 +195,7 @@ export function TenderSubscribePage() {
             <button
               type="button"
               disabled={saving}
+              aria-label="保存订阅设置"
               onClick={() => void _saveSubscription()}
               style={{ width: '100%', height: 46, border: 'none', borderRadius: 8, background: saving ? 'rgba(0, 101, 255, 0.5)' : TENDER_BLUE, color: Colors.white, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
