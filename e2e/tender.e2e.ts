@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { swipe } from './support/touch.ts';
 import { test, expect } from './support/fixtures.ts';
 import type { Sandbox } from '../sandbox/server.ts';
 
@@ -11,16 +12,6 @@ async function returningUser(page: Page, sandbox: Sandbox): Promise<void> {
 /** The pages of the channels lie side by side: look into one. */
 const channel = (page: Page, i = 0) => page.getByTestId('channel-page').nth(i);
 const rows = (page: Page, i = 0) => channel(page, i).getByTestId('tender-list-item');
-
-/** A finger swipe on the list: real touch events through the browser's input pipeline. */
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Swipes up until the list's end row says what is expected. */
 async function swipeToEnd(page: Page, cdp: CDPSession, count: number): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
+import { swipe } from './support/touch.ts';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
 const channelButton = (page: Page, name: string) => page.getByTestId('channel-strip').getByRole('button', { name, exact: true });
@@ -55,9 +56,25 @@ test('a visitor is invited, signs in as 13800000010 and saves a first subscripti
   await expect(field).toHaveValue('钢结构');
   await expect(page.getByTestId('snack-bar')).toHaveText('关键词不能包含标点符号和特殊字符');
 
-  // regions: 全国, then 上海 alone
+  // a sheet dragged down or tapped outside changes nothing
+  const cdp = await page.context().newCDPSession(page);
   await cardAt(page, 1).getByTestId('region-row').tap();
   const regions = page.getByRole('dialog', { name: '选择地区' });
+  await regions.getByRole('button', { name: '北京', exact: true }).tap();
+  const handle = await regions.getByTestId('sheet-handle').boundingBox();
+  await swipe(cdp, { x: 100, y: handle!.y + 20 }, { x: 100, y: handle!.y + 260 }, 10);
+  await expect(regions).toHaveCount(0);
+  await expect(cardAt(page, 1).getByTestId('region-row')).toHaveText('选择地区');
+  await cardAt(page, 1).getByRole('button', { name: '搜索企业' }).tap();
+  await page.getByRole('dialog', { name: '选择企业' }).getByLabel('企业名称').fill('abc');
+  await expect(page.getByTestId('organization-row').first()).toBeVisible();
+  await page.getByTestId('organization-row').first().tap();
+  await page.mouse.click(195, 100);
+  await expect(page.getByRole('dialog', { name: '选择企业' })).toHaveCount(0);
+  await expect(cardAt(page, 1).getByTestId('company-count')).toHaveText('(0/10)');
+
+  // regions: 全国, then 上海 alone
+  await cardAt(page, 1).getByTestId('region-row').tap();
   await regions.getByRole('button', { name: '全国', exact: true }).tap();
   await regions.getByRole('button', { name: '上海', exact: true }).tap();
   await expect(regions.getByRole('button', { name: '确定(已选1个)' })).toBeVisible();
@@ -124,8 +141,10 @@ test('13800000001: channels follow swipes and taps, segments reload once, the ta
 
   // a sideways swipe moves to the second channel, and the strip follows
   const pages = page.getByTestId('channel-pages');
-  await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(cdp, { x: 330, y: 500 }, { x: 40, y: 505 }, 10);
   await expect(channelButton(page, '服务器')).toHaveAttribute('aria-current', 'true');
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(390);
   await channelButton(page, '钢材').tap();
   await expect(channelButton(page, '钢材')).toHaveAttribute('aria-current', 'true');
   await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);

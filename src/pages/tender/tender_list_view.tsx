@@ -154,7 +154,8 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
 
   return (
     <RefreshIndicator color={TENDER_BLUE} scrollRef={scrollRef} onRefresh={() => loadData(true)}>
-      <div ref={scrollRef} data-testid="tender-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'scroll', background: '#F5F6F8', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
+      {/* Only the vertical overscroll stays here: a sideways swipe must reach the channel pages. */}
+      <div ref={scrollRef} data-testid="tender-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'scroll', background: '#F5F6F8', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
         {body}
       </div>
     </RefreshIndicator>

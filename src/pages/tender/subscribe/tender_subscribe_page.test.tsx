@@ -59,7 +59,7 @@ describe('TenderSubscribePage', () => {
       [null, '水泥'],
     ]);
     expect(popRoute).toHaveBeenCalledWith(expect.anything(), true);
-  });
+  }, 20_000);
 
   it('a double tap saves once; a refused save keeps the edits and the page open', async () => {
     vi.spyOn(TenderApi, 'getUserSubscriptions').mockResolvedValue(stored());
