@@ -34,6 +34,7 @@ test('a visitor is invited, signs in as 13800000010 and saves a first subscripti
   await tab(page, '招标').tap();
   await expect(page.getByRole('heading', { name: '招标' })).toBeVisible();
   await expect(page.getByText('您还没有设置关注业务，请先设置订阅以获取相关标讯')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('tender-invitation.png') });
 
   // closing the sign-in screen opens nothing
   await page.getByRole('button', { name: '去订阅标讯' }).tap();
@@ -138,6 +139,7 @@ test('13800000001: channels follow swipes and taps, segments reload once, the ta
   await expect(channelButton(page, '钢材')).toHaveAttribute('aria-current', 'true');
   await expect(channelButton(page, '服务器')).toBeVisible();
   await expect(channelPage(page, 0).getByTestId('tender-list-item')).toHaveCount(20);
+  await page.screenshot({ path: test.info().outputPath('tender-channels.png') });
 
   // a sideways swipe moves to the second channel, and the strip follows
   const pages = page.getByTestId('channel-pages');
