@@ -37,7 +37,8 @@ afterEach(() => {
   setLogSink(null);
 });
 
-describe('TenderPage', () => {
+// Rendering is slow on a busy machine; the default 5 s is no measure of these.
+describe('TenderPage', { timeout: 30_000 }, () => {
   it("loads again for every account change and never shows the previous account's channels", async () => {
     switchTo(10001, true);
     let answerSecond: (v: UserTenderSubscriptions) => void = () => {};

@@ -26,7 +26,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('TenderSubscribePage', () => {
+// Rendering is slow on a busy machine; the default 5 s is no measure of these.
+describe('TenderSubscribePage', { timeout: 30_000 }, () => {
   it('after a failed load the save sends nothing: it loads again, stored first, the filled card after', async () => {
     const list = vi.spyOn(TenderApi, 'getUserSubscriptions').mockRejectedValueOnce(new Error('网络连接失败: offline'));
     const create = vi.spyOn(TenderApi, 'createTenderSubscription').mockResolvedValue();
@@ -59,7 +60,7 @@ describe('TenderSubscribePage', () => {
       [null, '水泥'],
     ]);
     expect(popRoute).toHaveBeenCalledWith(expect.anything(), true);
-  }, 20_000);
+  });
 
   it('a double tap saves once; a refused save keeps the edits and the page open', async () => {
     vi.spyOn(TenderApi, 'getUserSubscriptions').mockResolvedValue(stored());

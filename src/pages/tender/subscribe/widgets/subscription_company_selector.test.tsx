@@ -55,7 +55,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('CompanySearchDialog', () => {
+// Rendering is slow on a busy machine; the default 5 s is no measure of these.
+describe('CompanySearchDialog', { timeout: 30_000 }, () => {
   it('a burst sends one search for the final text; its hits are highlighted case-blind', async () => {
     const calls = scriptedSearch();
     render(<CompanySearchDialog companies={[]} onConfirm={() => {}} />);

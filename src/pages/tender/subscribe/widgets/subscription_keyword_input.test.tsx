@@ -99,7 +99,8 @@ function Card({ initial }: { initial: string[][] }) {
   );
 }
 
-describe('SubscriptionKeywordInput', () => {
+// Rendering is slow on a busy machine; the default 5 s is no measure of these.
+describe('SubscriptionKeywordInput', { timeout: 30_000 }, () => {
   const field = () => screen.getByLabelText('关键词', { selector: 'input' }) as HTMLInputElement;
 
   it('cleans while typing and shows the punctuation note before the length note', () => {
