@@ -118,6 +118,14 @@ describe('addDraft', () => {
     expect((await DraftService.getDrafts()).map((d) => d.id)).toEqual(['b', 'a']);
   });
 
+  it('saving the same page twice keeps one set of copies', async () => {
+    const draft = new StorageDraftInfo('a', [picture(await file('opfs:/temp/1.jpg')), new PublishInfo(await file('opfs:/temp/v.mp4'), await file('opfs:/temp/c.jpg'), true, '')]);
+    await DraftService.addDraft(draft);
+    await DraftService.addDraft(draft);
+    const [saved] = await DraftService.getDrafts();
+    expect(await fs.list('opfs:/documents')).toEqual([saved!.publishList[0]!.filePath, saved!.publishList[1]!.filePath, saved!.publishList[1]!.coverPath].sort());
+  });
+
   it('a failing copy leaves the index as it was and no stray copies', async () => {
     await DraftService.addDraft(new StorageDraftInfo('a', []));
     const before = await stored();

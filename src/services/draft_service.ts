@@ -126,6 +126,7 @@ export class DraftService {
    * Copies the media not yet in the documents directory, then stores the draft in place of one of
    * the same id (moved to the end) in one transaction. The index is written only after every copy
    * is complete, so a stored draft never points at a missing file; a failed copy stores nothing.
+   * Copies of the replaced version that the new one no longer uses are deleted afterwards.
    */
   static async addDraft(draft: StorageDraftInfo): Promise<boolean> {
     const made: string[] = [];
@@ -145,7 +146,16 @@ export class DraftService {
       }
       const saved = new StorageDraftInfo(draft.id, items);
       askPersist();
-      ok = await StorageService.updateDrafts((text) => encode([...decode(text).filter((d) => d.id !== draft.id), saved]));
+      let replaced: StorageDraftInfo[] = [];
+      let next: StorageDraftInfo[] = [];
+      ok = await StorageService.updateDrafts((text) => {
+        const all = decode(text);
+        replaced = all.filter((d) => d.id === draft.id);
+        next = [...all.filter((d) => d.id !== draft.id), saved];
+        return encode(next);
+      });
+      // The earlier version's copies that nothing uses any more, once the new index is on disk.
+      if (ok) await deleteMedia(replaced, next);
       return ok;
     } finally {
       // Copies that no stored draft refers to are of no use.
