@@ -54,7 +54,7 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
 
 async function chooseProject(page: Page): Promise<void> {
   await page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '添加图片' }).tap();
-  await expect(page.getByRole('heading', { name: '关联项目' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: '智能分拣产线改造项目' }).tap();
   await page.getByRole('button', { name: '完成(1)' }).tap();
   await expect(page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '删除图片' })).toBeVisible();
@@ -107,7 +107,7 @@ test('drafts survive a reload, a crashed renderer and a new browser; a reopened 
     await expect(page.getByPlaceholder('添加第2个素材的正文..')).toBeVisible();
     await page.getByRole('textbox').fill('第二张的正文');
     await chooseProject(page);
-    await expect(page.getByRole('heading', { name: '关联项目' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/publish-page.png' });
     await saveDraft(page);
     await page.getByRole('button', { name: '返回' }).tap();
