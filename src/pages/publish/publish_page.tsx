@@ -84,6 +84,7 @@ function _buildMediaContent(items: readonly PublishItem[], currentIndex: number,
         <div
           key={`${i}:${item.path}`}
           data-testid="publish-page-item"
+          data-path={item.path}
           aria-current={i === currentIndex ? 'true' : undefined}
           style={{ flex: `0 0 ${width}%`, boxSizing: 'border-box', padding: 5, display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}
         >
