@@ -1,63 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './support/chromium.ts';
+import type { Page } from '@playwright/test';
+import { chooseProject, consoleSecretsCheck, documentsFiles, draftCells, launchPhone, recordConsole, swipeLeft } from './support/drafts.ts';
 import { test, expect } from './support/fixtures.ts';
 import type { Sandbox } from '../sandbox/server.ts';
 
 const MEDIA = 'sandbox/seed/media';
 const ADMIN = 10001;
 
-/** A phone-sized Chromium whose profile (IndexedDB, OPFS, localStorage) lives on in `dir`. */
-function launch(dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-}
-
-/** Every console line of every page of the context, for the secret check at the end. */
-function recordConsole(context: BrowserContext, lines: string[], errors: string[]): void {
-  const watch = (p: Page) => {
-    p.on('console', (m) => lines.push(m.text()));
-    p.on('pageerror', (e) => errors.push(String(e)));
-  };
-  context.pages().forEach(watch);
-  context.on('page', watch);
-}
-
 async function openHarness(page: Page, sandbox: Sandbox): Promise<void> {
   await page.goto(`${sandbox.apiUrl}/harness.html?page=drafts`);
   await expect(page.getByText(`用户：${ADMIN}`)).toBeVisible();
-}
-
-/** A finger swipe from right to left across the element, as touch events of the browser's own input. */
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function chooseProject(page: Page): Promise<void> {
-  await page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '添加图片' }).tap();
-  await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toBeVisible();
-  await page.getByRole('button', { name: '智能分拣产线改造项目' }).tap();
-  await page.getByRole('button', { name: '完成(1)' }).tap();
-  await expect(page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '删除图片' })).toBeVisible();
 }
 
 async function saveDraft(page: Page): Promise<void> {
@@ -65,21 +19,9 @@ async function saveDraft(page: Page): Promise<void> {
   await expect(page.getByText('草稿已保存')).toBeVisible();
 }
 
-const cells = (page: Page) => page.getByRole('button', { name: /^草稿 \d+$/ });
-
 async function openDrafts(page: Page): Promise<void> {
   await page.getByRole('button', { name: '草稿箱' }).tap();
   await expect(page.getByRole('heading', { name: '草稿箱' })).toBeVisible();
-}
-
-/** Names of the files in the profile's documents directory. */
-function documents(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    const names: string[] = [];
-    for await (const name of dir.keys()) names.push(name);
-    return names;
-  });
 }
 
 test('drafts survive a reload, a crashed renderer and a new browser; a reopened draft publishes and goes; select all deletes the rest', async ({ sandbox }) => {
@@ -87,7 +29,7 @@ test('drafts survive a reload, a crashed renderer and a new browser; a reopened 
   const dir = mkdtempSync(join(tmpdir(), 'tq-drafts-'));
   const lines: string[] = [];
   const errors: string[] = [];
-  let context = await launch(dir);
+  let context = await launchPhone(dir);
   try {
     recordConsole(context, lines, errors);
     const token = sandbox.control.issueToken(ADMIN);
@@ -103,7 +45,7 @@ test('drafts survive a reload, a crashed renderer and a new browser; a reopened 
     await page.getByRole('textbox').fill('第一张的正文');
     await page.getByTestId('publish-pager').tap({ position: { x: 5, y: 5 } });
     await expect(page.getByRole('textbox')).not.toBeFocused();
-    await swipeLeft(page, '[data-testid="publish-pager"]');
+    await swipeLeft(page, page.getByTestId('publish-pager'));
     await expect(page.getByPlaceholder('添加第2个素材的正文..')).toBeVisible();
     await page.getByRole('textbox').fill('第二张的正文');
     await chooseProject(page);
@@ -122,8 +64,8 @@ test('drafts survive a reload, a crashed renderer and a new browser; a reopened 
     await openHarness(page, sandbox);
     await openDrafts(page);
     await expect(page.getByText('卸载应用后草稿会被删除，草稿箱中的内容仅自己可见')).toBeVisible();
-    await expect(cells(page)).toHaveCount(2);
-    await expect.poll(() => cells(page).first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(draftCells(page)).toHaveCount(2);
+    await expect.poll(() => draftCells(page).first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/my-drafts.png' });
     await page.getByRole('button', { name: '返回' }).tap();
 
@@ -137,20 +79,20 @@ test('drafts survive a reload, a crashed renderer and a new browser; a reopened 
     page = await context.newPage();
     await openHarness(page, sandbox);
     await openDrafts(page);
-    await expect(cells(page)).toHaveCount(3);
+    await expect(draftCells(page)).toHaveCount(3);
 
     await context.close();
-    context = await launch(dir);
+    context = await launchPhone(dir);
     recordConsole(context, lines, errors);
     page = context.pages()[0] ?? (await context.newPage());
     await openHarness(page, sandbox);
     await openDrafts(page);
-    await expect(cells(page)).toHaveCount(3);
-    const before = await documents(page);
+    await expect(draftCells(page)).toHaveCount(3);
+    const before = await documentsFiles(page);
     expect(before).toHaveLength(4);
 
     // Open A: its pictures, its texts back, publish.
-    await cells(page).first().tap();
+    await draftCells(page).first().tap();
     await expect(page.getByRole('heading', { name: '图片编辑' })).toBeVisible();
     await expect(page.getByTestId('editor-picture')).toHaveCount(2);
     await page.getByRole('button', { name: '下一步' }).tap();
@@ -165,11 +107,11 @@ test('drafts survive a reload, a crashed renderer and a new browser; a reopened 
     expect(registered[0]!.rawBody).toContain('"content":"第一张的正文"');
     expect(registered[0]!.rawBody).toContain('"content":"第二张的正文"');
     expect(registered[0]!.rawBody).toContain('"relateItemId":"1880000000000000011"');
-    await expect.poll(() => documents(page)).toHaveLength(2);
+    await expect.poll(() => documentsFiles(page)).toHaveLength(2);
 
     await openHarness(page, sandbox);
     await openDrafts(page);
-    await expect(cells(page)).toHaveCount(2);
+    await expect(draftCells(page)).toHaveCount(2);
     await page.getByRole('button', { name: '选择' }).tap();
     await page.getByRole('checkbox').last().tap();
     await page.getByRole('button', { name: '删除' }).tap();
@@ -179,17 +121,11 @@ test('drafts survive a reload, a crashed renderer and a new browser; a reopened 
     await expect(page.getByText('暂无内容')).toBeVisible();
     await expect(page.getByRole('button', { name: '选择' })).toBeVisible();
     await page.screenshot({ path: 'test-results/my-drafts-empty.png' });
-    expect(await documents(page)).toEqual([]);
+    expect(await documentsFiles(page)).toEqual([]);
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
   }
   expect(errors).toEqual([]);
-  const text = lines.join('\n');
-  for (const r of sandbox.control.requests()) {
-    const auth = r.headers.authorization;
-    const value = Array.isArray(auth) ? auth[0] : auth;
-    if (typeof value === 'string' && value.startsWith('Bearer ')) expect(text, 'a token reached the console').not.toContain(value.slice(7));
-  }
-  for (const s of sandbox.control.issuedUploadSecrets()) expect(text, 'a signature reached the console').not.toContain(s);
+  consoleSecretsCheck(sandbox, lines);
 });

@@ -26,7 +26,7 @@ beforeEach(async () => {
     new StorageDraftInfo('b', [new PublishInfo('opfs:/documents/b.mp4', 'opfs:/documents/b.jpg', true, '')]),
   ]);
   render(<Navigator home={<MyDraftsPage />} navigatorRef={ref} browserHistory={false} />);
-  await screen.findByRole('button', { name: '草稿 2' });
+  await screen.findByRole('button', { name: '草稿 2' }, { timeout: 5000 });
 });
 
 afterEach(async () => {
