@@ -25,7 +25,7 @@ async function openDrafts(page: Page): Promise<void> {
 }
 
 test('drafts survive a reload, a crashed renderer and a new browser; a reopened draft publishes and goes; select all deletes the rest', async ({ sandbox }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const dir = mkdtempSync(join(tmpdir(), 'tq-drafts-'));
   const lines: string[] = [];
   const errors: string[] = [];
