@@ -19,6 +19,7 @@ import type { PublishItem } from './publish_item';
 import { showPublishingOverlay, type ResourcePublishInfo } from './publishing_overlay_view';
 import { ImageAddBox } from './widgets/image_add_box';
 import { VideoPublishView } from './widgets/video_publish_view';
+import styles from './publish_page.module.css';
 
 export type { PublishItem };
 
@@ -271,6 +272,7 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
           maxLength={MAX_TEXT_LENGTH}
           rows={5}
           enterKeyHint="done"
+          className={styles.text}
           onKeyDown={onTextKey}
           onChange={(e) => {
             const next = e.target.value.slice(0, MAX_TEXT_LENGTH);
