@@ -56,6 +56,8 @@ export async function chooseProject(page: Page): Promise<void> {
   await page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '添加图片' }).tap();
   await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: '智能分拣产线改造项目' }).tap();
+  await expect(page.getByRole('button', { name: '智能分拣产线改造项目' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/select-my-project.png' });
   await page.getByRole('button', { name: '完成(1)' }).tap();
   await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toHaveCount(0);
   await expect(page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '删除图片' })).toBeVisible();
