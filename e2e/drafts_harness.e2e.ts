@@ -93,8 +93,8 @@ test('drafts survive a reload, a crashed renderer and a new browser; a reopened 
 
     // Open A: its pictures, its texts back, publish.
     await draftCells(page).first().tap();
-    await expect(page.getByRole('heading', { name: '图片编辑' })).toBeVisible();
-    await expect(page.getByTestId('editor-picture')).toHaveCount(2);
+    await expect(page.getByRole('heading', { name: '图片编辑', level: 1 })).toBeVisible();
+    await expect(page.getByTestId('image-thumb')).toHaveCount(2);
     await page.getByRole('button', { name: '下一步' }).tap();
     await expect(page.getByRole('textbox')).toHaveValue('第一张的正文');
     await chooseProject(page);
