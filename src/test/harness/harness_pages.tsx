@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { HarnessHome } from './harness_home';
-import { DraftsHarnessPage } from './drafts/drafts_harness_page';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
 import { PicturesPage } from './pictures/pictures_page';
@@ -17,7 +16,6 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   kit: () => <HarnessHome />,
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
-  drafts: () => <DraftsHarnessPage />,
   pictures: () => <PicturesPage />,
   tender: () => <TenderHarnessPage />,
   enterprise: () => <EnterpriseGalleryPage />,
