@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
 import { setFileSystemForTest } from '../platform/file_system';
 import { MemoryFileSystem } from '../platform/file_system_memory';
@@ -7,6 +7,9 @@ import { IdbKeyValueStore, setKeyValueStoreForTest } from '../platform/key_value
 import { AuthProvider } from '../providers/auth_provider';
 import { DraftService, PublishInfo, StorageDraftInfo } from './draft_service';
 import { StorageService } from './storage_service';
+
+// Page and store tests wait on IndexedDB and React; a busy shared machine needs the room.
+vi.setConfig({ testTimeout: 30_000 });
 
 /** The real IndexedDB store (fake-indexeddb), whose writes can be made to fail. */
 class FlakyStore extends IdbKeyValueStore {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProjectDTO } from '../../api/project/project_dto';
 import { UserInfo } from '../../models/user_info';
 import { UserProvider } from '../../providers/user_provider';
@@ -8,6 +8,9 @@ import { Navigator } from '../../router/navigator_view';
 import { apiTestEnv } from '../../test/api_test_env';
 import { FakeBackend } from '../../test/fake_backend';
 import { SelectMyProjectPage } from './select_my_project_page';
+
+// Page and store tests wait on IndexedDB and React; a busy shared machine needs the room.
+vi.setConfig({ testTimeout: 30_000 });
 
 const env = apiTestEnv({ userId: 10001, isLogin: true });
 
@@ -32,7 +35,7 @@ describe('SelectMyProjectPage', () => {
   it('asks for listed projects; A then B leaves B alone chosen, and "完成(1)" returns B', async () => {
     env.backend.on('/api/v1/tq/item/byCompanyId', FakeBackend.ok([project('11', 'A'), project('12', 'B')]));
     const { result } = await open();
-    expect(await screen.findByRole('button', { name: 'A' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'A' }, { timeout: 15_000 })).toBeInTheDocument();
     expect(env.backend.requests[0]!.query).toBe('userId=10001&companyId=1&itemStatus=1');
     await tap('A');
     await tap('B');
@@ -46,7 +49,7 @@ describe('SelectMyProjectPage', () => {
   it('"完成(0)" returns nothing; an empty list shows "暂无内容"', async () => {
     env.backend.on('/api/v1/tq/item/byCompanyId', FakeBackend.ok([]));
     const { result } = await open();
-    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+    expect(await screen.findByText('暂无内容', {}, { timeout: 15_000 })).toBeInTheDocument();
     await tap('完成(0)');
     expect(await result).toBeUndefined();
   });

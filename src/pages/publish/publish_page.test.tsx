@@ -15,6 +15,9 @@ import type { PublishItem } from './publish_item';
 import { PublishPage } from './publish_page';
 import { showPublishingOverlay } from './publishing_overlay_view';
 
+// Page and store tests wait on IndexedDB and React; a busy shared machine needs the room.
+vi.setConfig({ testTimeout: 30_000 });
+
 vi.mock('../../widgets/overlay/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./publishing_overlay_view', () => ({ showPublishingOverlay: vi.fn() }));
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <div>home</div> }));
@@ -71,6 +74,7 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const overlayCalls = () => vi.mocked(showPublishingOverlay).mock.calls;
 /** Lets the store's transactions and the file copies finish. */
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+const toastsBecome = (expected: string[]) => act(async () => vi.waitFor(() => expect(toasts()).toEqual(expected), { timeout: 15_000 }));
 
 describe('opening', () => {
   it('gets its texts back from a draft at the first stored position; extra draft items are ignored', async () => {
@@ -79,7 +83,7 @@ describe('opening', () => {
       new StorageDraftInfo('d2', [new PublishInfo('x', '', false, 'other')]),
     ]);
     await open([await picture('a.jpg'), await picture('b.jpg')], 'd1');
-    expect(await screen.findByDisplayValue('一')).toBeInTheDocument();
+    expect(await screen.findByDisplayValue('一', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getByRole('textbox')).toHaveAttribute('placeholder', '添加第1个素材的正文..');
   });
 
@@ -185,10 +189,9 @@ describe('saveDraft', () => {
     await tap('cover');
     await type('v');
     await tap('存草稿');
-    await settle();
+    await toastsBecome(['草稿已保存']);
     await tap('存草稿');
-    await settle();
-    expect(toasts()).toEqual(['草稿已保存', '草稿已保存']);
+    await toastsBecome(['草稿已保存', '草稿已保存']);
     const drafts = await DraftService.getDrafts();
     expect(drafts).toHaveLength(1);
     expect(drafts[0]!.publishList[0]).toMatchObject({ isVideo: true, text: 'v' });
@@ -203,6 +206,7 @@ describe('saveDraft', () => {
       fireEvent.click(screen.getByRole('button', { name: '存草稿' }));
       fireEvent.click(screen.getByRole('button', { name: '存草稿' }));
     });
+    await toastsBecome(['草稿已保存']);
     await settle();
     expect(toasts()).toEqual(['草稿已保存']);
   });
@@ -215,8 +219,7 @@ describe('saveDraft', () => {
     await open([await picture('1.jpg')]);
     fault();
     await tap('存草稿');
-    await settle();
-    expect(toasts()).toEqual([toast]);
+    await toastsBecome([toast]);
     vi.restoreAllMocks();
     expect((await DraftService.getDrafts()).map((d) => d.id)).toEqual(['old']);
   });

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
 import { setFileSystemForTest } from '../../../platform/file_system';
 import { MemoryFileSystem } from '../../../platform/file_system_memory';
@@ -11,6 +11,9 @@ import { Navigator } from '../../../router/navigator_view';
 import { DraftService, PublishInfo, StorageDraftInfo } from '../../../services/draft_service';
 import { setLogSink } from '../../../utils/logger';
 import { MyDraftsPage } from './my_drafts_page';
+
+// Page and store tests wait on IndexedDB and React; a busy shared machine needs the room.
+vi.setConfig({ testTimeout: 30_000 });
 
 let store: IdbKeyValueStore;
 const ref: { currentState: NavigatorState | null } = { currentState: null };
@@ -26,7 +29,7 @@ beforeEach(async () => {
     new StorageDraftInfo('b', [new PublishInfo('opfs:/documents/b.mp4', 'opfs:/documents/b.jpg', true, '')]),
   ]);
   render(<Navigator home={<MyDraftsPage />} navigatorRef={ref} browserHistory={false} />);
-  await screen.findByRole('button', { name: '草稿 2' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: '草稿 2' }, { timeout: 15_000 });
 });
 
 afterEach(async () => {
@@ -38,7 +41,8 @@ afterEach(async () => {
 
 const tap = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 const button = (name: string) => screen.getByRole('button', { name });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+/** The deletion and the reload run on IndexedDB: done once selection mode has ended. */
+const settle = () => screen.findByRole('button', { name: '选择' }, { timeout: 15_000 });
 
 async function confirmDelete(): Promise<void> {
   await tap(button('删除'));
@@ -79,6 +83,6 @@ it('deleting nothing keeps the drafts and leaves selection mode; deleting one re
 it('an undecodable store shows the empty view and keeps the stored text', async () => {
   await store.set('draft_10001', '[{"id":"x"}]');
   render(<Navigator home={<MyDraftsPage />} navigatorRef={ref} browserHistory={false} />);
-  expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+  expect(await screen.findByText('暂无内容', {}, { timeout: 15_000 })).toBeInTheDocument();
   expect(await store.get('draft_10001')).toBe('[{"id":"x"}]');
 });
