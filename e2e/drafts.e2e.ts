@@ -121,6 +121,8 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
     expect(pictures[0]!.rawBody).toContain('"content":"第二张的正文"');
     expect(pictures[0]!.rawBody).toContain('"relateItemId":"1880000000000000011"');
     await expect.poll(() => documentsFiles(page)).toHaveLength(3);
+    // The next publish shows its own toast.
+    await expect(page.getByText('上传完成')).toHaveCount(0);
 
     // Open B: the preview, its cover, publish.
     await openDrafts(page);
@@ -131,8 +133,8 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
     await expect(page.getByText('选封面')).toBeVisible();
     await page.getByRole('button', { name: '发布', exact: true }).last().tap();
     await expect(page.getByText('上传完成')).toBeVisible();
+    await expect.poll(() => sandbox.control.requests({ path: 'company/resource/upload' }).length).toBe(2);
     const video = sandbox.control.requests({ path: 'company/resource/upload' });
-    expect(video).toHaveLength(2);
     expect(video[1]!.rawBody).toMatch(/"coverUrl":"http[^"]+"/);
     await expect.poll(() => documentsFiles(page)).toHaveLength(1);
 

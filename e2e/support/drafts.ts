@@ -55,8 +55,12 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
 export async function chooseProject(page: Page): Promise<void> {
   await page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '添加图片' }).tap();
   await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toBeVisible();
-  await page.getByRole('button', { name: '智能分拣产线改造项目' }).tap();
-  await expect(page.getByRole('button', { name: '智能分拣产线改造项目' })).toHaveAttribute('aria-pressed', 'true');
+  const tile = page.getByRole('button', { name: '智能分拣产线改造项目' });
+  // A tap while the page still slides in can miss on a busy machine; tapping the chosen tile again keeps it chosen.
+  await expect(async () => {
+    await tile.tap();
+    await expect(tile).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/select-my-project.png' });
   await page.getByRole('button', { name: '完成(1)' }).tap();
   await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toHaveCount(0);
