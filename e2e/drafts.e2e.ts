@@ -58,8 +58,11 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
     await page.getByRole('button', { name: '下一步' }).tap();
     await expect(page.getByText('滑动素材可添加正文')).toBeVisible();
     await page.getByRole('textbox').fill('第一张的正文');
-    await swipeLeft(page, page.getByTestId('publish-pager'));
-    await expect(page.getByPlaceholder('添加第2个素材的正文..')).toBeVisible();
+    // A swipe while the page still slides in can go nowhere; with two items a second one stays on the last.
+    await expect(async () => {
+      await swipeLeft(page, page.getByTestId('publish-pager'));
+      await expect(page.getByPlaceholder('添加第2个素材的正文..')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await page.getByRole('textbox').fill('第二张的正文');
     await chooseProject(page);
     await saveDraft(page);
