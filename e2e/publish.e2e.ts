@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, withConsent } from './support/fixtures.ts';
-import { dragTrimHandle, expectSliderMoves, openTrimming, pageTitle, pickFiles, publishedNames } from './support/publish.ts';
+import { dragTrimHandle, expectSliderMoves, openTrimming, pageTitle, pickFiles, publishedNames, tempVideoSeconds } from './support/publish.ts';
 import { signedInAs, tab, typeSmsSignIn } from './support/sign_in.ts';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择内容类型' });
@@ -52,7 +52,7 @@ test.describe('publishing', () => {
     await expect(thumbs).toHaveCount(4);
 
     await page.getByRole('button', { name: '下一步' }).tap();
-    await expect(pageTitle(page, '发布')).toBeVisible();
+    await expect(page.getByTestId('publish-page')).toBeVisible();
     expect(await publishedNames(page)).toEqual(['p03.jpg', 'p01.jpg', 'p04.jpg', 'p05.jpg']);
   });
 
@@ -81,11 +81,12 @@ test.describe('publishing', () => {
     await expect(range).toHaveCSS('opacity', '0');
 
     await page.getByRole('button', { name: '完成' }).tap();
-    await expect(pageTitle(page, '发布')).toBeVisible({ timeout: 60_000 });
-    const item = page.getByTestId('publish-item');
+    await expect(page.getByTestId('publish-page')).toBeVisible({ timeout: 60_000 });
+    const item = page.getByTestId('publish-page-item');
     await expect(item).toHaveAttribute('data-path', /^opfs:\/temp\/long60_\d+\.mp4$/);
-    await expect.poll(async () => Number(await item.getAttribute('data-seconds')), { timeout: 10_000 }).toBeGreaterThan(3);
-    expect(Number(await item.getAttribute('data-seconds'))).toBeLessThan(7);
+    const seconds = await tempVideoSeconds(page, (await item.getAttribute('data-path'))!);
+    expect(seconds).toBeGreaterThan(3);
+    expect(seconds).toBeLessThan(7);
 
     const origin = new URL(sandbox.apiUrl).origin;
     expect(requests.filter((u) => /^https?:/.test(u) && new URL(u).origin !== origin)).toEqual([]);
@@ -102,8 +103,8 @@ test.describe('publishing', () => {
     await expect(page.getByTestId('trim-slider')).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('button', { name: '下一步' }).tap();
-    await expect(pageTitle(page, '发布')).toBeVisible();
-    await expect(page.getByTestId('publish-item')).toHaveAttribute('data-path', /^picked:.*short05\.mp4$/);
+    await expect(page.getByTestId('publish-page')).toBeVisible();
+    await expect(page.getByTestId('publish-page-item')).toHaveAttribute('data-path', /^picked:.*short05\.mp4$/);
   });
 
   test('"发布招标" closes the sheet and opens the tender form', async ({ page, sandbox, openApp }) => {

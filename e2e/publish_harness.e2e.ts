@@ -53,8 +53,8 @@ test('removing every picture leaves the placeholder; "下一步" opens the publi
   await page.getByRole('button', { name: '删除图片 1' }).tap();
   await expect(page.getByTestId('image-placeholder')).toBeVisible();
   await page.getByRole('button', { name: '下一步' }).tap();
-  await expect(pageTitle(page, '发布')).toBeVisible();
-  await expect(page.getByTestId('publish-item')).toHaveCount(0);
+  await expect(page.getByTestId('publish-page')).toBeVisible();
+  await expect(page.getByTestId('publish-page-item')).toHaveCount(0);
 });
 
 test('cover: the first cover is at most 320 wide; "选封面" offers 6 distinct frames and the third comes back', async ({ page, sandbox }) => {

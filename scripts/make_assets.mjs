@@ -603,6 +603,21 @@ function tenderAdd() {
   return [fill(union(ring, plus), WHITE)];
 }
 
+// ---------- drafts and related-project empty states ----------
+
+/** An empty tray with a soft shadow: the empty list of works (drafts) and of projects. */
+function emptyTray(accent) {
+  // 100 x 100 grid.
+  const tray = union(rect(20, 52, 60, 26, 6), polygon([[26, 52], [34, 30], [66, 30], [74, 52]]));
+  const slot = rect(38, 52, 24, 7, 3.5);
+  return [
+    fill(rect(16, 82, 68, 4, 2), '#EEF1F5'),
+    fill(subtract(tray, slot), '#E3E9F2'),
+    fill(outline(polygon([[26, 52], [34, 30], [66, 30], [74, 52]]), 2.4), '#C9D3E1'),
+    fill(circle(50, 20, 5), accent),
+  ];
+}
+
 // ---------- output ----------
 
 const written = [];
@@ -622,6 +637,8 @@ written.push(save('app_icon_512.png', 512, 100, appIcon()));
 written.push(...signInPictures());
 written.push(save('icon/project.png', 72, 24, projectIcon()));
 written.push(...feedPictures());
+written.push(save('icon/empty_collection.png', 300, 100, emptyTray('#9AA8BC')));
+written.push(save('content/empty_work.png', 300, 100, emptyTray('#7FB2FF')));
 
 // Installed-app icons: full-bleed squares (the launcher or iOS cuts its own shape); the glyph stays
 // inside the maskable safe circle.

@@ -6,6 +6,7 @@ import { installVodUploadChannel } from './platform/vod_upload_channel';
 import { hideOrigin, log } from './utils/logger';
 import { h5Origin } from './config';
 import { captureWeChatReturn } from './platform/wechat_auth';
+import { emptyTemporaryDirOnStart } from './platform/temp_dir_housekeeping';
 
 /** Start-up: system interface, cached advert, the start-up sequence to its end, then the root. */
 export async function main(): Promise<void> {
@@ -17,6 +18,8 @@ export async function main(): Promise<void> {
   installVodUploadChannel();
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000' });
   void SystemChrome.lockPortrait();
+  // Before anything writes there.
+  await emptyTemporaryDirOnStart();
   let advert = null;
   try {
     advert = await AdvertService.instance.getCachedAdvert();

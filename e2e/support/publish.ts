@@ -14,10 +14,32 @@ export function pageTitle(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name, exact: true });
 }
 
-/** The names the stand-in publish page lists, in order. */
+/** The file names of the publish page's items, in order. */
 export async function publishedNames(page: Page): Promise<string[]> {
-  const rows = page.getByTestId('publish-item');
-  return (await rows.allTextContents()).map((t) => /· ([^·]+?)(?: ·|$)/.exec(t)?.[1]?.trim() ?? t);
+  const paths = await page.getByTestId('publish-page-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-path') ?? ''));
+  return paths.map((p) => p.split('/').pop() ?? p);
+}
+
+/** The length in seconds of a video the app wrote to its temporary directory ("opfs:/temp/<name>"). */
+export function tempVideoSeconds(page: Page, path: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temp');
+    const file = await (await dir.getFileHandle(name)).getFile();
+    const url = URL.createObjectURL(file);
+    try {
+      const video = document.createElement('video');
+      video.preload = 'metadata';
+      video.muted = true;
+      const seconds = new Promise<number>((resolve, reject) => {
+        video.onloadedmetadata = () => resolve(video.duration);
+        video.onerror = () => reject(new Error('unreadable video'));
+      });
+      video.src = url;
+      return await seconds;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }, path.replace(/^opfs:\/temp\//, ''));
 }
 
 /** Drags a trim handle so that its edge lands at `seconds` of a `durationSeconds` video. */

@@ -1,3 +1,4 @@
+import { keyValueStore } from '../platform/key_value_store';
 import { preferences } from '../platform/preferences';
 import { AuthProvider } from '../providers/auth_provider';
 
@@ -84,13 +85,22 @@ export class StorageService {
     return `${DRAFT_PREFIX}${AuthProvider.instance.userId}`;
   }
 
+  /** The signed-in user's drafts as their one JSON text, or null when none is stored. */
   static getDrafts(): Promise<string | null> {
-    const v = preferences().get(StorageService.getDraftKey());
-    return Promise.resolve(typeof v === 'string' ? v : null);
+    return keyValueStore().get(StorageService.getDraftKey());
   }
 
+  /** True once the text is on disk; false when the store refused it. */
   static saveDrafts(text: string): Promise<boolean> {
-    return Promise.resolve(preferences().set(StorageService.getDraftKey(), text));
+    return keyValueStore().set(StorageService.getDraftKey(), text);
+  }
+
+  /**
+   * Reads the drafts' text, stores what `change` makes of it, in one transaction: a save in another
+   * tab cannot slip in between. An error thrown by `change` stores nothing and reaches the caller.
+   */
+  static updateDrafts(change: (current: string | null) => string): Promise<boolean> {
+    return keyValueStore().update(StorageService.getDraftKey(), change);
   }
 
   static notificationPermissionRequested(value?: boolean): Promise<boolean> {

@@ -16,6 +16,14 @@ vi.mock('../../platform/local_video_player', async () => {
   return { LocalVideoPlayer: class extends FakeEditorPlayer { constructor() { super(60_000); } } };
 });
 vi.mock('../../widgets/video/video_editor/trim_slider', () => ({ TrimSlider: () => <div data-testid="trim-slider" /> }));
+// What the editor hands the publish page is what counts here.
+vi.mock('./publish_page', () => ({
+  PublishPage: ({ items, draftId }: { items: readonly { path: string }[]; draftId?: string | null }) => (
+    <div data-testid="publish-page" data-paths={items.map((i) => i.path).join(',')}>
+      {draftId}
+    </div>
+  ),
+}));
 
 class FakeRunner implements FFmpegRunner {
   runs: FFmpegRunRequest[] = [];
@@ -76,9 +84,9 @@ describe('VideoEditorScreen', () => {
     expect(request!.outputPath).toMatch(/^opfs:\/temp\/it's a_\d+\.mp4$/);
     expect(lines.some((l) => l.startsWith('开始裁剪: -ss 0:00:00.000000 -i /in/input.mov') && l.includes('，输出路径: opfs:/temp/'))).toBe(true);
     await act(async () => runner.release!({ state: 'COMPLETED', returnCode: 0, output: '' }));
-    expect(await screen.findByRole('heading', { level: 1, name: '发布' })).toBeInTheDocument();
+    expect(await screen.findByTestId('publish-page')).toHaveTextContent('d1');
+    expect(screen.getByTestId('publish-page')).toHaveAttribute('data-paths', request!.outputPath);
     expect(nav.routes).toHaveLength(2);
-    expect(screen.getByTestId('publish-draft-id')).toHaveTextContent('d1');
   });
 
   it.each([

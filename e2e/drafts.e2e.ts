@@ -1,0 +1,177 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, withConsent } from './support/fixtures.ts';
+import { chooseProject, consoleSecretsCheck, documentsFiles, draftCells, launchPhone, recordConsole, swipeLeft } from './support/drafts.ts';
+import { pageTitle, pickFiles } from './support/publish.ts';
+import { tab, typeSmsSignIn } from './support/sign_in.ts';
+
+/** Consent given, as a returning user; blank pages of a new browser have no storage. */
+function consentGiven(): void {
+  if (location.protocol.startsWith('http')) localStorage.setItem('appProtocol', 'true');
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择内容类型' });
+
+async function publishFrom(page: Page, entry: '上传图片' | '上传视频', files: string[]): Promise<void> {
+  await tab(page, '发布').tap();
+  await expect(sheet(page)).toBeVisible();
+  await pickFiles(page, () => sheet(page).getByRole('button', { name: entry }).tap(), files);
+}
+
+async function saveDraft(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '存草稿' }).tap();
+  await expect(page.getByText('草稿已保存')).toBeVisible();
+}
+
+/** Back from the publish page and the editor before it, to the home screen. */
+async function backHome(page: Page): Promise<void> {
+  while ((await page.getByRole('navigation', { name: '底部导航' }).isVisible()) === false) await page.getByRole('button', { name: '返回' }).last().tap();
+}
+
+async function openDrafts(page: Page): Promise<void> {
+  await tab(page, '我的').tap();
+  await page.getByRole('button', { name: '草稿箱' }).tap();
+  await expect(pageTitle(page, '草稿箱')).toBeVisible();
+}
+
+test('a user keeps drafts through a reload, a crash and a new browser, publishes two from the drafts page and deletes the last', async ({ sandbox }) => {
+  test.setTimeout(180_000);
+  const dir = mkdtempSync(join(tmpdir(), 'tq-drafts-'));
+  const lines: string[] = [];
+  const errors: string[] = [];
+  let context: BrowserContext = await launchPhone(dir);
+  try {
+    await context.addInitScript(consentGiven);
+    recordConsole(context, lines, errors);
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(sandbox.apiUrl);
+    await tab(page, '发布').tap();
+    await typeSmsSignIn(page, '13800000001');
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+    // A: two pictures, a text each, a related project.
+    await expect(sheet(page)).toBeVisible();
+    await pickFiles(page, () => sheet(page).getByRole('button', { name: '上传图片' }).tap(), ['p01.jpg', 'p02.jpg']);
+    await expect(pageTitle(page, '图片编辑')).toBeVisible();
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await expect(page.getByText('滑动素材可添加正文')).toBeVisible();
+    await page.getByRole('textbox').fill('第一张的正文');
+    // A swipe while the page still slides in can go nowhere; with two items a second one stays on the last.
+    await expect(async () => {
+      await swipeLeft(page, page.getByTestId('publish-pager'));
+      await expect(page.getByPlaceholder('添加第2个素材的正文..')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
+    await page.getByRole('textbox').fill('第二张的正文');
+    await chooseProject(page);
+    await saveDraft(page);
+    await backHome(page);
+
+    // B: one video, once its cover shows.
+    await publishFrom(page, '上传视频', ['v01.mp4']);
+    await expect(pageTitle(page, '视频预览')).toBeVisible();
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await expect(page.getByText('选封面')).toBeVisible();
+    await page.screenshot({ path: 'test-results/publish-video.png' });
+    await saveDraft(page);
+    await backHome(page);
+
+    await page.reload();
+    await openDrafts(page);
+    await expect(draftCells(page)).toHaveCount(2);
+    for (const i of [0, 1]) await expect.poll(() => draftCells(page).nth(i).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '返回' }).tap();
+
+    // C, then the renderer dies right after its toast.
+    await publishFrom(page, '上传图片', ['p03.jpg']);
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await saveDraft(page);
+    const cdp = await context.newCDPSession(page);
+    const crashed = page.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    page = await context.newPage();
+    await page.goto(sandbox.apiUrl);
+    await openDrafts(page);
+    await expect(draftCells(page)).toHaveCount(3);
+
+    await context.close();
+    context = await launchPhone(dir);
+    await context.addInitScript(consentGiven);
+    recordConsole(context, lines, errors);
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(sandbox.apiUrl);
+    await openDrafts(page);
+    await expect(draftCells(page)).toHaveCount(3);
+    expect(await documentsFiles(page)).toHaveLength(5);
+
+    // Open A: both pictures, the texts back, publish.
+    await draftCells(page).first().tap();
+    await expect(pageTitle(page, '图片编辑')).toBeVisible();
+    await expect(page.getByTestId('image-thumb')).toHaveCount(2);
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await expect(page.getByRole('textbox')).toHaveValue('第一张的正文');
+    await chooseProject(page);
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await expect(page.getByTestId('publishing-overlay')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+    await expect(page.getByText('上传完成')).toBeVisible();
+    await expect(page.getByTestId('publishing-overlay')).toHaveCount(0);
+    const pictures = sandbox.control.requests({ path: 'company/resource/upload' });
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]!.rawBody).toContain('"content":"第一张的正文"');
+    expect(pictures[0]!.rawBody).toContain('"content":"第二张的正文"');
+    expect(pictures[0]!.rawBody).toContain('"relateItemId":"1880000000000000011"');
+    await expect.poll(() => documentsFiles(page)).toHaveLength(3);
+    // The next publish shows its own toast.
+    await expect(page.getByText('上传完成')).toHaveCount(0);
+
+    // Open B: the preview, its cover, publish.
+    await openDrafts(page);
+    await expect(draftCells(page)).toHaveCount(2);
+    await draftCells(page).first().tap();
+    await expect(pageTitle(page, '视频预览')).toBeVisible();
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await expect(page.getByText('选封面')).toBeVisible();
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await expect(page.getByText('上传完成')).toBeVisible();
+    await expect.poll(() => sandbox.control.requests({ path: 'company/resource/upload' }).length).toBe(2);
+    const video = sandbox.control.requests({ path: 'company/resource/upload' });
+    expect(video[1]!.rawBody).toMatch(/"coverUrl":"http[^"]+"/);
+    await expect.poll(() => documentsFiles(page)).toHaveLength(1);
+
+    await openDrafts(page);
+    await expect(draftCells(page)).toHaveCount(1);
+    await page.getByRole('button', { name: '选择' }).tap();
+    await page.getByRole('checkbox').last().tap();
+    await page.getByRole('button', { name: '删除', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: '删除确认' })).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByText('暂无内容')).toBeVisible();
+    expect(await documentsFiles(page)).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  expect(errors).toEqual([]);
+  consoleSecretsCheck(sandbox, lines);
+});
+
+test('13800000001 signs in on "我的"; "草稿箱" shows "暂无内容", and "选择" brings the select-all bar', async ({ page, openApp, pageErrors }) => {
+  await withConsent(page);
+  await openApp();
+  await tab(page, '我的').tap();
+  await typeSmsSignIn(page, '13800000001');
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await page.getByRole('button', { name: '草稿箱' }).tap();
+  await expect(pageTitle(page, '草稿箱')).toBeVisible();
+  await expect(page.getByText('暂无内容')).toBeVisible();
+  await page.getByRole('button', { name: '选择' }).tap();
+  await expect(page.getByText('全选')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByText('全选')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,58 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { MyCheckBox } from '../custom/my_check_box';
+import { ContentListMediaItem } from './content_list_media_item';
+
+export interface SelectableMediaCell {
+  key: string;
+  image: string;
+  isVideo: boolean;
+  /** Accessible name of the cell's button. */
+  label: string;
+}
+
+export interface SelectableMediaGridProps {
+  cells: readonly SelectableMediaCell[];
+  columns: number;
+  /** Width ÷ height of a cell. */
+  aspectRatio: number;
+  gap: number;
+  /** Shows each cell's check box; null shows none. */
+  selected: ReadonlySet<string> | null;
+  /** Diameter of the check boxes. */
+  checkBoxSize: number;
+  onTap: (key: string) => void;
+  style?: CSSProperties;
+  /** Placed above the grid, inside the same scrolling area. */
+  header?: ReactNode;
+}
+
+/** A grid of work cells with an optional check box at each one's bottom right; a tap on a cell reports its key. */
+export function SelectableMediaGrid({ cells, columns, aspectRatio, gap, selected, checkBoxSize, onTap, style, header }: SelectableMediaGridProps) {
+  return (
+    <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}>
+      {header}
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap }}>
+        {cells.map((cell) => (
+          <button
+            key={cell.key}
+            type="button"
+            aria-label={cell.label}
+            aria-pressed={selected ? selected.has(cell.key) : undefined}
+            onClick={() => onTap(cell.key)}
+            style={{ display: 'block', padding: 0, border: 'none', background: 'none', aspectRatio: String(aspectRatio), cursor: 'pointer', minWidth: 0 }}
+          >
+            <ContentListMediaItem
+              image={cell.image}
+              isVideo={cell.isVideo}
+              overlay={
+                selected && (
+                  <MyCheckBox value={selected.has(cell.key)} size={checkBoxSize} style={{ position: 'absolute', right: 5, bottom: 5 }} />
+                )
+              }
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
