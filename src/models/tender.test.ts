@@ -73,6 +73,10 @@ describe('Bulletin', () => {
     expect(() => Bulletin.fromJson({ [key]: value })).toThrow(JsonReadError);
   });
 
+  it('a budget beyond the double range is a read error, not a crash of the money text', () => {
+    expect(() => Bulletin.fromJson(parse('{"budget":1.79e309}'))).toThrow(JsonReadError);
+  });
+
   const bulletin = (json: Record<string, unknown>) => Bulletin.fromJson(parse(JSON.stringify(json)));
 
   it.each([

@@ -26,7 +26,10 @@ function readNumberOrNull(o: JsonObject, key: string): number | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
   if (!isJsonNumber(v)) throw new JsonReadError(key, '数字');
-  return isLosslessNumber(v) ? Number(v.value) : Number(v);
+  const n = isLosslessNumber(v) ? Number(v.value) : Number(v);
+  // Beyond the double range (1.8e309) a number cannot be held, and the money text would fail on it.
+  if (!Number.isFinite(n)) throw new JsonReadError(key, '数字');
+  return n;
 }
 
 /** A required JSON number, truncated to an integer. */
