@@ -66,7 +66,8 @@ test('a visitor is invited, signs in as 13800000010 and saves a first subscripti
   await swipe(cdp, { x: 100, y: handle!.y + 20 }, { x: 100, y: handle!.y + 260 }, 10);
   await expect(regions).toHaveCount(0);
   await expect(cardAt(page, 1).getByTestId('region-row')).toHaveText('选择地区');
-  await cardAt(page, 1).getByRole('button', { name: '搜索企业' }).tap();
+  // A tap right after a synthetic CDP drag yields no click in Chromium; a mouse click stands in for it.
+  await cardAt(page, 1).getByRole('button', { name: '搜索企业' }).click();
   await page.getByRole('dialog', { name: '选择企业' }).getByLabel('企业名称').fill('abc');
   await expect(page.getByTestId('organization-row').first()).toBeVisible();
   await page.getByTestId('organization-row').first().tap();
