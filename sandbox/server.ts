@@ -12,6 +12,8 @@ import { apiPlugin } from './routes/api_plugin.ts';
 import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { ttsRoutes } from './routes/tts_routes.ts';
+import { imRoutes } from './im/im_routes.ts';
+import { ImRelay } from './im/im_relay.ts';
 import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
@@ -63,13 +65,16 @@ function originOf(host: string, app: FastifyInstance): string {
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1';
   const seed: SeedData = { ...loadSeed(), ...opts.seed };
+  const store = new Store(seed);
+  const origins = new Origins();
   const ctx: SandboxContext = {
-    store: new Store(seed),
+    store,
     tokens: new TokenStore(opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),
     log: new RequestLog(),
     faults: new FaultPlan(),
-    origins: new Origins(),
+    origins,
     uploads: new UploadState({ ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits }),
+    im: new ImRelay(store, origins),
   };
   const control = new SandboxControl(ctx);
 
@@ -80,6 +85,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await app.register(vodUploadRoutes(ctx));
     await app.register(cosRoutes(ctx));
     await app.register(ttsRoutes(ctx));
+    await app.register(imRoutes(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
     wechatAuthorizeRoutes(app, ctx);
     await appOrigin(app, ctx, opts.distDir);
