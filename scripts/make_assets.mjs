@@ -517,6 +517,31 @@ function projectIcon() {
   return [fill(folder, '#2F80FF'), fill(rect(2.5, 9, 19, 1.2), '#1F66DD'), fill(tick, WHITE)];
 }
 
+// ---------- messages (instant messaging) ----------
+
+/** The empty conversation list: an open grey tray with a speech bubble above it. */
+function emptyCollection() {
+  const tray = union(rect(18, 58, 64, 24, 6), subtract(rect(26, 50, 48, 14, 3), rect(30, 54, 40, 14)));
+  const bubble = union(rect(32, 18, 36, 26, 8), polygon([[42, 42], [50, 42], [40, 50]]));
+  const dots = union(circle(41, 31, 2.6), circle(50, 31, 2.6), circle(59, 31, 2.6));
+  return [
+    fill(rect(18, 86, 64, 4, 2), '#EEF1F5'),
+    fill(tray, '#E3E9F2'),
+    fill(rect(38, 66, 24, 4, 2), '#C9D3E1'),
+    fill(subtract(bubble, dots), '#9AA8BC'),
+  ];
+}
+
+/** The report action of a chat: a flag on its pole, drawn black (the page sets the opacity). */
+function reportIcon() {
+  const flag = polygon([[6.5, 4], [19, 4], [16, 8.5], [19, 13], [6.5, 13]]);
+  return [fill(union(flag, rect(5, 3, 1.8, 18, 0.9)), '#000000')];
+}
+
+function messagePictures() {
+  return [save('icon/empty_collection.png', 300, 100, emptyCollection()), save('icon/report.png', 72, 24, reportIcon())];
+}
+
 // ---------- output ----------
 
 const written = [];
@@ -531,5 +556,6 @@ written.push(save('app_icon.png', 192, 100, appIcon()));
 written.push(save('app_icon_512.png', 512, 100, appIcon()));
 written.push(...signInPictures());
 written.push(save('icon/project.png', 72, 24, projectIcon()));
+written.push(...messagePictures());
 
 process.stdout.write(`wrote ${written.length} pictures under public/assets/images/\n`);
