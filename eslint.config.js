@@ -7,7 +7,7 @@ import globals from 'globals';
 const vendorSdks = ['@tencentcloud/*', 'cos-js-sdk-v5', 'vod-js-sdk-v6', 'tim-js-sdk', 'tim-upload-plugin', 'jpush-*'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', '.bench-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -23,6 +23,16 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The REST client reaches the session only through its port, so it imports no provider.
+    files: ['src/api/api_client.ts', 'src/api/api_response.ts', 'src/api/api_errors.ts', 'src/api/session_port.ts', 'src/api/helper.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: vendorSdks, message: 'Vendor SDKs are imported only by their adapter under src/platform/.' }, { group: ['**/providers/*'], message: 'Use the session port (session_port.ts).' }] },
+      ],
+    },
   },
   {
     files: ['sandbox/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{ts,js}'],

@@ -1,10 +1,28 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/** The root's chunk is fetched from the start, beside the entry, not only once the entry has run. */
+function preloadRootChunk(): Plugin {
+  return {
+    name: 'tarnvale-preload-root',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return [];
+        const root = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'render_root');
+        return root ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${root.fileName}` }, injectTo: 'head' }] : [];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadRootChunk(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -14,6 +32,7 @@ export default defineConfig({
       // The glob below already lists the icons; a second entry for one file makes Workbox refuse the whole list.
       includeManifestIcons: false,
       manifest: {
+        id: '/',
         name: 'Tarnvale',
         short_name: 'Tarnvale',
         lang: 'zh-CN',
@@ -26,6 +45,7 @@ export default defineConfig({
         icons: [
           { src: '/assets/images/app_icon.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/assets/images/app_icon_maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       injectManifest: {
@@ -38,7 +58,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps for debugging, without a reference in the served files (and the sandbox does not serve them).
+    sourcemap: 'hidden',
     // The test harness is a second page of test builds only; the product build has just the app.
     ...(process.env.TQ_HARNESS === '1' ? { rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } } } : {}),
   },

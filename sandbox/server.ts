@@ -8,12 +8,15 @@ import { SandboxControl } from './control/sandbox_control.ts';
 import { appOrigin } from './origins/app_origin.ts';
 import { h5Origin } from './origins/h5_origin.ts';
 import { wechatAuthorizeRoutes } from './origins/wechat_authorize.ts';
-import { apiPlugin } from './routes/api_plugin.ts';
+import { apiPlugin, rootApiPlugin } from './routes/api_plugin.ts';
 import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { ttsRoutes } from './routes/tts_routes.ts';
-import { imRoutes } from './im/im_routes.ts';
+import { IM_CSP, imRoutes } from './im/im_routes.ts';
 import { ImRelay } from './im/im_relay.ts';
+import { vodRoutes } from './routes/vod_routes.ts';
+import compress from '@fastify/compress';
+import { securityHeaders } from './origins/security_headers.ts';
 import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
@@ -81,13 +84,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   const h5 = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   try {
+    // Text goes out compressed (media types are not compressible and pass as they are).
+    await app.register(compress, { global: true });
+    securityHeaders(app, ctx.origins, IM_CSP);
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
     await app.register(vodUploadRoutes(ctx));
     await app.register(cosRoutes(ctx));
     await app.register(ttsRoutes(ctx));
     await app.register(imRoutes(ctx));
+    await app.register(rootApiPlugin(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
     wechatAuthorizeRoutes(app, ctx);
+    vodRoutes(app, ctx);
     await appOrigin(app, ctx, opts.distDir);
     h5Origin(h5);
 

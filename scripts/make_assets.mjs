@@ -540,6 +540,45 @@ function reportIcon() {
 
 function messagePictures() {
   return [save('icon/empty_collection.png', 300, 100, emptyCollection()), save('icon/report.png', 72, 24, reportIcon())];
+// ---------- enterprise and tender pictures ----------
+
+/** A building: the stand-in of an enterprise without logo or short name. */
+function enterprisePlaceholder() {
+  const tower = rect(28, 18, 30, 66, 3);
+  const wing = rect(58, 42, 18, 42, 3);
+  const windows = union(
+    ...[26, 40, 54].flatMap((y) => [rect(35, y, 6, 7, 1), rect(45, y, 6, 7, 1)]),
+    rect(62, 52, 6, 7, 1),
+    rect(62, 66, 6, 7, 1),
+  );
+  return [fill(subtract(union(tower, wing), windows, rect(38, 70, 10, 14, 1)), '#C8CDD5')];
+}
+
+/** An open empty box: nothing in the list. */
+function emptyList() {
+  const box = polygon([[22, 46], [50, 58], [78, 46], [78, 74], [50, 86], [22, 74]]);
+  const lid = polygon([[22, 46], [50, 34], [78, 46], [50, 58]]);
+  return [
+    fill(rect(18, 88, 64, 4, 2), '#E4E7EC'),
+    fill(box, '#D5DAE2'),
+    fill(lid, '#EDF0F4'),
+    fill(line([[50, 58], [50, 86]], 1.6), '#C3C9D3'),
+    fill(union(line([[36, 22], [40, 30]], 2.4), line([[50, 16], [50, 26]], 2.4), line([[64, 22], [60, 30]], 2.4)), '#D5DAE2'),
+  ];
+}
+
+/** A bulletin with a magnifier: no tender found yet. */
+function tenderEmpty() {
+  const sheet = rect(22, 14, 44, 60, 4);
+  const lines = union(...[28, 38, 48].map((y) => rect(30, y, 26, 4, 2)), rect(30, 58, 14, 4, 2));
+  const lens = outline(circle(62, 66, 12), 6);
+  const handle = line([[70.5, 74.5], [82, 86]], 7);
+  return [
+    fill(rect(14, 90, 72, 4, 2), '#E4E7EC'),
+    fill(subtract(sheet, lines), '#D5DAE2'),
+    fill(circle(62, 66, 15), WHITE),
+    fill(union(lens, handle), '#B9C2CF'),
+  ];
 }
 
 // ---------- output ----------
@@ -553,9 +592,21 @@ written.push(save('icon/location.png', 72, 24, pin(DARK)));
 written.push(save('icon/location_red.png', 72, 24, pin(RED)));
 written.push(save('me/default_avatar.png', 240, 24, defaultAvatar()));
 written.push(save('app_icon.png', 192, 100, appIcon()));
+written.push(save('content/placeholder.png', 200, 100, enterprisePlaceholder()));
+written.push(save('icon/empty_icon.png', 300, 100, emptyList()));
+written.push(save('icon/tender_empty_icon.png', 300, 100, tenderEmpty()));
 written.push(save('app_icon_512.png', 512, 100, appIcon()));
 written.push(...signInPictures());
 written.push(save('icon/project.png', 72, 24, projectIcon()));
 written.push(...messagePictures());
+
+// Installed-app icons: full-bleed squares (the launcher or iOS cuts its own shape); the glyph stays
+// inside the maskable safe circle.
+function appIconFullBleed() {
+  const [background, ...glyph] = appIcon();
+  return [{ ...background, shape: rect(0, 0, 100, 100, 0) }, ...glyph];
+}
+written.push(save('app_icon_maskable.png', 512, 100, appIconFullBleed()));
+written.push(save('apple_touch_icon.png', 180, 100, appIconFullBleed()));
 
 process.stdout.write(`wrote ${written.length} pictures under public/assets/images/\n`);

@@ -1,7 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './style/global.css';
-import { MyApp } from './my_app';
 import { AdvertService } from './services/advert_service';
 import { AppProvider } from './providers/app_provider';
 import { SystemChrome } from './platform/system_chrome';
@@ -14,6 +11,8 @@ import { captureWeChatReturn } from './platform/wechat_auth';
 export async function main(): Promise<void> {
   // Before anything renders or logs: WeChat's code leaves the address bar and history.
   captureWeChatReturn();
+  // Fetched and compiled while the start-up sequence waits for the network.
+  const root = import('./render_root');
   hideOrigin(h5Origin());
   installVodUploadChannel();
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000' });
@@ -27,12 +26,9 @@ export async function main(): Promise<void> {
   await AppProvider.instance.init().catch((e: unknown) => log('初始化失败: ', e));
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root');
+  const { renderRoot } = await root;
   document.getElementById('launch')?.remove();
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp advert={advert} />
-    </StrictMode>,
-  );
+  renderRoot(container, advert);
   void AdvertService.instance.fetchAndCacheAdvert().catch((e: unknown) => log('获取广告失败: ', e));
 }
 

@@ -51,6 +51,8 @@ export const test = base.extend<AppFixtures>({
     const text = consoleLines.join('\n');
     for (const secret of secretsOf(sandbox)) expect(text, 'a token reached the console').not.toContain(secret);
     expect(text, 'an H5 address reached the console').not.toContain(sandbox.h5Url);
+    // The sandbox sends the deployment's security policy; nothing the app does may break it.
+    expect(text, 'a Content-Security-Policy violation').not.toMatch(/Content Security Policy/i);
   },
   openApp: async ({ page, sandbox }, use) => {
     await use(async (path = '/') => {

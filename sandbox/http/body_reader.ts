@@ -53,6 +53,12 @@ export class BodyReader {
     return this.has(key) ? this.text(key) : undefined;
   }
 
+  bool(key: string): boolean {
+    const v = this.body[key];
+    if (typeof v !== 'boolean') throw new ParamError(key);
+    return v;
+  }
+
   intList(key: string): number[] {
     const v = this.body[key];
     if (!Array.isArray(v)) throw new ParamError(key);

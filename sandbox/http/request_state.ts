@@ -14,6 +14,10 @@ declare module 'fastify' {
     /** A planned fault that breaks this reply's envelope on its way out. */
     malformed: MalformedForm | null;
   }
+  interface FastifyContextConfig {
+    /** The API's catch-all: answered with its 404 envelope, token or not. */
+    unknownEndpoint?: boolean;
+  }
 }
 
 export function sessionOf(req: FastifyRequest): Session {

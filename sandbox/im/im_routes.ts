@@ -3,6 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import type { RelaySocket } from './im_relay.ts';
 
+/** The app frames the plain page of a system message, which lies on its own origin. */
+export const IM_CSP = { 'frame-src': ["'self'"] };
+
+/** The plain page may be framed by the app and runs nothing. */
+const NOTICE_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
+
 /** A frame larger than this is refused: a chat text is short. */
 const MAX_FRAME_BYTES = 64 * 1024;
 
@@ -30,6 +36,7 @@ export function imRoutes(ctx: SandboxContext) {
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
+        .header('content-security-policy', NOTICE_CSP)
         .send(
           '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
             '<title>平台公告</title></head><body style="font-family:sans-serif;padding:16px"><h1 style="font-size:18px">平台公告</h1>' +

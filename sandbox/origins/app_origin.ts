@@ -46,6 +46,8 @@ export async function appOrigin(app: FastifyInstance, ctx: SandboxContext, distD
     if ((req.method !== 'GET' && req.method !== 'HEAD') || isReserved(path) || root === undefined) {
       return reply.code(404).type('text/plain; charset=utf-8').send(root === undefined ? 'Not Found (no app build given)' : 'Not Found');
     }
+    // Source maps are built for debugging and never served.
+    if (extname(path) === '.map') return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     if (await isFile(file)) {
@@ -58,5 +60,8 @@ export async function appOrigin(app: FastifyInstance, ctx: SandboxContext, distD
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   };
 
+  // A route, not only the not-found handler, so that the compression's per-route hooks apply.
+  // Reserved paths go on to their own not-found handlers (the API answers with its envelope).
+  app.get('/*', (req, reply) => (isReserved(req.url.split('?')[0] ?? '') ? reply.callNotFound() : serveApp(req, reply)));
   app.setNotFoundHandler(serveApp);
 }

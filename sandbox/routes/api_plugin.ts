@@ -17,6 +17,9 @@ import { uploadRoutes } from './upload_routes.ts';
 import { relationRoutes } from './relation_routes.ts';
 import { userListRoutes } from './user_list_routes.ts';
 import { workRoutes } from './work_routes.ts';
+import { enterpriseRoutes } from './enterprise_routes.ts';
+import { tenderRoutes } from './tender_routes.ts';
+import { projectDeleteRoute, projectWriteRoutes } from './project_write_routes.ts';
 
 const EXPIRED: Envelope = { code: 401, message: '登录已失效，请重新登录', data: null };
 
@@ -78,44 +81,11 @@ export async function playFault(req: FastifyRequest, reply: FastifyReply, fault:
 /** The REST API under "/api/v1/tq/": every reply an envelope, every call but "login/*" behind a live token. */
 export function apiPlugin(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
-    useLosslessJson(app);
-    await app.register(multipart, { limits: { fileSize: ctx.store.config.avatarMaxBytes, files: 1, fields: 20 } });
-    app.decorateRequest('session', null);
-    app.decorateRequest('logEntry', null);
-    app.decorateRequest('rawBody', null);
-    app.decorateRequest('malformed', null);
-
-    app.addHook('onRequest', async (req) => recordRequest(ctx, req));
-
-    app.addHook('preHandler', async (req, reply) => {
-      const entry = req.logEntry;
-      if (entry && req.rawBody !== null) {
-        entry.rawBody = req.rawBody;
-        entry.body = bodyForLog(req.rawBody);
-      }
-      // Unknown endpoints get their 404, token or not.
-      if (req.is404) return;
-      const endpoint = entry?.endpoint ?? endpointOf(req.url);
-      const fault = ctx.faults.take(endpoint);
-      if (fault && (await playFault(req, reply, fault))) return reply;
-      if (endpoint.startsWith('login/')) return;
-      const token = bearerToken(req);
-      const session = token === null ? undefined : ctx.tokens.lookup(token);
-      // A deleted account's token still signs out, and does nothing else.
-      if (!session || (session.retired && endpoint !== 'signOut')) return reply.code(401).send(EXPIRED);
-      req.session = session;
-    });
-
-    app.addHook('preSerialization', async (req, _reply, payload) => (req.malformed ? malform(payload, req.malformed) : payload));
-
-    app.setErrorHandler((error: FastifyError | ParamError, req, reply) => {
-      if (error instanceof ParamError) return reply.code(200).send(refused(error.message));
-      const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
-      if (status >= 500) req.log.error(error);
-      return reply.code(status).send(failure(status >= 500 ? '服务器内部错误' : error.message, null, status));
-    });
-
-    app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure('接口不存在', null, 404)));
+    await apiHooks(app, ctx);
+    const noSuchEndpoint = (_req: FastifyRequest, reply: FastifyReply) => reply.code(404).send(failure('接口不存在', null, 404));
+    app.setNotFoundHandler(noSuchEndpoint);
+    // Ahead of the app origin's catch-all GET route, which would otherwise answer with the app.
+    app.get('/*', { config: { unknownEndpoint: true } }, noSuchEndpoint);
 
     loginRoutes(app, ctx);
     commonRoutes(app, ctx);
@@ -126,6 +96,57 @@ export function apiPlugin(ctx: SandboxContext) {
     messageRoutes(app, ctx);
     workRoutes(app, ctx);
     projectRoutes(app, ctx);
+    enterpriseRoutes(app, ctx);
+    tenderRoutes(app, ctx);
+    projectWriteRoutes(app, ctx);
     uploadRoutes(app, ctx);
   };
+}
+
+/** The few endpoints the back end keeps directly under its base address ("/delete"), with the same hooks. */
+export function rootApiPlugin(ctx: SandboxContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    await apiHooks(app, ctx);
+    projectDeleteRoute(app, ctx);
+  };
+}
+
+/** Body decoding, the request log, planned faults and the token check, for one API scope. */
+async function apiHooks(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  useLosslessJson(app);
+  await app.register(multipart, { limits: { fileSize: ctx.store.config.avatarMaxBytes, files: 1, fields: 20 } });
+  app.decorateRequest('session', null);
+  app.decorateRequest('logEntry', null);
+  app.decorateRequest('rawBody', null);
+  app.decorateRequest('malformed', null);
+
+  app.addHook('onRequest', async (req) => recordRequest(ctx, req));
+
+  app.addHook('preHandler', async (req, reply) => {
+    const entry = req.logEntry;
+    if (entry && req.rawBody !== null) {
+      entry.rawBody = req.rawBody;
+      entry.body = bodyForLog(req.rawBody);
+    }
+    // Unknown endpoints get their 404, token or not.
+    if (req.is404 || req.routeOptions.config.unknownEndpoint === true) return;
+    const endpoint = entry?.endpoint ?? endpointOf(req.url);
+    const fault = ctx.faults.take(endpoint);
+    if (fault && (await playFault(req, reply, fault))) return reply;
+    if (endpoint.startsWith('login/')) return;
+    const token = bearerToken(req);
+    const session = token === null ? undefined : ctx.tokens.lookup(token);
+    // A deleted account's token still signs out, and does nothing else.
+    if (!session || (session.retired && endpoint !== 'signOut')) return reply.code(401).send(EXPIRED);
+    req.session = session;
+  });
+
+  app.addHook('preSerialization', async (req, _reply, payload) => (req.malformed ? malform(payload, req.malformed) : payload));
+
+  app.setErrorHandler((error: FastifyError | ParamError, req, reply) => {
+    if (error instanceof ParamError) return reply.code(200).send(refused(error.message));
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 500) req.log.error(error);
+    return reply.code(status).send(failure(status >= 500 ? '服务器内部错误' : error.message, null, status));
+  });
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { loadBusinessSeed, type BusinessSeed } from './business_seed.ts';
 
 /** Where the committed seed lives: JSON files and the media they name. */
 export const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
@@ -55,6 +56,8 @@ export interface SeedResource {
   resourceUrl: string;
   cover: string;
   transcodeId: string;
+  /** When set, the video plays by its file id (`transcodeId`) with this play signature. */
+  playSign?: string;
   content: string;
 }
 
@@ -100,6 +103,8 @@ export interface SeedData {
   users: SeedUser[];
   works: SeedWork[];
   projects: SeedProject[];
+  /** Enterprise facts, associations, tenders and subscriptions. */
+  business: BusinessSeed;
 }
 
 function readSeedFile(name: string): unknown {
@@ -123,5 +128,6 @@ export function loadSeed(): SeedData {
     users: list<SeedUser>('users.json'),
     works: list<SeedWork>('works.json'),
     projects: list<SeedProject>('projects.json'),
+    business: loadBusinessSeed(),
   };
 }

@@ -1,4 +1,5 @@
 import type { SeedData, SeedEnterprise, SeedProject, SeedTag, SeedUser, SeedWork } from './seed.ts';
+import { BusinessState } from './business_state.ts';
 
 export type UserRecord = SeedUser & { companyName: string | null };
 export type WorkRecord = SeedWork & { topSeq: number };
@@ -50,6 +51,8 @@ export class Store {
   readonly weChatAuthCodes = new Map<string, number>();
   readonly userSigs = new Map<number, string>();
   messages: StoredMessage[] = [];
+  /** Enterprise facts, associations, tenders, subscriptions. */
+  business!: BusinessState;
 
   private readonly visitors = new Map<string, number>();
   private readonly feedCursors = new Map<string, number>();
@@ -74,6 +77,7 @@ export class Store {
     for (const p of seed.projects) this.projects.set(p.itemId, p);
     for (const map of [this.uploads, this.weChatAuthCodes, this.userSigs, this.visitors, this.feedCursors]) map.clear();
     this.messages = [];
+    this.business = new BusinessState(seed.business);
     this.nextUserId = Math.max(FIRST_NEW_USER_ID, ...seed.users.map((u) => u.userId + 1));
     this.nextVisitorId = FIRST_VISITOR_ID;
     this.topCounter = 0;

@@ -12,6 +12,8 @@ before(async () => {
   await writeFile(`${dist}/index.html`, '<!doctype html><title>app</title>');
   await writeFile(`${dist}/assets/main-abc123.js`, 'console.log(1)');
   await writeFile(`${dist}/manifest.webmanifest`, '{}');
+  await writeFile(`${dist}/assets/main-abc123.js.map`, '{"version":3}');
+  await writeFile(`${dist}/assets/big-abc123.js`, `export const text = ${JSON.stringify('tarnvale '.repeat(4000))};`);
   sb = await start({ distDir: dist });
 });
 after(() => sb.close());
@@ -26,6 +28,27 @@ describe('the app origin', () => {
       assert.equal(res.status, 200, path);
       assert.match(await res.text(), /<title>app/, path);
       assert.equal(res.headers.get('cache-control'), 'no-cache');
+    }
+  });
+
+  it('sends text compressed, and never a source map', async () => {
+    const res = await fetch(`${sb.apiUrl}/assets/big-abc123.js`, { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(res.headers.get('content-encoding'), 'gzip');
+    assert.match(await res.text(), /^export const text/); // fetch decodes it
+    assert.equal((await fetch(`${sb.apiUrl}/assets/main-abc123.js.map`)).status, 404);
+  });
+
+  it('sends the security headers, its policy built from the sandbox origins', async () => {
+    for (const path of ['/', '/assets/main-abc123.js', '/api/v1/tq/nothing']) {
+      const res = await fetch(`${sb.apiUrl}${path}`);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', path);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `));
+      assert.equal(directive('script-src'), "script-src 'self'", path);
+      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", path);
+      assert.equal(directive('frame-src'), `frame-src ${sb.h5Url}`, path);
+      assert.equal(directive('connect-src'), `connect-src 'self' ${sb.h5Url} ${sb.apiUrl.replace('http', 'ws')}`, path);
     }
   });
 

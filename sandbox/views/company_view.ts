@@ -6,9 +6,8 @@ export function tagInfoList(store: Store, tagIds: readonly number[]): { tagId: n
   return tagIds.flatMap((id) => store.tags.filter((t) => t.tagId === id).map((t) => ({ tagId: t.tagId, tagName: t.tagName })));
 }
 
-/** An enterprise in lists (the followed enterprises among them). */
-export function companyListJson(store: Store, origins: Origins, e: SeedEnterprise): Record<string, unknown> {
-  const tags = tagInfoList(store, e.tagIds);
+/** The enterprise's own texts, as every enterprise record starts. */
+export function companyTextsJson(origins: Origins, e: SeedEnterprise): Record<string, unknown> {
   return {
     companyId: e.companyId,
     companyName: e.companyName,
@@ -16,6 +15,14 @@ export function companyListJson(store: Store, origins: Origins, e: SeedEnterpris
     companyLogo: origins.media(e.companyLogo),
     companyCity: e.companyCity,
     companyDesc: e.companyDesc,
+  };
+}
+
+/** An enterprise in lists (the followed enterprises among them). */
+export function companyListJson(store: Store, origins: Origins, e: SeedEnterprise): Record<string, unknown> {
+  const tags = tagInfoList(store, e.tagIds);
+  return {
+    ...companyTextsJson(origins, e),
     tagId: tags[0]?.tagId ?? 0,
     tagName: tags[0]?.tagName ?? '',
     tagInfoList: tags,

@@ -3,7 +3,7 @@ import type { Store, UserRecord, WorkRecord } from '../state/store.ts';
 import { projectJson } from './project_view.ts';
 
 /** One media item; it carries its work's id and enterprise id like the platform's records do. */
-function resourceJson(origins: Origins, work: WorkRecord): Record<string, unknown>[] {
+export function resourceJson(origins: Origins, work: WorkRecord): Record<string, unknown>[] {
   return work.resources.map((r) => ({
     resourceId: r.resourceId,
     resourceType: r.resourceType,
@@ -12,7 +12,7 @@ function resourceJson(origins: Origins, work: WorkRecord): Record<string, unknow
     cover: origins.media(r.cover),
     content: r.content,
     worksId: work.worksId,
-    resourcePlaySign: '',
+    resourcePlaySign: r.playSign ?? '',
     companyId: work.companyId,
   }));
 }

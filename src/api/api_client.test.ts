@@ -7,6 +7,7 @@ import { CancelError, FormatError, HttpStatusError } from './api_errors';
 import { FakeBackend } from '../test/fake_backend';
 import { AuthProvider } from '../providers/auth_provider';
 import { preferences } from '../platform/preferences';
+import { StorageService } from '../services/storage_service';
 import { apiTestEnv } from '../test/api_test_env';
 
 const env = apiTestEnv();
@@ -68,6 +69,10 @@ describe('malformed replies are errors, never crashes', () => {
     ['null message', '{"code":0,"message":null}'],
     ['fractional code', '{"code":0.5,"message":""}'],
     ['text code', '{"code":"0","message":""}'],
+    ['null code', '{"code":null,"message":""}'],
+    // read leniently this would round to a number, and the one below would wrap to 0: success
+    ['code beyond 2^53', '{"code":18446744073709551617,"message":""}'],
+    ['code 2^64', '{"code":18446744073709551616,"message":""}'],
   ])('%s', async (_name, text) => {
     env.backend.on('/api/v1/tq/x', { status: 200, text });
     await expect(ApiClient.get('/api/v1/tq/x')).rejects.toBeInstanceOf(FormatError);
@@ -156,6 +161,41 @@ describe('401', () => {
 });
 
 describe('401 while the session is being replaced', () => {
+  it('three concurrent 401s: every caller hears of its failure only once the new visitor token is held', async () => {
+    await AuthProvider.instance.setAuthInfo('user-token-42', 42);
+    // Storage takes its time, as on a device: the later refusal lands while the record is removed.
+    const clearAuth = StorageService.clearAuth.bind(StorageService);
+    vi.spyOn(StorageService, 'clearAuth').mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      return clearAuth();
+    });
+    // Two refusals land together, one later.
+    let releaseTogether: () => void = () => {};
+    const together = new Promise<void>((r) => (releaseTogether = r));
+    const refused = { status: 401, text: '' };
+    env.backend.on('/api/v1/tq/a', async () => {
+      await together;
+      return refused;
+    });
+    env.backend.on('/api/v1/tq/late', async () => {
+      await together;
+      await new Promise((r) => setTimeout(r, 5));
+      return refused;
+    });
+    env.backend.on('/api/v1/tq/login/visitor', async () => {
+      await new Promise((r) => setTimeout(r, 30));
+      return visitorReply('visitor-token-new');
+    });
+    const seen: string[] = [];
+    const watch = (p: Promise<unknown>) => p.catch(() => seen.push(AuthProvider.instance.token));
+    const calls = [watch(ApiClient.get('/api/v1/tq/a')), watch(ApiClient.get('/api/v1/tq/a')), watch(ApiClient.get('/api/v1/tq/late'))];
+    await vi.waitFor(() => expect(env.backend.requests.filter((r) => /\/(a|late)$/.test(r.path))).toHaveLength(3));
+    releaseTogether();
+    await Promise.all(calls);
+    expect(seen).toEqual(['visitor-token-new', 'visitor-token-new', 'visitor-token-new']);
+    expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
+  });
+
   it('a request sent during the visitor sign-in waits for it and carries the new token', async () => {
     env.backend.on('/api/v1/tq/login/visitor', async () => {
       await new Promise((r) => setTimeout(r, 30));

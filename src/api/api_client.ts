@@ -3,7 +3,7 @@ import { config } from '../config';
 import { log } from '../utils/logger';
 import { ApiResponse } from './api_response';
 import { CancelError, ClientError, FormatError, HttpStatusError, TimeoutError, TransportError } from './api_errors';
-import { AuthProvider } from '../providers/auth_provider';
+import { sessionPort } from './session_port';
 
 export type QueryValue = string | number | boolean | bigint;
 export type JsonBody = Readonly<Record<string, unknown>>;
@@ -107,9 +107,9 @@ export class ApiClient {
    * in flight the session has no token; a request sent then would only earn another 401, so it waits.
    */
   private static async onRequest(request: Request): Promise<void> {
-    const auth = AuthProvider.instance;
-    if (request.path !== VISITOR_LOGIN_PATH) await auth.visitorSignInSettled();
-    request.token = auth.token;
+    const session = sessionPort();
+    if (request.path !== VISITOR_LOGIN_PATH) await session.settled();
+    request.token = session.token;
     if (request.token !== '') request.headers.authorization = `Bearer ${request.token}`;
   }
 
@@ -176,17 +176,8 @@ export class ApiClient {
     log('onError: ', request.uri, '，', failure.reply ? failure.reply.text : 'null');
     if (failure.reply?.status === 401) {
       log('401 token过期,', request.uri);
-      const auth = AuthProvider.instance;
       // The visitor sign-in must not wait for itself: its own 401 goes straight to its caller.
-      if (request.path !== VISITOR_LOGIN_PATH) {
-        if (request.token === auth.token) {
-          await auth.clearAuthInfo();
-          await auth.initVisitorAuth();
-        } else {
-          // The token was already replaced: the session that replaced it stays; only wait for it.
-          await auth.visitorSignInSettled();
-        }
-      }
+      if (request.path !== VISITOR_LOGIN_PATH) await sessionPort().replaceAfterUnauthorized(request.token);
     }
     return failure.error;
   }

@@ -1,5 +1,4 @@
-import { asObject, has, isJsonInteger, JsonReadError } from '../utils/json_reader';
-import { parseInt } from '../utils/parse_int';
+import { asObject, JsonReadError, readRequiredInt } from '../utils/json_reader';
 
 /** The envelope of every reply. */
 export class ApiResponse {
@@ -11,8 +10,9 @@ export class ApiResponse {
 
   static fromJson(json: unknown): ApiResponse {
     const o = asObject(json, 'body');
-    if (!has(o, 'code') || !isJsonInteger(o.code)) throw new JsonReadError('code', '整数');
+    // Exact or nothing: a code beyond 2^53 would otherwise round, and might round to 0, "success".
+    const code = readRequiredInt(o, 'code');
     if (typeof o.message !== 'string') throw new JsonReadError('message', '文本');
-    return new ApiResponse(parseInt(o.code), o.message, o.data ?? null);
+    return new ApiResponse(code, o.message, o.data ?? null);
   }
 }

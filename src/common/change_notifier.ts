@@ -1,3 +1,5 @@
+import { log } from '../utils/logger';
+
 type Listener = () => void;
 
 /** Observable base of the shared state objects: listeners plus a version for useSyncExternalStore. */
@@ -23,9 +25,16 @@ export class ChangeNotifier {
     return () => this.listeners.delete(listener);
   };
 
+  /** Every listener is told, whatever another one throws. */
   notifyListeners(): void {
     this._version++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        log('listener error: ', e);
+      }
+    }
   }
 
   get hasListeners(): boolean {

@@ -12,6 +12,24 @@ import { ResourceVM } from './resource';
 import { ContentItemInfo } from './content_item_info';
 import { WorksInfoResp } from '../api/work/work_dto';
 import { ProjectDTO } from '../api/project/project_dto';
+import { ProjectDetailDTO } from '../api/project/project_api';
+import { CompanyDetailVM } from './company';
+import { BusinessAssociation } from './business_association';
+import { SearchResultInfo } from './search_result_info';
+import { TagDTO } from '../api/tag/tag_dto';
+import { AssociationDTO } from '../api/association/association_dto';
+import { EnterpriseDTO } from '../api/enterprise/enterprise_dto';
+import { SearchEnterpriseAreaAndIndustryTag } from '../api/enterprise/enterprise_api';
+import { AssociationProvince } from '../pages/find/api/find_api';
+import {
+  Bulletin,
+  BulletinSearchResp,
+  MyBidTenderListItemModel,
+  Organization,
+  TenderItemModel,
+  TenderSubscription,
+  UserTenderSubscriptions,
+} from './tender';
 
 const marks = { collectedWorkIds: new Set(['w1']), likedWorkIds: new Set(['w2']) };
 
@@ -31,6 +49,23 @@ const readers: [string, (json: unknown) => unknown, abstract new (...args: never
   ['ContentItemInfo', ContentItemInfo.fromJson, ContentItemInfo],
   ['WorksInfoResp', WorksInfoResp.fromJson, WorksInfoResp],
   ['ProjectDTO', ProjectDTO.fromJson, ProjectDTO],
+  ['ProjectDetailDTO', ProjectDetailDTO.fromJson, ProjectDetailDTO],
+  ['CompanyDetailVM', CompanyDetailVM.fromJson, CompanyDetailVM],
+  ['BusinessAssociation', BusinessAssociation.fromJson, BusinessAssociation],
+  ['SearchResultInfo', SearchResultInfo.fromJson, SearchResultInfo],
+  ['TagDTO', TagDTO.fromJson, TagDTO],
+  ['AssociationDTO', AssociationDTO.fromJson, AssociationDTO],
+  ['EnterpriseDTO', EnterpriseDTO.fromJson, EnterpriseDTO],
+  ['SearchEnterpriseAreaAndIndustryTag', SearchEnterpriseAreaAndIndustryTag.fromJson, SearchEnterpriseAreaAndIndustryTag],
+  ['AssociationProvince', AssociationProvince.fromJson, AssociationProvince],
+  ['TenderItemModel', TenderItemModel.fromJson, TenderItemModel],
+  ['Bulletin', Bulletin.fromJson, Bulletin],
+  ['Bulletin.toTenderItemModel', (json) => Bulletin.fromJson(json).toTenderItemModel(0), TenderItemModel],
+  ['BulletinSearchResp', BulletinSearchResp.fromJson, BulletinSearchResp],
+  ['TenderSubscription', TenderSubscription.fromJson, TenderSubscription],
+  ['UserTenderSubscriptions', UserTenderSubscriptions.fromJson, UserTenderSubscriptions],
+  ['Organization', Organization.fromJson, Organization],
+  ['MyBidTenderListItemModel', MyBidTenderListItemModel.fromJson, MyBidTenderListItemModel],
 ];
 
 /** Every key some reader looks at, so random objects reach deep into the readers. */
@@ -41,6 +76,14 @@ const keys = [
   'resourceList', 'resoruceList', 'worksId', 'resourceType', 'resourceUrl', 'transcodeId', 'cover', 'content', 'resourcePlaySign',
   'userIsWork', 'resourceWorkCollectCount', 'userIsLive', 'resourceWorkLiveCount', 'resourceShareUrl', 'itemInfo', 'viewCount',
   'resourceId', 'index', 'relatedItem', 'itemId', 'itemName', 'itemCover', 'itemStatus', 'topStatus', 'collectCount', 'shareCount',
+  'release', 'accountList', 'tenderList', 'industryTagList', 'legalRepresentative', 'registeredCapital', 'companyScaleType',
+  'adminUserId', 'exhibitionUrl', 'companyType', 'headImg', 'detailImg', 'itemDesc', 'itemShareUrl', 'relatedWorksList',
+  'contextList', 'companyList', 'associationList', 'type', 'associationLogo', 'companyCount', 'logo', 'adminUserPhone',
+  'companyPhone', 'city', 'status', 'provinceId', 'provinceName', 'associationCount', 'name', 'logoUrl', 'area', 'industry',
+  'id', 'publishDate', 'deadline', 'tenderSource', 'budget', 'statusDesc', 'uuid', 'docType', 'province', 'district',
+  'publishTime', 'bidOpeningTime', 'tendereeName', 'tendereePhone', 'bidWinnerName', 'bidWinnerQuote', 'objectList',
+  'objectList2', 'quantity', 'data', 'bulletins', 'count', 'ok', 'subscriptionId', 'keywords', 'regions', 'companies',
+  'createdAt', 'subscriptionLimit', 'subscriptions', 'code', 'uscc', 'tenderId', 'tenderName', 'bidTime',
   'toString', 'constructor',
 ];
 
@@ -89,21 +132,21 @@ function readsOrRefuses(read: (json: unknown) => unknown, model: abstract new (.
   expect(result).toBeInstanceOf(model);
 }
 
-// Random nested records are slow to generate on a busy machine; the default 5 s is too tight for 300 runs.
+// Generating the random objects takes a second or two per reader, more on a busy machine.
 const PROPERTY_TIMEOUT_MS = 30_000;
 
 describe.each(readers)('%s', (_name, read, model) => {
-  it('gives a model or a read error for any value', () => {
+  it('gives a model or a read error for any value', { timeout: PROPERTY_TIMEOUT_MS }, () => {
     fc.assert(fc.property(value, (json) => readsOrRefuses(read, model, json)), { numRuns: 300 });
-  }, PROPERTY_TIMEOUT_MS);
+  });
 
-  it('gives a model or a read error for objects of its own keys', () => {
+  it('gives a model or a read error for objects of its own keys', { timeout: PROPERTY_TIMEOUT_MS }, () => {
     fc.assert(fc.property(plausible, (json) => readsOrRefuses(read, model, json)), { numRuns: 300 });
-  }, PROPERTY_TIMEOUT_MS);
+  });
 
-  it('gives a model or a read error for any decoded JSON text', () => {
+  it('gives a model or a read error for any decoded JSON text', { timeout: PROPERTY_TIMEOUT_MS }, () => {
     fc.assert(fc.property(fc.json({ depthSize: 'small' }), (text) => readsOrRefuses(read, model, parse(text))), { numRuns: 200 });
-  }, PROPERTY_TIMEOUT_MS);
+  });
 });
 
 it('big and fractional numbers in text-form ids and integer fields', () => {

@@ -6,6 +6,14 @@ export interface SystemUiOverlayStyle {
   iconBrightness?: 'light' | 'dark';
 }
 
+/** The manifest's theme colour; a transparent bar shows the page, which is white. */
+const PAGE_COLOR = '#ffffff';
+
+/** Browsers ignore the alpha of theme-color, so a transparent bar would turn black. */
+function barColor(color: string): string {
+  return /^#[0-9a-f]{6}00$/i.test(color) || color === 'transparent' ? PAGE_COLOR : color;
+}
+
 function themeColorMeta(): HTMLMetaElement {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
@@ -18,7 +26,7 @@ function themeColorMeta(): HTMLMetaElement {
 
 export const SystemChrome = {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
-    if (style.statusBarColor) themeColorMeta().content = style.statusBarColor;
+    if (style.statusBarColor) themeColorMeta().content = barColor(style.statusBarColor);
     document.documentElement.dataset.statusIcons = style.iconBrightness ?? 'dark';
   },
 

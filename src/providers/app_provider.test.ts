@@ -57,6 +57,22 @@ describe('start-up sequence', () => {
     expect(env.backend.requestsTo('/api/v1/tq/config/info')).toHaveLength(1);
   });
 
+  it('the follow-ups run on their own: the location goes out while the signature is still pending', async () => {
+    env.prefs.set('auth', JSON.stringify({ token: 'user-tok', userId: 42, isLogin: true }));
+    env.backend.on('/api/v1/tq/third/ten/im/userSig', () => new Promise(() => {}));
+    expect(await AppProvider.instance.init()).toBe(true);
+    await vi.waitFor(() => expect(LocationProvider.instance.city).toBe('上海市'));
+    // still unanswered: the restore and the sequence each asked for it
+    expect(env.backend.requestsTo('/api/v1/tq/third/ten/im/userSig').length).toBeGreaterThan(0);
+    expect(AuthProvider.instance.imLoginFlag).toBe(false);
+  });
+
+  it('a sequence that failed for want of a network watches for its return', async () => {
+    env.backend.once('/api/v1/tq/config/info', { networkError: true }).once('/api/v1/tq/config/info', { networkError: true });
+    expect(await AppProvider.instance.init()).toBe(false);
+    expect(net.watchCount).toBe(1);
+  });
+
   it('a session already held restores nothing and signs in nobody', async () => {
     AuthProvider.instance._setAuthInfo('held-token', 5, false);
     await AppProvider.instance.init();

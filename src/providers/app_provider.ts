@@ -8,6 +8,11 @@ import { log } from '../utils/logger';
 import { AuthProvider } from './auth_provider';
 import { LocationProvider } from './location_provider';
 import { UserProvider } from './user_provider';
+import { TimeoutError, TransportError } from '../api/api_errors';
+
+function background(failure: string, run: () => Promise<unknown>): void {
+  void run().catch((e: unknown) => log(failure, e));
+}
 
 /** Start-up, the connectivity watcher, the server configuration and the home screen's current tab. */
 export class AppProvider extends ChangeNotifier {
@@ -50,17 +55,14 @@ export class AppProvider extends ChangeNotifier {
       }
     } catch (e) {
       log('初始化失败: ', e);
+      // Failed for want of a network although the device says it has one: watch for it to return.
+      if (e instanceof TransportError || e instanceof TimeoutError) connectivity().watchForReturn();
       return false;
     }
-    void (async () => {
-      try {
-        await AuthProvider.instance.imLogin();
-      } catch (e) {
-        log('imLogin error: ', e);
-      }
-      await TXVodService.init();
-      await LocationProvider.instance.init();
-    })().catch((e: unknown) => log('后台初始化失败: ', e));
+    // Each follow-up runs on its own: a slow signature or a failed player set-up holds up no other.
+    background('imLogin error: ', () => AuthProvider.instance.imLogin());
+    background('播放器初始化失败: ', async () => TXVodService.init());
+    background('获取位置信息失败: ', () => LocationProvider.instance.init());
     this.isInitialized = true;
     this.notifyListeners();
     log('app 初始化完成');

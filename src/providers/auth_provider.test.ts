@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { AuthProvider } from './auth_provider';
 import { FakeBackend } from '../test/fake_backend';
 import { apiTestEnv } from '../test/api_test_env';
 import { StorageService } from '../services/storage_service';
 import { LoginApi } from '../api/login_api';
+import { TencentIM } from '../services/tencent_im';
 
 const env = apiTestEnv();
 let visitorN = 0;
@@ -45,6 +46,8 @@ describe('init', () => {
     ['isLogin not a boolean', JSON.stringify({ token: 't', userId: 1, isLogin: 'yes' }), false],
     ['token not a text', JSON.stringify({ token: 5, userId: 1, isLogin: true }), false],
     ['userId not an integer', JSON.stringify({ token: 't', userId: '1', isLogin: true }), false],
+    ['isLogin true but no token', JSON.stringify({ isLogin: true, userId: 5 }), false],
+    ['isLogin true and an empty token', JSON.stringify({ token: '', isLogin: true, userId: 5 }), false],
   ])('a record with %s is not restored; a visitor sign-in follows', async (_n, text, kept) => {
     env.prefs.set('auth', text);
     await AuthProvider.instance.init();
@@ -52,6 +55,27 @@ describe('init', () => {
     expect(AuthProvider.instance.token).toMatch(/^visitor-/);
     // a damaged record is removed so the next start is clean
     expect(env.prefs.get('auth') !== undefined).toBe(kept);
+  });
+
+  it('a token-less signed-in record starts no refresh and no messaging login as that user', async () => {
+    env.prefs.set('auth', JSON.stringify({ isLogin: true, userId: 5 }));
+    await AuthProvider.instance.init();
+    expect(AuthProvider.instance.userId).not.toBe(5);
+    expect(env.backend.requestsTo('/api/v1/tq/third/ten/im/userSig')).toHaveLength(0);
+    expect(env.backend.requests.map((r) => r.path)).toEqual(['/api/v1/tq/login/visitor']);
+  });
+
+  it('a visitor sign-in that ends after a real sign-in leaves the user signed in', async () => {
+    let release: () => void = () => {};
+    env.backend.once('/api/v1/tq/login/visitor', () => new Promise((r) => (release = () => r(FakeBackend.ok({ result: 0, token: 'late-visitor', userId: 1, message: '' })))));
+    const auth = AuthProvider.instance;
+    const visitor = auth.initVisitorAuth();
+    await vi.waitFor(() => expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1));
+    await auth.setAuthInfo('user-token', 42);
+    release();
+    expect(await visitor).toBe(true);
+    expect([auth.token, auth.userId, auth.isLogin]).toEqual(['user-token', 42, true]);
+    expect(JSON.parse(env.prefs.get('auth') as string)).toMatchObject({ token: 'user-token', userId: 42 });
   });
 
   it('a failed visitor sign-in leaves no session and is tried again next time', async () => {
@@ -98,6 +122,41 @@ describe('notifications and logout', () => {
     expect(env.logs.some((l) => l.startsWith('logout error: '))).toBe(true);
     expect(env.prefs.get('auth')).toBeUndefined();
     expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
+  });
+});
+
+describe('sign-out and account change', () => {
+  it('a sign-out with an expired token makes one visitor sign-in, not two', async () => {
+    env.backend.on('/api/v1/tq/signOut', { status: 401, text: '' });
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('expired-user', 7);
+    await auth.logout();
+    expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1);
+    expect([auth.isLogin, auth.token.startsWith('visitor-'), env.prefs.get('auth')]).toEqual([false, true, undefined]);
+  });
+
+  it('an account change logs the new user in to messaging only after the old one is logged out', async () => {
+    const order: string[] = [];
+    let releaseLogout: () => void = () => {};
+    vi.spyOn(TencentIM, 'logout').mockImplementation(() => {
+      order.push('logout');
+      return new Promise<boolean>((r) => (releaseLogout = () => {
+        order.push('logout done');
+        r(true);
+      }));
+    });
+    vi.spyOn(TencentIM, 'login').mockImplementation((userId) => {
+      order.push(`login ${userId}`);
+      return Promise.resolve(true);
+    });
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('user-a', 1);
+    await vi.waitFor(() => expect(auth.imLoginFlag).toBe(true));
+    await auth.setAuthInfo('user-b', 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(order).toEqual(['login 1', 'logout']);
+    releaseLogout();
+    await vi.waitFor(() => expect(order).toEqual(['login 1', 'logout', 'logout done', 'login 2']));
   });
 });
 

@@ -4,7 +4,8 @@ import { LoginApi } from '../api/login_api';
 import { UserApi } from '../api/user_api';
 import { StorageService } from '../services/storage_service';
 import { TencentIM } from '../services/tencent_im';
-import { log, registerSecret } from '../utils/logger';
+import { log, registerSecret, retireSecret } from '../utils/logger';
+import { provideSession, type SessionPort } from '../api/session_port';
 import { isJsonObject } from '../utils/json_reader';
 import { UserProvider } from './user_provider';
 import { IMProvider } from './im_provider';
@@ -30,10 +31,14 @@ class Completer {
 type SessionEndedHook = () => void;
 
 /** The session: bearer token, user id, signed-in state and the instant-messaging login flag. */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends ChangeNotifier implements SessionPort {
   private static _instance: AuthProvider | undefined;
   static get instance(): AuthProvider {
-    return (AuthProvider._instance ??= new AuthProvider());
+    if (!AuthProvider._instance) {
+      AuthProvider._instance = new AuthProvider();
+      provideSession(AuthProvider._instance);
+    }
+    return AuthProvider._instance;
   }
 
   isLogin = false;
@@ -43,11 +48,19 @@ export class AuthProvider extends ChangeNotifier {
 
   private static _initVisitorAuthCompleter = new Completer(true);
   private readonly sessionEndedHooks = new Set<SessionEndedHook>();
+  /** Counts the sessions of signed-in users set; a visitor result from before a newer one is dropped. */
+  private generation = 0;
+  /** The replacement after a 401, keyed by the refused token, so every 401 of that token joins it. */
+  private replacing: { token: string; done: Promise<void> } | null = null;
+  /** The messaging logout of the previous account; a new login waits for it. */
+  private imLogoutPending: Promise<void> = Promise.resolve();
+  private imUserSig = '';
 
   /** For tests: a fresh session object. */
   static resetForTest(): void {
-    AuthProvider._instance = new AuthProvider();
+    AuthProvider._instance = undefined;
     AuthProvider._initVisitorAuthCompleter = new Completer(true);
+    void AuthProvider.instance;
   }
 
   get hasToken(): boolean {
@@ -89,12 +102,45 @@ export class AuthProvider extends ChangeNotifier {
     const token = record.token ?? '';
     const userId = record.userId ?? 0;
     if (typeof token !== 'string' || typeof userId !== 'number' || !Number.isSafeInteger(userId)) return undefined;
+    // A sign-in without a token would act as that user unauthorised: malformed, not a session.
+    if (token === '') return undefined;
     return { token, userId };
   }
 
   /** Resolves once no visitor sign-in is in flight. */
   visitorSignInSettled(): Promise<void> {
     return AuthProvider._initVisitorAuthCompleter.done;
+  }
+
+  /** Resolves once neither a session replacement nor a visitor sign-in is in flight. */
+  async settled(): Promise<void> {
+    while (this.replacing || !AuthProvider._initVisitorAuthCompleter.isCompleted) {
+      await (this.replacing?.done ?? AuthProvider._initVisitorAuthCompleter.done);
+    }
+  }
+
+  /**
+   * After a 401: empty the session and sign in as a visitor. The replacement is registered before
+   * the first await, so a 401 of the same token that arrives meanwhile joins it instead of failing
+   * its caller early; a 401 of a token already replaced only waits.
+   */
+  replaceAfterUnauthorized(token: string): Promise<void> {
+    if (this.replacing?.token === token) return this.replacing.done;
+    if (token !== this.token) return this.settled();
+    const done = this.replaceSession().finally(() => {
+      if (this.replacing?.done === done) this.replacing = null;
+    });
+    this.replacing = { token, done };
+    return done;
+  }
+
+  private async replaceSession(): Promise<void> {
+    try {
+      await this.clearAuthInfo();
+      await this.initVisitorAuth();
+    } catch (e) {
+      log('401 会话替换失败: ', e);
+    }
   }
 
   /** At most one visitor sign-in is in flight; everyone who asks meanwhile waits for the same one. */
@@ -106,9 +152,15 @@ export class AuthProvider extends ChangeNotifier {
     }
     const completer = new Completer();
     AuthProvider._initVisitorAuthCompleter = completer;
+    const generation = this.generation;
     try {
       const info = await LoginApi.visitorLogin();
-      this._setAuthInfo(info.token, info.userId, false);
+      // A user who signed in meanwhile keeps that session.
+      if (generation === this.generation) this._setAuthInfo(info.token, info.userId, false);
+      else {
+        registerSecret(info.token);
+        retireSecret(info.token);
+      }
     } catch (e) {
       log('initVisitorAuth field: ', e);
     } finally {
@@ -119,6 +171,8 @@ export class AuthProvider extends ChangeNotifier {
 
   _setAuthInfo(token: string, userId: number, isLogin: boolean): void {
     registerSecret(token);
+    if (this.token !== token) retireSecret(this.token);
+    if (isLogin) this.generation++;
     this.token = token;
     this.userId = userId;
     this.isLogin = isLogin;
@@ -156,8 +210,15 @@ export class AuthProvider extends ChangeNotifier {
     this.imLoginFlag = false;
     UserProvider.instance.reset();
     IMProvider.instance.setUnreadCount(0);
-    // Also ends a login still under way, so that none of its late events reaches the next account.
-    void TencentIM.logout().catch((e: unknown) => log('im logout error: ', e));
+    retireSecret(this.imUserSig);
+    this.imUserSig = '';
+    // Also ends a login still under way, so that none of its late events reaches the next account;
+    // the next login waits for this logout.
+    const logout = TencentIM.logout();
+    this.imLogoutPending = this.imLogoutPending
+      .then(() => logout)
+      .then(() => undefined)
+      .catch((e: unknown) => log('im logout error: ', e));
     for (const hook of [...this.sessionEndedHooks]) {
       try {
         hook();
@@ -168,6 +229,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    const token = this.token;
     this.isLogin = false;
     try {
       await LoginApi.logout(); // still carries the session's token
@@ -176,6 +238,11 @@ export class AuthProvider extends ChangeNotifier {
     }
     // Whatever the server said, the account's state and its messaging login end here.
     this.endSession();
+    // An expired token's 401 has already put a visitor in its place: one visitor sign-in is enough.
+    if (this.token !== token) {
+      await this.settled();
+      return;
+    }
     await this.clearAuthInfo();
     await this.initVisitorAuth();
   }
@@ -207,8 +274,13 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async runImLogin(userId: number): Promise<boolean> {
+    // The previous account's messaging logout finishes before this one logs in.
+    await this.imLogoutPending;
+    if (!this.isLogin || this.userId !== userId) return this.imLoginFlag;
     const userSig = await UserApi.getIMUserSig();
     registerSecret(userSig);
+    if (this.imUserSig !== userSig) retireSecret(this.imUserSig);
+    this.imUserSig = userSig;
     const result = await TencentIM.login(userId, userSig);
     log('im push debug: login result: ', String(result), ' userId: ', String(userId));
     // A sign-out while this ran must not be undone by a late answer.

@@ -8,7 +8,11 @@ export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-const pageLayer: CSSProperties = { ...fill, overflow: 'hidden' };
+// Each layer is its own stacking context: a z-index inside a covered page (a pinned header) stays
+// under the pages, dialogs and sheets above it.
+const layer: CSSProperties = { ...fill, isolation: 'isolate' };
+
+const pageLayer: CSSProperties = { ...layer, overflow: 'hidden' };
 
 const barrierStyle: CSSProperties = { ...fill, background: BARRIER_COLOR };
 
@@ -31,7 +35,8 @@ const sheetWrapper: CSSProperties = {
   pointerEvents: 'none',
 };
 
-const dialogBox: CSSProperties = { pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column' };
+// Content taller than the box shrinks into it and scrolls inside (titles and buttons stay in view).
+const dialogBox: CSSProperties = { pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 };
 
 function sheetBox(scrollControlled: boolean): CSSProperties {
   return {
@@ -39,6 +44,8 @@ function sheetBox(scrollControlled: boolean): CSSProperties {
     width: '100%',
     maxWidth: 640,
     maxHeight: scrollControlled ? '100%' : '56.25%',
+    display: 'flex',
+    flexDirection: 'column',
     overflowY: 'auto',
     overscrollBehavior: 'contain',
   };
@@ -66,6 +73,16 @@ export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lif
   useLayoutEffect(() => {
     route.markShown();
   }, [route]);
+
+  // A dialog or sheet without a given name is named by its first heading.
+  useLayoutEffect(() => {
+    const box = contentRef.current;
+    if (kind === 'page' || label || !box) return;
+    const heading = box.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
+    if (!heading) return;
+    heading.id ||= `route-${route.id}-title`;
+    box.setAttribute('aria-labelledby', heading.id);
+  }, [kind, label, route]);
 
   useLayoutEffect(() => {
     if (lifecycle !== 'entering' && lifecycle !== 'exiting') return;
@@ -108,7 +125,7 @@ export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lif
   };
 
   return (
-    <div data-route-id={route.id} data-route-name={route.name} inert={inactive} aria-hidden={inactive} style={{ ...fill, ...visibility }}>
+    <div data-route-id={route.id} data-route-name={route.name} inert={inactive} aria-hidden={inactive} style={{ ...layer, ...visibility }}>
       <div ref={barrierRef} data-testid="route-barrier" style={barrierStyle} onClick={onBarrierTap} />
       <div style={kind === 'sheet' ? sheetWrapper : dialogWrapper}>
         <div

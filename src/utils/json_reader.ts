@@ -159,3 +159,8 @@ export function intItem(value: unknown, key: string): number {
 export function rawInteger(digits: string): LosslessNumber {
   return new LosslessNumber(digits);
 }
+
+/** Item reader for lists of objects: the entry must be an object (named by its place), then `fromJson` reads it. */
+export function objectItem<T>(fromJson: (json: unknown) => T): (value: unknown, key: string) => T {
+  return (value, key) => fromJson(asObject(value, key));
+}

@@ -4,6 +4,9 @@
  * and so are bearer headers, secret-looking query parameters and H5 addresses (they carry the token).
  */
 const secrets = new Set<string>();
+/** Secrets of ended sessions, oldest first; they stay masked for a while (late log lines), then go. */
+const retired: string[] = [];
+export const MAX_RETIRED_SECRETS = 32;
 const hiddenOrigins = new Set<string>();
 
 const MASK = '***';
@@ -12,7 +15,25 @@ const secretParams = /([?&#](?:token|userSig|sign|signature|secretKey|secretId|s
 const secretFields = /("(?:token|userSig|signature|sign|secretKey|sessionToken|tmpSecretId|tmpSecretKey|authCode|weiXinAuthCode|registrationId)"\s*:\s*")[^"]*"/gi;
 
 export function registerSecret(value: string | null | undefined): void {
-  if (value && value.length >= 4) secrets.add(value);
+  if (!value || value.length < 4) return;
+  secrets.add(value);
+  const at = retired.indexOf(value);
+  if (at >= 0) retired.splice(at, 1);
+}
+
+/**
+ * The value's session has ended. It stays masked until enough newer ones have ended, so the list
+ * stays bounded; a value registered again is live again and never dropped.
+ */
+export function retireSecret(value: string | null | undefined): void {
+  if (!value || !secrets.has(value) || retired.includes(value)) return;
+  retired.push(value);
+  while (retired.length > MAX_RETIRED_SECRETS) secrets.delete(retired.shift()!);
+}
+
+/** How many values are masked; for tests. */
+export function secretCount(): number {
+  return secrets.size;
 }
 
 /** Addresses on this origin are never written out (H5 addresses carry the session). */

@@ -3,6 +3,10 @@ import { HarnessHome } from './harness_home';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
 import { PicturesPage } from './pictures/pictures_page';
+import { TenderHarnessPage } from './tender/tender_harness_page';
+import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
+import { LayersPage } from './layers/layers_page';
+import { PlayerPage } from './player/player_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -13,6 +17,10 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
   pictures: () => <PicturesPage />,
+  tender: () => <TenderHarnessPage />,
+  enterprise: () => <EnterpriseGalleryPage />,
+  layers: () => <LayersPage />,
+  player: () => <PlayerPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {

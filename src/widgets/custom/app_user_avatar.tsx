@@ -1,9 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Colors } from '../../style/colors';
 import { assetUrl } from '../../style/assets';
+import { nameColor, nameColors } from '../../style/name_color';
 
 /** Circle colours of name avatars, in draw order. */
-export const nameAvatarColors = ['#409EFF', '#67C23A', '#E6A23C', '#F56C6C', '#9B59B6', '#3498DB', '#1ABC9C'] as const;
+export const nameAvatarColors = nameColors;
 
 export interface AppUserAvatarProps {
   avatarPic?: string | null;
@@ -80,27 +81,8 @@ AppUserAvatar._buildShortNameOrDefault = function buildShortNameOrDefault(
   );
 };
 
-/** FNV-1a over the UTF-16 units: the same on every run, unlike a per-process hash. */
-function stringHash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-/** mulberry32: a small seeded generator; its first draw, in [0, 1). */
-function firstDraw(seed: number): number {
-  let t = (seed + 0x6d2b79f5) >>> 0;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-
 AppUserAvatar._getRandomColor = function getRandomColor(nickName: string): string {
-  const index = Math.floor(firstDraw(stringHash(nickName)) * nameAvatarColors.length);
-  return nameAvatarColors[index] ?? nameAvatarColors[0];
+  return nameColor(nickName);
 };
 
 AppUserAvatar._buildAvatarWithBorder = function buildAvatarWithBorder(

@@ -29,4 +29,16 @@ describe('MyCheckBox', () => {
     expect(box).toHaveAttribute('aria-readonly', 'true');
     expect(box.style.pointerEvents).toBe('none');
   });
+
+  it('is named by its label, or by the row that names it', () => {
+    render(
+      <>
+        <MyCheckBox value={false} onChange={() => {}} label="同意用户协议" />
+        <span id="row-name">北京市</span>
+        <MyCheckBox value labelledBy="row-name" />
+      </>,
+    );
+    expect(screen.getByRole('checkbox', { name: '同意用户协议' })).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('checkbox', { name: '北京市' })).toHaveAttribute('aria-checked', 'true');
+  });
 });

@@ -8,13 +8,17 @@ export interface MyCheckBoxProps {
    * shows the value and taps reach whatever lies below it (a tile or row that selects).
    */
   onChange?: (value: boolean) => void;
+  /** The box's accessible name (the text of the row it belongs to). */
+  label?: string;
+  /** Or the id of the element that names it. */
+  labelledBy?: string;
   /** Diameter in px (20 when absent). */
   size?: number;
   style?: CSSProperties;
 }
 
 /** The circular check box with a light grey outline; its tap area is the box itself. */
-export function MyCheckBox({ value, onChange, size = 20, style }: MyCheckBoxProps) {
+export function MyCheckBox({ value, onChange, label, labelledBy, size = 20, style }: MyCheckBoxProps) {
   const boxStyle: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -40,7 +44,7 @@ export function MyCheckBox({ value, onChange, size = 20, style }: MyCheckBoxProp
 
   if (!onChange) {
     return (
-      <span role="checkbox" aria-checked={value} aria-readonly="true" style={boxStyle}>
+      <span role="checkbox" aria-checked={value} aria-readonly="true" aria-label={label} aria-labelledby={labelledBy} style={boxStyle}>
         {mark}
       </span>
     );
@@ -50,6 +54,8 @@ export function MyCheckBox({ value, onChange, size = 20, style }: MyCheckBoxProp
       type="button"
       role="checkbox"
       aria-checked={value}
+      aria-label={label}
+      aria-labelledby={labelledBy}
       onClick={(e) => {
         e.stopPropagation();
         onChange(!value);

@@ -10,14 +10,20 @@ export interface AppBottomSheetProps {
   onClose?: () => void;
 }
 
+// Taller than the sheet allows, the content scrolls under the fixed title row.
 const panelStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '0 1 auto',
+  minHeight: 0,
   background: Colors.white,
   borderTopLeftRadius: 20,
   borderTopRightRadius: 20,
   paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
 };
 
-const titleRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 25, paddingTop: 4 };
+const contentStyle: CSSProperties = { flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
+const titleRow: CSSProperties = { flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 25, paddingTop: 4 };
 const titleStyle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 500, color: Colors.title };
 const closeButton: CSSProperties = {
   width: 48,
@@ -60,7 +66,7 @@ export function AppBottomSheet({ title, children, onClose }: AppBottomSheetProps
           <CloseCross />
         </button>
       </div>
-      {children}
+      <div style={contentStyle}>{children}</div>
     </div>
   );
 }

@@ -46,11 +46,13 @@ const messageBox: CSSProperties = {
   background: Colors.white,
   display: 'flex',
   flexDirection: 'column',
-  overflowY: 'auto',
+  flex: '0 1 auto',
+  minHeight: 0,
 };
 
-const messageTitle: CSSProperties = { margin: 0, textAlign: 'center', color: '#333333', fontSize: 16, fontWeight: 600 };
-const contentText: CSSProperties = { margin: 0, color: Colors.body, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
+const messageTitle: CSSProperties = { flex: 'none', margin: 0, textAlign: 'center', color: '#333333', fontSize: 16, fontWeight: 600 };
+// Long content scrolls between the title and the buttons, which stay in view.
+const contentText: CSSProperties = { flex: '0 1 auto', minHeight: 0, overflowY: 'auto', margin: 0, color: Colors.body, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
 
 function MessageDialog({ title, content, confirmText = '确定', showCancel = true, onConfirm }: MyDialogOptions) {
   const closeThen = useCloseThen();
@@ -61,7 +63,7 @@ function MessageDialog({ title, content, confirmText = '确定', showCancel = tr
     <div style={messageBox}>
       {hasTitle && <h2 style={messageTitle}>{title}</h2>}
       {hasContent && <p style={{ ...contentText, marginTop: hasTitle ? 16 : 0 }}>{content}</p>}
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 25, marginTop: hasTitle || hasContent ? 24 : 0 }}>
+      <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', gap: 25, marginTop: hasTitle || hasContent ? 24 : 0 }}>
         {showCancel && <MyTonalButton label="取消" onTap={() => closeThen()} />}
         <MyPrimaryButton label={confirmText} onTap={() => closeThen(onConfirm)} />
       </div>
@@ -78,16 +80,17 @@ const confirmBox: CSSProperties = {
   background: Colors.white,
   display: 'flex',
   flexDirection: 'column',
-  overflowY: 'auto',
+  flex: '0 1 auto',
+  minHeight: 0,
 };
 
 function ConfirmDialog({ title, content, onConfirm }: { title: string; content: string; onConfirm: () => void }) {
   const closeThen = useCloseThen();
   return (
     <div style={confirmBox}>
-      <h2 style={{ ...MyStyle.pageTitleStyle, margin: 0 }}>{title}</h2>
+      <h2 style={{ ...MyStyle.pageTitleStyle, flex: 'none', margin: 0 }}>{title}</h2>
       <p style={{ ...contentText, marginTop: 16 }}>{content}</p>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 24 }}>
+      <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', marginTop: 24 }}>
         <MyTonalButton label="取消" style={{ width: 100 }} padding={0} onTap={() => closeThen()} />
         <MyPrimaryButton label="确定" style={{ width: 100 }} padding={0} onTap={() => closeThen(onConfirm)} />
       </div>
@@ -101,7 +104,7 @@ export class MyDialog {
    * outside closes it and runs nothing.
    */
   static async show(context: NavigatorState, options: MyDialogOptions = {}): Promise<void> {
-    const route = context.pushRoute(<MessageDialog {...options} />, { kind: 'dialog', name: 'MyDialog', label: options.title || undefined });
+    const route = context.pushRoute(<MessageDialog {...options} />, { kind: 'dialog', name: 'MyDialog', label: options.title || options.content || undefined });
     await route.shown;
   }
 

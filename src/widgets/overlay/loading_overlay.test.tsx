@@ -24,6 +24,7 @@ it('masks the screen with the status text until dismissed, taking every tap', as
   expect(screen.getByRole('status')).toHaveTextContent('图片处理中...');
   await user.click(screen.getByTestId('loading-overlay'));
   expect(screen.getByTestId('loading-overlay')).toBeInTheDocument(); // a tap does not dismiss it
+  expect(screen.getByRole('dialog')).toHaveAccessibleName('图片处理中...');
 
   act(() => LoadingOverlay.dismiss());
   expect(screen.queryByTestId('loading-overlay')).toBeNull();

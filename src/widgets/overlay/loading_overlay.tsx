@@ -68,7 +68,13 @@ export function LoadingOverlayHost() {
   const text = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   if (text === null) return null;
   return (
-    <div data-testid="loading-overlay" aria-busy="true" style={maskStyle} onClick={swallow} onPointerDown={swallow} onContextMenu={swallow}>
+    <div
+      data-testid="loading-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label={text || '加载中'}
+      aria-busy="true"
+      style={maskStyle} onClick={swallow} onPointerDown={swallow} onContextMenu={swallow}>
       <div style={boxStyle}>
         <div style={{ width: 40, height: 40 }}>
           <LoadingIndicator color="#ffffff" size={40} />

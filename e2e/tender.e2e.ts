@@ -1,0 +1,101 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures.ts';
+import type { Sandbox } from '../sandbox/server.ts';
+
+/** 13800000001 coming back: the stored session of 林澜 (user 10001). */
+async function returningUser(page: Page, sandbox: Sandbox): Promise<void> {
+  const token = sandbox.control.issueToken(10001);
+  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId: 10001, isLogin: true }));
+}
+
+const rows = (page: Page) => page.getByTestId('tender-list-item');
+
+/** A finger swipe on the list: real touch events through the browser's input pipeline. */
+async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Swipes up until the list's end row says what is expected. */
+async function swipeToEnd(page: Page, cdp: CDPSession, count: number): Promise<void> {
+  for (let i = 0; i < 40 && (await rows(page).count()) < count; i++) await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 150 }, 6);
+}
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('a subscription pages to the end by swiping; pulling down loads page 1 again', async ({ page, sandbox }) => {
+  await returningUser(page, sandbox);
+  await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);
+  await expect(page.getByRole('button', { name: '钢材' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(20);
+  await expect(rows(page).first()).toContainText('发布时间：');
+  await expect(rows(page).first().locator('mark').first()).toHaveText('钢材');
+
+  const cdp = await page.context().newCDPSession(page);
+  await swipeToEnd(page, cdp, 40);
+  await expect(rows(page)).toHaveCount(40);
+  await swipeToEnd(page, cdp, 45);
+  await expect(rows(page)).toHaveCount(45);
+  await swipeToEnd(page, cdp, 46);
+  await expect(page.getByTestId('tender-list-end')).toHaveText('没有更多数据了');
+  const pagesAsked = () => sandbox.control.requests({ path: 'tender/subscription/tenders' }).map((r) => new URLSearchParams(r.query).get('pageNum'));
+  expect(pagesAsked()).toEqual(['1', '2', '3']);
+
+  // back to the top, then pull down
+  await page.getByTestId('tender-list').evaluate((el) => el.scrollTo(0, 0));
+  await swipe(cdp, { x: 195, y: 250 }, { x: 195, y: 600 }, 14);
+  await expect.poll(pagesAsked).toEqual(['1', '2', '3', '1']);
+  await expect(rows(page)).toHaveCount(20);
+  await expect(page.getByTestId('tender-list-end')).toHaveText('');
+});
+
+test('a bulletin opens its H5 page at "/tender/detail/<id>" with one "#"', async ({ page, sandbox }) => {
+  await returningUser(page, sandbox);
+  await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);
+  await expect(rows(page)).toHaveCount(20);
+  await rows(page).first().tap();
+  const view = page.getByTestId('h5-scaffold-webview');
+  await expect(view).toBeVisible();
+  const url = (await view.getAttribute('data-url')) ?? '';
+  expect(url.startsWith(sandbox.h5Url)).toBe(true);
+  expect(url.split('#')).toHaveLength(2);
+  expect(url).toMatch(/#\/tender\/detail\/b15-0-1$/);
+});
+
+test('"关注企业" of a subscription without organisations offers "去关注企业", which opens the settings', async ({ page, sandbox }) => {
+  await returningUser(page, sandbox);
+  await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);
+  await page.getByRole('button', { name: '服务器' }).tap();
+  await page.getByRole('tab', { name: '关注企业' }).tap();
+  await expect(page.getByText('您还没有关注任何企业，请先在订阅设置中添加关注企业')).toBeVisible();
+  await page.getByRole('button', { name: '去关注企业' }).tap();
+  await expect(page.getByRole('heading', { name: '标讯订阅设置' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '去关注企业' })).toBeVisible();
+
+  // the followed organisations' tenders of 钢材
+  await page.getByRole('button', { name: '钢材' }).tap();
+  await expect(rows(page)).toHaveCount(7);
+  await expect(rows(page).first()).toContainText('招标单位：杭州市地铁集团有限责任公司');
+  await page.screenshot({ path: test.info().outputPath('tender-followed.png') });
+});
+
+test('the enterprise components, as a user sees them', async ({ page, sandbox }) => {
+  await page.goto(`${sandbox.apiUrl}/harness.html?page=enterprise`);
+  await expect(page.getByRole('heading', { name: '企业组件' })).toBeVisible();
+  const tiles = page.getByTestId('logo-short-name');
+  await expect(tiles.nth(0)).toHaveText('澜图\n智能');
+  await expect(tiles.nth(1)).toHaveText('启衡\n电');
+  await expect(tiles.nth(2)).toHaveText('禾');
+  // the failed picture falls back to its short name on grey
+  await expect(tiles.nth(3)).toHaveText('沐川');
+  await expect(page.getByTestId('enterprise-logo').nth(4)).toHaveCSS('background-color', 'rgb(247, 247, 247)');
+  await expect(page.getByText('暂无内容')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('enterprise-gallery.png') });
+});

@@ -1,0 +1,142 @@
+import type { FastifyInstance } from 'fastify';
+import { isLosslessNumber } from 'lossless-json';
+import type { SandboxContext } from '../context.ts';
+import { BodyReader, ParamError, QueryReader } from '../http/body_reader.ts';
+import { failure, NOT_SIGNED_IN, ok } from '../http/envelope.ts';
+import type { SeedSubscription } from '../state/business_seed.ts';
+import { subscriptionJson, tenderJson } from '../views/business_view.ts';
+import { viewerOf } from './route_helpers.ts';
+
+const DATA_TYPES = [0, 1, 2];
+const DEFAULT_LIMIT = 5;
+
+function page<T>(list: readonly T[], query: QueryReader): T[] {
+  const [pageNum, pageSize] = [query.int('pageNum'), query.int('pageSize')];
+  if (pageNum < 1 || pageSize < 1) throw new ParamError('pageNum');
+  return list.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+}
+
+/** A list of {a, b} text pairs in a body, e.g. the regions of a subscription. */
+function pairs(value: unknown, key: string, a: string, b: string): Record<string, string>[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ParamError(key);
+  return value.map((entry) => {
+    const r = new BodyReader(entry);
+    return { [a]: r.text(a), [b]: r.text(b) };
+  });
+}
+
+function yuan(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const n = isLosslessNumber(value) ? Number(value.value) : typeof value === 'number' ? value : NaN;
+  if (!Number.isFinite(n) || n < 0) throw new ParamError('budget');
+  return n;
+}
+
+function budgetText(value?: number, min?: number, max?: number): string {
+  const wan = (n: number) => `${Number((n / 10_000).toFixed(2))}万元`;
+  if (value !== undefined) return wan(value);
+  if (min !== undefined && max !== undefined) return `${wan(min)}-${wan(max)}`;
+  return '面议';
+}
+
+/** Bids, published tenders, subscriptions and their bulletins, organisations and publishing. */
+export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { store } = ctx;
+  const business = () => store.business;
+
+  app.get('/bid/my/list', async (req) => {
+    const user = viewerOf(ctx, req);
+    const bids = business().seed.bids.filter((b) => b.userId === user?.userId);
+    return ok(page(bids, new QueryReader(req.query)).map(({ userId: _userId, ...bid }) => bid));
+  });
+
+  app.get('/tender/my/published', async (req) => {
+    const user = viewerOf(ctx, req);
+    const mine = business().tenders.filter((t) => user !== null && user.companyId > 0 && t.companyId === user.companyId);
+    return ok(page(mine, new QueryReader(req.query)).map((t) => tenderJson(store, t)));
+  });
+
+  app.get('/tender/subscription/list', async (req) => {
+    const user = viewerOf(ctx, req);
+    const own = user ? business().subscriptions.get(user.userId) : undefined;
+    return ok({ subscriptions: (own?.subscriptions ?? []).map(subscriptionJson), subscriptionLimit: own?.subscriptionLimit ?? DEFAULT_LIMIT });
+  });
+
+  // Award announcements come in the object form the platform also answers with.
+  app.get('/tender/subscription/tenders', async (req) => {
+    const query = new QueryReader(req.query);
+    const dataType = query.int('dataType');
+    if (!DATA_TYPES.includes(dataType)) throw new ParamError('dataType');
+    const user = viewerOf(ctx, req);
+    const s = user ? business().subscription(user.userId, query.int('subscriptionId')) : undefined;
+    if (!s) return failure('订阅不存在');
+    const all = business().bulletins(s, dataType);
+    const bulletins = page(all, query);
+    if (dataType === 1) return ok({ bulletins, data: { bulletins, count: all.length }, ok: true });
+    return ok(bulletins);
+  });
+
+  app.post('/tender/subscription/create', async (req) => {
+    const user = viewerOf(ctx, req);
+    if (!user) return failure(NOT_SIGNED_IN);
+    const body = new BodyReader(req.body);
+    if (!body.has('subscriptions')) throw new ParamError('subscriptions');
+    const raw = (req.body as Record<string, unknown>).subscriptions;
+    if (!Array.isArray(raw)) throw new ParamError('subscriptions');
+    const own = business().subscriptions.get(user.userId) ?? { userId: user.userId, subscriptionLimit: DEFAULT_LIMIT, subscriptions: [] };
+    if (raw.length > own.subscriptionLimit) return failure(`最多可设置${own.subscriptionLimit}个订阅`);
+    const next: SeedSubscription[] = raw.map((entry) => {
+      const r = new BodyReader(entry);
+      const id = r.optInt('subscriptionId');
+      const before = id === undefined ? undefined : own.subscriptions.find((s) => s.subscriptionId === id);
+      if (id !== undefined && !before) throw new ParamError('subscriptionId');
+      const companies = pairs((entry as Record<string, unknown>).companies, 'companies', 'id', 'name') as { id: string; name: string }[];
+      return {
+        subscriptionId: before?.subscriptionId ?? business().newSubscriptionId(),
+        name: r.text('name'),
+        keywords: r.has('keywords') ? r.textList('keywords') : [],
+        regions: pairs((entry as Record<string, unknown>).regions, 'regions', 'code', 'name') as { code: string; name: string }[],
+        companies,
+        bulletins: before?.bulletins ?? [25, 5, companies.length > 0 ? 4 : 0],
+      };
+    });
+    own.subscriptions = next;
+    business().subscriptions.set(user.userId, own);
+    return ok(null);
+  });
+
+  app.get('/tender/subscription/search/organization', async (req) => {
+    const needle = new QueryReader(req.query).text('name').trim().toLowerCase();
+    if (needle === '') return failure('企业名称不能为空');
+    return ok(business().seed.organizations.filter((o) => o.name.toLowerCase().includes(needle)));
+  });
+
+  // Only an approved enterprise account publishes.
+  app.post('/tender/publish', async (req) => {
+    const user = viewerOf(ctx, req);
+    if (!user || user.companyId <= 0 || user.companyStatus !== 1) return failure('无权限');
+    const body = new BodyReader(req.body);
+    const raw = req.body as Record<string, unknown>;
+    const name = body.text('name').trim();
+    const deadline = body.text('deadline');
+    if (name === '') throw new ParamError('name');
+    pairs(raw.tenderFiles, 'tenderFiles', 'filePath', 'fileName');
+    const budget = budgetText(yuan(raw.budgetValue), yuan(raw.budgetRangeMin), yuan(raw.budgetRangeMax));
+    if (body.int('tenderSource') !== 2) throw new ParamError('tenderSource');
+    const today = new Date();
+    business().tenders.unshift({
+      id: business().newTenderId(),
+      companyId: user.companyId,
+      title: name,
+      content: body.text('content'),
+      publishDate: `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
+      deadline: deadline.replace('T', ' ').slice(0, 19),
+      budget,
+      area: null,
+      status: 1,
+      statusDesc: '进行中',
+    });
+    return ok(null);
+  });
+}

@@ -1,0 +1,116 @@
+import { ApiClient, enc } from '../api_client';
+import { ApiError } from '../api_errors';
+import { requireCodeZero, resultThenHandler } from '../helper';
+import { AuthProvider } from '../../providers/auth_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { asObject, has, isJsonObject, JsonReadError, readIntOrNull, readTextOrNull, type JsonObject } from '../../utils/json_reader';
+import { parseInt } from '../../utils/parse_int';
+import { EnterpriseDTO } from './enterprise_dto';
+
+/** Where the registry finds an enterprise registered. */
+export class Area {
+  constructor(
+    readonly name: string | null = null,
+    readonly fullName: string | null = null,
+    readonly provinceId: number | null = null,
+    readonly cityId: number | null = null,
+    readonly districtId: number | null = null,
+  ) {}
+
+  static fromJson(json: unknown): Area {
+    const o = asObject(json);
+    return new Area(readTextOrNull(o, 'name'), readTextOrNull(o, 'fullName'), readIntOrNull(o, 'provinceId'), readIntOrNull(o, 'cityId'), readIntOrNull(o, 'districtId'));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { name: this.name, fullName: this.fullName, provinceId: this.provinceId, cityId: this.cityId, districtId: this.districtId };
+  }
+}
+
+/** The trade the registry gives an enterprise. */
+export class Industry {
+  constructor(
+    readonly tagName: string | null = null,
+    readonly tagId: number | null = null,
+    readonly tagIdStr: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): Industry {
+    const o = asObject(json);
+    return new Industry(readTextOrNull(o, 'tagName'), readIntOrNull(o, 'tagId'), readTextOrNull(o, 'tagIdStr'));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { tagName: this.tagName, tagId: this.tagId, tagIdStr: this.tagIdStr };
+  }
+}
+
+function readNested<T>(o: JsonObject, key: string, fromJson: (json: unknown) => T): T | null {
+  if (!has(o, key)) return null;
+  return fromJson(asObject(o[key], key));
+}
+
+/** What the registry lookup of an enterprise name finds. */
+export class SearchEnterpriseAreaAndIndustryTag {
+  constructor(
+    readonly name: string | null = null,
+    readonly logoUrl: string | null = null,
+    readonly area: Area | null = null,
+    readonly industry: Industry | null = null,
+  ) {}
+
+  static fromJson(json: unknown): SearchEnterpriseAreaAndIndustryTag {
+    const o = asObject(json);
+    return new SearchEnterpriseAreaAndIndustryTag(
+      readTextOrNull(o, 'name'),
+      readTextOrNull(o, 'logoUrl'),
+      readNested(o, 'area', Area.fromJson),
+      readNested(o, 'industry', Industry.fromJson),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { name: this.name, logoUrl: this.logoUrl, area: this.area?.toJson() ?? null, industry: this.industry?.toJson() ?? null };
+  }
+}
+
+/** A form the caller owns: the call writes its ids into it. */
+export type EnterpriseForm = Record<string, unknown>;
+
+/** The signed-in user's own enterprise: load, look up, apply, edit, and the message record. */
+export class EnterpriseApi {
+  static async getMyEnterpriseInfo(): Promise<EnterpriseDTO> {
+    const res = requireCodeZero(await ApiClient.get(`/api/v1/tq/company/getByUserId?userId=${enc(AuthProvider.instance.userId)}`));
+    return EnterpriseDTO.fromJson(res.data);
+  }
+
+  static async searchEnterpriseAreaAndIndustryTag(name: string): Promise<SearchEnterpriseAreaAndIndustryTag> {
+    const res = requireCodeZero(await ApiClient.get(`/api/v1/tq/third/searchEnterprise?entName=${enc(name)}`));
+    return SearchEnterpriseAreaAndIndustryTag.fromJson(res.data);
+  }
+
+  /** Records that the user has left the enterprise a message. */
+  static async saveToEnterpriseMessage(companyId: number): Promise<boolean> {
+    const res = await ApiClient.post('/api/v1/tq/company/message/data', { userId: AuthProvider.instance.userId, companyId });
+    return resultThenHandler(res);
+  }
+
+  static async update(form: EnterpriseForm): Promise<boolean> {
+    const info = UserProvider.instance.userInfo;
+    if (info === null || info.companyId === 0) throw new ApiError('用户身份异常');
+    form.userId = info.userId;
+    form.companyId = info.companyId;
+    return resultThenHandler(await ApiClient.post('/api/v1/tq/company/update', form));
+  }
+
+  /** The application; "data" goes back as it came, for its "result" and "msg". */
+  static async join(form: EnterpriseForm): Promise<Readonly<Record<string, unknown>>> {
+    form.userId = AuthProvider.instance.userId;
+    const res = requireCodeZero(await ApiClient.post('/api/v1/tq/company/create', form));
+    const data = res.data;
+    const result = isJsonObject(data) ? parseInt(data.result) : 0;
+    if (result === -1) throw new ApiError('操作失败');
+    if (!isJsonObject(data)) throw new JsonReadError('data', '对象');
+    return data;
+  }
+}

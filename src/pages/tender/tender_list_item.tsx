@@ -1,0 +1,123 @@
+import type { CSSProperties } from 'react';
+import { Colors } from '../../style/colors';
+
+export interface TenderListItemProps {
+  title: string;
+  companyName: string;
+  area: string;
+  budget: string;
+  publishDate: string;
+  deadline: string;
+  showTenderee: boolean;
+  onTap: () => void;
+  keyword?: string | null;
+  tendereePhones?: string | null;
+  firstObject?: string | null;
+  bidWinnerName?: string | null;
+}
+
+export interface HighlightSpan {
+  text: string;
+  highlighted: boolean;
+}
+
+/**
+ * The lower-case form of a text with, for each of its code units, the start of the title's code
+ * point it came from: a few letters ("İ") lower to more units than they had.
+ */
+function loweredWithOrigins(text: string): { lowered: string; origin: number[]; ends: number[] } {
+  let lowered = '';
+  const origin: number[] = [];
+  const ends: number[] = [];
+  let i = 0;
+  for (const ch of text) {
+    const low = ch.toLowerCase();
+    for (let k = 0; k < low.length; k++) {
+      origin.push(i);
+      ends.push(i + ch.length);
+    }
+    lowered += low;
+    i += ch.length;
+  }
+  return { lowered, origin, ends };
+}
+
+/** The title in normal and highlighted spans: the keyword found case-insensitively, as plain text. */
+export function _buildHighlightText(title: string, keyword: string | null | undefined): HighlightSpan[] {
+  if (!keyword) return [{ text: title, highlighted: false }];
+  const { lowered, origin, ends } = loweredWithOrigins(title);
+  const needle = keyword.toLowerCase();
+  const spans: HighlightSpan[] = [];
+  let s = 0; // in the title
+  let from = 0; // in the lowered text
+  for (;;) {
+    const at = lowered.indexOf(needle, from);
+    if (at < 0 || needle === '') break;
+    const start = origin[at] ?? title.length;
+    const end = ends[at + needle.length - 1] ?? title.length;
+    if (start < s) {
+      from = at + 1;
+      continue;
+    }
+    if (s < start) spans.push({ text: title.slice(s, start), highlighted: false });
+    spans.push({ text: title.slice(start, end), highlighted: true });
+    s = end;
+    from = at + needle.length;
+  }
+  if (s < title.length) spans.push({ text: title.slice(s), highlighted: false });
+  return spans;
+}
+
+const TENDER_BLUE = '#0065FF';
+const grey: CSSProperties = { color: Colors.hint, fontSize: 13, lineHeight: '20px' };
+const oneLine: CSSProperties = { ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function Tag({ text, color, background }: { text: string; color: string; background: string }) {
+  return <span style={{ padding: '2px 8px', borderRadius: 4, fontSize: 12, lineHeight: '18px', color, background, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>;
+}
+
+const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
+
+/** The tender row of every tender list. */
+export function TenderListItem(p: TenderListItemProps) {
+  const spans = _buildHighlightText(p.title, p.keyword);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="tender-list-item"
+      onClick={p.onTap}
+      onKeyDown={(e) => (e.key === 'Enter' ? p.onTap() : undefined)}
+      style={{ background: Colors.white, border: '1px solid #EEEEEE', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 6, cursor: 'pointer', textAlign: 'left' }}
+    >
+      <div
+        data-testid="tender-title"
+        style={{ color: Colors.black, fontSize: 16, fontWeight: 500, lineHeight: '22px', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}
+      >
+        {spans.map((s, i) =>
+          s.highlighted ? (
+            <mark key={i} style={{ background: 'none', color: Colors.highlight, font: 'inherit' }}>
+              {s.text}
+            </mark>
+          ) : (
+            <span key={i}>{s.text}</span>
+          ),
+        )}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <span style={grey}>发布时间：{p.publishDate}</span>
+        {p.deadline !== '' ? <span style={grey}>截止时间：{p.deadline}</span> : null}
+      </div>
+      {p.showTenderee && p.companyName !== '' ? <div style={oneLine}>招标单位：{p.companyName}</div> : null}
+      {present(p.bidWinnerName) ? <div style={oneLine}>中标单位：{p.bidWinnerName}</div> : null}
+      {present(p.tendereePhones) ? <div style={oneLine}>联系人：{p.tendereePhones}</div> : null}
+      {p.area !== '' || p.budget !== '' || present(p.firstObject) ? (
+        <div data-testid="tender-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          {p.area !== '' ? <Tag text={p.area} color={TENDER_BLUE} background="#EAF2FF" /> : null}
+          {p.budget !== '' ? <Tag text={`预算:${p.budget}`} color="#FF7A00" background="#FFF3E6" /> : null}
+          {present(p.firstObject) ? <Tag text={p.firstObject} color="#666666" background="#F2F3F5" /> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+/** The present time in milliseconds; tests set their own. */
+export const clock = {
+  now: (): number => Date.now(),
+};

@@ -1,0 +1,24 @@
+import { config } from '../config';
+
+/**
+ * The address of an H5 page: the H5 base, "#", then the path. The base setting may already end in
+ * "#"; either way the address holds exactly one.
+ */
+export function h5Address(path: string, base: string = config.h5Base): string {
+  const root = base.endsWith('#') ? base.slice(0, -1) : base;
+  return `${root}#${path.startsWith('/') ? path : `/${path}`}`;
+}
+
+/** A path segment of an id: "/", "?", "#" and the like cannot leave it. */
+export function idSegment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+/** A tender's page: bulletins of the subscription search (source 3) have their own. */
+export function tenderH5Address(id: string, tenderSource: number): string {
+  return h5Address(`${tenderSource === 3 ? '/tender/detail/' : '/tender/'}${idSegment(id)}`);
+}
+
+export function projectH5Address(itemId: string): string {
+  return h5Address(`/project/${idSegment(itemId)}`);
+}
