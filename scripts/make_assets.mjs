@@ -540,6 +540,8 @@ function reportIcon() {
 
 function messagePictures() {
   return [save('icon/empty_collection.png', 300, 100, emptyCollection()), save('icon/report.png', 72, 24, reportIcon())];
+}
+
 // ---------- enterprise and tender pictures ----------
 
 /** A building: the stand-in of an enterprise without logo or short name. */

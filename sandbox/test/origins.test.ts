@@ -47,7 +47,8 @@ describe('the app origin', () => {
       const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `));
       assert.equal(directive('script-src'), "script-src 'self'", path);
       assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", path);
-      assert.equal(directive('frame-src'), `frame-src ${sb.h5Url}`, path);
+      // The app also frames the plain page a system message links to, on its own origin.
+      assert.equal(directive('frame-src'), `frame-src ${sb.h5Url} 'self'`, path);
       assert.equal(directive('connect-src'), `connect-src 'self' ${sb.h5Url} ${sb.apiUrl.replace('http', 'ws')}`, path);
     }
   });
