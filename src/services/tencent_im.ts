@@ -130,7 +130,7 @@ export class TencentIM {
     if (created.code !== 0 || !created.data) return null;
     const sent = await client.sendMessage(created.data, receiver, '');
     if (sent.code !== 0) throw new ImError(sent.code, sent.desc);
-    return sent.data ?? { msgId: '', from: TencentIM.session?.userId ?? '', to: receiver, text, time: Date.now() };
+    return sent.data ?? { msgId: `local-${Date.now()}`, from: TencentIM.session?.userId ?? '', to: receiver, text, time: Date.now() };
   }
 
   /** The IM user id logged in, or null. */

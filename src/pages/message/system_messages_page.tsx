@@ -1,0 +1,24 @@
+import { useNavigator } from '../../router/navigator_context';
+import type { ImConversation } from '../../services/tencent_im';
+import { log } from '../../utils/logger';
+import { AppScaffold } from '../../widgets/custom/app_scaffold';
+import { openSystemLink } from './system_link';
+import { ChatView } from './widgets/chat_view';
+
+/** The read-only conversation of "administrator": no input, no avatars, links open in the app. */
+export function SystemMessagesPage({ conversation }: { conversation: ImConversation }) {
+  const navigator = useNavigator();
+  return (
+    <AppScaffold title={conversation.showName || '系统消息'}>
+      <ChatView
+        conversation={conversation}
+        input="none"
+        showAvatars={false}
+        onLinkTap={(url) => {
+          log('Link clicked: ', url);
+          openSystemLink(navigator, url);
+        }}
+      />
+    </AppScaffold>
+  );
+}
