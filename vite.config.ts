@@ -51,7 +51,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them.
-        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js'],
+        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js', '**/chat-*.js'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

@@ -84,6 +84,11 @@ export class SandboxControl {
     this.ctx.im.reset();
   }
 
+  /** Every instant-messaging user signature handed out so far. */
+  issuedImSignatures(): string[] {
+    return [...this.ctx.store.userSigs.values()];
+  }
+
   /** The instant-messaging relay: send between users, add a system message, drop a user's sockets. */
   get im(): ImRelay {
     return this.ctx.im;

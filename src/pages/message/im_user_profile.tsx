@@ -26,7 +26,7 @@ export function IMUserProfile({ userId }: { userId: string }) {
           <LoadingIndicator />
         </div>
       ) : (
-        <div>
+        <div data-testid="im-user-profile">
           <div style={{ display: 'flex', justifyContent: 'center', padding: '28px 0 20px' }}>
             <AppUserAvatar avatarPic={profile?.faceUrl} nickName={profile?.nick} size={72} />
           </div>

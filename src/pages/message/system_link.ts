@@ -26,6 +26,14 @@ export function openSystemLink(context: NavigatorState, url: string): void {
   else void RouterUtil.pushStandard(context, createElement(WebviewPage, { url: parsed.href, title: '' }));
 }
 
+export function isH5Address(url: string): boolean {
+  try {
+    return new URL(url).origin === h5Origin();
+  } catch {
+    return false;
+  }
+}
+
 /** The http(s) addresses in a text, as parts in order: plain text and links. */
 export function splitLinks(text: string): { text: string; link: boolean }[] {
   const parts: { text: string; link: boolean }[] = [];

@@ -2,7 +2,7 @@ import { useNavigator } from '../../router/navigator_context';
 import type { ImConversation } from '../../services/tencent_im';
 import { log } from '../../utils/logger';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
-import { openSystemLink } from './system_link';
+import { isH5Address, openSystemLink } from './system_link';
 import { ChatView } from './widgets/chat_view';
 
 /** The read-only conversation of "administrator": no input, no avatars, links open in the app. */
@@ -15,7 +15,8 @@ export function SystemMessagesPage({ conversation }: { conversation: ImConversat
         input="none"
         showAvatars={false}
         onLinkTap={(url) => {
-          log('Link clicked: ', url);
+          // H5 addresses never reach the log.
+          log('Link clicked: ', isH5Address(url) ? 'H5 page' : url);
           openSystemLink(navigator, url);
         }}
       />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { TencentIM, type ImConversation, type ImMessage } from '../../../services/tencent_im';
 import { Colors } from '../../../style/colors';
 import { AppUserAvatar } from '../../../widgets/custom/app_user_avatar';
@@ -32,6 +32,16 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
   const list = useRef<HTMLDivElement>(null);
   const fromBottom = useRef<number | null>(null);
   const lastCount = useRef(0);
+  /** Follows the newest message until the user scrolls away from it. */
+  const stick = useRef(true);
+  /** Scrolling up loads older pages only once the newest page has been in view. */
+  const placed = useRef(false);
+  const { loadOlder, completed } = history;
+
+  const toBottom = (el: HTMLDivElement) => {
+    el.scrollTop = el.scrollHeight;
+    if (el.clientHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) placed.current = true;
+  };
 
   // Older pages keep the place in view; a new message or the first page goes to the newest.
   useLayoutEffect(() => {
@@ -40,17 +50,42 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
     if (fromBottom.current !== null) {
       el.scrollTop = el.scrollHeight - fromBottom.current;
       fromBottom.current = null;
-    } else if (history.messages.length !== lastCount.current) {
-      el.scrollTop = el.scrollHeight;
+    } else if (history.messages.length !== lastCount.current && stick.current) {
+      toBottom(el);
     }
     lastCount.current = history.messages.length;
   }, [history.messages, history.prepended]);
 
+  // The page may be laid out only after its first frame (the push transition): keep to the newest then.
+  useEffect(() => {
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (stick.current) toBottom(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // A first page too short to scroll brings the older ones by itself.
+  useEffect(() => {
+    const el = list.current;
+    if (!el || !history.loaded || completed || el.clientHeight === 0) return;
+    if (el.scrollHeight <= el.clientHeight) {
+      placed.current = true;
+      loadOlder();
+    }
+  }, [history.loaded, history.messages, completed, loadOlder]);
+
   const onScroll = () => {
     const el = list.current;
-    if (!el || el.scrollTop > LOAD_OLDER_AT_PX || history.completed) return;
+    if (!el) return;
+    const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+    stick.current = atBottom;
+    if (atBottom && el.clientHeight > 0) placed.current = true;
+    if (!placed.current || el.scrollTop > LOAD_OLDER_AT_PX || completed) return;
     fromBottom.current = el.scrollHeight - el.scrollTop;
-    history.loadOlder();
+    if (!loadOlder()) fromBottom.current = null;
   };
 
   return (
@@ -73,7 +108,13 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
           />
         ))}
       </div>
-      {input === 'input' ? <ChatInput receiver={peer} onSent={history.addOwn} /> : null}
+      {input === 'input' ? <ChatInput
+          receiver={peer}
+          onSent={(m) => {
+            stick.current = true;
+            history.addOwn(m);
+          }}
+        /> : null}
       {input === 'strip' ? <div data-testid="chat-input-strip" style={{ height: 1, flex: 'none' }} /> : null}
       {input === 'none' ? <div data-testid="chat-no-input" style={{ width: 0, height: 0, flex: 'none' }} /> : null}
     </div>

@@ -8,8 +8,8 @@ export interface ChatHistory {
   /** The first page has arrived (or failed). */
   loaded: boolean;
   completed: boolean;
-  /** A page that failed is tried again by the next call. */
-  loadOlder: () => void;
+  /** A page that failed is tried again by the next call; false when none was asked for. */
+  loadOlder: () => boolean;
   /** Adds a message sent from this page. */
   addOwn: (message: ImMessage) => void;
   /** Counts up when older messages were put in front, so the view can keep its place. */
@@ -79,7 +79,7 @@ export function useChatHistory(conversationId: string, peer: string): ChatHistor
   }, [loadNewest, markRead, peer]);
 
   const loadOlder = useCallback(() => {
-    if (loading.current || completed || !oldest.current) return;
+    if (loading.current || completed || !oldest.current) return false;
     loading.current = true;
     const before = oldest.current;
     void TencentIM.history(conversationId, before)
@@ -98,6 +98,7 @@ export function useChatHistory(conversationId: string, peer: string): ChatHistor
       .finally(() => {
         loading.current = false;
       });
+    return true;
   }, [completed, conversationId]);
 
   const addOwn = useCallback((message: ImMessage) => setMessages((current) => merge(current, [message])), []);
