@@ -1,7 +1,7 @@
 // From a switch to the next (preloaded) video's first frame, against a bare page of the same origin
 // playing the same preloaded clip; then 200 switches: live video elements and heap growth.
 import type { Page } from '@playwright/test';
-import { buildHarness, heapAfterGc, median, openBench, report, slowPage, type Figure } from './support_video/browser.ts';
+import { heapAfterGc, median, report, reportLimit, withBench } from './support/bench.ts';
 
 const TRIALS = 20;
 const SWITCHES = 200;
@@ -63,28 +63,28 @@ async function waitForPreload(page: Page, url: string, lines: string[]): Promise
   if (!done()) throw new Error(`preload of ${url} did not finish`);
 }
 
-async function main(): Promise<number> {
-  buildHarness();
-  const bench = await openBench();
-  try {
-    const app = bench.sandbox.apiUrl;
+await withBench(
+  async (bench) => {
+    const app = bench.baseUrl;
+    const context = await bench.newContext();
 
     // Baseline: a bare page, the same clips preloaded through the same store and worker.
-    const bare = await slowPage(bench.context);
-    await underWorker(bare.page, `${app}/harness.html?page=player&mode=bare&sw=1`);
+    const bare = await bench.newPage({ context });
+    await underWorker(bare, `${app}/harness.html?page=player&mode=bare&sw=1`);
     const baseline: number[] = [];
     for (let i = 1; i <= TRIALS; i++) {
-      const url = await bare.page.evaluate((n) => {
+      const url = await bare.evaluate((n) => {
         const clips = ['v01.mp4', 'v02.mp4', 'v03.mp4', 'v05.mp4', 'v06.mp4'];
         return `${location.origin}/media/${clips[n % clips.length]}?bare=${n}`;
       }, i);
-      await bare.page.evaluate((u) => (window as unknown as { tqBench: { preload(u: string): Promise<void> } }).tqBench.preload(u), url);
-      baseline.push(await bareFirstFrame(bare.page, url));
+      await bare.evaluate((u) => (window as unknown as { tqBench: { preload(u: string): Promise<void> } }).tqBench.preload(u), url);
+      baseline.push(await bareFirstFrame(bare, url));
     }
-    await bare.page.close();
+    await bare.close();
 
     // The player: each switch goes to a video the page preloaded while the previous one played.
-    const { page, cdp } = await slowPage(bench.context);
+    const page = await bench.newPage({ context });
+    const cdp = bench.cdpOf(page);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const n = TRIALS + 2;
@@ -107,25 +107,10 @@ async function main(): Promise<number> {
     const videos = await page.locator('video').count();
     const pooled = await page.evaluate(() => (window as unknown as { tqBench: { pooledControllers(): number } }).tqBench.pooledControllers());
 
-    const ours = median(switches);
-    const base = median(baseline);
-    console.log(`switch to first frame: median ${ours.toFixed(0)} ms; bare page: median ${base.toFixed(0)} ms (CPU slowed 4×, ${TRIALS} runs each)`);
-    console.log(`after ${SWITCHES} switches: ${videos} <video> elements in the page, ${pooled} pooled controllers; heap ${(heapBefore / 1e6).toFixed(1)} → ${(heapAfter / 1e6).toFixed(1)} MB`);
-    const figures: Figure[] = [
-      { name: 'switch → first frame, against the bare page', value: ours / base, goal: 1.1, unit: '×' },
-      { name: `live <video> elements after ${SWITCHES} switches`, value: Math.max(videos, pooled), goal: 3, unit: '' },
-      { name: `heap growth after ${SWITCHES} switches (after GC)`, value: (heapAfter - heapBefore) / (1024 * 1024), goal: 10, unit: ' MB' },
-    ];
-    return report(figures) ? 0 : 1;
-  } finally {
-    await bench.close();
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
+    console.log(`CPU slowed 4×, ${TRIALS} runs each; after ${SWITCHES} switches: ${videos} <video> elements in the page, ${pooled} pooled controllers`);
+    report('switch → first frame, against the bare page', median(switches), median(baseline), 1.1);
+    reportLimit(`live <video> elements after ${SWITCHES} switches`, Math.max(videos, pooled), 3);
+    reportLimit(`heap growth after ${SWITCHES} switches (after GC)`, (heapAfter - heapBefore) / (1024 * 1024), 10, ' MB');
   },
+  { harness: true, chromiumArgs: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'] },
 );
