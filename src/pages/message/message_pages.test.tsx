@@ -123,3 +123,22 @@ describe('openSystemLink', () => {
     expect(ref.currentState!.routes).toHaveLength(2);
   });
 });
+
+describe('pushToMessagePage', () => {
+  it('opens the chat of a known conversation on the root stack, and nothing for an unknown one', async () => {
+    const { navigatorKey } = await import('../../router/navigator_key');
+    const { pushToMessagePage } = await import('./im_notification');
+    fake.conversations = [conversationOf('42', { showName: '甲' })];
+    show(<div>home</div>);
+    navigatorKey.currentState = ref.currentState;
+    try {
+      expect(await pushToMessagePage('c2c_99')).toBe(false);
+      expect(await act(() => pushToMessagePage('c2c_42'))).toBe(true);
+      await settle();
+      expect(screen.getByRole('heading', { name: '甲' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '举报' })).toBeInTheDocument();
+    } finally {
+      navigatorKey.currentState = null;
+    }
+  });
+});
