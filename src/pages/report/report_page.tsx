@@ -102,7 +102,7 @@ export function ReportPage() {
             举报原因 <span style={{ color: Colors.alert }}>*</span>
           </span>
           <button type="button" style={rowButton} onClick={() => void _showReasonSelectionDialog()} aria-label={reason === '' ? '请选择举报原因' : `举报原因：${reason}`}>
-            <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: reason === '' ? Colors.hint : Colors.black }}>{reason === '' ? '请选择举报原因' : reason}</span>
+            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', color: reason === '' ? Colors.hint : Colors.black }}>{reason === '' ? '请选择举报原因' : reason}</span>
             <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', marginLeft: 4 }}>
               <path d="M9 5l7 7-7 7" fill="none" stroke={Colors.hint} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
             </svg>
