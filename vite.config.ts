@@ -50,12 +50,15 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
-        // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them.
-        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js', '**/chat-*.js'],
+        // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them. The FFmpeg
+        // core (about 32 MB with its wasm) is fetched only when the trimming screen opens.
+        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js', '**/ffmpeg-core*', '**/chat-*.js'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
   ],
+  // FFmpeg's worker is located relative to its own module, and its core is imported at run time by address.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@ffmpeg/core'] },
   build: {
     target: 'es2022',
     // Maps for debugging, without a reference in the served files (and the sandbox does not serve them).
