@@ -1,11 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { expect, secretsOf, test, withConsent } from './support/fixtures.ts';
+import { signedInAs, tab, typeSmsSignIn } from './support/sign_in.ts';
 
 const A = { userId: 10001, phone: '13800000001', name: '林澜' };
 const B = { userId: 10010, phone: '13800000010', name: '王小明' };
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
 const badge = (page: Page) => page.getByTestId('unread-badge');
 const rows = (page: Page) => page.getByTestId('conversation-row');
 const row = (page: Page, userId: string) => page.locator(`[data-testid="conversation-row"][data-user="${userId}"]`);
@@ -15,19 +15,9 @@ const bubbles = (page: Page) => page.getByTestId('chat-message');
 async function signInFromMessages(page: Page, sandbox: Sandbox, phone: string): Promise<void> {
   await page.goto(sandbox.apiUrl);
   await tab(page, '消息').tap();
-  await page.getByLabel('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByLabel('请输入验证码').fill('123456');
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await typeSmsSignIn(page, phone);
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(tab(page, '消息')).toHaveAttribute('aria-current', 'page');
-}
-
-/** A returning user who is signed in already. */
-async function signedInAs(page: Page, sandbox: Sandbox, userId: number): Promise<void> {
-  const token = sandbox.control.issueToken(userId);
-  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId, isLogin: true }));
 }
 
 /** A second phone: its own browser context, with the same console check as the first. */
