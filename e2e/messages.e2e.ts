@@ -127,16 +127,20 @@ test.describe('messages', () => {
     await expect(page.getByRole('button', { name: '举报' })).toHaveCount(0);
     await expect(badge(page)).toHaveCount(0);
 
+    // The H5 link opens the full view, which carries the session and shows the H5 page.
     await page.getByRole('link', { name: `${sandbox.h5Url}/h5/#/tender/1` }).tap();
-    await expect(page.getByTestId('h5-scaffold-webview')).toHaveAttribute('data-url', `${sandbox.h5Url}/h5/#/tender/1`);
+    const h5 = page.locator('iframe[title="H5页面"]');
+    await expect(h5).toHaveAttribute('src', new RegExp(`^${sandbox.h5Url.replace(/\./g, '\\.')}/h5/#/tender/1\\?.*token=`));
+    await expect(page.frameLocator('iframe[title="H5页面"]').getByRole('heading', { name: '招标项目 1' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(page.getByRole('heading', { name: '系统消息' })).toBeVisible();
 
+    // The other link opens the plain page, without the session.
     await page.getByRole('link', { name: `${sandbox.apiUrl}/sandbox/im/notice` }).tap();
-    const frame = page.locator('iframe');
-    await expect(frame).toHaveAttribute('src', `${sandbox.apiUrl}/sandbox/im/notice`);
-    expect(await frame.getAttribute('src')).not.toContain('token=');
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: '平台公告' })).toBeVisible();
+    const plain = page.locator('iframe[title="网页"]');
+    await expect(plain).toHaveAttribute('src', `${sandbox.apiUrl}/sandbox/im/notice`);
+    expect(await plain.getAttribute('src')).not.toContain('token=');
+    await expect(page.frameLocator('iframe[title="网页"]').getByRole('heading', { name: '平台公告' })).toBeVisible();
     expect(consoleLines).toContain(`Link clicked: ${sandbox.apiUrl}/sandbox/im/notice`);
   });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { h5Origin } from '../../config';
 import { Navigator } from '../../router/navigator_view';
 import type { NavigatorState } from '../../router/navigator';
 import { TencentIM } from '../../services/tencent_im';
@@ -9,7 +8,6 @@ import { setLogSink } from '../../utils/logger';
 import { dismissAllToast, ToastHost } from '../../widgets/overlay/toast';
 import { IMChat } from './im_chat';
 import { IMConversation } from './im_conversation';
-import { openSystemLink } from './system_link';
 import { SystemMessagesPage } from './system_messages_page';
 
 const ref: { currentState: NavigatorState | null } = { currentState: null };
@@ -106,21 +104,6 @@ describe('IMChat and SystemMessagesPage', () => {
     expect(logs).toContain('Link clicked: https://example.com/a?b=1');
     expect(ref.currentState!.routes).toHaveLength(2);
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/a?b=1');
-  });
-});
-
-describe('openSystemLink', () => {
-  it('gives the full view only to the H5 origin, a plain page to other http(s) and refuses other schemes', async () => {
-    show(<div>home</div>);
-    await act(async () => openSystemLink(ref.currentState!, `${h5Origin()}/h5/#/tender/1`));
-    await settle();
-    expect(screen.getByTestId('h5-scaffold-webview')).toBeInTheDocument();
-    for (const bad of ['javascript:alert(1)', 'tel:10086', 'not a url']) {
-      await act(async () => openSystemLink(ref.currentState!, bad));
-      expect(screen.getByText('无法打开链接')).toBeInTheDocument();
-      dismissAllToast();
-    }
-    expect(ref.currentState!.routes).toHaveLength(2);
   });
 });
 

@@ -2,7 +2,8 @@ import { useNavigator } from '../../router/navigator_context';
 import type { ImConversation } from '../../services/tencent_im';
 import { log } from '../../utils/logger';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
-import { isH5Address, openSystemLink } from './system_link';
+import { isH5Address } from '../webview/h5_address';
+import { openWebAddress } from '../webview/open_web_address';
 import { ChatView } from './widgets/chat_view';
 
 /** The read-only conversation of "administrator": no input, no avatars, links open in the app. */
@@ -17,7 +18,8 @@ export function SystemMessagesPage({ conversation }: { conversation: ImConversat
         onLinkTap={(url) => {
           // H5 addresses never reach the log.
           log('Link clicked: ', isH5Address(url) ? 'H5 page' : url);
-          openSystemLink(navigator, url);
+          // The gate: the full H5 view only on the H5 origin, a plain page elsewhere, other schemes refused.
+          void openWebAddress(navigator, url, 'standard');
         }}
       />
     </AppScaffold>

@@ -5,7 +5,7 @@ import { AppUserAvatar } from '../../../widgets/custom/app_user_avatar';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { showToast } from '../../../widgets/overlay/toast';
 import { log } from '../../../utils/logger';
-import { splitLinks } from '../system_link';
+import { splitLinks } from '../message_links';
 import { useChatHistory } from './use_chat_history';
 
 export interface ChatViewProps {
