@@ -52,7 +52,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them. The FFmpeg
         // core (about 32 MB with its wasm) is fetched only when the trimming screen opens.
-        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js', '**/ffmpeg-core*'],
+        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js', '**/ffmpeg-core*', '**/chat-*.js'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

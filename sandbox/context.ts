@@ -1,4 +1,5 @@
 import type { FaultPlan } from './control/faults.ts';
+import type { ImRelay } from './im/im_relay.ts';
 import type { RequestLog } from './control/request_log.ts';
 import type { Store } from './state/store.ts';
 import type { TokenStore } from './state/token_store.ts';
@@ -25,4 +26,6 @@ export interface SandboxContext {
   origins: Origins;
   /** Signatures, credentials and files of the video-upload and object-storage stand-ins. */
   uploads: UploadState;
+  /** The instant-messaging relay's conversations and sockets. */
+  im: ImRelay;
 }

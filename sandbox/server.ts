@@ -12,6 +12,8 @@ import { apiPlugin, rootApiPlugin } from './routes/api_plugin.ts';
 import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { ttsRoutes } from './routes/tts_routes.ts';
+import { IM_CSP, imRoutes } from './im/im_routes.ts';
+import { ImRelay } from './im/im_relay.ts';
 import { vodRoutes } from './routes/vod_routes.ts';
 import compress from '@fastify/compress';
 import { securityHeaders } from './origins/security_headers.ts';
@@ -69,13 +71,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const host = opts.host ?? '127.0.0.1';
   const seed: SeedData = { ...loadSeed(), ...opts.seed };
   if (opts.videoOnly === true) seed.works = videoOnlyWorks(seed.works);
+  const store = new Store(seed);
+  const origins = new Origins();
   const ctx: SandboxContext = {
-    store: new Store(seed),
+    store,
     tokens: new TokenStore(opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),
     log: new RequestLog(),
     faults: new FaultPlan(),
-    origins: new Origins(),
+    origins,
     uploads: new UploadState({ ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits }),
+    im: new ImRelay(store, origins),
   };
   const control = new SandboxControl(ctx);
 
@@ -85,11 +90,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // Text goes out compressed (media types are not compressible and pass as they are).
     await app.register(compress, { global: true });
     // FFmpeg's core on the trimming screen is WebAssembly: compiling it needs 'wasm-unsafe-eval' (not 'unsafe-eval').
-    securityHeaders(app, ctx.origins, { 'script-src': ["'wasm-unsafe-eval'"] });
+    securityHeaders(app, ctx.origins, { 'script-src': ["'wasm-unsafe-eval'"], ...IM_CSP });
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
     await app.register(vodUploadRoutes(ctx));
     await app.register(cosRoutes(ctx));
     await app.register(ttsRoutes(ctx));
+    await app.register(imRoutes(ctx));
     await app.register(rootApiPlugin(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
     wechatAuthorizeRoutes(app, ctx);

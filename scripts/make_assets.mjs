@@ -517,6 +517,17 @@ function projectIcon() {
   return [fill(folder, '#2F80FF'), fill(rect(2.5, 9, 19, 1.2), '#1F66DD'), fill(tick, WHITE)];
 }
 
+// ---------- messages (instant messaging) ----------
+
+/** The report action of a chat: a flag on its pole, drawn black (the page sets the opacity). */
+function reportIcon() {
+  const flag = polygon([[6.5, 4], [19, 4], [16, 8.5], [19, 13], [6.5, 13]]);
+  return [fill(union(flag, rect(5, 3, 1.8, 18, 0.9)), '#000000')];
+}
+
+function messagePictures() {
+  return [save('icon/report.png', 72, 24, reportIcon())];
+}
 
 // ---------- feed and work sheets ----------
 
@@ -636,6 +647,7 @@ written.push(save('icon/tender_add_icon.png', 78, 24, tenderAdd()));
 written.push(save('app_icon_512.png', 512, 100, appIcon()));
 written.push(...signInPictures());
 written.push(save('icon/project.png', 72, 24, projectIcon()));
+written.push(...messagePictures());
 written.push(...feedPictures());
 written.push(save('icon/empty_collection.png', 300, 100, emptyTray('#9AA8BC')));
 written.push(save('content/empty_work.png', 300, 100, emptyTray('#7FB2FF')));

@@ -12,7 +12,7 @@ export interface AppFixtures {
 }
 
 /** Secrets the sandbox handed out or saw during the test. */
-function secretsOf(sandbox: Sandbox): string[] {
+export function secretsOf(sandbox: Sandbox): string[] {
   const secrets = new Set<string>();
   for (const r of sandbox.control.requests()) {
     const auth = r.headers.authorization;
@@ -27,6 +27,8 @@ function secretsOf(sandbox: Sandbox): string[] {
   }
   // Upload signatures and storage credentials the sandbox issued.
   for (const s of sandbox.control.issuedUploadSecrets()) secrets.add(s);
+  // Instant-messaging user signatures.
+  for (const s of sandbox.control.issuedImSignatures()) secrets.add(s);
   return [...secrets].filter((s) => s.length >= 8);
 }
 

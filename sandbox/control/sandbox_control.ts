@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context.ts';
+import type { ImRelay } from '../im/im_relay.ts';
 import type { PlannedFault, MalformedForm } from './faults.ts';
 import type { RecordedRequest, RequestFilter } from './request_log.ts';
 
@@ -80,5 +81,16 @@ export class SandboxControl {
     this.ctx.faults.clear();
     this.ctx.log.clear();
     this.ctx.uploads.reset();
+    this.ctx.im.reset();
+  }
+
+  /** Every instant-messaging user signature handed out so far. */
+  issuedImSignatures(): string[] {
+    return [...this.ctx.store.userSigs.values()];
+  }
+
+  /** The instant-messaging relay: send between users, add a system message, drop a user's sockets. */
+  get im(): ImRelay {
+    return this.ctx.im;
   }
 }

@@ -140,9 +140,9 @@ describe('sign-out and account change', () => {
     let releaseLogout: () => void = () => {};
     vi.spyOn(TencentIM, 'logout').mockImplementation(() => {
       order.push('logout');
-      return new Promise<void>((r) => (releaseLogout = () => {
+      return new Promise<boolean>((r) => (releaseLogout = () => {
         order.push('logout done');
-        r();
+        r(true);
       }));
     });
     vi.spyOn(TencentIM, 'login').mockImplementation((userId) => {
@@ -212,5 +212,30 @@ describe('preferences', () => {
     env.prefs.failWrites = true;
     expect(await StorageService.setAuth({ token: 't' })).toBe(false);
     expect(await StorageService.addSearchRecord('x')).toBe(false);
+  });
+});
+
+describe('messaging login', () => {
+  it('a second imLogin while one runs joins it: one signature, one login', async () => {
+    const login = vi.spyOn(TencentIM, 'login');
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('user-tok', 42);
+    const [a, b] = await Promise.all([auth.imLogin(), auth.imLogin()]);
+    expect([a, b, auth.imLoginFlag]).toEqual([true, true, true]);
+    expect(env.backend.requestsTo('/api/v1/tq/third/ten/im/userSig')).toHaveLength(1);
+    expect(login).toHaveBeenCalledOnce();
+  });
+
+  it('the end of the session sets the unread count to 0 and ends the messaging login', async () => {
+    const { IMProvider } = await import('./im_provider');
+    const logout = vi.spyOn(TencentIM, 'logout');
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('user-tok', 42);
+    await auth.imLogin();
+    IMProvider.instance.setUnreadCount(5);
+    await auth.clearAuthInfo();
+    expect(IMProvider.instance.unreadCount).toBe(0);
+    expect(logout).toHaveBeenCalled();
+    expect(TencentIM.currentUser).toBeNull();
   });
 });

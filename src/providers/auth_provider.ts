@@ -207,18 +207,18 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
 
   /** One routine for every end of a signed-in session: sign-out and a 401 alike. */
   private endSession(): void {
-    const wasImLoggedIn = this.imLoginFlag;
     this.imLoginFlag = false;
     UserProvider.instance.reset();
     IMProvider.instance.setUnreadCount(0);
     retireSecret(this.imUserSig);
     this.imUserSig = '';
-    if (wasImLoggedIn) {
-      const previous = this.imLogoutPending;
-      this.imLogoutPending = previous
-        .then(() => TencentIM.logout())
-        .catch((e: unknown) => log('im logout error: ', e));
-    }
+    // Also ends a login still under way, so that none of its late events reaches the next account;
+    // the next login waits for this logout.
+    const logout = TencentIM.logout();
+    this.imLogoutPending = this.imLogoutPending
+      .then(() => logout)
+      .then(() => undefined)
+      .catch((e: unknown) => log('im logout error: ', e));
     for (const hook of [...this.sessionEndedHooks]) {
       try {
         hook();
@@ -257,9 +257,23 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
     return context.push<boolean>(createElement(LoginScreen, { popOnSuccess }), { transition: 'slideUp', name: 'LoginScreen' });
   }
 
-  async imLogin(): Promise<boolean> {
-    if (this.imLoginFlag || !this.isLogin) return this.imLoginFlag;
+  /** A login under way; a second call for the same user joins it instead of logging in twice. */
+  private imLoginRun: { userId: number; result: Promise<boolean> } | null = null;
+
+  imLogin(): Promise<boolean> {
+    if (this.imLoginFlag || !this.isLogin) return Promise.resolve(this.imLoginFlag);
     const userId = this.userId;
+    if (this.imLoginRun?.userId === userId) return this.imLoginRun.result;
+    const run = { userId, result: this.runImLogin(userId) };
+    this.imLoginRun = run;
+    const clear = () => {
+      if (this.imLoginRun === run) this.imLoginRun = null;
+    };
+    run.result.then(clear, clear);
+    return run.result;
+  }
+
+  private async runImLogin(userId: number): Promise<boolean> {
     // The previous account's messaging logout finishes before this one logs in.
     await this.imLogoutPending;
     if (!this.isLogin || this.userId !== userId) return this.imLoginFlag;
@@ -273,6 +287,8 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
     if (this.isLogin && this.userId === userId) {
       this.imLoginFlag = result;
       this.notifyListeners();
+    } else if (result) {
+      void TencentIM.logout().catch((e: unknown) => log('im logout error: ', e));
     }
     return this.imLoginFlag;
   }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 
-/** The unread message count. */
+/** The unread message count behind the "消息" badge. */
 export class IMProvider extends ChangeNotifier {
   private static _instance: IMProvider | undefined;
   static get instance(): IMProvider {
@@ -9,8 +9,8 @@ export class IMProvider extends ChangeNotifier {
 
   unreadCount = 0;
 
+  /** Notifies on every call, also when the count is the same. */
   setUnreadCount(count: number): void {
-    if (count === this.unreadCount) return;
     this.unreadCount = count;
     this.notifyListeners();
   }

@@ -1,0 +1,258 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { TencentIM, type ImConversation, type ImMessage } from '../../../services/tencent_im';
+import { Colors } from '../../../style/colors';
+import { AppUserAvatar } from '../../../widgets/custom/app_user_avatar';
+import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import { showToast } from '../../../widgets/overlay/toast';
+import { log } from '../../../utils/logger';
+import { splitLinks } from '../message_links';
+import { useChatHistory } from './use_chat_history';
+
+export interface ChatViewProps {
+  conversation: ImConversation;
+  /** 'input' the text field; 'strip' an empty strip 1 high; 'none' nothing at all. */
+  input: 'input' | 'strip' | 'none';
+  showAvatars: boolean;
+  /** Draws http(s) addresses as links and hands a tapped one on. */
+  onLinkTap?: (url: string) => void;
+  onAvatarTap?: (userId: string) => void;
+  /** The signed-in user's picture and name, for their own avatar. */
+  self?: { faceUrl: string; nick: string };
+}
+
+/** Older messages load when the list is scrolled this close to its top. */
+const LOAD_OLDER_AT_PX = 40;
+
+const listStyle: CSSProperties = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto', background: '#F5F6F8', padding: '8px 12px' };
+
+/** The messages of one conversation, newest at the bottom, drawn as text only. */
+export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatarTap, self }: ChatViewProps) {
+  const peer = conversation.userId;
+  const history = useChatHistory(conversation.conversationId, peer);
+  const list = useRef<HTMLDivElement>(null);
+  const fromBottom = useRef<number | null>(null);
+  const lastCount = useRef(0);
+  /** Follows the newest message until the user scrolls away from it. */
+  const stick = useRef(true);
+  /** Scrolling up loads older pages only once the newest page has been in view. */
+  const placed = useRef(false);
+  const { loadOlder, completed } = history;
+
+  const toBottom = (el: HTMLDivElement) => {
+    el.scrollTop = el.scrollHeight;
+    if (el.clientHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) placed.current = true;
+  };
+
+  // Older pages keep the place in view; a new message or the first page goes to the newest.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    if (fromBottom.current !== null) {
+      el.scrollTop = el.scrollHeight - fromBottom.current;
+      fromBottom.current = null;
+    } else if (history.messages.length !== lastCount.current && stick.current) {
+      toBottom(el);
+    }
+    lastCount.current = history.messages.length;
+  }, [history.messages, history.prepended]);
+
+  // The page may be laid out only after its first frame (the push transition): keep to the newest then.
+  useEffect(() => {
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (stick.current) toBottom(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // A first page too short to scroll brings the older ones by itself.
+  useEffect(() => {
+    const el = list.current;
+    if (!el || !history.loaded || completed || el.clientHeight === 0) return;
+    if (el.scrollHeight <= el.clientHeight) {
+      placed.current = true;
+      loadOlder();
+    }
+  }, [history.loaded, history.messages, completed, loadOlder]);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (!el) return;
+    const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+    stick.current = atBottom;
+    if (atBottom && el.clientHeight > 0) placed.current = true;
+    if (!placed.current || el.scrollTop > LOAD_OLDER_AT_PX || completed) return;
+    fromBottom.current = el.scrollHeight - el.scrollTop;
+    if (!loadOlder()) fromBottom.current = null;
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      <div ref={list} style={listStyle} onScroll={onScroll} data-testid="chat-messages" role="log" aria-label="消息记录">
+        {!history.loaded ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <LoadingIndicator />
+          </div>
+        ) : null}
+        {history.messages.map((m) => (
+          <MessageRow
+            key={m.msgId}
+            message={m}
+            own={m.from !== peer}
+            showAvatar={showAvatars}
+            avatar={m.from !== peer ? (self ?? { faceUrl: '', nick: '' }) : { faceUrl: conversation.faceUrl, nick: conversation.showName }}
+            onLinkTap={onLinkTap}
+            onAvatarTap={onAvatarTap}
+          />
+        ))}
+      </div>
+      {input === 'input' ? <ChatInput
+          receiver={peer}
+          onSent={(m) => {
+            stick.current = true;
+            history.addOwn(m);
+          }}
+        /> : null}
+      {input === 'strip' ? <div data-testid="chat-input-strip" style={{ height: 1, flex: 'none' }} /> : null}
+      {input === 'none' ? <div data-testid="chat-no-input" style={{ width: 0, height: 0, flex: 'none' }} /> : null}
+    </div>
+  );
+}
+
+interface MessageRowProps {
+  message: ImMessage;
+  own: boolean;
+  showAvatar: boolean;
+  avatar: { faceUrl: string; nick: string };
+  onLinkTap?: (url: string) => void;
+  onAvatarTap?: (userId: string) => void;
+}
+
+function MessageRow({ message, own, showAvatar, avatar, onLinkTap, onAvatarTap }: MessageRowProps) {
+  const bubble: CSSProperties = {
+    maxWidth: '70%',
+    padding: '9px 12px',
+    borderRadius: 8,
+    fontSize: 15,
+    lineHeight: '21px',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    background: own ? Colors.primary : Colors.white,
+    color: own ? Colors.white : Colors.body,
+  };
+  const avatarButton = showAvatar ? (
+    <button
+      type="button"
+      aria-label={`${avatar.nick || message.from}的头像`}
+      onClick={() => onAvatarTap?.(message.from)}
+      style={{ flex: 'none', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
+      <AppUserAvatar avatarPic={avatar.faceUrl} nickName={avatar.nick} size={40} />
+    </button>
+  ) : null;
+  return (
+    <div
+      data-testid="chat-message"
+      data-own={own}
+      style={{ display: 'flex', flexDirection: own ? 'row-reverse' : 'row', alignItems: 'flex-start', gap: 8, margin: '8px 0' }}
+    >
+      {avatarButton}
+      <div style={bubble}>
+        {onLinkTap
+          ? splitLinks(message.text).map((part, i) =>
+              part.link ? (
+                <a
+                  key={i}
+                  href={part.text}
+                  onClick={(e) => {
+                    e.preventDefault();
+                    onLinkTap(part.text);
+                  }}
+                  style={{ color: own ? Colors.white : Colors.primary, textDecoration: 'underline' }}
+                >
+                  {part.text}
+                </a>
+              ) : (
+                <span key={i}>{part.text}</span>
+              ),
+            )
+          : message.text}
+      </div>
+    </div>
+  );
+}
+
+function ChatInput({ receiver, onSent }: { receiver: string; onSent: (m: ImMessage) => void }) {
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const empty = text.trim() === '';
+
+  const send = async () => {
+    if (empty || sending) return;
+    setSending(true);
+    try {
+      const sent = await TencentIM.sendText(text, receiver);
+      if (sent) {
+        onSent(sent);
+        setText('');
+      } else showToast('消息无法发送');
+    } catch (e) {
+      // The typed text stays for another try.
+      log('send error: ', e);
+      showToast(e instanceof Error ? e.message : String(e));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      void send();
+    }
+  };
+
+  return (
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
+        background: Colors.white,
+        boxShadow: `inset 0 0.5px 0 ${Colors.hairline}`,
+      }}
+    >
+      <input
+        aria-label="输入消息"
+        value={text}
+        maxLength={2000}
+        enterKeyHint="send"
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={onKeyDown}
+        style={{ flex: 1, minWidth: 0, height: 36, padding: '0 12px', border: 'none', borderRadius: 18, background: '#F2F3F5', fontSize: 15, outline: 'none' }}
+      />
+      <button
+        type="button"
+        onClick={() => void send()}
+        disabled={empty || sending}
+        style={{
+          flex: 'none',
+          height: 36,
+          padding: '0 16px',
+          border: 'none',
+          borderRadius: 18,
+          fontSize: 15,
+          color: Colors.white,
+          background: empty || sending ? Colors.primaryDisabled : Colors.primary,
+          cursor: empty || sending ? 'default' : 'pointer',
+        }}
+      >
+        发送
+      </button>
+    </div>
+  );
+}
