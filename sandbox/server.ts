@@ -13,6 +13,10 @@ import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { ttsRoutes } from './routes/tts_routes.ts';
 import compress from '@fastify/compress';
+import websocket from '@fastify/websocket';
+import { pushRoutes } from './routes/push_routes.ts';
+import { ClientState } from './state/client_state.ts';
+import { PushRelay } from './state/push_relay.ts';
 import { securityHeaders } from './origins/security_headers.ts';
 import { loadSeed, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
@@ -72,6 +76,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     faults: new FaultPlan(),
     origins: new Origins(),
     uploads: new UploadState({ ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits }),
+    client: new ClientState(),
+    push: new PushRelay(),
   };
   const control = new SandboxControl(ctx);
 
@@ -86,6 +92,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await app.register(cosRoutes(ctx));
     await app.register(ttsRoutes(ctx));
     await app.register(rootApiPlugin(ctx));
+    await app.register(websocket);
+    await app.register(pushRoutes(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
     wechatAuthorizeRoutes(app, ctx);
     await appOrigin(app, ctx, opts.distDir);

@@ -7,7 +7,6 @@ import { PushService } from '../../services/push_service';
 // connectivity change); these flags keep each step to its first time per process, alias or IM login.
 let sessionListenerAdded = false;
 let pushRegistered = false;
-let updateChecked = false;
 let lastAlias: string | null = null;
 let imPushRegistered = false;
 
@@ -40,10 +39,8 @@ export function runHomeStartSteps(): void {
     pushRegistered = true;
     void PushService.instance.registerJPush();
   }
-  if (!updateChecked) {
-    updateChecked = true;
-    void UpdateChecker.checkForUpdate();
-  }
+  // The checker asks once per run, and again after a failed check.
+  void UpdateChecker.checkForUpdate();
   const auth = AuthProvider.instance;
   if (!sessionListenerAdded) {
     sessionListenerAdded = true;
@@ -61,7 +58,6 @@ export function runHomeStartSteps(): void {
 export function resetHomeStartStepsForTest(): void {
   sessionListenerAdded = false;
   pushRegistered = false;
-  updateChecked = false;
   lastAlias = null;
   imPushRegistered = false;
 }
