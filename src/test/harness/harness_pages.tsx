@@ -6,6 +6,7 @@ import { PicturesPage } from './pictures/pictures_page';
 import { TenderHarnessPage } from './tender/tender_harness_page';
 import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 import { LayersPage } from './layers/layers_page';
+import { PickerHarnessPage } from './picker/picker_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -19,6 +20,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   tender: () => <TenderHarnessPage />,
   enterprise: () => <EnterpriseGalleryPage />,
   layers: () => <LayersPage />,
+  picker: () => <PickerHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
