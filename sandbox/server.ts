@@ -12,6 +12,7 @@ import { apiPlugin, rootApiPlugin } from './routes/api_plugin.ts';
 import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { ttsRoutes } from './routes/tts_routes.ts';
+import { vodRoutes } from './routes/vod_routes.ts';
 import compress from '@fastify/compress';
 import websocket from '@fastify/websocket';
 import { pushRoutes } from './routes/push_routes.ts';
@@ -96,6 +97,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await app.register(pushRoutes(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
     wechatAuthorizeRoutes(app, ctx);
+    vodRoutes(app, ctx);
     await appOrigin(app, ctx, opts.distDir);
     h5Origin(h5);
 

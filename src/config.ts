@@ -41,6 +41,8 @@ export interface AppConfig {
   weChatAppId: string;
   weChatUniversalLink: string;
   vodAppId: number;
+  /** The vendor's play-info service, to which "/<appId>/<fileId>?psign=" is appended. */
+  vodPlayInfoBase: string;
   uploadChannelName: string;
   /** `folders`: the only first key segments an upload may use. */
   cos: { bucket: string; region: string; domain: string; folders: readonly string[] };
@@ -61,7 +63,8 @@ export const config: AppConfig = {
   },
   weChatAppId: text(env.VITE_WECHAT_APP_ID, 'wx-sandbox'),
   weChatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
-  vodAppId: int(env.VITE_VOD_APP_ID, 0),
+  vodAppId: int(env.VITE_VOD_APP_ID, 1500000001),
+  vodPlayInfoBase: text(env.VITE_VOD_PLAYINFO_BASE, 'https://playvideo.qcloud.com/getplayinfo/v4').replace(/\/+$/, ''),
   uploadChannelName: text(env.VITE_UPLOAD_CHANNEL, 'tq_vod_upload'),
   cos: {
     bucket: text(env.VITE_COS_BUCKET, 'tarnvale-sandbox'),

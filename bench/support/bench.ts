@@ -1,8 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium.ts';
 import { freePortPair } from '../../e2e/support/ports.ts';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
-import { BARE_PAGE, BARE_TEXT, BENCH_DIST, ensureBenchBuild } from './build.ts';
+import { BARE_PAGE, BARE_TEXT, ensureBenchBuild } from './build.ts';
 
 export { BARE_PAGE, BARE_TEXT };
 
@@ -27,6 +27,8 @@ export interface Bench {
   newContext(): Promise<BrowserContext>;
   /** A page with the CPU slowed (4x) and the network conditions asked for. */
   newPage(options?: PageOptions): Promise<Page>;
+  /** The page's DevTools session (the one that slowed its CPU). */
+  cdpOf(page: Page): CDPSession;
   /** How many runs each figure takes the median of (BENCH_RUNS, 5 by default). */
   runs: number;
 }
@@ -60,6 +62,22 @@ export function report(name: string, value: number, baseline: number, goal?: num
   return met;
 }
 
+/** Prints an absolute figure against its upper limit; a miss makes the benchmark exit non-zero. */
+export function reportLimit(name: string, value: number, limit: number, unit = ''): boolean {
+  const met = value <= limit;
+  console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(1)}${unit} (goal ≤ ${limit}${unit}) ${met ? 'ok' : 'MISSED'}`);
+  if (!met) misses.push(name);
+  return met;
+}
+
+/** JS heap in use after full collections, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
 /**
  * Opens the address and answers the milliseconds from the start of navigation until `text` is on
  * screen: noted by an observer in the page the moment the text appears, then after the next frame
@@ -85,13 +103,21 @@ const SHOWN_OBSERVER = `function (wanted) {
   });
 }`;
 
-async function throttle(page: Page, options: PageOptions): Promise<void> {
+async function throttle(page: Page, options: PageOptions): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling ?? 4 });
   if (options.network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...options.network });
   }
+  return cdp;
+}
+
+export interface BenchOptions {
+  /** Serve the build that carries the test harness page (for benchmarks that drive a harness page). */
+  harness?: boolean;
+  /** More Chromium switches (an autoplay policy, an exposed GC). */
+  chromiumArgs?: readonly string[];
 }
 
 /**
@@ -99,14 +125,15 @@ async function throttle(page: Page, options: PageOptions): Promise<void> {
  * Debian's Chromium. Everything is closed afterwards; the process exits non-zero when a figure
  * missed its goal or the run failed.
  */
-export async function withBench(run: (bench: Bench) => Promise<void>): Promise<void> {
+export async function withBench(run: (bench: Bench) => Promise<void>, options: BenchOptions = {}): Promise<void> {
   let code = 0;
-  ensureBenchBuild();
+  const distDir = ensureBenchBuild(options.harness ?? false);
   const port = await freePortPair();
-  const sandbox = await startSandbox({ port, h5Port: port + 1, distDir: BENCH_DIST, control: true });
+  const sandbox = await startSandbox({ port, h5Port: port + 1, distDir, control: true });
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium found (CHROMIUM_PATH or chromium on PATH)');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...(options.chromiumArgs ?? [])] });
+  const sessions = new WeakMap<Page, CDPSession>();
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -122,8 +149,13 @@ export async function withBench(run: (bench: Bench) => Promise<void>): Promise<v
     newPage: async (options = {}) => {
       const context = options.context ?? (await newContext());
       const page = await context.newPage();
-      await throttle(page, options);
+      sessions.set(page, await throttle(page, options));
       return page;
+    },
+    cdpOf: (page) => {
+      const cdp = sessions.get(page);
+      if (!cdp) throw new Error('not a page of this benchmark');
+      return cdp;
     },
   };
   try {

@@ -74,3 +74,36 @@ tts_mp3() { # name seconds frequency
 tts_mp3 tts_short 1 440
 tts_mp3 tts_medium 3 392
 tts_mp3 tts_long 6 349
+# --- Player media: one clip above 1 MB (portrait 720 x 1280, 8 s) and one work as HLS with two renditions
+# (360 x 640 and 720 x 1280, 2 s fMP4 segments, keyframes on segment starts) under hls/. fMP4 rather than
+# MPEG-TS: a ".ts" file in the tree would be taken for TypeScript by the tool chain.
+player_media() {
+  local noise="noise=alls=24:allf=t+u"
+  ff -f lavfi -i "testsrc2=s=720x1280:r=24:d=8" -f lavfi -i "sine=frequency=392:sample_rate=44100:duration=8" \
+    -vf "$noise" -c:v libx264 -profile:v main -pix_fmt yuv420p -preset veryfast -b:v 1400k -maxrate 1600k -bufsize 3200k -g 48 \
+    -c:a aac -b:a 48k -ac 1 -movflags +faststart -shortest "$OUT/v06.mp4"
+  ff -i "$OUT/v06.mp4" -frames:v 1 -q:v 7 "$OUT/v06.jpg"
+
+  rm -rf "$OUT/hls" && mkdir -p "$OUT/hls/360p" "$OUT/hls/720p"
+  local rendition
+  for rendition in "360p 360x640 250k" "720p 720x1280 700k"; do
+    set -- $rendition
+    ff -f lavfi -i "smptebars=s=$2:r=24:d=6" -f lavfi -i "sine=frequency=587:sample_rate=44100:duration=6" \
+      -vf "drawtext=text='$1 %{pts\\:hms}':fontcolor=white:fontsize=36:x=20:y=20:box=1:boxcolor=black@0.5" \
+      -c:v libx264 -profile:v main -pix_fmt yuv420p -preset veryfast -b:v "$3" -maxrate "$3" -bufsize "$3" \
+      -force_key_frames "expr:gte(t,n_forced*2)" -sc_threshold 0 \
+      -c:a aac -b:a 48k -ac 1 -shortest \
+      -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+      -hls_segment_filename "$OUT/hls/$1/seg%02d.m4s" "$OUT/hls/$1/index.m3u8"
+  done
+  cat > "$OUT/hls/master.m3u8" <<'M3U8'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-STREAM-INF:BANDWIDTH=350000,RESOLUTION=360x640,CODECS="avc1.4d401e,mp4a.40.2"
+360p/index.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=850000,RESOLUTION=720x1280,CODECS="avc1.4d401f,mp4a.40.2"
+720p/index.m3u8
+M3U8
+}
+player_media
+ls -l "$OUT" "$OUT/hls" "$OUT/hls/360p" "$OUT/hls/720p"

@@ -56,6 +56,8 @@ export interface SeedResource {
   resourceUrl: string;
   cover: string;
   transcodeId: string;
+  /** When set, the video plays by its file id (`transcodeId`) with this play signature. */
+  playSign?: string;
   content: string;
 }
 

@@ -12,7 +12,7 @@ export function resourceJson(origins: Origins, work: WorkRecord): Record<string,
     cover: origins.media(r.cover),
     content: r.content,
     worksId: work.worksId,
-    resourcePlaySign: '',
+    resourcePlaySign: r.playSign ?? '',
     companyId: work.companyId,
   }));
 }

@@ -61,7 +61,7 @@ export class AppProvider extends ChangeNotifier {
     }
     // Each follow-up runs on its own: a slow signature or a failed player set-up holds up no other.
     background('imLogin error: ', () => AuthProvider.instance.imLogin());
-    background('播放器初始化失败: ', () => TXVodService.init());
+    background('播放器初始化失败: ', async () => TXVodService.init());
     background('获取位置信息失败: ', () => LocationProvider.instance.init());
     this.isInitialized = true;
     this.notifyListeners();

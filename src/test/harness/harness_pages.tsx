@@ -7,6 +7,7 @@ import { TenderHarnessPage } from './tender/tender_harness_page';
 import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 import { LayersPage } from './layers/layers_page';
 import { PickerHarnessPage } from './picker/picker_harness_page';
+import { PlayerPage } from './player/player_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -21,6 +22,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   enterprise: () => <EnterpriseGalleryPage />,
   layers: () => <LayersPage />,
   picker: () => <PickerHarnessPage />,
+  player: () => <PlayerPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {

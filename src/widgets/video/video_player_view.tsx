@@ -1,0 +1,56 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { LocalVideoPlayer } from '../../platform/local_video_player';
+import { Colors } from '../../style/colors';
+import { log } from '../../utils/logger';
+import { LoadingIndicator } from '../custom/loading_indicator';
+import { VideoPlayerIcon } from './video_player_icon';
+import { fitRatio, useBoxSize } from '../work/video_overlays';
+
+/** Tap-to-play view of a local video; the caller owns (and disposes) the player. */
+export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }) {
+  const [ready, setReady] = useState(controller.isInitialized);
+  const playing = useSyncExternalStore(controller.subscribe, () => controller.isPlaying);
+  const [space, size] = useBoxSize<HTMLDivElement>();
+  const holder = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let open = true;
+    controller.initialize().then(
+      () => open && setReady(true),
+      (e: unknown) => log('视频初始化失败：', e),
+    );
+    return () => {
+      open = false;
+    };
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    const el = holder.current;
+    if (!ready || !el) return;
+    el.appendChild(controller.element);
+    return () => controller.element.remove();
+  }, [controller, ready]);
+
+  const picture = fitRatio(size, controller.aspectRatio);
+  return (
+    <div
+      ref={space}
+      data-testid="video-player-view"
+      onClick={() => {
+        if (!ready) return;
+        if (controller.isPlaying) controller.pause();
+        else void controller.play();
+      }}
+      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {ready ? (
+        <>
+          <div ref={holder} style={{ width: picture.width, height: picture.height, flex: 'none' }} />
+          <VideoPlayerIcon style={{ position: 'absolute', opacity: playing ? 0 : 1, transition: 'opacity 200ms' }} />
+        </>
+      ) : (
+        <LoadingIndicator color={Colors.white} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import type { PlayerController } from '../../platform/player_kit';
+import { Colors } from '../../style/colors';
+
+/** The shared-transition tag of the video picture, in the video view and in the full-screen player. */
+export const VIDEO_HERO = 'videoHero';
+
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+/** The white filled play circle, 50 across, shown while a video is not playing. */
+export function VideoPausedIcon() {
+  return (
+    <div style={centred} data-testid="video-paused-icon">
+      <svg width={50} height={50} viewBox="0 0 24 24" aria-label="已暂停" role="img">
+        <path fill={Colors.white} d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" />
+      </svg>
+    </div>
+  );
+}
+
+/** A white ring spinning, 24 across with a 4 stroke, while the video waits for data. */
+export function VideoBufferingIndicator() {
+  return (
+    <div style={centred}>
+      <svg width={24} height={24} viewBox="0 0 24 24" role="progressbar" aria-label="缓冲中">
+        <circle cx="12" cy="12" r="10" fill="none" stroke={Colors.white} strokeWidth="4" strokeDasharray="47 16" strokeLinecap="round">
+          <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
+        </circle>
+      </svg>
+    </div>
+  );
+}
+
+/** "2倍速播放中", centred at 100 from the top, while a long press holds double speed. */
+export function DoubleSpeedBadge() {
+  return (
+    <div style={{ position: 'absolute', top: 100, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        style={{
+          width: 100,
+          padding: '4px 0',
+          textAlign: 'center',
+          color: Colors.white,
+          fontSize: 12,
+          lineHeight: '17px',
+          background: 'rgba(128, 128, 128, 0.5)',
+          borderRadius: 4,
+        }}
+      >
+        2倍速播放中
+      </div>
+    </div>
+  );
+}
+
+/** The controller's picture, in a box of the given size; the latest surface of a controller shows it. */
+export function VideoSurface({ controller, width, height, hero }: { controller: PlayerController; width: number; height: number; hero: boolean }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = holder.current;
+    return el ? controller.attachSurface(el) : undefined;
+  }, [controller]);
+  return (
+    <div
+      ref={holder}
+      data-testid="video-surface"
+      style={{ width, height, flex: 'none', background: Colors.black, viewTransitionName: hero ? VIDEO_HERO : undefined }}
+    />
+  );
+}
+
+/** The size of an element's box, kept current. */
+export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, { width: number; height: number }] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** The largest box of the given ratio that fits the space. */
+export function fitRatio(space: { width: number; height: number }, ratio: number): { width: number; height: number } {
+  if (!(ratio > 0) || space.width <= 0 || space.height <= 0) return { width: 0, height: 0 };
+  const width = Math.min(space.width, space.height * ratio);
+  return { width, height: width / ratio };
+}
