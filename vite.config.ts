@@ -27,7 +27,8 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
       filename: 'service_worker.ts',
-      registerType: 'autoUpdate',
+      // A new worker waits for the update dialog's tap.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
       // The glob below already lists the icons; a second entry for one file makes Workbox refuse the whole list.
       includeManifestIcons: false,
@@ -56,6 +57,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The service worker's test hook exists in test builds only.
+  define: { __TQ_TEST_BUILD__: JSON.stringify(process.env.TQ_HARNESS === '1') },
   build: {
     target: 'es2022',
     // Maps for debugging, without a reference in the served files (and the sandbox does not serve them).

@@ -1,7 +1,6 @@
 import { log } from '../utils/logger';
+import { SKIP_WAITING } from './push/push_protocol';
 
-/** The message a waiting service worker takes as the tap that lets it take over. */
-export const SKIP_WAITING = 'SKIP_WAITING';
 
 const WAIT_MS = 30_000;
 

@@ -10,7 +10,7 @@ let pushRegistered = false;
 let lastAlias: string | null = null;
 let imPushRegistered = false;
 
-/** The alias follows the signed-in user; after sign-out it keeps the last one until another user signs in. */
+/** The alias follows the signed-in user; sign-out deletes it (the push service), so the next sign-in sets it again. */
 function syncAlias(auth: AuthProvider): void {
   if (!auth.isLogin) return;
   const alias = String(auth.userId);
@@ -49,6 +49,9 @@ export function runHomeStartSteps(): void {
       const current = AuthProvider.instance;
       syncAlias(current);
       syncIMPush(current);
+    });
+    auth.onSessionEnded(() => {
+      lastAlias = null;
     });
   }
   syncIMPush(auth);
