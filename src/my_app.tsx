@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { createElement } from 'react';
 import type { Advert } from './services/advert_service';
 import { SharedStateProvider } from './providers/providers_context';
 import { ToastHost } from './widgets/overlay/toast';
@@ -11,7 +10,7 @@ import { routeObserver } from './router/route_observer';
 import { MyNavigator } from './router/my_navigator';
 import { SplashScreen } from './pages/splash/splash_screen';
 import { MyAppScaffold } from './pages/my_app_scaffold';
-import { H5PageStandIn } from './pages/webview/h5_page_stand_in';
+import { openAdvertDeepLink } from './pages/splash/advert_link';
 
 const observers = [routeObserver, MyNavigator.instance];
 
@@ -24,7 +23,8 @@ export function MyApp({ advert }: { advert: Advert | null }) {
     if (deepLink) {
       // After this event, over whatever the scaffold shows then (the consent screen included).
       setTimeout(() => {
-        navigatorKey.currentState?.push(createElement(H5PageStandIn, { url: deepLink }), { transition: 'standard', name: 'AppH5ScaffoldWebview' });
+        const context = navigatorKey.currentState;
+        if (context) void openAdvertDeepLink(context, deepLink);
       }, 0);
     }
   }, []);

@@ -1,6 +1,7 @@
 import { ResourceApi } from '../api/resource_api';
 import { navigatorKey } from '../router/navigator_key';
-import { applyAppUpdate, openExternal } from '../platform/app_update';
+import { applyAppUpdate } from '../platform/app_update';
+import { openExternal } from '../platform/url_launcher';
 import { log } from '../utils/logger';
 import { UpdateDialog } from './update_dialog';
 import { version } from '../../package.json';

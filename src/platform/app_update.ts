@@ -48,8 +48,3 @@ export async function applyAppUpdate(win: Window = window): Promise<boolean> {
   worker.postMessage({ type: SKIP_WAITING });
   return true;
 }
-
-/** Opens an outside address in a new tab, without a handle back to this page. */
-export function openExternal(url: string, win: Window = window): void {
-  win.open(url, '_blank', 'noopener,noreferrer');
-}

@@ -76,6 +76,17 @@ export abstract class BasePushClient implements PushClient {
     const sw = this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (!sw) throw new Error('no service worker');
     const registration = await sw.ready;
+    // A notification shown while the worker is still activating may be dropped.
+    const worker = registration.active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (worker.state === 'activated' || worker.state === 'redundant') resolve();
+        };
+        worker.addEventListener('statechange', check);
+        check();
+      });
+    }
     await registration.showNotification(title, { body, data });
   }
 }
