@@ -51,14 +51,17 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
-        // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them.
-        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js'],
+        // The cloud vendors' SDK chunks load only in vendor mode; the shell never waits for them. The FFmpeg
+        // core (about 32 MB with its wasm) is fetched only when the trimming screen opens.
+        globIgnores: ['**/tc_vod-*.js', '**/cos-js-sdk-v5-*.js', '**/ffmpeg-core*'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
   ],
   // The service worker's test hook exists in test builds only.
   define: { __TQ_TEST_BUILD__: JSON.stringify(process.env.TQ_HARNESS === '1') },
+  // FFmpeg's worker is located relative to its own module, and its core is imported at run time by address.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@ffmpeg/core'] },
   build: {
     target: 'es2022',
     // Maps for debugging, without a reference in the served files (and the sandbox does not serve them).

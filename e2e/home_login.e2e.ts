@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
+import { signedInAs, tab, typeSmsSignIn } from './support/sign_in.ts';
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
 const loginScreen = (page: Page) => page.getByTestId('login-screen');
-
-/** A returning user who is signed in already. */
-async function signedInAs(page: Page, sandbox: Sandbox, userId: number): Promise<void> {
-  const token = sandbox.control.issueToken(userId);
-  // The preference store keeps JSON text as a JSON value.
-  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId, isLogin: true }));
-}
 
 /** The signed-in user id the app stored, or undefined. */
 function storedUserId(page: Page): Promise<unknown> {
@@ -18,16 +10,6 @@ function storedUserId(page: Page): Promise<unknown> {
     const raw = localStorage.getItem('auth');
     return raw === null ? undefined : (JSON.parse(JSON.parse(raw) as string) as { userId?: unknown }).userId;
   });
-}
-
-async function typeSmsSignIn(page: Page, phone: string): Promise<void> {
-  await page.getByLabel('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await expect(page.getByLabel('请输入验证码')).toBeFocused();
-  await page.getByLabel('请输入验证码').fill('123456');
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
 }
 
 test.describe('home screen and sign-in', () => {
@@ -170,7 +152,9 @@ test.describe('home screen and sign-in', () => {
       await expect(page.getByRole('dialog', { name: '请选择内容类型' })).toHaveCount(0);
       await page.getByRole('button', { name: userId === 10030 ? '知道了' : '升级为企业账号' }).tap();
       await expect(page.getByText(text)).toHaveCount(0);
-      await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+      // The upgrade button goes on to the choice of ways to an enterprise account.
+      if (userId === 10010) await expect(page.getByRole('dialog', { name: '请选择升级方式' })).toBeVisible();
+      else await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     });
   }
 });

@@ -10,7 +10,7 @@ test('the date and time field returns the moment the wheels show', async ({ page
   await expect(page.getByLabel('标题')).not.toBeFocused();
   const sheet = page.getByRole('dialog', { name: '选择时间' });
   await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/picker.png' });
+  await page.screenshot({ path: test.info().outputPath('picker.png') });
 
   // "取消" changes nothing.
   await sheet.getByRole('button', { name: '取消' }).tap();

@@ -29,7 +29,7 @@ test.describe('consent screen', () => {
     await expect(page.getByText('欢迎使用Tarnvale')).toBeVisible();
     await expect(page.getByText('我们将为您提供企业信息、发布的作品等服务，并收集、使用您的个人信息；')).toBeVisible();
     await expect(page.getByText('3.')).toBeVisible();
-    await page.screenshot({ path: 'test-results/consent.png' });
+    await page.screenshot({ path: test.info().outputPath('consent.png') });
 
     await page.getByRole('link', { name: '《Tarnvale用户协议》' }).tap();
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('splash advert', () => {
     const skip = page.getByRole('button', { name: /^跳过 \d$/ });
     await expect(skip).toHaveText('跳过 3');
     await expect(page.getByTestId('splash').locator('img')).toBeVisible();
-    await page.screenshot({ path: 'test-results/splash.png' });
+    await page.screenshot({ path: test.info().outputPath('splash.png') });
     await expect(skip).toHaveText('跳过 2');
     await skip.tap();
     await expect(page.getByTestId('splash')).toHaveCount(0);

@@ -10,7 +10,7 @@ test.describe('update check', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('新版本修复了若干问题')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['稍后更新', '立即更新']);
-    await page.screenshot({ path: 'test-results/update_optional.png' });
+    await page.screenshot({ path: test.info().outputPath('update_optional.png') });
     await page.mouse.click(20, 20);
     await expect(dialog).toBeHidden();
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '招标', exact: true }).tap();

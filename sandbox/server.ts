@@ -87,7 +87,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   try {
     // Text goes out compressed (media types are not compressible and pass as they are).
     await app.register(compress, { global: true });
-    securityHeaders(app, ctx.origins);
+    // FFmpeg's core on the trimming screen is WebAssembly: compiling it needs 'wasm-unsafe-eval' (not 'unsafe-eval').
+    securityHeaders(app, ctx.origins, { 'script-src': ["'wasm-unsafe-eval'"] });
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
     await app.register(vodUploadRoutes(ctx));
     await app.register(cosRoutes(ctx));

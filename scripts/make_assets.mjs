@@ -586,3 +586,37 @@ written.push(save('app_icon_maskable.png', 512, 100, appIconFullBleed()));
 written.push(save('apple_touch_icon.png', 180, 100, appIconFullBleed()));
 
 process.stdout.write(`wrote ${written.length} pictures under public/assets/images/\n`);
+
+// ---------- upgrade choice pictures (80 x 80 on screen) ----------
+
+function invitationCode() {
+  // A ticket with a notch on each side and a row of code digits as rounded bars.
+  const ticket = subtract(rect(10, 24, 80, 52, 10), circle(10, 50, 8), circle(90, 50, 8));
+  const digits = union(...[0, 1, 2, 3].map((i) => rect(24 + i * 14, 44, 9, 14, 3)));
+  return [
+    fill(circle(50, 50, 50), '#E7F2FF'),
+    fill(ticket, PRIMARY),
+    fill(line([[18, 36], [82, 36]], 2), '#7FB2FF'),
+    fill(digits, WHITE),
+  ];
+}
+
+function applicationForm() {
+  // A sheet with a folded corner, text lines and a pen across its corner.
+  const sheet = polygon([[26, 14], [62, 14], [76, 28], [76, 86], [26, 86]]);
+  const fold = polygon([[62, 14], [62, 28], [76, 28]]);
+  const lines = union(rect(34, 38, 32, 4, 2), rect(34, 50, 32, 4, 2), rect(34, 62, 20, 4, 2));
+  return [
+    fill(circle(50, 50, 50), '#E7F2FF'),
+    fill(sheet, PRIMARY),
+    fill(fold, '#7FB2FF'),
+    fill(lines, WHITE),
+    fill(line([[60, 80], [82, 58]], 7), '#FFB400'),
+  ];
+}
+
+const upgradePictures = [
+  save('content/invitation_code.png', 240, 100, invitationCode()),
+  save('content/application_form.png', 240, 100, applicationForm()),
+];
+process.stdout.write(`wrote ${upgradePictures.length} upgrade pictures under public/assets/images/content/\n`);

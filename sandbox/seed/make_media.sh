@@ -107,3 +107,13 @@ M3U8
 }
 player_media
 ls -l "$OUT" "$OUT/hls" "$OUT/hls/360p" "$OUT/hls/720p"
+
+# Publishing clips: a 60 s clip to trim (testsrc, so every frame differs; a key frame every 2 s for cuts by
+# stream copy) and a 0.5 s clip below the trimming minimum.
+publish_clip() { # name seconds
+  ff -f lavfi -i "testsrc=s=360x640:r=24:d=$2" -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=$2" \
+    -c:v libx264 -profile:v main -pix_fmt yuv420p -preset slow -crf 42 -g 48 -keyint_min 48 -sc_threshold 0 \
+    -c:a aac -b:a 32k -ac 1 -movflags +faststart -shortest "$OUT/$1.mp4"
+}
+publish_clip long60 60
+publish_clip short05 0.5

@@ -45,7 +45,8 @@ describe('the app origin', () => {
       assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', path);
       const csp = res.headers.get('content-security-policy') ?? '';
       const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `));
-      assert.equal(directive('script-src'), "script-src 'self'", path);
+      // WebAssembly may compile (FFmpeg's core); JavaScript from text may not.
+      assert.equal(directive('script-src'), "script-src 'self' 'wasm-unsafe-eval'", path);
       assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", path);
       assert.equal(directive('frame-src'), `frame-src ${sb.h5Url}`, path);
       assert.equal(directive('connect-src'), `connect-src 'self' ${sb.h5Url} ${sb.apiUrl.replace('http', 'ws')}`, path);

@@ -18,7 +18,8 @@ export class LocalVideoPlayer extends ChangeNotifier {
     v.playsInline = true;
     v.preload = 'metadata';
     Object.assign(v.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain' });
-    for (const type of ['play', 'pause', 'ended']) v.addEventListener(type, () => this.notifyListeners());
+    // Position changes too, for progress sliders and the trimming loop.
+    for (const type of ['play', 'pause', 'ended', 'timeupdate', 'seeked', 'durationchange']) v.addEventListener(type, () => this.notifyListeners());
     this.element = v;
   }
 
@@ -28,6 +29,25 @@ export class LocalVideoPlayer extends ChangeNotifier {
 
   get isPlaying(): boolean {
     return this.initialized && !this.element.paused && !this.element.ended;
+  }
+
+  /** The element, as the video editor names it. */
+  get video(): HTMLVideoElement {
+    return this.element;
+  }
+
+  get positionMs(): number {
+    return Math.round(this.element.currentTime * 1000);
+  }
+
+  /** 0 until known. */
+  get durationMs(): number {
+    const d = this.element.duration;
+    return Number.isFinite(d) ? Math.round(d * 1000) : 0;
+  }
+
+  seekTo(ms: number): void {
+    if (this.initialized && !this.disposed) this.element.currentTime = Math.max(0, ms) / 1000;
   }
 
   /** Width over height; 1 until known. */

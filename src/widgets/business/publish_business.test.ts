@@ -46,6 +46,9 @@ describe('PublishBusiness.checkAuthWithUI', () => {
     [4, false, false, [UNDER_REVIEW]],
     [5, true, false, []],
     [5, false, false, []],
+    // A negative status is no enterprise account: straight to the right to publish.
+    [-1, true, true, []],
+    [-1, false, false, [UPGRADE]],
   ])('companyStatus %i, publishWorks %s: %s', (status, publishWorks, allowed, shown) => {
     UserProvider.instance.setUserInfo(user(status, publishWorks));
     expect(PublishBusiness.checkAuthWithUI(nav)).toBe(allowed);

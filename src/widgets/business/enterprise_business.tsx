@@ -1,13 +1,31 @@
 import type { NavigatorState } from '../../router/navigator';
+import { RouterUtil } from '../../router/router_util';
 import { UserProvider } from '../../providers/user_provider';
+import { JoinEnterpriseByCodePage } from '../../pages/enterprise/join_enterprise_by_code_page';
+import { JoinEnterprisePage } from '../../pages/enterprise/join_enterprise_page';
 import { MyDialog } from '../dialog/my_dialog';
+import { JoinChoiceDialog } from './join_choice_dialog';
 
-/** The enterprise-account checks and the way into an application. */
+/** Turning a personal account into an enterprise account, and whether the enterprise account may be used. */
 export class EnterpriseBusiness {
-  /**
-   * Whether the signed-in user's enterprise account is approved; answers at once and shows the
-   * reason for a taken-down, rejected or pending account in a dialog.
-   */
+  /** Starts the application; returns at once. Reads only the held profile's enterprise status. */
+  static join(context: NavigatorState): void {
+    const info = UserProvider.instance.userInfo;
+    if (!info) return;
+    if (info.companyStatus < 1) {
+      context.pushRoute(
+        <JoinChoiceDialog
+          onInvitationCode={() => void RouterUtil.push(context, <JoinEnterpriseByCodePage />)}
+          onApplicationForm={() => void RouterUtil.push(context, <JoinEnterprisePage />)}
+        />,
+        { kind: 'dialog', name: 'JoinChoiceDialog', label: '请选择升级方式', barrierDismissible: true },
+      );
+      return;
+    }
+    void RouterUtil.push(context, <JoinEnterprisePage />);
+  }
+
+  /** True only for an approved account; the dialogs it opens stay after it returns. */
   static checkStatusWithUI(context: NavigatorState): boolean {
     const info = UserProvider.instance.userInfo;
     if (!info) return false;
@@ -33,7 +51,4 @@ export class EnterpriseBusiness {
         return false;
     }
   }
-
-  /** Stand-in until the enterprise application lands: starts nothing. */
-  static join(_context: NavigatorState): void {}
 }

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+import type { Sandbox } from '../../sandbox/server.ts';
+
+export const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
+
+/** A returning user who is signed in already. */
+export async function signedInAs(page: Page, sandbox: Sandbox, userId: number): Promise<void> {
+  const token = sandbox.control.issueToken(userId);
+  // The preference store keeps JSON text as a JSON value.
+  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId, isLogin: true }));
+}
+
+/** Signs in on the open sign-in screen with the sandbox's SMS code, as a user types it. */
+export async function typeSmsSignIn(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.getByLabel('请输入验证码')).toBeFocused();
+  await page.getByLabel('请输入验证码').fill('123456');
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+}
