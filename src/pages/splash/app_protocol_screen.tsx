@@ -46,7 +46,7 @@ export function AppProtocolScreen({ onAgree }: { onAgree: () => void }) {
         <div style={{ height: 10 }} />
         {POINTS.map((point, i) => (
           <div key={i} style={{ display: 'flex', marginBottom: 5 }}>
-            <span style={{ flex: 'none' }}>{`${i + 1}. `}</span>
+            <span style={{ flex: 'none', whiteSpace: 'pre' }}>{`${i + 1}. `}</span>
             <span>{point}</span>
           </div>
         ))}
