@@ -143,12 +143,24 @@ test('the project chip opens "项目详情", whose back button returns to the pi
   await expect(page.getByRole('button', { name: /滨江产业园二期标准厂房/ })).toBeVisible();
 });
 
+/** Notes in the page when each text first appears, so timing does not include the test runner's own delays. */
+async function noteAppearances(page: Page, texts: string[]): Promise<void> {
+  await page.addInitScript((wanted) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+    new MutationObserver(() => {
+      for (const t of wanted) if (!(t in seen) && document.body?.textContent?.includes(t)) seen[t] = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, texts);
+}
+
 test('a failed synthesis is logged and the picture still advances after 3 s', async ({ page, sandbox, consoleLines }) => {
   sandbox.control.failNext('tts/synthesize', 500);
+  await noteAppearances(page, [FIRST, SECOND]);
   await openPictures(page, sandbox.apiUrl);
-  const opened = Date.now();
   await expect(page.getByText(SECOND)).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - opened).toBeGreaterThan(2500);
+  const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+  expect(seen[SECOND]! - seen[FIRST]!).toBeGreaterThan(2500);
   expect(consoleLines).toContain('TTSError=语音合成失败: HTTP 500\nsandbox: HTTP 500');
   await expect.poll(() => currentSlide(page)).toBe('2 / 3');
 });
