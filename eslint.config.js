@@ -39,6 +39,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The sandbox's H5 pages: plain scripts that run in the browser.
+    files: ['sandbox/h5/public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+  },
+  {
     // Playwright fixtures that need no other fixture are written `async ({}, use) => …`.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

@@ -122,7 +122,7 @@ test.describe('home screen and sign-in', () => {
       await page.getByRole('button', { name: link }).tap();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.locator(`iframe[title="${title}"]`)).toHaveAttribute('src', `${sandbox.h5Url}/h5/#${path}`);
-      await expect(page.frameLocator(`iframe[title="${title}"]`).getByRole('heading', { name: 'Tarnvale 页面' })).toBeVisible();
+      await expect(page.frameLocator(`iframe[title="${title}"]`).getByRole('heading', { name: title })).toBeVisible();
       await page.getByRole('button', { name: '返回' }).tap();
       await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
     }

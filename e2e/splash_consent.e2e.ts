@@ -84,17 +84,30 @@ test.describe('splash advert', () => {
     await expect(view).toHaveAttribute('data-url', `${sandbox.h5Url}/h5/#/advert/1`);
   });
 
-  test('an advert off the H5 origin opens in a new tab; a withdrawn advert keeps the last one', async ({ page, openApp, sandbox }) => {
-    sandbox.control.setAdvert({ deeplink: `${sandbox.apiUrl}/media/a2.jpg`, imageUrl: 'a2.jpg' });
+  test('an advert off the H5 origin opens the plain page; a withdrawn advert keeps the last one', async ({ page, openApp, sandbox }) => {
+    await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>活动</title><p>活动页面</p>' }));
+    sandbox.control.setAdvert({ deeplink: 'https://example.com/promo', imageUrl: 'a2.jpg' });
     await openApp();
     await advertCached(page);
     sandbox.control.setAdvert(null);
     await page.reload();
-    const popup = page.context().waitForEvent('page');
     await page.getByTestId('splash-picture').tap();
-    expect((await popup).url()).toBe(`${sandbox.apiUrl}/media/a2.jpg`);
+    await expect(page.locator('iframe[title="网页"]')).toHaveAttribute('src', 'https://example.com/promo');
     await expect(page.getByTestId('h5-scaffold-webview')).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('button', { name: '跳过 3' })).toBeVisible();
+  });
+
+  test('before consent an H5 deep link opens without the session', async ({ page, openApp, sandbox }) => {
+    await openApp();
+    await advertCached(page);
+    await page.evaluate(() => localStorage.removeItem('appProtocol'));
+    await page.addInitScript(() => localStorage.removeItem('appProtocol'));
+    await page.reload();
+    await page.getByTestId('splash-picture').tap();
+    await expect(page.locator('iframe[title="网页"]')).toHaveAttribute('src', `${sandbox.h5Url}/h5/#/advert/1`);
+    await expect(page.getByTestId('h5-scaffold-webview')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '同意并使用' })).toBeVisible();
   });
 });

@@ -60,12 +60,13 @@ test('a bulletin opens its H5 page at "/tender/detail/<id>" with one "#"', async
   await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);
   await expect(rows(page)).toHaveCount(20);
   await rows(page).first().tap();
-  const view = page.getByTestId('h5-scaffold-webview');
-  await expect(view).toBeVisible();
-  const url = (await view.getAttribute('data-url')) ?? '';
+  const view = page.locator('iframe[title="H5页面"]');
+  await expect(page.frameLocator('iframe[title="H5页面"]').getByRole('heading', { name: '中标公告 b15-0-1' })).toBeVisible();
+  const url = (await view.getAttribute('src')) ?? '';
   expect(url.startsWith(sandbox.h5Url)).toBe(true);
   expect(url.split('#')).toHaveLength(2);
-  expect(url).toMatch(/#\/tender\/detail\/b15-0-1$/);
+  // The view appends the session to the page's own address.
+  expect(url).toMatch(/#\/tender\/detail\/b15-0-1\?&app=1&token=/);
 });
 
 test('"关注企业" of a subscription without organisations offers "去关注企业", which opens the settings', async ({ page, sandbox }) => {

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { h5Pages } from '../h5/h5_pages.ts';
 
 const PLACEHOLDER = `<!doctype html>
 <html lang="zh-CN">
@@ -24,8 +25,6 @@ const PLACEHOLDER = `<!doctype html>
 
 /** The second origin, for the H5 pages. */
 export function h5Origin(app: FastifyInstance): void {
-  const placeholder = async (_req: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER);
-  app.get('/', placeholder);
-  // The H5 base address is "/h5/#": every page path lies in the fragment of this one document.
-  app.get('/h5/', placeholder);
+  h5Pages(app);
+  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER));
 }

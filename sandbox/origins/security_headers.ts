@@ -23,7 +23,8 @@ export function contentSecurityPolicyDirectives(origins: Pick<Origins, 'app' | '
     'media-src': ["'self'", 'blob:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", origins.h5, ws],
-    'frame-src': [origins.h5],
+    // The H5 views frame the H5 origin; the plain web page frames any https address (never javascript: or data:).
+    'frame-src': [origins.h5, 'https:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

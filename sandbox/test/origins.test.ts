@@ -48,7 +48,7 @@ describe('the app origin', () => {
       // WebAssembly may compile (FFmpeg's core); JavaScript from text may not.
       assert.equal(directive('script-src'), "script-src 'self' 'wasm-unsafe-eval'", path);
       assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", path);
-      assert.equal(directive('frame-src'), `frame-src ${sb.h5Url}`, path);
+      assert.equal(directive('frame-src'), `frame-src ${sb.h5Url} https:`, path);
       assert.equal(directive('connect-src'), `connect-src 'self' ${sb.h5Url} ${sb.apiUrl.replace('http', 'ws')}`, path);
     }
   });

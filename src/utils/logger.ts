@@ -45,7 +45,8 @@ export function redact(text: string): string {
   let out = text;
   for (const s of secrets) if (out.includes(s)) out = out.split(s).join(MASK);
   for (const origin of hiddenOrigins) {
-    if (out.includes(origin)) out = out.replace(new RegExp(escapeRegExp(origin) + '[^\\s"\']*', 'g'), `${origin}/${MASK}`);
+    // The origin goes too: the console must not show where the session-carrying pages live.
+    if (out.includes(origin)) out = out.replace(new RegExp(escapeRegExp(origin) + '[^\\s"\']*', 'g'), `[H5]/${MASK}`);
   }
   return out.replace(bearer, `Bearer ${MASK}`).replace(secretParams, `$1${MASK}`).replace(secretFields, `$1${MASK}"`);
 }

@@ -2,8 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../style/global.css';
 import { HarnessApp } from './harness_app';
+import { h5Origin } from '../../config';
+import { hideOrigin } from '../../utils/logger';
 import { installVodUploadChannel } from '../../platform/vod_upload_channel';
 
+hideOrigin(h5Origin());
 installVodUploadChannel();
 
 const container = document.getElementById('root');

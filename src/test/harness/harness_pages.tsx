@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HarnessHome } from './harness_home';
+import { H5HarnessPage } from './h5/h5_harness_page';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
 import { PicturesPage } from './pictures/pictures_page';
@@ -15,6 +16,7 @@ import { PlayerPage } from './player/player_page';
  */
 export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   kit: () => <HarnessHome />,
+  h5: () => <H5HarnessPage />,
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
   pictures: () => <PicturesPage />,
