@@ -80,8 +80,9 @@ test.describe('splash advert', () => {
     await page.reload();
     await page.getByTestId('splash-picture').tap();
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    const view = page.getByTestId('h5-scaffold-webview');
-    await expect(view).toHaveAttribute('data-url', `${sandbox.h5Url}/h5/#/advert/1`);
+    // The H5 view on the H5 origin carries the session.
+    const view = page.locator('iframe[title="H5页面"]');
+    await expect(view).toHaveAttribute('src', new RegExp(`^${sandbox.h5Url.replace(/[.]/g, '\\.')}/h5/#/advert/1\\?&app=1&token=[^&]+&userId=\\d+`));
   });
 
   test('an advert off the H5 origin opens the plain page; a withdrawn advert keeps the last one', async ({ page, openApp, sandbox }) => {
@@ -93,7 +94,7 @@ test.describe('splash advert', () => {
     await page.reload();
     await page.getByTestId('splash-picture').tap();
     await expect(page.locator('iframe[title="网页"]')).toHaveAttribute('src', 'https://example.com/promo');
-    await expect(page.getByTestId('h5-scaffold-webview')).toHaveCount(0);
+    await expect(page.locator('iframe[title="H5页面"]')).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('button', { name: '跳过 3' })).toBeVisible();
   });
@@ -106,7 +107,7 @@ test.describe('splash advert', () => {
     await page.reload();
     await page.getByTestId('splash-picture').tap();
     await expect(page.locator('iframe[title="网页"]')).toHaveAttribute('src', `${sandbox.h5Url}/h5/#/advert/1`);
-    await expect(page.getByTestId('h5-scaffold-webview')).toHaveCount(0);
+    await expect(page.locator('iframe[title="H5页面"]')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('button', { name: '同意并使用' })).toBeVisible();
   });
