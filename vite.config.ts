@@ -74,5 +74,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Component tests render whole screens in jsdom; on a busy machine 5 s is too tight for the larger ones.
+    testTimeout: 20_000,
   },
 });

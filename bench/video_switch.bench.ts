@@ -2,17 +2,10 @@
 // playing the same preloaded clip; then 200 switches: live video elements and heap growth.
 import type { Page } from '@playwright/test';
 import { heapAfterGc, median, report, reportLimit, withBench } from './support/bench.ts';
+import { bareSwitchBaseline, underWorker } from './support/video.ts';
 
 const TRIALS = 20;
 const SWITCHES = 200;
-
-/** Waits until the service worker controls the page, so preloaded beginnings are served from the store. */
-async function underWorker(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 /** Milliseconds from the tap on "下一个" to the first frame of the video that then becomes current. */
 function switchToFirstFrame(page: Page): Promise<number> {
@@ -31,32 +24,6 @@ function switchToFirstFrame(page: Page): Promise<number> {
   })`) as Promise<number>;
 }
 
-/** Milliseconds from giving a bare video the address to its first frame. */
-function bareFirstFrame(page: Page, url: string): Promise<number> {
-  return page.evaluate(
-    (src) =>
-      new Promise<number>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no first frame on the bare page')), 20_000);
-        const v = document.createElement('video');
-        v.playsInline = true;
-        v.style.width = '390px';
-        document.body.append(v);
-        const t0 = performance.now();
-        v.src = src;
-        void v.play();
-        v.requestVideoFrameCallback((now) => {
-          clearTimeout(timer);
-          resolve(now - t0);
-          v.pause();
-          v.removeAttribute('src');
-          v.load();
-          v.remove();
-        });
-      }),
-    url,
-  );
-}
-
 async function waitForPreload(page: Page, url: string, lines: string[]): Promise<void> {
   const done = () => lines.some((l) => l === `预下载成功：${url}`);
   for (let i = 0; i < 200 && !done(); i++) await page.waitForTimeout(50);
@@ -70,16 +37,7 @@ await withBench(
 
     // Baseline: a bare page, the same clips preloaded through the same store and worker.
     const bare = await bench.newPage({ context });
-    await underWorker(bare, `${app}/harness.html?page=player&mode=bare&sw=1`);
-    const baseline: number[] = [];
-    for (let i = 1; i <= TRIALS; i++) {
-      const url = await bare.evaluate((n) => {
-        const clips = ['v01.mp4', 'v02.mp4', 'v03.mp4', 'v05.mp4', 'v06.mp4'];
-        return `${location.origin}/media/${clips[n % clips.length]}?bare=${n}`;
-      }, i);
-      await bare.evaluate((u) => (window as unknown as { tqBench: { preload(u: string): Promise<void> } }).tqBench.preload(u), url);
-      baseline.push(await bareFirstFrame(bare, url));
-    }
+    const baseline = await bareSwitchBaseline(bare, app, TRIALS);
     await bare.close();
 
     // The player: each switch goes to a video the page preloaded while the previous one played.

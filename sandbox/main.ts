@@ -1,4 +1,4 @@
-// Runs the sandbox from the command line: --port 8080 --h5-port 8081 --dist dist --control [--host 127.0.0.1]
+// Runs the sandbox from the command line: --port 8080 --h5-port 8081 --dist dist --control [--host 127.0.0.1] [--video-only]
 import { parseArgs } from 'node:util';
 import { startSandbox } from './server.ts';
 
@@ -16,6 +16,7 @@ const { values } = parseArgs({
     host: { type: 'string' },
     dist: { type: 'string' },
     control: { type: 'boolean', default: false },
+    'video-only': { type: 'boolean', default: false },
   },
 });
 
@@ -25,6 +26,7 @@ const sandbox = await startSandbox({
   host: values.host,
   distDir: values.dist,
   control: values.control,
+  videoOnly: values['video-only'],
 });
 
 console.log(`Sandbox app and API: ${sandbox.apiUrl}/ (REST under ${sandbox.apiUrl}/api/v1/tq/)`);

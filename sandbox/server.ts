@@ -19,7 +19,7 @@ import { pushRoutes } from './routes/push_routes.ts';
 import { ClientState } from './state/client_state.ts';
 import { PushRelay } from './state/push_relay.ts';
 import { securityHeaders } from './origins/security_headers.ts';
-import { loadSeed, type SeedData } from './state/seed.ts';
+import { loadSeed, videoOnlyWorks, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
 import { DEFAULT_UPLOAD_LIMITS, UploadState, type UploadLimits } from './state/upload_state.ts';
@@ -48,6 +48,8 @@ export interface SandboxOptions {
   logger?: boolean;
   /** Sizes, bucket and folders of the video-upload and object-storage stand-ins; see `DEFAULT_UPLOAD_LIMITS`. */
   uploadLimits?: Partial<UploadLimits>;
+  /** Seeds only the works that hold nothing but videos (applied after `seed`). */
+  videoOnly?: boolean;
 }
 
 export interface Sandbox {
@@ -70,6 +72,7 @@ function originOf(host: string, app: FastifyInstance): string {
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1';
   const seed: SeedData = { ...loadSeed(), ...opts.seed };
+  if (opts.videoOnly === true) seed.works = videoOnlyWorks(seed.works);
   const ctx: SandboxContext = {
     store: new Store(seed),
     tokens: new TokenStore(opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),

@@ -517,6 +517,42 @@ function projectIcon() {
   return [fill(folder, '#2F80FF'), fill(rect(2.5, 9, 19, 1.2), '#1F66DD'), fill(tick, WHITE)];
 }
 
+
+// ---------- feed and work sheets ----------
+
+/** Pictures of the feed, its guide and the work sheets. */
+function feedPictures() {
+  const out = [];
+  const searchWhite = union(outline(circle(10.5, 10.5, 6.3), 2.2), line([[15.3, 15.3], [20, 20]], 2.6));
+  out.push(save('icon/search_white.png', 63, 24, [halo(searchWhite), fill(searchWhite, WHITE)]));
+  // An empty city: a pale map pin over a ground line, 110 wide.
+  const ground = rect(14, 78, 72, 5, 2.5);
+  const pinShape = subtract(union(circle(50, 40, 22), polygon([[31, 52], [50, 80], [69, 52]])), circle(50, 40, 8.5));
+  out.push(saveRect('icon/empty_city_data.png', 330, 300, 100, [fill(ground, '#2F3338'), fill(pinShape, '#5A6270'), fill(circle(73, 24, 7), '#3D434C')]));
+  // Sheet entries, 50 × 50 tiles.
+  const tile = (bg) => fill(rect(0, 0, 24, 24, 12), bg);
+  const chain = union(
+    outline(rect(4.5, 9.3, 9, 5.4, 2.7), 1.7),
+    outline(rect(10.5, 9.3, 9, 5.4, 2.7), 1.7),
+  );
+  out.push(save('icon/link.png', 150, 24, [tile('#E8F1FF'), fill(chain, PRIMARY)]));
+  const arrowDown = union(line([[12, 5.5], [12, 14.5]], 1.9), line([[8, 11], [12, 15], [16, 11]], 1.9), line([[6.5, 18], [17.5, 18]], 1.9));
+  out.push(save('icon/download.png', 150, 24, [tile('#E7F8EF'), fill(arrowDown, '#19BE6B')]));
+  const topMark = union(line([[6.5, 6], [17.5, 6]], 1.9), line([[12, 9.5], [12, 18.5]], 1.9), line([[8, 13.5], [12, 9.5], [16, 13.5]], 1.9));
+  out.push(save('content/top.png', 150, 24, [tile('#FFF1E6'), fill(topMark, '#FF8A00')]));
+  const bin = union(rect(7.5, 8.5, 9, 10.5, 1.5), rect(5.5, 6.3, 13, 1.7, 0.8), rect(10, 4.6, 4, 1.9, 0.9));
+  const slots = union(rect(9.9, 10.5, 1.2, 6.5, 0.6), rect(12.9, 10.5, 1.2, 6.5, 0.6));
+  out.push(save('content/delete.png', 150, 24, [tile('#FDECEC'), fill(subtract(bin, slots), RED)]));
+  // The guide: an upward arrow (35 × 57) and a pointing hand (150 × 150).
+  const arrowUp = union(line([[8.75, 26], [8.75, 4]], 3), line([[2.5, 10.5], [8.75, 3.5], [15, 10.5]], 3));
+  out.push(saveRect('content/arrow_upward.png', 35, 57, 17.5, [fill(arrowUp, WHITE)]));
+  const finger = rect(9.2, 2.5, 4.6, 12, 2.3);
+  const palm = union(rect(6, 10, 14, 11.5, 4), rect(13.6, 8.6, 3.6, 6, 1.8), rect(17, 9.6, 3.4, 6, 1.7), rect(4, 12, 4, 6, 2));
+  const handShape = union(finger, palm);
+  out.push(save('content/hand.png', 150, 24, [halo(handShape), fill(handShape, WHITE), fill(outline(handShape, 0.8), '#D9D9D9')]));
+  return out;
+}
+
 // ---------- enterprise and tender pictures ----------
 
 /** A building: the stand-in of an enterprise without logo or short name. */
@@ -575,6 +611,7 @@ written.push(save('icon/tender_empty_icon.png', 300, 100, tenderEmpty()));
 written.push(save('app_icon_512.png', 512, 100, appIcon()));
 written.push(...signInPictures());
 written.push(save('icon/project.png', 72, 24, projectIcon()));
+written.push(...feedPictures());
 
 // Installed-app icons: full-bleed squares (the launcher or iOS cuts its own shape); the glyph stays
 // inside the maskable safe circle.

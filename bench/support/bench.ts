@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium.ts';
 import { freePortPair } from '../../e2e/support/ports.ts';
-import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server.ts';
 import { BARE_PAGE, BARE_TEXT, ensureBenchBuild } from './build.ts';
 
 export { BARE_PAGE, BARE_TEXT };
@@ -118,6 +118,8 @@ export interface BenchOptions {
   harness?: boolean;
   /** More Chromium switches (an autoplay policy, an exposed GC). */
   chromiumArgs?: readonly string[];
+  /** Sandbox options of the run (a video-only seed). */
+  sandbox?: Pick<SandboxOptions, 'videoOnly' | 'seed'>;
 }
 
 /**
@@ -129,7 +131,7 @@ export async function withBench(run: (bench: Bench) => Promise<void>, options: B
   let code = 0;
   const distDir = ensureBenchBuild(options.harness ?? false);
   const port = await freePortPair();
-  const sandbox = await startSandbox({ port, h5Port: port + 1, distDir, control: true });
+  const sandbox = await startSandbox({ ...options.sandbox, port, h5Port: port + 1, distDir, control: true });
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium found (CHROMIUM_PATH or chromium on PATH)');
   const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...(options.chromiumArgs ?? [])] });

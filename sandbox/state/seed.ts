@@ -131,3 +131,8 @@ export function loadSeed(): SeedData {
     business: loadBusinessSeed(),
   };
 }
+
+/** Only the works whose media are all videos (resourceType 2): the feed of the playback benchmarks. */
+export function videoOnlyWorks(works: readonly SeedWork[]): SeedWork[] {
+  return works.filter((w) => w.resources.length > 0 && w.resources.every((r) => r.resourceType === 2));
+}

@@ -4,6 +4,7 @@ import { H5HarnessPage } from './h5/h5_harness_page';
 import { PublishHarness } from './publish/publish_harness';
 import { UploadHarnessPage } from './upload/upload_harness_page';
 import { PicturesPage } from './pictures/pictures_page';
+import { WorkHarnessPage } from './work/work_harness_page';
 import { TenderHarnessPage } from './tender/tender_harness_page';
 import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 import { LayersPage } from './layers/layers_page';
@@ -20,6 +21,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   publish: () => <PublishHarness />,
   upload: () => <UploadHarnessPage />,
   pictures: () => <PicturesPage />,
+  work: () => <WorkHarnessPage />,
   tender: () => <TenderHarnessPage />,
   enterprise: () => <EnterpriseGalleryPage />,
   layers: () => <LayersPage />,

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { WorkVM } from '../../models/work';
+import { useNavigator } from '../../router/navigator_context';
+import { MediaCover } from '../content/media_cover';
+import { MyCheckBox } from '../custom/my_check_box';
+import { MyDownloadProgressIndicator } from '../custom/my_download_progress_indicator';
+import { AppBottomSheet } from '../dialog/app_bottom_sheet';
+import { appOverlay, OverlayEntry } from '../overlay/overlay_layer';
+import { downloadItemsOf, handleDownload, type DownloadBadgeHost, type DownloadItemInfo, type DownloadProgress } from './download_run';
+
+function DownloadBadge({ progress }: { progress: DownloadProgress }) {
+  const fraction = useSyncExternalStore(progress.subscribe, () => progress.fraction);
+  return (
+    <div data-testid="download-badge" style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <MyDownloadProgressIndicator progress={fraction} />
+    </div>
+  );
+}
+
+/** The badges of this sheet's runs: a new run replaces the one on screen; closing the sheet removes it. */
+function useBadgeHost(): { host: DownloadBadgeHost; clear: () => void } {
+  const shown = useRef<OverlayEntry | null>(null);
+  const [value] = useState(() => ({
+    host: {
+      show(progress: DownloadProgress) {
+        shown.current?.remove();
+        const entry = new OverlayEntry(<DownloadBadge progress={progress} />);
+        appOverlay.insert(entry);
+        shown.current = entry;
+        return {
+          remove() {
+            entry.remove();
+            if (shown.current === entry) shown.current = null;
+          },
+        };
+      },
+    },
+    clear: () => {
+      shown.current?.remove();
+      shown.current = null;
+    },
+  }));
+  return value;
+}
+
+const tileStyle = {
+  position: 'relative',
+  flex: 'none',
+  width: 90,
+  height: 90,
+  margin: 10,
+  boxSizing: 'border-box',
+  background: '#292E33',
+  border: '1px solid #E4E4E4',
+  borderRadius: 10,
+  overflow: 'hidden',
+} as const;
+
+/** "请选择图片保存至相册": pick media items of the work and save them, with a progress badge. */
+export function DownloadView({ work }: { work: WorkVM }) {
+  const nav = useNavigator();
+  const [items, setItems] = useState<DownloadItemInfo[]>(() => downloadItemsOf(work));
+  const [all, setAll] = useState(false);
+  const badges = useBadgeHost();
+  const latest = useRef(items);
+  latest.current = items;
+
+  useEffect(() => badges.clear, [badges]);
+
+  const setSelected = (index: number, value: boolean) => setItems((list) => list.map((it, i) => (i === index ? { ...it, selected: value } : it)));
+  const setAllSelected = (value: boolean) => {
+    setAll(value);
+    setItems((list) => list.map((it) => ({ ...it, selected: value })));
+  };
+  const count = items.filter((i) => i.selected).length;
+
+  // Closing goes back to the bottom page: the share sheet and a work page under it go too.
+  const close = () => nav.popUntil((r) => r.isFirst);
+
+  return (
+    <AppBottomSheet title="请选择图片保存至相册" onClose={close}>
+      <div style={{ display: 'flex', overflowX: 'auto', padding: '0 10px' }}>
+        {items.map((item, i) => (
+          <div key={i} style={tileStyle} data-testid="download-tile" data-video={item.isVideo || undefined}>
+            <MediaCover url={item.thumbnail} />
+            <div style={{ position: 'absolute', right: 0, bottom: 0, width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <MyCheckBox value={item.selected} onChange={(v) => setSelected(i, v)} style={{ border: item.selected ? undefined : '1px solid #FFFFFF', background: item.selected ? undefined : 'transparent' }} />
+            </div>
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '5px 20px 0 10px' }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <MyCheckBox value={all} onChange={setAllSelected} />
+          <span style={{ color: '#333333', fontWeight: 500, fontSize: 14 }}>全选</span>
+        </label>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          onClick={() => void handleDownload(latest.current, { badges: badges.host })}
+          style={{ border: 'none', borderRadius: 10, background: '#0066FF', color: '#FFFFFF', fontSize: 14, padding: '8px 16px', cursor: 'pointer' }}
+        >
+          {`保存(${count})`}
+        </button>
+      </div>
+    </AppBottomSheet>
+  );
+}

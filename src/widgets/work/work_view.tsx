@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { WorkApi } from '../../api/work/work_api';
+import type { ResourceVM } from '../../models/resource';
+import type { WorkVM } from '../../models/work';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { SystemChrome } from '../../platform/system_chrome';
+import { wakeLock } from '../../platform/wake_lock';
+import { useOptionalRoute } from '../../router/navigator_context';
+import { routeObserver, type RouteAware } from '../../router/route_observer';
+import { TTSService } from '../../services/tts_service';
+import { log } from '../../utils/logger';
+import { LoadingIndicator } from '../custom/loading_indicator';
+import { ActionBar } from './action_bar';
+import { BottomGradientBgView } from './bottom_gradient_bg_view';
+import { CarouselIndicator } from './carouse_indicator';
+import { ImageView } from './image_view';
+import { MediaCarousel, type MediaCarouselHandle } from './media_carousel';
+import { sortMediaInPlace } from './media_order';
+import { ProjectView } from './project_view';
+import { TextView } from './text_view';
+import { TransformScaleView } from './transform_scale_view';
+import { VideoView } from './video_view';
+import { PauseIcon } from './work_icons';
+
+export interface WorkViewProps {
+  work: WorkVM;
+  /** The current page of its pager. */
+  active: boolean;
+  /** True when a media item of this work starts a two-finger zoom, false when it ends. */
+  onScaleStateChange?: (scaling: boolean) => void;
+}
+
+/** Whether the work needs no detail request: a summary, a share address and every video signed. */
+export function isCompleteWork(work: WorkVM): boolean {
+  return work.company !== null && work.resourceShareUrl !== '' && !work.resourceList.some((r) => r.resourceType === 2 && r.resourcePlaySign === '');
+}
+
+const isVideo = (r: ResourceVM) => r.resourceType === 2;
+
+/**
+ * One work over the whole page of a pager: its media in a carousel (videos first), the text of the
+ * current item, the indicator of a picture set, the action bar and the project chip. It completes a
+ * work that arrived without its details, holds the screen awake while open (counted, so another
+ * open view keeps it) and clears speech when its page is popped or the app goes away.
+ */
+export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
+  // The input is fixed for the view's life: a pager that hands a page another work keeps this one.
+  const [first] = useState(work);
+  const [model, setModel] = useState(work);
+  const [loading, setLoading] = useState(true);
+  const [index, setIndex] = useState(0);
+  const [zoom, setZoom] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const carousel = useRef<MediaCarouselHandle>(null);
+  const state = useRef({ active, index: 0, count: 0 });
+  const route = useOptionalRoute();
+
+  useEffect(() => {
+    SystemChrome.setSystemUIOverlayStyle({ iconBrightness: 'dark' });
+    wakeLock.enable();
+    const stopLifecycle = AppLifecycle.addObserver((s) => {
+      if (s === 'paused') void TTSService.clearSpeak();
+    });
+    return () => {
+      stopLifecycle();
+      wakeLock.disable();
+    };
+  }, []);
+
+  // fetchMoreInfo: a late reply after closing is dropped.
+  useEffect(() => {
+    if (isCompleteWork(first)) {
+      setLoading(false);
+      return;
+    }
+    let open = true;
+    WorkApi.getWorkDetailById(first.worksId, first.companyId).then(
+      (full) => {
+        if (!open) return;
+        setModel(full);
+        setLoading(false);
+      },
+      (e: unknown) => log('获取作品详情失败: ', e),
+    );
+    return () => {
+      open = false;
+    };
+  }, [first]);
+
+  useEffect(() => {
+    if (!route) return;
+    const aware: RouteAware = { didPop: () => void TTSService.clearSpeak() };
+    routeObserver.subscribe(aware, route);
+    return () => routeObserver.unsubscribe(aware);
+  }, [route]);
+
+  const media = sortMediaInPlace(model.resourceList);
+  state.current = { active, index, count: media.length };
+
+  const next = useCallback(() => {
+    const s = state.current;
+    if (!s.active) return;
+    if (s.index < s.count - 1) carousel.current?.animateToPage(s.index + 1);
+  }, []);
+
+  const onPageChanged = (page: number) => {
+    void TTSService.stopSpeak();
+    state.current.index = page;
+    setIndex(page);
+  };
+
+  const onScale = (scaling: boolean) => {
+    setZoom(scaling);
+    onScaleStateChange?.(scaling);
+  };
+
+  if (loading) {
+    return (
+      <div data-testid="work-view" data-loading="true" style={{ width: '100%', height: '100%' }}>
+        <LoadingIndicator color="#FFFFFF" />
+      </div>
+    );
+  }
+
+  const screenSize = { width: window.innerWidth, height: window.innerHeight };
+  const hasProject = model.itemInfo !== null;
+  const textBottom = hasProject ? 65 : 20;
+
+  const togglePause = () => {
+    if (paused) void TTSService.resumeSpeak();
+    else void TTSService.pauseSpeak();
+    setPaused(!paused);
+  };
+
+  const item = (r: ResourceVM, i: number) => {
+    const itemActive = active && i === index;
+    const content = isVideo(r) ? (
+      <VideoView transcodeId={r.transcodeId} resourcePlaySign={r.resourcePlaySign} resourceUrl={r.resourceUrl} active={itemActive} loop={media.length === 1} onDone={next} />
+    ) : (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }} onClick={togglePause}>
+        <ImageView resourceUrl={r.resourceUrl} content={r.content} screenSize={screenSize} isActive={itemActive && !paused} onDone={next} />
+        {paused && (
+          <div data-testid="pause-symbol" style={{ position: 'absolute', left: '50%', top: '50%', width: 60, height: 60, marginLeft: -30, marginTop: -30, borderRadius: '50%', background: 'rgba(255,255,255,0.3)', boxShadow: '0 2px 8px rgba(0,0,0,0.3)', pointerEvents: 'none' }}>
+            <PauseIcon size={60} color="#FFFFFF" />
+          </div>
+        )}
+      </div>
+    );
+    return (
+      <div key={`${i}:${r.resourceUrl}`} data-testid="work-media" data-video={isVideo(r) || undefined} data-active={itemActive || undefined} style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <TransformScaleView onScaleStateChange={onScale}>{content}</TransformScaleView>
+        {!isVideo(r) && <BottomGradientBgView />}
+        {itemActive && r.content !== '' && (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: textBottom }} data-testid="work-text" data-bottom={textBottom}>
+            <TextView text={r.content} width={screenSize.width - 60} />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const current = media[index];
+  const company = model.company;
+  const showBar = company !== null && company.companyId > 0;
+  return (
+    <div data-testid="work-view" data-works-id={model.worksId} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#161616' }}>
+      {media.length === 1 ? (
+        item(media[0]!, 0)
+      ) : media.length > 1 ? (
+        <MediaCarousel ref={carousel} items={media.map(item)} onPageChanged={onPageChanged} swipeDisabled={zoom} />
+      ) : null}
+      {media.length > 1 && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+          <CarouselIndicator count={media.length} index={index} visible={active && current !== undefined && !isVideo(current)} />
+        </div>
+      )}
+      {showBar && (
+        <div style={{ position: 'absolute', right: 0, bottom: '18%' }}>
+          <ActionBar work={model} company={company} />
+        </div>
+      )}
+      {showBar && hasProject && active && (
+        <div style={{ position: 'absolute', left: 12, bottom: 14 }}>
+          <ProjectView itemId={model.itemInfo!.itemId} itemName={model.itemInfo!.itemName} />
+        </div>
+      )}
+    </div>
+  );
+}
