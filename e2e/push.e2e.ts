@@ -49,7 +49,9 @@ test.describe('push notifications', () => {
     expect(sandbox.control.pushToAlias(String(ADMIN), { title: '新作品上线', body: '点击查看', extras: { landingPage: 'WorkListPage', relatedContentType: '1', relatedId: WORK_ID } })).toBe(1);
     await expect.poll(() => shownTitles(page)).toEqual(['新作品上线']);
     await tapNewestNotification(page);
-    await expect(page.getByTestId('work-landing')).toHaveAttribute('data-work-id', WORK_ID);
+    const list = page.getByTestId('work-list-page');
+    await expect(list).toBeVisible();
+    await expect(list.getByTestId('work-view')).toHaveAttribute('data-works-id', WORK_ID);
     const asked = sandbox.control.requests({ path: 'push/getContent' });
     expect(asked.map((r) => r.query)).toEqual([`userId=${ADMIN}&relatedType=1&relatedId=${WORK_ID}`]);
     await expect.poll(() => shownTitles(page)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { NavigatorState } from '../router/navigator';
 import { RouterUtil } from '../router/router_util';
 import type { WorkVM } from '../models/work';
+import { WorkListPage } from '../pages/work/work_list_page';
 import { AppScaffold } from '../widgets/custom/app_scaffold';
 
 /**
@@ -8,22 +9,9 @@ import { AppScaffold } from '../widgets/custom/app_scaffold';
  * change without touching the push service.
  */
 
-/** Stand-in of the work list until the work pages land: the one work, by its id and enterprise. */
-function WorkListStandIn({ works, initialIndex }: { works: readonly WorkVM[]; initialIndex: number }) {
-  const work = works[initialIndex];
-  return (
-    <AppScaffold title="作品">
-      <div data-testid="work-landing" data-work-id={work?.worksId ?? ''} style={{ padding: 16, fontSize: 16, color: '#333' }}>
-        <p>{work?.company?.shortName || ''}</p>
-        <p>{`作品 ${work?.worksId ?? ''}`}</p>
-      </div>
-    </AppScaffold>
-  );
-}
-
 /** The work list on the one work, not endless. */
 export function openWorkLanding(context: NavigatorState, work: WorkVM): Promise<unknown> {
-  return RouterUtil.push(context, <WorkListStandIn works={[work]} initialIndex={0} />);
+  return RouterUtil.push(context, <WorkListPage works={[work]} initialIndex={0} endless={false} />);
 }
 
 export interface ChatConversation {

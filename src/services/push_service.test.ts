@@ -128,7 +128,7 @@ describe('PushService', () => {
       if (query === null) expect(requests).toEqual([]);
       else expect(requests[0]?.query).toBe(`userId=7&${query}`);
       expect(pushed).toHaveLength(opens ? 1 : 0);
-      if (opens) expect(pushed[0]?.props).toMatchObject({ works: [{ worksId: 'w42' }], initialIndex: 0 });
+      if (opens) expect(pushed[0]?.props).toMatchObject({ works: [{ worksId: 'w42' }], initialIndex: 0, endless: false });
     });
 
     it('a failed request opens nothing; no extras text is logged', async () => {
