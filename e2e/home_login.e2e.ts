@@ -111,7 +111,7 @@ test.describe('home screen and sign-in', () => {
     await page.goBack();
     await expect(sheet).toHaveCount(0);
     await expect(tab(page, '招标')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { name: '招标' })).toBeVisible();
+    await expect(page.getByTestId('tender-page')).toBeVisible();
   });
 
   test('the agreement links open their H5 pages under the H5 base address; back returns to the form', async ({ page, sandbox, openApp }) => {

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { swipe } from './support/touch.ts';
 import { test, expect } from './support/fixtures.ts';
 import type { Sandbox } from '../sandbox/server.ts';
 
@@ -8,17 +9,9 @@ async function returningUser(page: Page, sandbox: Sandbox): Promise<void> {
   await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId: 10001, isLogin: true }));
 }
 
-const rows = (page: Page) => page.getByTestId('tender-list-item');
-
-/** A finger swipe on the list: real touch events through the browser's input pipeline. */
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** The pages of the channels lie side by side: look into one. */
+const channel = (page: Page, i = 0) => page.getByTestId('channel-page').nth(i);
+const rows = (page: Page, i = 0) => channel(page, i).getByTestId('tender-list-item');
 
 /** Swipes up until the list's end row says what is expected. */
 async function swipeToEnd(page: Page, cdp: CDPSession, count: number): Promise<void> {
@@ -32,7 +25,7 @@ test.afterEach(({ pageErrors }) => {
 test('a subscription pages to the end by swiping; pulling down loads page 1 again', async ({ page, sandbox }) => {
   await returningUser(page, sandbox);
   await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);
-  await expect(page.getByRole('button', { name: '钢材' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '钢材', exact: true })).toBeVisible();
   await expect(rows(page)).toHaveCount(20);
   await expect(rows(page).first()).toContainText('发布时间：');
   await expect(rows(page).first().locator('mark').first()).toHaveText('钢材');
@@ -43,16 +36,20 @@ test('a subscription pages to the end by swiping; pulling down loads page 1 agai
   await swipeToEnd(page, cdp, 45);
   await expect(rows(page)).toHaveCount(45);
   await swipeToEnd(page, cdp, 46);
-  await expect(page.getByTestId('tender-list-end')).toHaveText('没有更多数据了');
-  const pagesAsked = () => sandbox.control.requests({ path: 'tender/subscription/tenders' }).map((r) => new URLSearchParams(r.query).get('pageNum'));
+  await expect(channel(page).getByTestId('tender-list-end')).toHaveText('没有更多数据了');
+  const pagesAsked = () => sandbox.control
+      .requests({ path: 'tender/subscription/tenders' })
+      .map((r) => new URLSearchParams(r.query))
+      .filter((q) => q.get('subscriptionId') === '15')
+      .map((q) => q.get('pageNum'));
   expect(pagesAsked()).toEqual(['1', '2', '3']);
 
   // back to the top, then pull down
-  await page.getByTestId('tender-list').evaluate((el) => el.scrollTo(0, 0));
+  await channel(page).getByTestId('tender-list').evaluate((el) => el.scrollTo(0, 0));
   await swipe(cdp, { x: 195, y: 250 }, { x: 195, y: 600 }, 14);
   await expect.poll(pagesAsked).toEqual(['1', '2', '3', '1']);
   await expect(rows(page)).toHaveCount(20);
-  await expect(page.getByTestId('tender-list-end')).toHaveText('');
+  await expect(channel(page).getByTestId('tender-list-end')).toHaveText('');
 });
 
 test('a bulletin opens its H5 page at "/tender/detail/<id>" with one "#"', async ({ page, sandbox }) => {
@@ -72,7 +69,7 @@ test('a bulletin opens its H5 page at "/tender/detail/<id>" with one "#"', async
 test('"关注企业" of a subscription without organisations offers "去关注企业", which opens the settings', async ({ page, sandbox }) => {
   await returningUser(page, sandbox);
   await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);
-  await page.getByRole('button', { name: '服务器' }).tap();
+  await page.getByRole('button', { name: '服务器', exact: true }).tap();
   await page.getByRole('tab', { name: '关注企业' }).tap();
   await expect(page.getByText('您还没有关注任何企业，请先在订阅设置中添加关注企业')).toBeVisible();
   await page.getByRole('button', { name: '去关注企业' }).tap();
@@ -81,7 +78,7 @@ test('"关注企业" of a subscription without organisations offers "去关注�
   await expect(page.getByRole('button', { name: '去关注企业' })).toBeVisible();
 
   // the followed organisations' tenders of 钢材
-  await page.getByRole('button', { name: '钢材' }).tap();
+  await page.getByRole('button', { name: '钢材', exact: true }).tap();
   await expect(rows(page)).toHaveCount(7);
   await expect(rows(page).first()).toContainText('招标单位：杭州市地铁集团有限责任公司');
   await page.screenshot({ path: test.info().outputPath('tender-followed.png') });

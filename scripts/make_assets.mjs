@@ -594,6 +594,15 @@ function tenderEmpty() {
   ];
 }
 
+// ---------- tender tab pictures ----------
+
+/** A white plus in a ring: the add button of the tender tab's blue bar. */
+function tenderAdd() {
+  const ring = outline(circle(12, 12, 10.5), 1.8);
+  const plus = union(rect(11.1, 6.5, 1.8, 11, 0.9), rect(6.5, 11.1, 11, 1.8, 0.9));
+  return [fill(union(ring, plus), WHITE)];
+}
+
 // ---------- output ----------
 
 const written = [];
@@ -608,6 +617,7 @@ written.push(save('app_icon.png', 192, 100, appIcon()));
 written.push(save('content/placeholder.png', 200, 100, enterprisePlaceholder()));
 written.push(save('icon/empty_icon.png', 300, 100, emptyList()));
 written.push(save('icon/tender_empty_icon.png', 300, 100, tenderEmpty()));
+written.push(save('icon/tender_add_icon.png', 78, 24, tenderAdd()));
 written.push(save('app_icon_512.png', 512, 100, appIcon()));
 written.push(...signInPictures());
 written.push(save('icon/project.png', 72, 24, projectIcon()));

@@ -8,7 +8,10 @@ import { subscriptionJson, tenderJson } from '../views/business_view.ts';
 import { viewerOf } from './route_helpers.ts';
 
 const DATA_TYPES = [0, 1, 2];
-const DEFAULT_LIMIT = 5;
+/** A signed-in user without a stored set may keep this many; a visitor none. */
+const DEFAULT_LIMIT = 3;
+const MAX_COMPANIES = 10;
+const MAX_ORGANIZATION_HITS = 20;
 
 function page<T>(list: readonly T[], query: QueryReader): T[] {
   const [pageNum, pageSize] = [query.int('pageNum'), query.int('pageSize')];
@@ -60,7 +63,8 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/tender/subscription/list', async (req) => {
     const user = viewerOf(ctx, req);
     const own = user ? business().subscriptions.get(user.userId) : undefined;
-    return ok({ subscriptions: (own?.subscriptions ?? []).map(subscriptionJson), subscriptionLimit: own?.subscriptionLimit ?? DEFAULT_LIMIT });
+    const limit = user ? (own?.subscriptionLimit ?? DEFAULT_LIMIT) : 0;
+    return ok({ subscriptions: (own?.subscriptions ?? []).map(subscriptionJson), subscriptionLimit: limit });
   });
 
   // Award announcements come in the object form the platform also answers with.
@@ -86,21 +90,32 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!Array.isArray(raw)) throw new ParamError('subscriptions');
     const own = business().subscriptions.get(user.userId) ?? { userId: user.userId, subscriptionLimit: DEFAULT_LIMIT, subscriptions: [] };
     if (raw.length > own.subscriptionLimit) return failure(`最多可设置${own.subscriptionLimit}个订阅`);
-    const next: SeedSubscription[] = raw.map((entry) => {
+    // Checked whole before anything is stored: a refused set changes nothing.
+    const asked = raw.map((entry) => {
       const r = new BodyReader(entry);
       const id = r.optInt('subscriptionId');
-      const before = id === undefined ? undefined : own.subscriptions.find((s) => s.subscriptionId === id);
-      if (id !== undefined && !before) throw new ParamError('subscriptionId');
-      const companies = pairs((entry as Record<string, unknown>).companies, 'companies', 'id', 'name') as { id: string; name: string }[];
       return {
-        subscriptionId: before?.subscriptionId ?? business().newSubscriptionId(),
+        id,
+        before: id === undefined ? undefined : own.subscriptions.find((s) => s.subscriptionId === id),
         name: r.text('name'),
         keywords: r.has('keywords') ? r.textList('keywords') : [],
         regions: pairs((entry as Record<string, unknown>).regions, 'regions', 'code', 'name') as { code: string; name: string }[],
-        companies,
-        bulletins: before?.bulletins ?? [25, 5, companies.length > 0 ? 4 : 0],
+        companies: pairs((entry as Record<string, unknown>).companies, 'companies', 'id', 'name') as { id: string; name: string }[],
       };
     });
+    for (const [i, a] of asked.entries()) {
+      if (a.id !== undefined && !a.before) return failure(`订阅${a.id}不存在`);
+      if (a.keywords.filter((k) => k.trim() !== '').length === 0) return failure(`第${i + 1}个订阅缺少关键词`);
+      if (a.companies.length > MAX_COMPANIES) return failure(`第${i + 1}个订阅关注企业超过${MAX_COMPANIES}个`);
+    }
+    const next: SeedSubscription[] = asked.map((a) => ({
+      subscriptionId: a.before?.subscriptionId ?? business().newSubscriptionId(),
+      name: a.name,
+      keywords: a.keywords,
+      regions: a.regions,
+      companies: a.companies,
+      bulletins: a.before && a.before.keywords?.[0] === a.keywords[0] ? a.before.bulletins : undefined,
+    }));
     own.subscriptions = next;
     business().subscriptions.set(user.userId, own);
     return ok(null);
@@ -109,7 +124,7 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/tender/subscription/search/organization', async (req) => {
     const needle = new QueryReader(req.query).text('name').trim().toLowerCase();
     if (needle === '') return failure('企业名称不能为空');
-    return ok(business().seed.organizations.filter((o) => o.name.toLowerCase().includes(needle)));
+    return ok(business().seed.organizations.filter((o) => o.name.toLowerCase().includes(needle)).slice(0, MAX_ORGANIZATION_HITS));
   });
 
   // Only an approved enterprise account publishes.

@@ -23,6 +23,9 @@ const PLACES: [string | null, string | null, string | null][] = [
 ];
 const BUDGETS = [11500, 99999999, 100000000, null, 2500000, 13500, 0];
 const OPENINGS = [5 * DAY, -2 * DAY, null, 400 * DAY, 50 * 60_000, 0, 20 * DAY];
+/** Bulletins per segment of a keyword without stored counts; the third only with organisations. */
+const KEYWORD_COUNTS: Record<string, number[]> = { 钢材: [45, 19, 7], 钢结构: [4, 2, 3] };
+const OTHER_COUNTS = [3, 2, 4];
 const TITLES = ['{k}及钢筋采购公告', '  某地铁工程{k}  采购\n\n项目（第{n}批）', '{K}年度框架协议采购', '市政道路改造{k}供应\u3000招标公告', '公开招标：{k}等物资 '];
 
 /** The mutable enterprise, association, tender and project state beside the store's lists. */
@@ -78,7 +81,8 @@ export class BusinessState {
 
   /** The bulletins of one subscription and segment, dated from the present the first time they are asked for. */
   bulletins(s: SeedSubscription, dataType: number): Bulletin[] {
-    const key = `${s.subscriptionId}|${dataType}`;
+    // A saved change of keywords, regions or organisations finds other bulletins.
+    const key = JSON.stringify([s.subscriptionId, dataType, s.keywords ?? [], s.regions ?? [], s.companies ?? []]);
     let list = this.bulletinCache.get(key);
     if (!list) {
       list = this.makeBulletins(s, dataType);
@@ -88,14 +92,20 @@ export class BusinessState {
   }
 
   private makeBulletins(s: SeedSubscription, dataType: number): Bulletin[] {
-    const count = s.bulletins?.[dataType] ?? 0;
-    const keyword = s.keywords?.[0] ?? '物资';
+    const keywords = s.keywords?.length ? s.keywords : ['物资'];
+    const companies = s.companies ?? [];
+    const counts = s.bulletins ?? KEYWORD_COUNTS[keywords[0]!] ?? OTHER_COUNTS;
+    // Organisations followed later find their tenders even where the seed stored none.
+    const count = dataType !== 2 ? (counts[dataType] ?? 0) : companies.length === 0 ? 0 : counts[2] || OTHER_COUNTS[2]!;
+    const regions = (s.regions ?? []).filter((r) => r.code !== 'national');
     const now = this.now();
     const out: Bulletin[] = [];
     for (let i = 0; i < count; i++) {
-      const [province, city, district] = PLACES[i % PLACES.length]!;
+      const keyword = keywords[i % keywords.length]!;
+      const region = regions.length > 0 ? regions[i % regions.length] : undefined;
+      const [province, city, district] = region ? [region.name, null, null] : PLACES[i % PLACES.length]!;
       const opening = OPENINGS[i % OPENINGS.length] ?? null;
-      const organization = dataType === 2 ? s.companies?.[i % (s.companies.length || 1)] : undefined;
+      const organization = dataType === 2 ? companies[i % companies.length] : undefined;
       const b: Bulletin = {
         uuid: `b${s.subscriptionId}-${dataType}-${i + 1}`,
         docType: dataType === 1 ? '中标公告' : '招标公告',

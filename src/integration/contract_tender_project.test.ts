@@ -30,12 +30,12 @@ describe('TenderApi against the sandbox', () => {
   it('getUserSubscriptions logs "data" and reads the subscriptions', async () => {
     signIn(ctx.sandbox, MAIN_ACCOUNT);
     const subs = await TenderApi.getUserSubscriptions();
-    expect([onlyRequest(ctx.sandbox, 'tender/subscription/list').query, subs.subscriptionLimit]).toEqual(['', 5]);
+    expect([onlyRequest(ctx.sandbox, 'tender/subscription/list').query, subs.subscriptionLimit]).toEqual(['', 3]);
     expect(subs.subscriptions.map((s) => [s.subscriptionId, s.name, s.companies?.length ?? null])).toEqual([
       [15, '钢材', 2],
       [16, '服务器', null],
     ]);
-    expect(ctx.logged.some((line) => line.includes('"subscriptionLimit":5'))).toBe(true);
+    expect(ctx.logged.some((line) => line.includes('"subscriptionLimit":3'))).toBe(true);
     ctx.sandbox.control.replyNext('tender/subscription/list', { code: 1, message: '未登录', data: null });
     expect((await failureOf(TenderApi.getUserSubscriptions())).message).toBe('获取招标订阅列表失败: 未登录');
   });
@@ -83,8 +83,8 @@ describe('TenderApi against the sandbox', () => {
     signIn(ctx.sandbox, MAIN_ACCOUNT);
     expect((await failureOf(TenderApi.searchOrganization('  \u3000 '))).message).toBe('企业名称不能为空');
     expect(allRequests(ctx.sandbox)).toEqual([]);
-    const found = await TenderApi.searchOrganization(' 地铁 ');
-    expect(onlyRequest(ctx.sandbox, 'tender/subscription/search/organization').query).toBe('name=%20%E5%9C%B0%E9%93%81%20');
+    const found = await TenderApi.searchOrganization(' 杭州市地铁 ');
+    expect(onlyRequest(ctx.sandbox, 'tender/subscription/search/organization').query).toBe('name=%20%E6%9D%AD%E5%B7%9E%E5%B8%82%E5%9C%B0%E9%93%81%20');
     expect(found.map((o) => [o.uuid, o.uscc])).toEqual([['org-hz-metro', '12330100MB0000001X']]);
   });
 

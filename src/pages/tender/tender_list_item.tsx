@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Colors } from '../../style/colors';
+import { TENDER_BLUE } from './tender_colors';
 
 export interface TenderListItemProps {
   title: string;
@@ -68,7 +69,6 @@ export function _buildHighlightText(title: string, keyword: string | null | unde
   return spans;
 }
 
-const TENDER_BLUE = '#0065FF';
 const grey: CSSProperties = { color: Colors.hint, fontSize: 13, lineHeight: '20px' };
 const oneLine: CSSProperties = { ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 

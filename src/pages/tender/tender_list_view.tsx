@@ -13,8 +13,10 @@ import { RefreshIndicator } from '../../widgets/custom/refresh_indicator';
 import { AppH5ScaffoldWebview } from '../webview/app_h5_scaffold_webview';
 import { TenderSubscribePage } from './subscribe/tender_subscribe_page';
 import { TenderListItem } from './tender_list_item';
+import { TENDER_BLUE } from './tender_colors';
+import { TenderEmptyPrompt } from './tender_empty_prompt';
 
-export const TENDER_BLUE = '#0065FF';
+export { TENDER_BLUE };
 const PAGE_SIZE = 20;
 /** A browser rounds the scroll extent, so the end is "under a pixel left", never exact equality. */
 const END_SLACK_PX = 1;
@@ -111,19 +113,7 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
 
   let body;
   if (noOrganisation) {
-    body = (
-      <EmptyView
-        image={<img src={assetUrl('assets/images/icon/tender_empty_icon.png')} alt="" width={150} height={150} style={{ filter: 'grayscale(1)' }} />}
-        text={
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-            <span>您还没有关注任何企业，请先在订阅设置中添加关注企业</span>
-            <button type="button" onClick={() => void followOrganisations()} style={{ border: 'none', borderRadius: 20, background: TENDER_BLUE, color: Colors.white, fontSize: 15, padding: '10px 28px' }}>
-              去关注企业
-            </button>
-          </div>
-        }
-      />
-    );
+    body = <TenderEmptyPrompt text="您还没有关注任何企业，请先在订阅设置中添加关注企业" action="去关注企业" onTap={() => void followOrganisations()} />;
   } else if (items.length > 0 || loading) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 12px' }}>
@@ -164,7 +154,8 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
 
   return (
     <RefreshIndicator color={TENDER_BLUE} scrollRef={scrollRef} onRefresh={() => loadData(true)}>
-      <div ref={scrollRef} data-testid="tender-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'scroll', background: '#F5F6F8', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
+      {/* Only the vertical overscroll stays here: a sideways swipe must reach the channel pages. */}
+      <div ref={scrollRef} data-testid="tender-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'scroll', background: '#F5F6F8', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
         {body}
       </div>
     </RefreshIndicator>

@@ -4,7 +4,9 @@ import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
   return (
     <AppScaffold title="企业主页">
-      <div data-testid="enterprise-detail-page" data-company-id={companyId} style={{ flex: 1 }} />
+      <p data-testid="enterprise-detail-page" data-company-id={companyId} style={{ padding: 24, textAlign: 'center', color: '#999' }}>
+        {`企业 ${companyId}`}
+      </p>
     </AppScaffold>
   );
 }

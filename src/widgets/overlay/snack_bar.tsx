@@ -1,0 +1,69 @@
+import type { CSSProperties } from 'react';
+import { appOverlay, OverlayEntry, type OverlayLayer } from './overlay_layer';
+
+export const SNACK_BAR_DURATION_MS = 2000;
+
+const barStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  padding: '14px 16px calc(14px + env(safe-area-inset-bottom, 0px))',
+  background: '#323232',
+  color: '#FFFFFF',
+  fontSize: 14,
+  lineHeight: '20px',
+  boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.2)',
+  pointerEvents: 'auto',
+};
+
+/** The bars waiting their turn: each shows for its time, one after the other, in call order. */
+class SnackBarQueue {
+  private readonly waiting: { text: string; duration: number }[] = [];
+  private current: OverlayEntry | null = null;
+
+  constructor(private readonly layer: OverlayLayer) {}
+
+  show(text: string, duration: number): void {
+    this.waiting.push({ text, duration });
+    if (!this.current) this.next();
+  }
+
+  /** Removes the bar on screen and everything waiting. */
+  clear(): void {
+    this.waiting.length = 0;
+    this.current?.remove();
+    this.current = null;
+  }
+
+  private next(): void {
+    const item = this.waiting.shift();
+    if (!item) {
+      this.current = null;
+      return;
+    }
+    const entry = new OverlayEntry(
+      <div role="status" data-testid="snack-bar" style={barStyle}>
+        {item.text}
+      </div>,
+      this.layer,
+    );
+    this.current = entry;
+    this.layer.insert(entry);
+    setTimeout(() => {
+      entry.remove();
+      if (this.current === entry) this.next();
+    }, item.duration);
+  }
+}
+
+const queue = new SnackBarQueue(appOverlay);
+
+/** A short note at the foot of the page; notes shown meanwhile wait for it. */
+export function showSnackBar(text: string, duration = SNACK_BAR_DURATION_MS): void {
+  queue.show(text, duration);
+}
+
+export function clearSnackBars(): void {
+  queue.clear();
+}
