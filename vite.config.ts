@@ -27,7 +27,8 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
       filename: 'service_worker.ts',
-      registerType: 'autoUpdate',
+      // A new worker waits for the update dialog's tap.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
       // The glob below already lists the icons; a second entry for one file makes Workbox refuse the whole list.
       includeManifestIcons: false,
@@ -57,6 +58,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The service worker's test hook exists in test builds only.
+  define: { __TQ_TEST_BUILD__: JSON.stringify(process.env.TQ_HARNESS === '1') },
   // FFmpeg's worker is located relative to its own module, and its core is imported at run time by address.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@ffmpeg/core'] },
   build: {

@@ -4,6 +4,8 @@ import type { RequestLog } from './control/request_log.ts';
 import type { Store } from './state/store.ts';
 import type { TokenStore } from './state/token_store.ts';
 import type { UploadState } from './state/upload_state.ts';
+import type { ClientState } from './state/client_state.ts';
+import type { PushRelay } from './state/push_relay.ts';
 
 /** The sandbox's own addresses, known once both origins listen. */
 export class Origins {
@@ -28,4 +30,7 @@ export interface SandboxContext {
   uploads: UploadState;
   /** The instant-messaging relay's conversations and sockets. */
   im: ImRelay;
+  /** The advert, the update answer and the service worker's revision. */
+  client: ClientState;
+  push: PushRelay;
 }

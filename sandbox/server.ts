@@ -12,10 +12,14 @@ import { apiPlugin, rootApiPlugin } from './routes/api_plugin.ts';
 import { cosRoutes } from './routes/cos_routes.ts';
 import { vodUploadRoutes } from './routes/vod_upload_routes.ts';
 import { ttsRoutes } from './routes/tts_routes.ts';
-import { IM_CSP, imRoutes } from './im/im_routes.ts';
+import { IM_CSP, imRoutes, MAX_FRAME_BYTES } from './im/im_routes.ts';
 import { ImRelay } from './im/im_relay.ts';
 import { vodRoutes } from './routes/vod_routes.ts';
 import compress from '@fastify/compress';
+import websocket from '@fastify/websocket';
+import { pushRoutes } from './routes/push_routes.ts';
+import { ClientState } from './state/client_state.ts';
+import { PushRelay } from './state/push_relay.ts';
 import { securityHeaders } from './origins/security_headers.ts';
 import { loadSeed, videoOnlyWorks, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
@@ -81,6 +85,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     origins,
     uploads: new UploadState({ ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits }),
     im: new ImRelay(store, origins),
+    client: new ClientState(),
+    push: new PushRelay(),
   };
   const control = new SandboxControl(ctx);
 
@@ -95,8 +101,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await app.register(vodUploadRoutes(ctx));
     await app.register(cosRoutes(ctx));
     await app.register(ttsRoutes(ctx));
+    // One WebSocket plug-in for the messaging and push relays (it decorates the whole server).
+    await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(imRoutes(ctx));
     await app.register(rootApiPlugin(ctx));
+    await app.register(pushRoutes(ctx));
     if (opts.control === true) await app.register(controlRoutes(control), { prefix: '/__control' });
     wechatAuthorizeRoutes(app, ctx);
     vodRoutes(app, ctx);

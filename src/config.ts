@@ -47,6 +47,8 @@ export interface AppConfig {
   /** `folders`: the only first key segments an upload may use. */
   cos: { bucket: string; region: string; domain: string; folders: readonly string[] };
   tts: { secretId: string; endpoint: string };
+  /** Vendor push: the Web Push public (VAPID) key and the gateway that binds subscriptions to aliases. */
+  push: { vapidPublicKey: string; gateway: string };
 }
 
 export const config: AppConfig = {
@@ -78,6 +80,10 @@ export const config: AppConfig = {
   tts: {
     secretId: text(env.VITE_TTS_SECRET_ID, ''),
     endpoint: text(env.VITE_TTS_ENDPOINT, '/tts/synthesize'),
+  },
+  push: {
+    vapidPublicKey: text(env.VITE_PUSH_VAPID_KEY, ''),
+    gateway: text(env.VITE_PUSH_GATEWAY, '').replace(/\/+$/, ''),
   },
 };
 

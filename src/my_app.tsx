@@ -10,7 +10,7 @@ import { routeObserver } from './router/route_observer';
 import { MyNavigator } from './router/my_navigator';
 import { SplashScreen } from './pages/splash/splash_screen';
 import { MyAppScaffold } from './pages/my_app_scaffold';
-import { openWebAddress } from './pages/webview/open_web_address';
+import { openAdvertDeepLink } from './pages/splash/advert_link';
 
 const observers = [routeObserver, MyNavigator.instance];
 
@@ -23,8 +23,8 @@ export function MyApp({ advert }: { advert: Advert | null }) {
     if (deepLink) {
       // After this event, over whatever the scaffold shows then (the consent screen included).
       setTimeout(() => {
-        const navigator = navigatorKey.currentState;
-        if (navigator) void openWebAddress(navigator, deepLink, 'standard');
+        const context = navigatorKey.currentState;
+        if (context) void openAdvertDeepLink(context, deepLink);
       }, 0);
     }
   }, []);

@@ -89,6 +89,41 @@ export function controlRoutes(control: SandboxControl) {
       return { ok: true };
     });
 
+    // The advert, the update answer, a changed service worker and pushes (see the README).
+    app.post('/advert', async (req) => {
+      const b = req.body;
+      control.setAdvert(isRecord(b) && Object.keys(b).length > 0 ? b : null);
+      return { ok: true };
+    });
+
+    app.post('/update', async (req, reply) => {
+      const b = body(req.body);
+      if (Object.keys(b).length === 0) {
+        control.setUpdate(null);
+        return { ok: true };
+      }
+      if (typeof b.latestVersion !== 'string' || typeof b.forceUpdate !== 'boolean') return reply.code(400).send({ error: 'give latestVersion and forceUpdate' });
+      control.setUpdate({
+        latestVersion: b.latestVersion,
+        forceUpdate: b.forceUpdate,
+        updateMessage: typeof b.updateMessage === 'string' ? b.updateMessage : null,
+        downloadUrl: typeof b.downloadUrl === 'string' ? b.downloadUrl : null,
+      });
+      return { ok: true };
+    });
+
+    app.post('/service-worker/bump', async () => ({ revision: control.bumpServiceWorker() }));
+
+    app.post('/push', async (req, reply) => {
+      const b = body(req.body);
+      if (typeof b.alias !== 'string' || typeof b.title !== 'string') return reply.code(400).send({ error: 'give alias and title' });
+      if (b.offline === true) {
+        const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+        return { delivered: control.sendOfflinePush(b.alias, { title: b.title, body: text(b.body), ext: text(b.ext), userID: text(b.userID), groupID: text(b.groupID) }) };
+      }
+      return { delivered: control.pushToAlias(b.alias, { title: b.title, body: typeof b.body === 'string' ? b.body : undefined, extras: body(b.extras) }) };
+    });
+
     app.post('/reset', async () => {
       control.reset();
       return { ok: true };

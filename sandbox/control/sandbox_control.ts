@@ -2,6 +2,24 @@ import type { SandboxContext } from '../context.ts';
 import type { ImRelay } from '../im/im_relay.ts';
 import type { PlannedFault, MalformedForm } from './faults.ts';
 import type { RecordedRequest, RequestFilter } from './request_log.ts';
+import { seedAdvert, type SandboxAdvert, type UpdateSetting } from '../state/client_state.ts';
+
+/** A platform notification: a tap lands on the page its extras name. */
+export interface AliasPush {
+  title: string;
+  body?: string;
+  /** Sent as the JSON text under "cn.jpush.android.EXTRA" ("landingPage", "relatedContentType", "relatedId"). */
+  extras: Record<string, unknown>;
+}
+
+/** An offline push of instant messaging: a tap opens the chat of the user or group. */
+export interface OfflinePush {
+  title: string;
+  body?: string;
+  ext?: string;
+  userID?: string;
+  groupID?: string;
+}
 
 /**
  * The tests' handle on a running sandbox. Paths name an endpoint with or without "/api/v1/tq/"
@@ -74,8 +92,39 @@ export class SandboxControl {
     this.ctx.log.clear();
   }
 
+  /** Changes the advert ("imageUrl" a media name or an address; "deeplink" "/h5/…" lies on the H5 origin), or withdraws it with null. */
+  setAdvert(advert: Partial<SandboxAdvert> | null): void {
+    this.ctx.client.advert = advert === null ? null : { ...(this.ctx.client.advert ?? seedAdvert()), ...advert };
+  }
+
+  /** What "version/checkUpdate" answers; null: every version is current. */
+  setUpdate(setting: UpdateSetting | null): void {
+    this.ctx.client.update = setting;
+  }
+
+  /** Serves the service worker script changed, so the browser finds a new worker. */
+  bumpServiceWorker(): number {
+    return ++this.ctx.client.swRevision;
+  }
+
+  /** A platform notification to every app bound to the alias; answers how many got it. */
+  pushToAlias(alias: string, push: AliasPush): number {
+    return this.ctx.push.deliver(alias, { title: push.title, body: push.body ?? '', data: { kind: 'jpush', extras: { 'cn.jpush.android.EXTRA': JSON.stringify(push.extras) } } });
+  }
+
+  /** An offline push of instant messaging to the alias. */
+  sendOfflinePush(alias: string, push: OfflinePush): number {
+    return this.ctx.push.deliver(alias, { title: push.title, body: push.body ?? '', data: { kind: 'im', ext: push.ext ?? '', userID: push.userID ?? '', groupID: push.groupID ?? '' } });
+  }
+
+  /** Sockets bound to the alias. */
+  pushBound(alias: string): number {
+    return this.ctx.push.bound(alias);
+  }
+
   /** Back to the seed: data, tokens, faults and the request log. */
   reset(): void {
+    this.ctx.client.reset();
     this.ctx.store.reset();
     this.ctx.tokens.clear();
     this.ctx.faults.clear();

@@ -1,4 +1,3 @@
-import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import type { RelaySocket } from './im_relay.ts';
@@ -10,7 +9,7 @@ export const IM_CSP = { 'frame-src': ["'self'"] };
 const NOTICE_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
 
 /** A frame larger than this is refused: a chat text is short. */
-const MAX_FRAME_BYTES = 64 * 1024;
+export const MAX_FRAME_BYTES = 64 * 1024;
 
 interface WsLike extends RelaySocket {
   on(event: 'message', fn: (data: Buffer, isBinary: boolean) => void): void;
@@ -21,7 +20,6 @@ interface WsLike extends RelaySocket {
 /** The instant-messaging relay on "/im/ws" and the plain page that a system message links to. */
 export function imRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
-    await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     app.get('/im/ws', { websocket: true }, (raw) => {
       const socket = raw as unknown as WsLike;
       socket.on('message', (data, isBinary) => {

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { SandboxContext } from '../context.ts';
 import { MEDIA_DIR } from '../state/seed.ts';
@@ -50,6 +50,11 @@ export async function appOrigin(app: FastifyInstance, ctx: SandboxContext, distD
     if (extname(path) === '.map') return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    if (path === '/service_worker.js' && ctx.client.swRevision > 0 && (await isFile(file))) {
+      // A changed script is a new worker to the browser.
+      const script = `${await readFile(file, 'utf8')}\n// sandbox revision ${ctx.client.swRevision}\n`;
+      return reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(script);
+    }
     if (await isFile(file)) {
       return reply.header('cache-control', cacheHeader(path)).sendFile(file.slice(root.length + 1), root, { cacheControl: false });
     }

@@ -17,6 +17,7 @@ import { uploadRoutes } from './upload_routes.ts';
 import { relationRoutes } from './relation_routes.ts';
 import { userListRoutes } from './user_list_routes.ts';
 import { workRoutes } from './work_routes.ts';
+import { clientRoutes } from './client_routes.ts';
 import { enterpriseRoutes } from './enterprise_routes.ts';
 import { tenderRoutes } from './tender_routes.ts';
 import { projectDeleteRoute, projectWriteRoutes } from './project_write_routes.ts';
@@ -100,6 +101,7 @@ export function apiPlugin(ctx: SandboxContext) {
     tenderRoutes(app, ctx);
     projectWriteRoutes(app, ctx);
     uploadRoutes(app, ctx);
+    clientRoutes(app, ctx);
   };
 }
 

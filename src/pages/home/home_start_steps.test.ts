@@ -35,12 +35,12 @@ describe('runHomeStartSteps', () => {
     expect(UpdateChecker.checkForUpdate).not.toHaveBeenCalled();
   });
 
-  it('run twenty times: one registration, one update check, one listener, nothing for a visitor', () => {
+  it('run twenty times: one registration, the checker asked each time (it answers once), one listener, nothing for a visitor', () => {
     AppProvider.instance.isInitialized = true;
     const add = vi.spyOn(auth, 'addListener');
     twenty();
     expect(PushService.instance.registerJPush).toHaveBeenCalledTimes(1);
-    expect(UpdateChecker.checkForUpdate).toHaveBeenCalledTimes(1);
+    expect(UpdateChecker.checkForUpdate).toHaveBeenCalledTimes(20);
     expect(add).toHaveBeenCalledTimes(1);
     expect(aliases()).toEqual([]);
     expect(PushService.instance.registerIMPush).not.toHaveBeenCalled();

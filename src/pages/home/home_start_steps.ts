@@ -7,11 +7,10 @@ import { PushService } from '../../services/push_service';
 // connectivity change); these flags keep each step to its first time per process, alias or IM login.
 let sessionListenerAdded = false;
 let pushRegistered = false;
-let updateChecked = false;
 let lastAlias: string | null = null;
 let imPushRegistered = false;
 
-/** The alias follows the signed-in user; after sign-out it keeps the last one until another user signs in. */
+/** The alias follows the signed-in user; sign-out deletes it (the push service), so the next sign-in sets it again. */
 function syncAlias(auth: AuthProvider): void {
   if (!auth.isLogin) return;
   const alias = String(auth.userId);
@@ -40,10 +39,8 @@ export function runHomeStartSteps(): void {
     pushRegistered = true;
     void PushService.instance.registerJPush();
   }
-  if (!updateChecked) {
-    updateChecked = true;
-    void UpdateChecker.checkForUpdate();
-  }
+  // The checker asks once per run, and again after a failed check.
+  void UpdateChecker.checkForUpdate();
   const auth = AuthProvider.instance;
   if (!sessionListenerAdded) {
     sessionListenerAdded = true;
@@ -53,6 +50,9 @@ export function runHomeStartSteps(): void {
       syncAlias(current);
       syncIMPush(current);
     });
+    auth.onSessionEnded(() => {
+      lastAlias = null;
+    });
   }
   syncIMPush(auth);
   syncAlias(auth);
@@ -61,7 +61,6 @@ export function runHomeStartSteps(): void {
 export function resetHomeStartStepsForTest(): void {
   sessionListenerAdded = false;
   pushRegistered = false;
-  updateChecked = false;
   lastAlias = null;
   imPushRegistered = false;
 }

@@ -8,6 +8,7 @@ import { WorkHarnessPage } from './work/work_harness_page';
 import { TenderHarnessPage } from './tender/tender_harness_page';
 import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 import { LayersPage } from './layers/layers_page';
+import { PickerHarnessPage } from './picker/picker_harness_page';
 import { PlayerPage } from './player/player_page';
 
 /**
@@ -24,6 +25,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   tender: () => <TenderHarnessPage />,
   enterprise: () => <EnterpriseGalleryPage />,
   layers: () => <LayersPage />,
+  picker: () => <PickerHarnessPage />,
   player: () => <PlayerPage />,
 };
 
