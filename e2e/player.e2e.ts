@@ -61,7 +61,9 @@ test('"全屏观看" opens the full-screen player with the same picture; back re
   await expect(full.locator('video')).toHaveCount(1);
   expect(await full.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 
-  // A tap shows the bar (and pauses); the back arrow closes the page.
+  // A tap shows the bar (and pauses); the back arrow closes the page. A person's next tap comes later
+  // than the browser's double-tap window after the one that opened the page.
+  await page.waitForTimeout(500);
   await page.touchscreen.tap(195, 600);
   await expect(full.getByTestId('video-fullscreen-bar')).toHaveAttribute('data-shown', 'true');
   await full.getByRole('button', { name: '返回' }).tap();

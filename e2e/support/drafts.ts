@@ -70,11 +70,12 @@ export async function chooseProject(page: Page): Promise<void> {
 export const draftCells = (page: Page) => page.getByRole('button', { name: /^草稿 \d+$/ });
 
 /** Names of the files in the profile's documents directory. */
+/** The media copies in the documents directory (the splash advert's cache lives there too and is left out). */
 export function documentsFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
     const names: string[] = [];
-    for await (const name of dir.keys()) names.push(name);
+    for await (const name of dir.keys()) if (!name.startsWith('splash_ad')) names.push(name);
     return names;
   });
 }
