@@ -66,10 +66,13 @@ test.describe('push notifications', () => {
     await tapNewestNotification(page);
     await expect.poll(() => shownTitles(page)).toEqual([]);
 
+    sandbox.control.im.sendMessage('10002', String(ADMIN), '你好');
     sandbox.control.sendOfflinePush(String(ADMIN), { title: '新消息', body: '你好', userID: '10002', groupID: 'g1' });
     await expect.poll(() => shownTitles(page)).toEqual(['新消息']);
     await tapNewestNotification(page);
-    await expect(page.getByTestId('chat-landing')).toHaveAttribute('data-conversation-id', 'C2C10002');
+    // the chat with that user, its message on screen
+    await expect(page.getByText('你好', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
     expect(sandbox.control.requests({ path: 'push/getContent' })).toHaveLength(0);
   });
 
