@@ -1,3 +1,5 @@
+import { TencentIM } from './tencent_im';
+import type { ImConversation } from '../platform/im/im_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { apiTestEnv } from '../test/api_test_env';
@@ -145,6 +147,11 @@ describe('PushService', () => {
   });
 
   describe('an offline push of messaging', () => {
+    // The messaging service knows every conversation it is asked for.
+    beforeEach(() => {
+      vi.spyOn(TencentIM, 'findConversation').mockImplementation(async (conversationId) => ({ conversationId, userId: '', showName: '', faceUrl: '', lastMessage: '', lastTime: 0, unreadCount: 0, isPinned: false }) as ImConversation);
+    });
+
     it('with both ids opens the one-to-one chat 1 s later; two taps within 1 s open two chats', async () => {
       vi.useFakeTimers();
       const service = new PushService(Promise.resolve(client));
@@ -155,9 +162,9 @@ describe('PushService', () => {
       client.tap({ kind: 'im', ext: '', userID: '', groupID: 'g1' });
       expect(pushed).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(500);
-      expect(pushed.map((p) => (p.props as { conversation: { conversationID: string } }).conversation.conversationID)).toEqual(['C2C10002']);
+      expect(pushed.map((p) => (p.props as { conversation: ImConversation }).conversation.conversationId)).toEqual(['C2C10002']);
       await vi.advanceTimersByTimeAsync(500);
-      expect(pushed.map((p) => (p.props as { conversation: { conversationID: string } }).conversation.conversationID)).toEqual(['C2C10002', 'GROUPg1']);
+      expect(pushed.map((p) => (p.props as { conversation: ImConversation }).conversation.conversationId)).toEqual(['C2C10002', 'GROUPg1']);
     });
 
     it('without ids, or with a malformed id, nothing opens; taps before registerIMPush wait for it', async () => {
