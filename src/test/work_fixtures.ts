@@ -15,7 +15,7 @@ export interface ResourceSpec {
 export const picture = (url: string, more: ResourceSpec = {}): ResourceSpec => ({ type: 1, url, ...more });
 export const video = (url: string, more: ResourceSpec = {}): ResourceSpec => ({ type: 2, url, sign: 'sig', transcodeId: `f-${url}`, ...more });
 
-export interface WorkSpec {
+export interface WorkShape {
   id?: string;
   media?: ResourceSpec[];
   companyId?: number;
@@ -30,20 +30,20 @@ export interface WorkSpec {
 }
 
 /** A work as the feed would hand it over, complete unless told otherwise. */
-export function makeWork(spec: WorkSpec = {}): WorkVM {
-  const id = spec.id ?? 'w1';
+export function makeWork(shape: WorkShape = {}): WorkVM {
+  const id = shape.id ?? 'w1';
   const w = new WorkVM(id);
-  w.resourceList = (spec.media ?? [picture('/p1.jpg')]).map(
+  w.resourceList = (shape.media ?? [picture('/p1.jpg')]).map(
     (r) => new ResourceVM(r.type ?? 1, r.url ?? '', r.transcodeId ?? '', r.cover ?? '', r.content ?? '', id, r.sign ?? ''),
   );
-  w.companyId = spec.companyId ?? 7;
-  w.company = spec.company === false ? null : new CompanyBaseVM(w.companyId, '青岚新材', '');
-  w.resourceShareUrl = spec.share ?? `https://h5.example/#/works/${id}`;
-  w.itemInfo = spec.project ? new ProjectDTO(spec.project.itemId, spec.project.itemName) : null;
-  w.userIsLive = spec.liked ?? false;
-  w.resourceWorkLiveCount = spec.likes ?? 0;
-  w.userIsWork = spec.collected ?? false;
-  w.resourceWorkCollectCount = spec.collects ?? 0;
+  w.companyId = shape.companyId ?? 7;
+  w.company = shape.company === false ? null : new CompanyBaseVM(w.companyId, '青岚新材', '');
+  w.resourceShareUrl = shape.share ?? `https://h5.example/#/works/${id}`;
+  w.itemInfo = shape.project ? new ProjectDTO(shape.project.itemId, shape.project.itemName) : null;
+  w.userIsLive = shape.liked ?? false;
+  w.resourceWorkLiveCount = shape.likes ?? 0;
+  w.userIsWork = shape.collected ?? false;
+  w.resourceWorkCollectCount = shape.collects ?? 0;
   return w;
 }
 
