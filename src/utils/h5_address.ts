@@ -22,3 +22,8 @@ export function tenderH5Address(id: string, tenderSource: number): string {
 export function projectH5Address(itemId: string): string {
   return h5Address(`/project/${idSegment(itemId)}`);
 }
+
+/** The text of an enterprise's QR code: its H5 page, marked as reached by a scan. */
+export function enterpriseQrText(companyId: string | number): string {
+  return h5Address(`/enterprise/${idSegment(companyId)}?from=qrcode`);
+}

@@ -8,8 +8,11 @@ import { log } from '../../utils/logger';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { MyIcon, MyIcons } from '../../widgets/custom/my_icon';
 import { MyDraftsPage } from './draft/my_drafts_page';
+import { MyProjectPage } from '../project/user/my_project_page';
+import { SettingsPage } from '../settings/settings_page';
 
 const countStyle: CSSProperties = { fontSize: 18, fontWeight: 600, color: '#333333' };
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', marginTop: 24, padding: '12px 0', border: 'none', background: 'none', cursor: 'pointer', fontSize: 15, color: '#333333' };
 const labelStyle: CSSProperties = { fontSize: 13, color: '#999999', marginTop: 4 };
 
 /** The number of drafts, read again whenever the tab shows after a page above it closed. */
@@ -41,7 +44,15 @@ export function MePage() {
     ['获赞', user.userInfo?.companyLiveCount ?? 0],
   ];
   return (
-    <AppScaffold title="我的" leading={null}>
+    <AppScaffold
+      title="我的"
+      leading={null}
+      actions={
+        <button type="button" aria-label="设置" onClick={() => void RouterUtil.push(navigator, <SettingsPage />)} style={{ border: 'none', background: 'none', padding: '0 12px', cursor: 'pointer' }}>
+          <MyIcon name={MyIcons.setting} size={22} />
+        </button>
+      }
+    >
       <div style={{ padding: 20 }}>
         <div style={{ fontSize: 18, fontWeight: 600, color: '#222222' }}>{user.userInfo?.nickName ?? ''}</div>
         <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 20 }}>
@@ -52,6 +63,9 @@ export function MePage() {
             </div>
           ))}
         </div>
+        <button type="button" onClick={() => void RouterUtil.push(navigator, <MyProjectPage />)} style={rowStyle}>
+          <span>我的项目</span>
+        </button>
         <button
           type="button"
           onClick={() => void RouterUtil.push(navigator, <MyDraftsPage />)}
