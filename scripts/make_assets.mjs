@@ -696,3 +696,49 @@ const upgradePictures = [
   save('content/application_form.png', 240, 100, applicationForm()),
 ];
 process.stdout.write(`wrote ${upgradePictures.length} upgrade pictures under public/assets/images/content/\n`);
+
+// ---------- me tab pictures ----------
+
+/** The me tab's header ground: blue fading into the page grey, with two pale rings. */
+function meTopBg() {
+  const ground = { shape: everywhere, color: (_x, y) => mix(hex('#2F7BFF'), hex('#F5F7FA'), (y - 40) / 320) };
+  return [
+    ground,
+    fill(outline(circle(330, 40, 90), 18), '#FFFFFF', 0.08),
+    fill(outline(circle(20, 210, 70), 12), '#FFFFFF', 0.06),
+  ];
+}
+
+/** Soft white waves where the card's blue band fades out. */
+function businessCardMidBg() {
+  const wave = (y0, amp) => (x, y) => y - (y0 + amp * Math.sin(x / 38));
+  return [
+    { shape: (x, y) => -wave(26, 5)(x, y), color: hex('#FFFFFF', 0.45) },
+    { shape: (x, y) => -wave(38, 4)(x + 30, y), color: hex('#FFFFFF', 0.8) },
+  ];
+}
+
+/** A shortcut icon: a rounded tile in its colour holding a white glyph (24 grid). */
+const shortcutIcon = (color, glyph) => [fill(rect(1, 1, 22, 22, 7), color), fill(glyph, WHITE)];
+const meShortcutIcons = {
+  my_project_icon: () =>
+    shortcutIcon('#3D8BFF', subtract(rect(5, 7, 14, 11, 2), rect(7, 11, 10, 1.6, 0.8), rect(7, 14, 6, 1.6, 0.8), rect(9, 5, 6, 3, 1))),
+  my_tender_icon: () => shortcutIcon('#FF9F1A', subtract(rect(6, 4.5, 12, 15, 2), rect(8.5, 8, 7, 1.6, 0.8), rect(8.5, 11, 7, 1.6, 0.8), rect(8.5, 14, 4, 1.6, 0.8))),
+  my_bid_icon: () => shortcutIcon('#19BE6B', union(line([[6.5, 12.5], [10.5, 16.5], [17.5, 8]], 2.4), outline(circle(12, 12, 7.5), 1.4))),
+  view_record_icon: () => shortcutIcon('#8C6CFF', union(outline(circle(12, 12, 7), 1.8), line([[12, 8], [12, 12], [15, 14]], 1.8))),
+};
+
+/** The enterprise mark beside a fan's name: a small blue badge with a building. */
+function enterpriseMark() {
+  const building = union(rect(7, 7, 6, 11, 1), rect(13, 10, 4, 8, 1));
+  return [fill(rect(1, 3, 22, 18, 5), PRIMARY), fill(subtract(building, rect(8.5, 9, 1.5, 1.5), rect(10.5, 9, 1.5, 1.5), rect(8.5, 12, 1.5, 1.5), rect(10.5, 12, 1.5, 1.5)), WHITE)];
+}
+
+const mePictures = [
+  saveRect('me/me_top_bg.png', 750, 792, 375, meTopBg()),
+  saveRect('me/business_card_mid_bg.png', 600, 120, 300, businessCardMidBg()),
+  ...Object.entries(meShortcutIcons).map(([name, draw]) => save(`icon/${name}.png`, 96, 24, draw())),
+  save('icon/enterprise.png', 48, 24, enterpriseMark()),
+  save('content/empty_collection.png', 300, 100, emptyTray('#9AA8BC')),
+];
+process.stdout.write(`wrote ${mePictures.length} me tab pictures under public/assets/images/\n`);

@@ -48,6 +48,8 @@ export interface SeedUser {
   collections: string[];
   viewRecords: string[];
   favoriteProjects: string[];
+  /** Stands in for the likes summed over the enterprise's works in the profile, when set. */
+  companyLiveCount?: number;
 }
 
 export interface SeedResource {

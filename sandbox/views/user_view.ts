@@ -15,7 +15,7 @@ export function userInfoJson(store: Store, origins: Origins, u: UserRecord): Rec
     publishWorks: u.publishWorks,
     publishMessage: u.publishMessage,
     companyStatus: u.companyStatus,
-    companyLiveCount: u.companyId > 0 ? store.companyLikeCount(u.companyId) : 0,
+    companyLiveCount: u.companyLiveCount ?? (u.companyId > 0 ? store.companyLikeCount(u.companyId) : 0),
     subAccount: u.subAccount,
   };
 }

@@ -27,6 +27,8 @@ interface _TabItemConfig {
 }
 
 const PUBLISH_TAB = 2;
+/** "我的" is built anew on each visit and goes when another tab is chosen. */
+const ME_TAB = 4;
 
 export const tabItems: readonly _TabItemConfig[] = [
   { label: '首页', page: () => <HomeTabGate value={true}>{createElement(HomePage)}</HomeTabGate>, needsSignIn: false },
@@ -43,12 +45,16 @@ function setSystemNavColor(tab: number): void {
   SystemChrome.setNavigationBarColor(tab === 0 ? HOME_DARK : '#ffffff');
 }
 
-/** The five-tab main page. A tab's page mounts when the tab first shows and then stays, hidden. */
+/**
+ * The five-tab main page. A tab's page mounts when the tab first shows and then stays, hidden;
+ * only "我的" unmounts when left and mounts fresh on each switch to it.
+ */
 export function HomeScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [meVisit, setMeVisit] = useState(0);
 
   useRouteAware(routeObserver, { didPush: () => setSystemNavColor(current) });
 
@@ -83,6 +89,7 @@ export function HomeScreen() {
       return;
     }
     AppProvider.instance.setHomeCurrentTab(index);
+    if (index === ME_TAB && current !== ME_TAB) setMeVisit((n) => n + 1);
     setCurrent(index);
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
     setSystemNavColor(index);
@@ -92,9 +99,9 @@ export function HomeScreen() {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: current === 0 ? HOME_DARK : '#ffffff' }} data-testid="home-screen">
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabItems.map((tab, i) =>
-          i === PUBLISH_TAB || !visited.has(i) ? null : (
+          i === PUBLISH_TAB || !visited.has(i) || (i === ME_TAB && current !== ME_TAB) ? null : (
             <section
-              key={tab.label}
+              key={i === ME_TAB ? `${tab.label}-${meVisit}` : tab.label}
               aria-label={tab.label}
               hidden={i !== current}
               style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}

@@ -1,83 +1,88 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { CompanyApi } from '../../api/company_api';
+import type { CompanyDetailVM } from '../../models/company';
+import type { UserInfo } from '../../models/user_info';
+import type { WorkVM } from '../../models/work';
 import { UserProvider } from '../../providers/user_provider';
 import { useNotifier } from '../../providers/use_notifier';
-import { useNavigator, useRouteCovered } from '../../router/navigator_context';
-import { RouterUtil } from '../../router/router_util';
-import { DraftService } from '../../services/draft_service';
+import { errorText } from '../../api/api_errors';
 import { log } from '../../utils/logger';
-import { AppScaffold } from '../../widgets/custom/app_scaffold';
-import { MyIcon, MyIcons } from '../../widgets/custom/my_icon';
-import { MyDraftsPage } from './draft/my_drafts_page';
-import { MyProjectPage } from '../project/user/my_project_page';
-import { SettingsPage } from '../settings/settings_page';
+import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
+import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
+import { showToast } from '../../widgets/overlay/toast';
+import { EnterpriseView } from './widgets/enterprise_view';
+import { PersonView } from './widgets/person_view';
 
-const countStyle: CSSProperties = { fontSize: 18, fontWeight: 600, color: '#333333' };
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', marginTop: 24, padding: '12px 0', border: 'none', background: 'none', cursor: 'pointer', fontSize: 15, color: '#333333' };
-const labelStyle: CSSProperties = { fontSize: 13, color: '#999999', marginTop: 4 };
+export type MeViewChoice = 'refresh' | 'person' | 'loading' | 'enterprise';
 
-/** The number of drafts, read again whenever the tab shows after a page above it closed. */
-function useDraftCount(): number | null {
-  const covered = useRouteCovered();
-  const [count, setCount] = useState<number | null>(null);
-  useEffect(() => {
-    if (covered) return;
-    let live = true;
-    DraftService.getDrafts().then(
-      (drafts) => live && setCount(drafts.length),
-      (e: unknown) => log('读取草稿失败: ', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [covered]);
-  return count;
+/** Which view the tab shows: the enterprise view only for an enterprise role with an enterprise whose details arrived. */
+export function chooseMeView(userInfo: UserInfo | null, company: CompanyDetailVM | null): MeViewChoice {
+  if (userInfo === null) return 'refresh';
+  if (userInfo.isPersonal || userInfo.companyId < 1) return 'person';
+  if (company === null) return 'loading';
+  return 'enterprise';
 }
 
-/** Stand-in of the me tab until it lands: the header's three counts, redrawn on every user change, and the drafts tile. */
+/** The fifth tab: built anew on each visit, it loads the profile, both work lists and the enterprise. */
 export function MePage() {
   const user = useNotifier(UserProvider.instance);
-  const navigator = useNavigator();
-  const drafts = useDraftCount();
-  const counts: [string, number][] = [
-    ['关注', user.followedCompanyIds.size],
-    ['被关注', user.fanUserIds.size],
-    ['获赞', user.userInfo?.companyLiveCount ?? 0],
-  ];
+  const [collected, setCollected] = useState<WorkVM[]>([]);
+  const [liked, setLiked] = useState<WorkVM[]>([]);
+  const [company, setCompany] = useState<CompanyDetailVM | null>(null);
+  const live = useRef(false);
+
+  // The enterprise test is the id alone: a personal account with an enterprise id still loads both.
+  const loadEnterprise = () => {
+    const provider = UserProvider.instance;
+    const companyId = provider.userInfo?.companyId ?? 0;
+    if (companyId <= 0) return;
+    CompanyApi.getCompanyDetailInfo(companyId).then(
+      (details) => live.current && setCompany(details),
+      (e: unknown) => log('fetchMyCompanyInfo error: ', e),
+    );
+    provider.refreshMyFans().catch((e: unknown) => log('refreshMyFans error: ', e));
+  };
+
+  useEffect(() => {
+    live.current = true;
+    const provider = UserProvider.instance;
+    void provider.refreshUserInfo().then(() => {
+      if (live.current) loadEnterprise();
+    });
+    const list = (load: () => Promise<WorkVM[]>, set: (w: WorkVM[]) => void) =>
+      load().then(
+        (works) => live.current && set(works),
+        (e: unknown) => live.current && showToast(errorText(e)),
+      );
+    list(() => provider.refreshMyCollection(), setCollected);
+    list(() => provider.refreshMyLiked(), setLiked);
+    return () => {
+      live.current = false;
+    };
+    // Runs once per visit: the home screen mounts a fresh page each time.
+  }, []);
+
+  // A successful refresh also asks for the enterprise, so an enterprise account does not stay on the spinner.
+  const refresh = async () => {
+    await UserProvider.instance.refreshUserInfo();
+    if (live.current && UserProvider.instance.userInfo !== null) loadEnterprise();
+  };
+
+  const info = user.userInfo;
+  const choice = chooseMeView(info, company);
   return (
-    <AppScaffold
-      title="我的"
-      leading={null}
-      actions={
-        <button type="button" aria-label="设置" onClick={() => void RouterUtil.push(navigator, <SettingsPage />)} style={{ border: 'none', background: 'none', padding: '0 12px', cursor: 'pointer' }}>
-          <MyIcon name={MyIcons.setting} size={22} />
-        </button>
-      }
-    >
-      <div style={{ padding: 20 }}>
-        <div style={{ fontSize: 18, fontWeight: 600, color: '#222222' }}>{user.userInfo?.nickName ?? ''}</div>
-        <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 20 }}>
-          {counts.map(([label, n]) => (
-            <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid={`me-count-${label}`}>
-              <span style={countStyle}>{n}</span>
-              <span style={labelStyle}>{label}</span>
-            </div>
-          ))}
+    <div data-testid="me-page" style={{ position: 'absolute', inset: 0, background: '#F5F7FA' }}>
+      {choice === 'refresh' ? (
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MyPrimaryButton label="刷新" onTap={() => void refresh()} />
         </div>
-        <button type="button" onClick={() => void RouterUtil.push(navigator, <MyProjectPage />)} style={rowStyle}>
-          <span>我的项目</span>
-        </button>
-        <button
-          type="button"
-          onClick={() => void RouterUtil.push(navigator, <MyDraftsPage />)}
-          style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', marginTop: 24, padding: '12px 0', border: 'none', background: 'none', cursor: 'pointer', fontSize: 15, color: '#333333' }}
-        >
-          <MyIcon name={MyIcons.draft} size={24} />
-          <span>草稿箱</span>
-          <span style={{ marginLeft: 'auto', color: '#999999', fontSize: 13 }} data-testid="me-draft-count">
-            {drafts ?? ''}
-          </span>
-        </button>
-      </div>
-    </AppScaffold>
+      ) : choice === 'loading' ? (
+        <LoadingIndicator />
+      ) : choice === 'person' ? (
+        <PersonView userInfo={info!} collected={collected} liked={liked} />
+      ) : (
+        <EnterpriseView userInfo={info!} company={company!} collected={collected} liked={liked} />
+      )}
+    </div>
   );
 }

@@ -13,25 +13,27 @@ export interface AppUserAvatarProps {
   size?: number;
   /** A white ring of this width when above 0. */
   borderWidth?: number;
+  /** Loads the picture with CORS, so that a capture of the screen may read it. */
+  crossOrigin?: 'anonymous';
 }
 
 /** The round avatar: the picture, else the nickname's first two characters on a coloured circle, else the default picture. */
-export function AppUserAvatar({ avatarPic, nickName, size = 40, borderWidth }: AppUserAvatarProps) {
+export function AppUserAvatar({ avatarPic, nickName, size = 40, borderWidth, crossOrigin }: AppUserAvatarProps) {
   const pic = avatarPic ?? '';
   // Keyed by address so a new picture gets a fresh load attempt.
   const content =
     pic !== '' ? (
-      <NetworkAvatar key={pic} src={pic} nickName={nickName} size={size} />
+      <NetworkAvatar key={pic} src={pic} nickName={nickName} size={size} crossOrigin={crossOrigin} />
     ) : (
       AppUserAvatar._buildShortNameOrDefault(nickName, size)
     );
   return AppUserAvatar._buildAvatarWithBorder(content, size, borderWidth);
 }
 
-function NetworkAvatar({ src, nickName, size }: { src: string; nickName?: string | null; size: number }) {
+function NetworkAvatar({ src, nickName, size, crossOrigin }: { src: string; nickName?: string | null; size: number; crossOrigin?: 'anonymous' }) {
   const [failed, setFailed] = useState(false);
   if (failed) return AppUserAvatar._buildShortNameOrDefault(nickName, size);
-  return <img src={src} alt="" draggable={false} onError={() => setFailed(true)} style={pictureStyle} />;
+  return <img src={src} alt="" draggable={false} crossOrigin={crossOrigin} onError={() => setFailed(true)} style={pictureStyle} />;
 }
 
 const pictureStyle: CSSProperties = {

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { fileSystem } from '../../../platform/file_system';
+import { useNavigator } from '../../../router/navigator_context';
+import { RouterUtil } from '../../../router/router_util';
+import type { StorageDraftInfo } from '../../../services/draft_service';
+import { Colors } from '../../../style/colors';
+import { log } from '../../../utils/logger';
+import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
+import { MyDraftsPage } from '../draft/my_drafts_page';
+
+/** The local picture of the newest draft: its first item's cover for a video, else the file; null without items. */
+export function draftPicturePath(drafts: readonly StorageDraftInfo[]): string | null {
+  const first = drafts[drafts.length - 1]?.publishList[0];
+  if (first === undefined) return null;
+  return first.isVideo ? first.coverPath : first.filePath;
+}
+
+/** An object URL for the path only while the file exists; revoked when the tile goes. */
+function useExistingFileUrl(path: string | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    setUrl(null);
+    if (path === null || path === '') return;
+    const fs = fileSystem();
+    let live = true;
+    let made: string | null = null;
+    (async () => {
+      if (!(await fs.exists(path))) return;
+      const u = await fs.objectUrl(path);
+      if (live) {
+        made = u;
+        setUrl(u);
+      } else fs.revokeObjectUrl(u);
+    })().catch((e: unknown) => log('草稿封面读取失败: ', e));
+    return () => {
+      live = false;
+      if (made !== null) fs.revokeObjectUrl(made);
+    };
+  }, [path]);
+  return url;
+}
+
+/** The drafts tile heading the works grid: the newest draft's picture under the count. */
+export function DraftEntranceView({ drafts }: { drafts: readonly StorageDraftInfo[] }) {
+  const nav = useNavigator();
+  const url = useExistingFileUrl(draftPicturePath(drafts));
+  return (
+    <button
+      type="button"
+      aria-label="草稿箱"
+      onClick={() => void RouterUtil.push(nav, <MyDraftsPage />)}
+      style={{ position: 'relative', display: 'block', width: '100%', height: '100%', padding: 0, border: 'none', borderRadius: 5, overflow: 'hidden', background: Colors.black, cursor: 'pointer' }}
+    >
+      {url !== null ? <img src={url} alt="" data-testid="draft-entrance-picture" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
+      <span style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, background: 'rgba(0,0,0,0.5)' }}>
+        <MyIcon name={MyIcons.draft} size={24} />
+        <span style={{ color: Colors.white, fontSize: 14 }}>草稿箱</span>
+        <span style={{ color: Colors.white, fontSize: 11 }}>有{drafts.length}篇内容未发布</span>
+      </span>
+    </button>
+  );
+}

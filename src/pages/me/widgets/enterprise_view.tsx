@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import type { CompanyDetailVM } from '../../../models/company';
+import type { TagInfo } from '../../../models/tag';
+import type { UserInfo } from '../../../models/user_info';
+import type { WorkVM } from '../../../models/work';
+import { UserProvider } from '../../../providers/user_provider';
+import { useNavigator } from '../../../router/navigator_context';
+import { RouterUtil } from '../../../router/router_util';
+import { DraftService, type StorageDraftInfo } from '../../../services/draft_service';
+import { Colors } from '../../../style/colors';
+import { log } from '../../../utils/logger';
+import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
+import { EnterpriseTag } from '../../../widgets/content/enterprise_tag';
+import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
+import { EnterpriseDescView } from '../../enterprise/detail/enterprise_detail_view';
+import { EnterpriseInfoCard } from '../../enterprise/detail/widgets/enterprise_info_card';
+import { BorderedSection, EnterpriseAssociationView } from '../../enterprise/detail/widgets/enterprise_sections';
+import { EditEnterprisePage } from '../../enterprise/edit/edit_enterprise_page';
+import { DraftEntranceView } from './draft_entrance_view';
+import { MeTabsScroll } from './me_tabs_scroll';
+import { COLLECTED_EMPTY, LIKED_EMPTY } from './person_view';
+import { UserHeaderView } from './user_header_view';
+import { GridCell, MeEmptyView, useOpenWorks, workGridStyle, WorkGridView } from './work_grid_view';
+import { WorkCell } from './work_cell';
+
+/** The chips beside the name: the first trade, then the scale, each only when there is one. */
+export function enterpriseChips(company: CompanyDetailVM): string[] {
+  const chips: string[] = [];
+  const trade = company.tagInfoList[0]?.tagName;
+  if (trade !== undefined) chips.push(trade);
+  if (company.companyScaleType) chips.push(company.companyScaleType);
+  return chips;
+}
+
+const joinTags = (tags: readonly TagInfo[]) => tags.map((t) => t.tagName).join(', ');
+
+/** The enterprise's own block; its top row opens the enterprise editor. */
+export function EnterpriseBlock({ company }: { company: CompanyDetailVM }) {
+  const nav = useNavigator();
+  return (
+    <div data-testid="me-enterprise-block" style={{ background: Colors.white, padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <button type="button" aria-label="编辑企业信息" onClick={() => void RouterUtil.push(nav, <EditEnterprisePage />)} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer', textAlign: 'left' }}>
+        <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span style={{ fontSize: 16, fontWeight: 700, color: Colors.title, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{company.companyName}</span>
+          <span style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            {enterpriseChips(company).map((c) => (
+              <EnterpriseTag key={c} text={c} />
+            ))}
+          </span>
+        </span>
+        <MyIcon name={MyIcons.edit} size={18} />
+      </button>
+      <EnterpriseInfoCard
+        legalRepresentative={company.legalRepresentative}
+        registeredCapital={company.registeredCapital}
+        establishmentDate={company.establishmentDate}
+        creditCode={company.unifiedSocialCreditCode}
+        region={company.companyCity}
+      />
+      <EnterpriseAssociationView company={company} />
+      {company.companyDesc.trim() !== '' ? <EnterpriseDescView company={company} /> : null}
+      <BorderedSection title="产业布局" content={joinTags(company.industryTagList)} />
+      <BorderedSection title="技术领域" content={joinTags(company.technologyTagList)} />
+      <BorderedSection title="产品服务" content={joinTags(company.productAndServiceTagList)} />
+    </div>
+  );
+}
+
+/** The enterprise's published works, headed by the drafts tile when there are drafts. */
+export function WorksTab({ release, drafts }: { release: readonly WorkVM[]; drafts: readonly StorageDraftInfo[] }) {
+  const open = useOpenWorks();
+  if (release.length === 0 && drafts.length === 0) return <MeEmptyView picture="assets/images/content/empty_work.png" text="还没有发布作品" />;
+  return (
+    <div style={workGridStyle}>
+      {drafts.length > 0 ? (
+        <GridCell>
+          <DraftEntranceView drafts={drafts} />
+        </GridCell>
+      ) : null}
+      {release.map((w, i) => (
+        // The index is the work's place in `release`: the drafts tile does not count.
+        <GridCell key={`${w.worksId}-${i}`}>
+          <WorkCell work={w} onTap={() => open(release, i)} />
+        </GridCell>
+      ))}
+    </div>
+  );
+}
+
+export interface EnterpriseViewProps {
+  userInfo: UserInfo;
+  company: CompanyDetailVM;
+  collected: readonly WorkVM[];
+  liked: readonly WorkVM[];
+}
+
+/** The me tab of an enterprise account: header, the enterprise block, then works, collected and liked. */
+export function EnterpriseView({ userInfo, company, collected, liked }: EnterpriseViewProps) {
+  const [drafts, setDrafts] = useState<StorageDraftInfo[]>([]);
+  useEffect(() => {
+    let live = true;
+    DraftService.getDrafts().then(
+      (list) => live && setDrafts(list),
+      (e: unknown) => log('读取草稿失败: ', e),
+    );
+    UserProvider.instance.refreshMyProjectCount();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <MeTabsScroll
+      head={
+        <>
+          <UserHeaderView userInfo={userInfo} height={396} />
+          <EnterpriseBlock company={company} />
+        </>
+      }
+      titles={['作品', '收藏', '喜欢']}
+      tabs={[
+        <WorksTab key="w" release={company.release} drafts={drafts} />,
+        <WorkGridView key="c" works={collected} emptyText={COLLECTED_EMPTY} />,
+        <WorkGridView key="l" works={liked} emptyText={LIKED_EMPTY} />,
+      ]}
+    />
+  );
+}
