@@ -18,9 +18,9 @@ describe('TenderApi against the sandbox', () => {
     expect((await TenderApi.getMyBids(1)).map((b) => b.tenderId)).toEqual([9001, 9004]);
     expect(onlyRequest(ctx.sandbox, 'bid/my/list').query).toBe('pageNum=1&pageSize=10');
     signIn(ctx.sandbox, MAIN_ACCOUNT);
-    expect(await TenderApi.getMyTenders(2)).toEqual([]);
-    expect(onlyRequest(ctx.sandbox, 'tender/my/published').query).toBe('pageNum=2&pageSize=10');
-    expect((await TenderApi.getMyTenders(1)).map((t) => t.id)).toEqual(['9001', '9002', '9003']);
+    expect((await TenderApi.getMyTenders(3)).map((t) => t.id)).toEqual(['9118', '9119', '9120']);
+    expect(onlyRequest(ctx.sandbox, 'tender/my/published').query).toBe('pageNum=3&pageSize=10');
+    expect((await TenderApi.getMyTenders(1)).map((t) => t.id).slice(0, 4)).toEqual(['9001', '9002', '9003', '9101']);
     ctx.sandbox.control.replyNext('tender/my/published', { code: 2, message: '系统繁忙', data: [] });
     expect((await failureOf(TenderApi.getMyTenders(1))).message).toBe('获取我的招标列表失败: 系统繁忙');
     ctx.sandbox.control.replyNext('bid/my/list', { code: 0, message: 'ok', data: null });

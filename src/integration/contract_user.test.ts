@@ -157,7 +157,7 @@ const readCases: ReadCase[] = [
     endpoint: 'company/following',
     query: 'userId=10001&companyId=1',
     body: [],
-    expected: [10004, 10010],
+    expected: [10004, 10010, 10040],
   },
 ];
 
@@ -482,7 +482,7 @@ describe('changes are kept by the sandbox and show on the next read', () => {
 
     await signInWithProfile(ctx.sandbox, MAIN_ACCOUNT);
     await user().refreshMyFans();
-    expect([...user().fanUserIds]).toEqual([10004]);
+    expect([...user().fanUserIds]).toEqual([10004, 10040]);
   });
 
   it('like and collect, then their removal: the like list, the collection and the provider sets', async () => {
@@ -530,13 +530,13 @@ describe('changes are kept by the sandbox and show on the next read', () => {
 
     const version = user().version;
     await user().refreshMyFans();
-    expect([[...user().fanUserIds], user().version - version]).toEqual([[10004, 10010], 1]);
+    expect([[...user().fanUserIds], user().version - version]).toEqual([[10004, 10010, 10040], 1]);
   });
 
   it('a failed like, collection or following refresh empties its set; a failed fans refresh keeps its set and fails', async () => {
     await signInWithProfile(ctx.sandbox, MAIN_ACCOUNT);
     await Promise.all([user().refreshMyLiked(), user().refreshMyCollection(), user().refreshMyFollowing(), user().refreshMyFans()]);
-    expect([user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size, user().fanUserIds.size]).toEqual([2, 1, 2, 2]);
+    expect([user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size, user().fanUserIds.size]).toEqual([2, 1, 2, 3]);
 
     ctx.sandbox.control.replyNext('user/live/info', { code: 0, message: 'ok', data: [{ resourceList: [] }] });
     ctx.sandbox.control.failNext('user/work/info', 500);
@@ -546,7 +546,7 @@ describe('changes are kept by the sandbox and show on the next read', () => {
     await user().refreshMyCollection();
     await user().refreshMyFollowing();
     await expect(user().refreshMyFans()).rejects.toBeInstanceOf(Error);
-    expect([user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size, [...user().fanUserIds]]).toEqual([0, 0, 0, [10004, 10010]]);
+    expect([user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size, [...user().fanUserIds]]).toEqual([0, 0, 0, [10004, 10010, 10040]]);
   });
 
   it('a profile change shows in the next profile read', async () => {
