@@ -74,7 +74,7 @@ test.describe('home screen and sign-in', () => {
     await expect(loginScreen(page)).toHaveCount(0);
     await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('林澜')).toBeVisible();
-    await expect(page.getByTestId('me-count-关注')).toContainText('2');
+    await expect(page.getByTestId('me-stat-关注')).toContainText('2');
     expect(await storedUserId(page)).toBe(10001);
   });
 
@@ -136,7 +136,7 @@ test.describe('home screen and sign-in', () => {
     await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
     await tab(page, '我的').tap();
     await expect(page.getByText('王小明')).toBeVisible();
-    await expect(page.getByTestId('me-count-关注')).toContainText('3');
+    await expect(page.getByTestId('me-stat-关注')).toContainText('3');
     await expect(loginScreen(page)).toHaveCount(0);
   });
 

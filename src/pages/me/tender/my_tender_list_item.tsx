@@ -12,7 +12,7 @@ export interface MyTenderListItemProps {
 export function MyTenderListItem({ title, subtitle, status, onTap }: MyTenderListItemProps) {
   const color = tenderStatusColor(status);
   return (
-    <button type="button" data-testid="my-tender-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '14px 16px', border: 'none', background: Colors.white, textAlign: 'left', cursor: 'pointer' }}>
+    <button type="button" data-testid="my-tender-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '16px', border: 'none', background: Colors.white, textAlign: 'left', cursor: 'pointer' }}>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 15, lineHeight: '22px', color: Colors.body }}>
           <span data-testid="my-tender-status" style={{ display: 'inline-block', marginRight: 6, padding: '0 6px', borderRadius: 4, fontSize: 11, lineHeight: '18px', verticalAlign: 1, color, background: `${color}1A` }}>

@@ -74,6 +74,8 @@ export function MyTenderListPage<T>({ title, emptyText, load, row }: MyTenderLis
     const el = scroller.current;
     if (el && isAtScrollEnd(el) && !ref.current.loading && ref.current.more) void loadPage(false);
   };
+  // A page that does not fill the screen cannot be scrolled to its end: it counts as being there.
+  useEffect(() => onScroll());
 
   const open = (item: T) => void RouterUtil.push(nav, <AppH5ScaffoldWebview url={h5Address(`/tender/${idSegment(row(item).tenderId)}`)} />);
 

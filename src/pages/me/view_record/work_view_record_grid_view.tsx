@@ -62,6 +62,10 @@ export function WorkViewRecordGridView() {
     const el = scroller.current;
     if (el && isAtScrollEnd(el)) loadMoreData();
   };
+  // A page that does not fill the screen cannot be scrolled to its end: it counts as being there.
+  useEffect(() => {
+    if (started) onScroll();
+  });
 
   let body;
   if (state.works.length === 0 && (state.loading || !started)) body = <LoadingIndicator />;
