@@ -30,9 +30,12 @@ async function backHome(page: Page): Promise<void> {
   while ((await page.getByRole('navigation', { name: '底部导航' }).isVisible()) === false) await page.getByRole('button', { name: '返回' }).last().tap();
 }
 
-async function openDrafts(page: Page): Promise<void> {
+/** Through the drafts tile heading the works of "我的"; with a count, the tile must show it first. */
+async function openDrafts(page: Page, count?: number): Promise<void> {
   await tab(page, '我的').tap();
-  await page.getByRole('button', { name: '草稿箱' }).tap();
+  const tile = page.getByRole('tabpanel', { name: '作品' }).getByRole('button', { name: '草稿箱' });
+  if (count !== undefined) await expect(tile).toContainText(`有${count}篇内容未发布`);
+  await tile.tap();
   await expect(pageTitle(page, '草稿箱')).toBeVisible();
 }
 
@@ -78,7 +81,7 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
     await backHome(page);
 
     await page.reload();
-    await openDrafts(page);
+    await openDrafts(page, 2);
     await expect(draftCells(page)).toHaveCount(2);
     for (const i of [0, 1]) await expect.poll(() => draftCells(page).nth(i).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.getByRole('button', { name: '返回' }).tap();
@@ -93,7 +96,7 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
     await crashed;
     page = await context.newPage();
     await page.goto(sandbox.apiUrl);
-    await openDrafts(page);
+    await openDrafts(page, 3);
     await expect(draftCells(page)).toHaveCount(3);
 
     await context.close();
@@ -128,7 +131,7 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
     await expect(page.getByText('上传完成')).toHaveCount(0);
 
     // Open B: the preview, its cover, publish.
-    await openDrafts(page);
+    await openDrafts(page, 2);
     await expect(draftCells(page)).toHaveCount(2);
     await draftCells(page).first().tap();
     await expect(pageTitle(page, '视频预览')).toBeVisible();
@@ -158,19 +161,33 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
   consoleSecretsCheck(sandbox, lines);
 });
 
-test('13800000001 signs in on "我的"; "草稿箱" shows "暂无内容", and "选择" brings the select-all bar', async ({ page, openApp, pageErrors }) => {
+test('13800000001 signs in on "我的": no drafts tile; one saved draft shows "有1篇内容未发布", and deleting it leaves "暂无内容"', async ({ page, openApp, pageErrors }) => {
   await withConsent(page);
   await openApp();
   await tab(page, '我的').tap();
   await typeSmsSignIn(page, '13800000001');
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await page.getByRole('button', { name: '草稿箱' }).tap();
-  await expect(pageTitle(page, '草稿箱')).toBeVisible();
-  await expect(page.getByText('暂无内容')).toBeVisible();
+  const works = page.getByRole('tabpanel', { name: '作品' });
+  await expect(works.getByTestId('me-work-cell').first()).toBeVisible();
+  await expect(works.getByRole('button', { name: '草稿箱' })).toHaveCount(0);
+
+  await publishFrom(page, '上传图片', ['p01.jpg']);
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await saveDraft(page);
+  await backHome(page);
+  // The tab reads the drafts when it is built: leave it and come back.
+  await tab(page, '首页').tap();
+  await openDrafts(page, 1);
+  await expect(draftCells(page)).toHaveCount(1);
   await page.getByRole('button', { name: '选择' }).tap();
   await expect(page.getByText('全选')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByText('全选')).toHaveCount(0);
+  await page.getByRole('button', { name: '选择' }).tap();
+  await page.getByRole('checkbox').last().tap();
+  await page.getByRole('button', { name: '删除' }).tap();
+  await page.getByRole('dialog', { name: '删除确认' }).getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('暂无内容')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
   expect(pageErrors).toEqual([]);

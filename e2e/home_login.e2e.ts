@@ -73,7 +73,7 @@ test.describe('home screen and sign-in', () => {
     await typeSmsSignIn(page, '13800000001');
     await expect(loginScreen(page)).toHaveCount(0);
     await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByText('林澜')).toBeVisible();
+    await expect(page.getByTestId('me-nickname')).toHaveText('林澜');
     await expect(page.getByTestId('me-stat-关注')).toContainText('2');
     expect(await storedUserId(page)).toBe(10001);
   });
