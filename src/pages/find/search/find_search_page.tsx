@@ -26,8 +26,7 @@ function hasHits(r: SearchResultInfo): boolean {
   return r.contextList.length + r.companyList.length + r.associationList.length + r.itemList.length + r.tenderList.length > 0;
 }
 
-/** Keyword search: history, categories and associations until the first reply, then its results. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the feed passes 1; the page does not read it
+/** Keyword search: history, categories and associations until the first reply, then its results. The feed passes 1, which only marks the page. */
 export function FindSearchPage({ value }: { value: number }) {
   const nav = useNavigator();
   const [text, setText] = useState('');
@@ -148,7 +147,7 @@ export function FindSearchPage({ value }: { value: number }) {
         </button>
       }
     >
-      <div data-testid="find-search-page" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
+      <div data-testid="find-search-page" data-value={value} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
         {body}
       </div>
     </AppScaffold>
