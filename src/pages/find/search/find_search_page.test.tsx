@@ -148,6 +148,18 @@ describe('FindSearchPage searching', () => {
     dismissAllToast();
   });
 
+  it('the selected tab stays across searches with hits, and starts again at "综合" after an empty result', async () => {
+    env.backend.on(PATH, (req) => (JSON.parse(req.rawBody!).keywords === '无' ? reply() : reply([company(1, '甲公司')])));
+    await open();
+    await searchFor('甲');
+    await act(async () => void fireEvent.click(screen.getByRole('tab', { name: '企业' })));
+    await searchFor('乙');
+    expect(screen.getByRole('tab', { name: '企业' })).toHaveAttribute('aria-selected', 'true');
+    await searchFor('无');
+    await searchFor('甲');
+    expect(screen.getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('a reply after the page closed is dropped and the loading toast goes with the page', async () => {
     let answer!: (r: FakeReply) => void;
     env.backend.on(PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
