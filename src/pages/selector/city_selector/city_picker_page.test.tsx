@@ -236,7 +236,9 @@ describe('city pickers', () => {
     const page = list();
     await scrollTo(mid);
     const input = field();
+    const blur = vi.spyOn(input, 'blur');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(blur).toHaveBeenCalled();
     expect(document.activeElement).not.toBe(input);
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(page.scrollTop).toBe(mid);

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { usePopScope } from '../../../router/navigator_context';
 import { Colors } from '../../../style/colors';
 import { debounce } from '../../../utils/debounce';
-import { FocusUtil } from '../../../utils/focus_util';
 import { log } from '../../../utils/logger';
 import { AlphabetIndexBar } from '../../../widgets/city/alphabet_index_bar';
 import { CityChipWrap } from '../../../widgets/city/city_chip_wrap';
@@ -56,7 +55,7 @@ export function CityPickerPage({ headerLead, onPick }: CityPickerPageProps) {
   const [overlayShown, setOverlayShown] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const scope = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -111,7 +110,8 @@ export function CityPickerPage({ headerLead, onPick }: CityPickerPageProps) {
     overlayTimer.current = null;
     if (tween.current !== null) cancelAnimationFrame(tween.current);
     tween.current = null;
-    FocusUtil.unFocusByCtx(scope.current);
+    // The field sits in the app bar; a closing page gives the keyboard back.
+    if (field.current && document.activeElement === field.current) field.current.blur();
   }, [calculateGroupName]);
 
   useEffect(() => {
@@ -178,6 +178,7 @@ export function CityPickerPage({ headerLead, onPick }: CityPickerPageProps) {
       title={
         <MySearchBar
           hintText="搜索城市"
+          inputRef={field}
           value={text}
           onChange={(value) => {
             setText(value);
@@ -192,7 +193,7 @@ export function CityPickerPage({ headerLead, onPick }: CityPickerPageProps) {
         </button>
       }
     >
-      <div ref={scope} style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <div
           ref={scroller}
           data-testid="city-list"
