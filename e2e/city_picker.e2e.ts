@@ -104,6 +104,7 @@ test('SelectCityPage answers the tapped name, a chip its short name, and nothing
   await open.tap();
   await expect(page.getByPlaceholder('搜索城市')).toBeVisible();
   await expect(page.getByTestId('city-list-header').getByTestId('current-city')).toHaveCount(0);
+  await page.waitForTimeout(500); // the page has slid in
   await page.screenshot({ path: test.info().outputPath('select-city.png') });
   await cityList(page).getByRole('button', { name: '北京市' }).tap();
   await expect(answer).toHaveText('北京市');
