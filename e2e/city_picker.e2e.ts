@@ -75,18 +75,19 @@ test.describe('the city picker of the feed', () => {
     const to = await letterPoint(bar, 'S');
     await touch(cdp, 'touchStart', from);
     for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', { x: from.x, y: from.y + ((to.y - from.y) * i) / 8 });
+    const lastLetter = Date.now();
     const overlay = page.getByTestId('city-letter-overlay');
     await expect(overlay).toHaveText('S');
     await expect(bar.locator('[aria-current="true"]')).toHaveText('S');
-    // After the 200 ms tween the heading sits at the top of the list.
+    await page.screenshot({ path: test.info().outputPath('city-overlay.png') });
+    // The overlay leaves a second after the last change of letter, with the finger still down.
+    await expect(overlay).toHaveCount(0, { timeout: 3000 });
+    expect(Date.now() - lastLetter).toBeGreaterThan(800);
+    await touch(cdp, 'touchEnd');
+    // The 200 ms tween brought the heading to the top of the list.
     await expect
       .poll(async () => Math.round((await heading(page, 'S').boundingBox())!.y - (await cityList(page).boundingBox())!.y))
       .toBe(0);
-    await page.screenshot({ path: test.info().outputPath('city-overlay.png') });
-    await touch(cdp, 'touchEnd');
-    const released = Date.now();
-    await expect(overlay).toHaveCount(0, { timeout: 3000 });
-    expect(Date.now() - released).toBeGreaterThan(700);
     await expect(bar.locator('[aria-current="true"]')).toHaveText('S');
 
     await cityList(page).evaluate((el) => (el.scrollTop = 0));
