@@ -100,7 +100,8 @@ export function MyProjectPage() {
 
   const chooseTab = (index: number) => {
     const row = pager.current;
-    if (row) row.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
+    // Not every engine scrolls elements by script (jsdom has no scrollTo).
+    if (row && 'scrollTo' in row) row.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
     changeTab(index);
   };
 

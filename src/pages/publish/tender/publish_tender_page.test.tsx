@@ -110,14 +110,14 @@ describe('PublishTenderPage checks', () => {
 });
 
 describe('picking a file', () => {
-  it.each([
+  it.each<[string, File[] | null | Error, string[], string[]]>([
     ['exactly 5 MiB is taken', [file('big.pdf', MAX_TENDER_FILE_BYTES)], [], ['big.pdf']],
     ['one byte more is refused', [file('big.pdf', MAX_TENDER_FILE_BYTES + 1)], ['文件大小不能超过5MB'], []],
-    ['a cancel says nothing', [null], [], []],
-    ['a picker error', [new Error('denied')], ['文件上传失败'], []],
-  ] as const)('%s', async (_name, picked, expectedToasts, names) => {
+    ['a cancel says nothing', null, [], []],
+    ['a picker error', new Error('denied'), ['文件上传失败'], []],
+  ])('%s', async (_name, picked, expectedToasts, names) => {
     await open();
-    picks.push(...(picked as (File[] | null | Error)[]).map((p) => (p instanceof File ? [p] : p)));
+    picks.push(picked);
     await tap('上传附件');
     await settle();
     expect(toasts).toEqual(expectedToasts);
