@@ -6,7 +6,11 @@ import { signedInAs, tab } from './support/sign_in.ts';
 import { swipe } from './support/touch.ts';
 
 const toast = (page: Page) => page.getByTestId('toast');
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
+/** A look at the screen once the page transition has settled. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
 const blob = (name: string, size: number) => ({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(size, 1) });
 const bodyOf = (r: { body: unknown }) => r.body as Record<string, unknown>;
 
@@ -232,6 +236,7 @@ test.describe('my projects', () => {
     await shot(page, 'relate-works.png');
     await page.getByRole('button', { name: '完成(2)' }).tap();
     await expect(page.getByLabel('关联作品', { exact: true }).getByTestId('image-item')).toHaveCount(2);
+    await page.getByRole('heading', { name: '项目详情图' }).scrollIntoViewIfNeeded();
     await shot(page, 'new-project.png');
 
     await page.getByRole('button', { name: '完成' }).tap();

@@ -33,7 +33,7 @@ function grid(columns: number, aspect: number, gap: number): { box: CSSPropertie
   };
 }
 
-/** The add tile (`_buildAddBoxView`): its content on light grey inside the grey dashed frame. */
+/** The add tile: its content on light grey inside the grey dashed frame. */
 function AddBoxView({ label, onTap, children }: { label: string; onTap: () => void; children?: ReactNode }) {
   return (
     <button

@@ -99,10 +99,11 @@ export function PublishTenderPage() {
   const _publishTender = async () => {
     if (publishingRef.current) return;
     const problem = tenderInputProblem(title, content, deadline);
-    if (problem !== null || deadline === null) {
-      showToast(problem ?? '请选择截止时间');
+    if (problem !== null) {
+      showToast(problem);
       return;
     }
+    if (deadline === null) return;
     publishingRef.current = true;
     setPublishing(true);
     let done = false;
