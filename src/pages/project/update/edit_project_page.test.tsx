@@ -76,8 +76,12 @@ describe('EditProjectPage, new project', () => {
     await settle();
     await type('项目名称', '新项目');
     await type('项目详情描述', '描述');
-    await tap('完成');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    });
     expect(await closed).toBe(true);
+    expect(env.backend.requestsTo(CREATE)).toHaveLength(1);
     expect(uploaded).toEqual(['h1', 'h2', 'd1']);
     const body = JSON.parse(env.backend.requestsTo(CREATE)[0]!.rawBody!);
     expect(Object.keys(body)).toEqual(['userId', 'companyId', 'headImg', 'itemName', 'itemDesc', 'detailImg', 'relateWorksIdList']);

@@ -106,8 +106,10 @@ describe('MyProjectPage', () => {
     expect(env.backend.requestsTo(DELETE)).toHaveLength(0);
     await tap('项目4');
     await tap('删除');
+    const loads = listLoads().length;
     await tap('确定');
     await settle();
+    expect(listLoads().slice(loads)).toEqual(['2']);
     expect((env.backend.requestsTo(DELETE)[0]!.body as { itemIds: string[] }).itemIds).toEqual(['4']);
     expect(rows('未上架')).toEqual([]);
   });
@@ -121,6 +123,11 @@ describe('MyProjectPage', () => {
     expect(screen.getByRole('button', { name: '上传项目' })).toBeInTheDocument();
     await tap('已上架', 'tab');
     expect(screen.getByRole('button', { name: '管理' })).toBeInTheDocument();
+
+    const beforeTop = listLoads().length;
+    await act(async () => void fireEvent.click(within(screen.getAllByTestId('project-row')[1]!).getByRole('button', { name: '置顶' })));
+    await settle();
+    expect(listLoads().slice(beforeTop)).toEqual(['1']);
 
     env.backend.once(STATUS, { envelope: { code: 1, message: '无权', data: { result: false } } });
     const loads = listLoads().length;
