@@ -239,3 +239,21 @@ describe('messaging login', () => {
     expect(TencentIM.currentUser).toBeNull();
   });
 });
+
+describe('a sign-in racing the sign-out', () => {
+  it('a user who signs in while the sign-out is pending keeps that session', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const signOut = vi.spyOn(LoginApi, 'logout').mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('t-old', 7);
+    const logout = auth.logout();
+    // The local session has ended at once; the request carries the token it had.
+    expect([auth.isLogin, env.prefs.get('auth')]).toEqual([false, undefined]);
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledWith('t-old'));
+    await auth.setAuthInfo('t-new', 8);
+    answer(true);
+    await logout;
+    expect([auth.isLogin, auth.token, auth.userId]).toEqual([true, 't-new', 8]);
+    expect(JSON.parse(env.prefs.get('auth') as string)).toEqual({ token: 't-new', userId: 8, isLogin: true });
+  });
+});
