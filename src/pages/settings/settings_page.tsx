@@ -64,7 +64,7 @@ function Row({ icon, title, subtitle, trailing, onTap }: { icon: MyIconName; tit
     <>
       <MyIcon name={icon} size={24} />
       <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 15, color: Colors.body }}>{title}</span>
+        <span data-testid="settings-item-title" style={{ fontSize: 15, color: Colors.body }}>{title}</span>
         {subtitle ? <span style={{ fontSize: 12, color: Colors.hint, marginTop: 2 }}>{subtitle}</span> : null}
       </span>
       {trailing}
