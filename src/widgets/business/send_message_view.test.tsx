@@ -41,7 +41,7 @@ describe('SendMessageView', () => {
     ['false', '你好', false, [], true, 1],
     ['an error', '你好', new Error('消息内容不能为空'), ['留言发送失败:消息内容不能为空'], true, 1],
   ] as const)('%s: toasts and closing', async (_case, text, answer, expected, stillOpen, sends) => {
-    const onSend = vi.fn((t: string) => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? true)));
+    const onSend = vi.fn((_text: string) => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? true)));
     open(onSend);
     await type(screen.getByRole('textbox'), text);
     await tap(screen.getByRole('button', { name: '发送' }));
