@@ -6,6 +6,7 @@ import { apiTestEnv } from '../test/api_test_env';
 import { StorageService } from '../services/storage_service';
 import { LoginApi } from '../api/login_api';
 import { TencentIM } from '../services/tencent_im';
+import { UserProvider } from './user_provider';
 
 const env = apiTestEnv();
 let visitorN = 0;
@@ -251,9 +252,15 @@ describe('a sign-in racing the sign-out', () => {
     expect([auth.isLogin, env.prefs.get('auth')]).toEqual([false, undefined]);
     await vi.waitFor(() => expect(signOut).toHaveBeenCalledWith('t-old'));
     await auth.setAuthInfo('t-new', 8);
+    await vi.waitFor(() => expect(auth.imLoginFlag).toBe(true));
+    const imLogout = vi.spyOn(TencentIM, 'logout');
+    const reset = vi.spyOn(UserProvider.instance, 'reset');
     answer(true);
     await logout;
-    expect([auth.isLogin, auth.token, auth.userId]).toEqual([true, 't-new', 8]);
+    // Nothing of the new session is ended: its messaging login and its user state stay.
+    expect([auth.isLogin, auth.token, auth.userId, auth.imLoginFlag]).toEqual([true, 't-new', 8, true]);
+    expect(imLogout).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
     expect(JSON.parse(env.prefs.get('auth') as string)).toEqual({ token: 't-new', userId: 8, isLogin: true });
   });
 });
