@@ -21,6 +21,12 @@ async function openSettings(page: Page): Promise<void> {
   await expect(heading(page, '设置')).toBeVisible();
 }
 
+/** A screenshot once the page's slide-in and any toast have settled. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(2600);
+  await page.screenshot({ path });
+}
+
 /** The depth of the app's current history entry (0: nothing of the app's to go back to). */
 function routeDepth(page: Page): Promise<unknown> {
   return page.evaluate(() => (history.state as { __tarnvaleRoute?: { depth?: number } } | null)?.__tarnvaleRoute?.depth);
@@ -44,7 +50,7 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: /^子账号管理/ })).toHaveCount(0);
     await expect(page.getByText('V0.1.0')).toBeVisible();
     await expect(page.getByRole('button', { name: '发送会员消息' })).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/settings-personal.png' });
+    await shot(page, 'test-results/settings-personal.png');
 
     // The switch off stays off after leaving and coming back.
     const sw = page.getByRole('switch', { name: '个性化推荐' });
@@ -58,7 +64,7 @@ test.describe('settings', () => {
 
     await page.getByRole('button', { name: /^隐私协议/ }).tap();
     await expect(heading(page, '用户隐私&协议')).toBeVisible();
-    await page.screenshot({ path: 'test-results/settings-agreements.png' });
+    await shot(page, 'test-results/settings-agreements.png');
     await page.getByRole('button', { name: '用户协议' }).tap();
     await expect(heading(page, '用户协议')).toBeVisible();
     const frame = page.locator('iframe[title="用户协议"]');
@@ -81,7 +87,7 @@ test.describe('settings', () => {
     await box.getByRole('button', { name: '发送' }).tap();
     await expect(page.getByText('请输入留言内容')).toBeVisible();
     await box.getByRole('textbox').fill('希望增加更多城市');
-    await page.screenshot({ path: 'test-results/settings-contact.png' });
+    await shot(page, 'test-results/settings-contact.png');
     await box.getByRole('button', { name: '发送' }).tap();
     await expect(page.getByText('发送成功')).toBeVisible();
     await expect(box).toHaveCount(0);
@@ -96,13 +102,13 @@ test.describe('settings', () => {
     await openApp();
     await signInFromMe(page, '13800000001');
     await openSettings(page);
-    await page.screenshot({ path: 'test-results/settings-admin.png' });
+    await shot(page, 'test-results/settings-admin.png');
 
     await page.getByRole('button', { name: /^子账号管理/ }).tap();
     await expect(heading(page, '子账号管理')).toBeVisible();
     const rows = page.getByRole('listitem');
     await expect(rows).toHaveCount(2);
-    await page.screenshot({ path: 'test-results/sub-accounts.png' });
+    await shot(page, 'test-results/sub-accounts.png');
 
     await page.getByRole('button', { name: '新增子账号' }).tap();
     const add = page.getByRole('dialog', { name: '新增子账号' });
@@ -111,7 +117,7 @@ test.describe('settings', () => {
     await expect(add).toBeVisible();
     await add.getByPlaceholder('请输入手机号').fill('13900000077');
     await add.getByPlaceholder('请输入职位').fill('采购');
-    await page.screenshot({ path: 'test-results/sub-account-add.png' });
+    await shot(page, 'test-results/sub-account-add.png');
     await add.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByText('添加成功')).toBeVisible();
     await expect(add).toHaveCount(0);
@@ -208,7 +214,7 @@ async function saveDraft(page: Page, picture: string): Promise<void> {
 }
 
 /** What the profile holds: localStorage keys, the key-value store's keys, documents and temporary files. */
-function deviceData(page: Page): Promise<{ local: string[]; kv: string[]; documents: string[]; temp: string[] }> {
+function deviceData(page: Page): Promise<{ local: string[]; kv: string[]; documents: string[]; temp: string[]; caches: string[] }> {
   return page.evaluate(async () => {
     const kv = await new Promise<string[]>((resolve, reject) => {
       const open = indexedDB.open('tarnvale');
@@ -229,7 +235,7 @@ function deviceData(page: Page): Promise<{ local: string[]; kv: string[]; docume
       for await (const name of (await root.getDirectoryHandle(dir, { create: true })).keys()) out.push(`opfs:/${dir}/${name}`);
       return out.sort();
     };
-    return { local: Object.keys(localStorage).sort(), kv: kv.sort(), documents: await names('documents'), temp: await names('temp') };
+    return { local: Object.keys(localStorage).sort(), kv: kv.sort(), documents: await names('documents'), temp: await names('temp'), caches: await caches.keys() };
   });
 }
 
@@ -285,7 +291,7 @@ test.describe('account deletion', () => {
     await expect(page.getByText('为保证您的账号安全，在您提交的注销申请生效前，需要同时满足以下条件：')).toBeVisible();
     const next = page.getByRole('button', { name: '下一步' });
     await expect(next).toBeDisabled();
-    await page.screenshot({ path: 'test-results/delete-account.png' });
+    await shot(page, 'test-results/delete-account.png');
     await page.getByRole('button', { name: '《注销协议》' }).tap();
     await expect(heading(page, '账号注销协议')).toBeVisible();
     await expect(page.frameLocator('iframe[title="账号注销协议"]').getByText('注销账号后，您的资料与作品将无法恢复。')).toBeVisible();
@@ -296,7 +302,7 @@ test.describe('account deletion', () => {
     await expect(page.getByText('该账号可以直接注销，注销前请确认阅读以下提醒：')).toBeVisible();
     await expect(page.getByRole('checkbox').last()).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByRole('button', { name: '确认注销' })).toBeDisabled();
-    await page.screenshot({ path: 'test-results/delete-account-confirm.png' });
+    await shot(page, 'test-results/delete-account-confirm.png');
     await page.getByRole('button', { name: '放弃' }).tap();
     await expect(heading(page, '设置')).toBeVisible();
     await expect(heading(page, '账号注销')).toHaveCount(0);
@@ -329,6 +335,8 @@ test.describe('account deletion', () => {
     expect(data.kv).toContain('draft_10001');
     expect(data.documents.filter((p) => !p.includes('splash_ad'))).toEqual(keptCopies);
     expect(data.temp).toEqual([]);
+    // The player's preloaded video beginnings.
+    expect(data.caches).not.toContain('tq-media-prefix-v1');
 
     await typeSmsSignIn(page, '13800000001');
     await expect(loginScreen(page)).toHaveCount(0);

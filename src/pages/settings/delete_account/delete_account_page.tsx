@@ -32,14 +32,16 @@ function DeletionFrame({ heading, texts, agreed, onAgreed, buttons }: { heading:
       </div>
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '8px 20px', fontSize: 14 }}>
         <MyCheckBox value={agreed} onChange={onAgreed} label="我已阅读并同意《注销协议》" />
-        <span style={{ color: Colors.body }}>我已阅读并同意</span>
-        <button
-          type="button"
-          onClick={() => void RouterUtil.push(navigator, <WebviewPage url={h5Address('/deleteAccountProtocol')} title="账号注销协议" />)}
-          style={{ border: 'none', background: 'none', padding: 0, font: 'inherit', color: Colors.primary, cursor: 'pointer' }}
-        >
-          《注销协议》
-        </button>
+        <span style={{ color: Colors.body }}>
+          我已阅读并同意
+          <button
+            type="button"
+            onClick={() => void RouterUtil.push(navigator, <WebviewPage url={h5Address('/deleteAccountProtocol')} title="账号注销协议" />)}
+            style={{ border: 'none', background: 'none', padding: 0, font: 'inherit', color: Colors.primary, cursor: 'pointer' }}
+          >
+            《注销协议》
+          </button>
+        </span>
       </div>
       <div style={{ flex: 'none', padding: '8px 20px calc(20px + env(safe-area-inset-bottom, 0px))' }}>{buttons}</div>
     </AppScaffold>
