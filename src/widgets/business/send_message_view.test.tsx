@@ -128,3 +128,28 @@ describe('AdminSendMessage', () => {
     expect(boxOpen('发送会员消息')).toBe(false);
   });
 });
+
+describe('AboveKeyboard', () => {
+  it('moves the box to the middle of the space above the keyboard, over 100 ms', async () => {
+    const { AboveKeyboard } = await import('./send_message_view');
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      render(
+        <AboveKeyboard>
+          <p>box</p>
+        </AboveKeyboard>,
+      );
+      const wrapper = screen.getByText('box').parentElement!;
+      expect(wrapper.style.transform).toBe('translateY(0px)');
+      expect(wrapper.style.transition).toContain('100ms');
+      await act(async () => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(wrapper.style.transform).toBe('translateY(-150px)');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
