@@ -67,6 +67,11 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
     return this.token !== '';
   }
 
+  /** Resolves once the messaging logout of the sessions ended so far has finished. */
+  messagingLogoutSettled(): Promise<void> {
+    return this.imLogoutPending;
+  }
+
   onSessionEnded(hook: SessionEndedHook): () => void {
     this.sessionEndedHooks.add(hook);
     return () => this.sessionEndedHooks.delete(hook);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../../../providers/auth_provider';
+import { TencentIM } from '../../../services/tencent_im';
 import { Navigator } from '../../../router/navigator_view';
 import { navigatorKey } from '../../../router/navigator_key';
 import { RouterUtil } from '../../../router/router_util';
@@ -79,9 +80,13 @@ describe('确认注销', () => {
       AuthProvider.instance.userId = 5000001;
       return Promise.resolve();
     });
+    const imClear = vi.spyOn(TencentIM, 'clearLocalData').mockResolvedValue(undefined);
     await toConfirm();
     await tap(button('确认注销'));
     await vi.waitFor(() => expect(screen.getByTestId('login-screen')).toHaveTextContent('false'));
+    // Once more after the messaging logout, which may write its cache on the way out.
+    await vi.waitFor(() => expect(imClear).toHaveBeenCalledWith(10040));
+    expect(logout.mock.invocationCallOrder[0]!).toBeLessThan(imClear.mock.invocationCallOrder[0]!);
     expect(clearAccountData).toHaveBeenCalledWith(10040);
     // The wipe ran before the sign-out started.
     expect(clearAccountData.mock.invocationCallOrder[0]!).toBeLessThan(logout.mock.invocationCallOrder[0]!);

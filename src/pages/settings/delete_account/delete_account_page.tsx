@@ -6,6 +6,7 @@ import { useNavigator } from '../../../router/navigator_context';
 import { navigatorKey } from '../../../router/navigator_key';
 import { RouterUtil } from '../../../router/router_util';
 import { clearAccountData } from '../../../services/account_data';
+import { TencentIM } from '../../../services/tencent_im';
 import { Colors } from '../../../style/colors';
 import { h5Address } from '../../../utils/h5_address';
 import { log } from '../../../utils/logger';
@@ -82,7 +83,13 @@ const CONSEQUENCES = [
 /** After the deletion: the device forgets the account, the session ends and the sign-in screen is all there is. */
 async function afterDeletion(navigator: NavigatorState, userId: number): Promise<void> {
   await clearAccountData(userId);
-  void AuthProvider.instance.logout().catch((e: unknown) => log('logout error: ', e));
+  const auth = AuthProvider.instance;
+  // The messaging SDK may write its cache once more while it logs out: that goes too.
+  void auth
+    .logout()
+    .then(() => auth.messagingLogoutSettled())
+    .then(() => TencentIM.clearLocalData(userId))
+    .catch((e: unknown) => log('logout error: ', e));
   RouterUtil.pushAndRemoveUntil(navigatorKey.currentState ?? navigator, <LoginScreen popOnSuccess={false} />, () => false);
 }
 
