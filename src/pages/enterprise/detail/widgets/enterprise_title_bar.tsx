@@ -1,0 +1,62 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import type { CompanyDetailVM } from '../../../../models/company';
+import { assetUrl } from '../../../../style/assets';
+import { Colors } from '../../../../style/colors';
+import { AppBarLeading } from '../../../../widgets/custom/app_bar_leading';
+import { MyIcon, MyIcons } from '../../../../widgets/custom/my_icon';
+import { EnterpriseHeader } from './enterprise_header';
+
+export const TITLE_BAR_EXPANDED = 187;
+export const TITLE_BAR_COLLAPSED = 56;
+const RANGE = TITLE_BAR_EXPANDED - TITLE_BAR_COLLAPSED;
+
+/** How far the bar has shrunk, following the scroll box; only this bar redraws on every scroll. */
+function useShrink(scroller: RefObject<HTMLElement | null>): number {
+  const [shrink, setShrink] = useState(0);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const update = () => setShrink(Math.min(RANGE, Math.max(0, el.scrollTop)));
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    return () => el.removeEventListener('scroll', update);
+  }, [scroller]);
+  return shrink;
+}
+
+export interface EnterpriseTitleBarProps {
+  company: CompanyDetailVM;
+  collapsed: boolean;
+  scroller: RefObject<HTMLElement | null>;
+  onShare: () => void;
+}
+
+/**
+ * The pinned title bar, 187 high at rest and 56 once scrolled: it sticks by its last 56, so the
+ * background scrolls up with the content and fades to white as the bar closes.
+ */
+export function EnterpriseTitleBar({ company, collapsed, scroller, onShare }: EnterpriseTitleBarProps) {
+  const shrink = useShrink(scroller);
+  const fg = collapsed ? Colors.title : Colors.white;
+  const fade = Math.min(1, Math.max(0, (shrink - 60) / (RANGE - 60)));
+  return (
+    <div data-testid="enterprise-title-bar" data-collapsed={collapsed} style={{ position: 'sticky', top: -RANGE, zIndex: 3, flex: 'none', height: TITLE_BAR_EXPANDED, background: Colors.white }}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: 1 - fade }}>
+        <img src={assetUrl('assets/images/bg/enterprise_detail_bg.png')} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }} />
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 34 }}>
+          <EnterpriseHeader logo={company.companyLogo} name={company.companyName} shortName={company.shortName} trade={company.tagInfoList[0]?.tagName ?? ''} scaleType={company.companyScaleType} />
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, background: Colors.white, borderRadius: '16px 16px 0 0' }} />
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: shrink, height: TITLE_BAR_COLLAPSED, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+        <AppBarLeading color={fg} />
+        <div role="heading" aria-level={1} style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: Colors.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {collapsed ? company.companyName : ''}
+        </div>
+        <button type="button" aria-label="分享" onClick={onShare} style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <MyIcon name={collapsed ? MyIcons.share : MyIcons.shareWhite} size={22} />
+        </button>
+      </div>
+    </div>
+  );
+}
