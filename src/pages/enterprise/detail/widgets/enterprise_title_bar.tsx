@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import type { CompanyDetailVM } from '../../../../models/company';
 import { assetUrl } from '../../../../style/assets';
 import { Colors } from '../../../../style/colors';
@@ -13,7 +13,8 @@ const RANGE = TITLE_BAR_EXPANDED - TITLE_BAR_COLLAPSED;
 /** How far the bar has shrunk, following the scroll box; only this bar redraws on every scroll. */
 function useShrink(scroller: RefObject<HTMLElement | null>): number {
   const [shrink, setShrink] = useState(0);
-  useLayoutEffect(() => {
+  // After the commit: the scroll box around this bar has its element only once the bar's own effects ran.
+  useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const update = () => setShrink(Math.min(RANGE, Math.max(0, el.scrollTop)));
