@@ -13,7 +13,10 @@ const SUB = 10002;
 const ITEM = '1880000000000000011';
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Past the route transitions and the strip's smooth scroll.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The harness's openers of the enterprise and project pages, after the app's own start-up. */
@@ -83,6 +86,9 @@ test.describe('the enterprise page', () => {
   test('a work opens the pager, a tender its H5 page, a project its page; the tabs follow a swipe of the strip', async ({ page, sandbox }) => {
     await openEnterprise(page, sandbox, 1);
     await shot(page, 'enterprise_top');
+    // No bottom inset here: 25 under the message button.
+    const button = await messageBar(page).getByRole('button', { name: '给企业留言' }).boundingBox();
+    expect(844 - ((button?.y ?? 0) + (button?.height ?? 0))).toBe(25);
     await page.getByRole('button', { name: '作品 2' }).tap();
     await expect(page.getByTestId('work-list-page')).toBeVisible();
     await page.goBack();

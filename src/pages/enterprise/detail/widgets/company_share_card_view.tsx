@@ -58,7 +58,7 @@ export function CompanyShareCardView({ companyLogo, companyName, companyId }: Co
       data-testid="company-share-card"
       style={{ position: 'relative', boxSizing: 'border-box', width: 300, minHeight: 300, borderRadius: 20, overflow: 'hidden', background: Colors.white, display: 'flex', flexDirection: 'column' }}
     >
-      <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 190, background: 'linear-gradient(180deg, #0066FF 0%, #4D94FF 35%, #FFFFFF 58%)' }} />
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, #0066FF 0%, #5C9DFF 26%, #FFFFFF 56%)' }} />
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 12, padding: '22px 18px 0', minHeight: 60 }}>
         <EnterpriseLogo logo={companyLogo} size={60} circle />
         <div
@@ -78,7 +78,7 @@ export function CompanyShareCardView({ companyLogo, companyName, companyId }: Co
           </button>
         ) : null}
       </div>
-      <img src={assetUrl('assets/images/me/business_card_mid_bg.png')} alt="" draggable={false} style={{ position: 'relative', display: 'block', width: '100%', height: 60, marginTop: 4 }} />
+      <img src={assetUrl('assets/images/me/business_card_mid_bg.png')} alt="" draggable={false} style={{ position: 'relative', display: 'block', width: '100%', height: 60, marginTop: 24 }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, paddingBottom: 20 }}>
         <QrCodeView text={enterpriseQrText(companyId)} size={150} margin={10} />
         <span style={{ fontSize: 12, color: Colors.hint }}>查看企业信息</span>
