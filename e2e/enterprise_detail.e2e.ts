@@ -89,7 +89,15 @@ test.describe('the enterprise page', () => {
     // No bottom inset here: 25 under the message button.
     const button = await messageBar(page).getByRole('button', { name: '给企业留言' }).boundingBox();
     expect(844 - ((button?.y ?? 0) + (button?.height ?? 0))).toBe(25);
-    await page.getByRole('button', { name: '作品 2' }).tap();
+
+    // A pull past the top stretches the bar, which springs back when the finger lifts.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 420 }] });
+    for (let y = 440; y <= 620; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+    await expect.poll(async () => (await titleBar(page).boundingBox())?.height ?? 0).toBeGreaterThan(187);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => (await titleBar(page).boundingBox())?.height ?? 0).toBe(187);
+    await page.getByRole('button', { name: '作品 2' }).click();
     await expect(page.getByTestId('work-list-page')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('work-list-page')).toHaveCount(0);
@@ -227,6 +235,12 @@ test.describe('the enterprise page', () => {
     expect(png.width).toBe(900);
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     expect(code?.data).toBe(`${sandbox.h5Url}/h5/#/enterprise/1?from=qrcode`);
+
+    // A logo the capture cannot fetch fails the save instead of leaving a hole in the card.
+    await page.route('**/media/**', (route) => route.abort());
+    await card.getByRole('button', { name: '保存到相册' }).tap();
+    await expect(page.getByText('保存失败:图片无法读取')).toBeVisible();
+    await expect(card.getByRole('button', { name: '保存到相册' })).toBeVisible();
   });
 
   test("the H5 tender page's contact opens the message dialog with the tender's enterprise", async ({ page, sandbox }) => {

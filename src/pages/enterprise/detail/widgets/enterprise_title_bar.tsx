@@ -25,6 +25,45 @@ function useShrink(scroller: RefObject<HTMLElement | null>): number {
   return shrink;
 }
 
+const MAX_PULL = 120;
+
+/**
+ * How far a finger pulls the page down past its top: the bar stretches by half the pull, so its
+ * picture zooms; it springs back when the finger lifts.
+ */
+function useStretch(scroller: RefObject<HTMLElement | null>): { pull: number; settling: boolean } {
+  const [state, setState] = useState({ pull: 0, settling: false });
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    const onStart = (e: TouchEvent) => {
+      startY = el.scrollTop <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const y = e.touches[0]?.clientY ?? startY;
+      const pull = el.scrollTop <= 0 ? Math.min(MAX_PULL, Math.max(0, (y - startY) / 2)) : 0;
+      setState((s) => (s.pull === pull && !s.settling ? s : { pull, settling: false }));
+    };
+    const onEnd = () => {
+      startY = null;
+      setState((s) => (s.pull === 0 ? s : { pull: 0, settling: true }));
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller]);
+  return state;
+}
+
 export interface EnterpriseTitleBarProps {
   company: CompanyDetailVM;
   collapsed: boolean;
@@ -38,10 +77,11 @@ export interface EnterpriseTitleBarProps {
  */
 export function EnterpriseTitleBar({ company, collapsed, scroller, onShare }: EnterpriseTitleBarProps) {
   const shrink = useShrink(scroller);
+  const { pull, settling } = useStretch(scroller);
   const fg = collapsed ? Colors.title : Colors.white;
   const fade = Math.min(1, Math.max(0, (shrink - 60) / (RANGE - 60)));
   return (
-    <div data-testid="enterprise-title-bar" data-collapsed={collapsed} style={{ position: 'sticky', top: -RANGE, zIndex: 3, flex: 'none', height: TITLE_BAR_EXPANDED, background: Colors.white }}>
+    <div data-testid="enterprise-title-bar" data-collapsed={collapsed} style={{ position: 'sticky', top: -RANGE, zIndex: 3, flex: 'none', height: TITLE_BAR_EXPANDED + pull, transition: settling ? 'height 200ms ease-out' : undefined, background: Colors.white }}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: 1 - fade }}>
         <img src={assetUrl('assets/images/bg/enterprise_detail_bg.png')} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }} />
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 34 }}>
