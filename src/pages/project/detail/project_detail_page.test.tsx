@@ -126,7 +126,8 @@ describe('ProjectDetailPage', () => {
   it('goPage opens a related work by its text id only', () => {
     const nav = { push: vi.fn(() => Promise.resolve(undefined)) } as unknown as NavigatorState;
     const p = project();
-    goPage(nav, p, { name: 'WorkDetail', id: 1790000000000000101 });
+    // The page's number can hold no 19-digit id exactly: what arrives is some other number.
+    goPage(nav, p, { name: 'WorkDetail', id: Number('1790000000000000101') });
     goPage(nav, p, { name: 'WorkDetail', id: '1' });
     goPage(nav, p, { name: 'Other', id: '1790000000000000101' });
     goPage(nav, null, { name: 'WorkDetail', id: '1790000000000000101' });
