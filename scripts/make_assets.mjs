@@ -712,7 +712,8 @@ function enterpriseDetailBg() {
 
 /** The business and share cards' middle band: white waves that close the blue top band, 300 x 60. */
 function businessCardMidBg() {
-  const wave = (amp, base, phase) => (x, y) => y - (base + amp * Math.sin((x / 300) * Math.PI * 2 + phase));
+  // Inside (negative) below each wave line, so the band closes downwards into white.
+  const wave = (amp, base, phase) => (x, y) => base + amp * Math.sin((x / 300) * Math.PI * 2 + phase) - y;
   return [
     { shape: wave(6, 26, 0.4), color: hex(WHITE, 0.55) },
     { shape: wave(5, 36, 2.1), color: hex(WHITE, 0.8) },
