@@ -58,7 +58,8 @@ export function CompanyShareCardView({ companyLogo, companyName, companyId }: Co
       data-testid="company-share-card"
       style={{ position: 'relative', boxSizing: 'border-box', width: 300, minHeight: 300, borderRadius: 20, overflow: 'hidden', background: Colors.white, display: 'flex', flexDirection: 'column' }}
     >
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, #0066FF 0%, #5C9DFF 26%, #FFFFFF 56%)' }} />
+      {/* White just past the middle, where the wave picture closes the band. */}
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, #0066FF 0px, #5C9DFF 90px, #FFFFFF 168px)' }} />
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 12, padding: '22px 18px 0', minHeight: 60 }}>
         <EnterpriseLogo logo={companyLogo} size={60} circle />
         <div
