@@ -730,8 +730,8 @@ const downloadGlyph = union(line([[12, 4.5], [12, 14.5]], 2), line([[7.5, 10.5],
 const enterprisePictures = [
   saveRect('bg/enterprise_detail_bg.png', 750, 374, 375, enterpriseDetailBg()),
   saveRect('me/business_card_mid_bg.png', 900, 180, 300, businessCardMidBg()),
-  save('icon/share.png', 72, 24, [fill(shareGlyph, DARK)]),
-  save('icon/share_white.png', 72, 24, [fill(shareGlyph, WHITE)]),
-  save('icon/download_white.png', 72, 24, [fill(downloadGlyph, WHITE)]),
+  save('icon/share.png', 108, 24, [fill(shareGlyph, DARK)]),
+  save('icon/share_white.png', 108, 24, [fill(shareGlyph, WHITE)]),
+  save('icon/download_white.png', 108, 24, [fill(downloadGlyph, WHITE)]),
 ];
 process.stdout.write(`wrote ${enterprisePictures.length} enterprise pictures\n`);
