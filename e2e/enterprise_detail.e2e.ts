@@ -138,7 +138,7 @@ test.describe('the enterprise page', () => {
     await expect(page.getByRole('button', { name: '打开企业 1' })).toBeVisible();
   });
 
-  test("a visitor's message asks to sign in; a member sees no message bar", async ({ page, sandbox }) => {
+  test("a visitor's message asks to sign in", async ({ page, sandbox }) => {
     await openEnterprise(page, sandbox, 1);
     await messageBar(page).getByRole('button', { name: '给企业留言' }).tap();
     await expect(page.getByTestId('login-screen')).toBeVisible();
