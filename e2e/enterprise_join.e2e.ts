@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signedInAs, tab } from './support/sign_in.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
+import { pickFiles } from './support/publish.ts';
 
 const REGISTERED = '苏州启衡精密机械有限公司';
 const shots = process.env.TQ_SHOTS;
@@ -151,4 +152,40 @@ test('a rejected applicant: "去修改" opens its record; "提交" sends "compan
   expect(update[0]!.body).toMatchObject({ companyDesc: '建材批发、工程配送与仓储。', associationIds: ['1'], tagIds: [7], companyId: 9001 });
   expect(sandbox.control.requests({ path: 'company/create' })).toHaveLength(0);
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+});
+
+test('the enterprise editor: filled rows locked, a new description and logo saved, closed after 1 s', async ({ page, sandbox }) => {
+  await signedInAs(page, sandbox, 10001);
+  await page.goto(`${sandbox.apiUrl}/harness.html?page=enterprise-edit`);
+  await page.getByRole('button', { name: '编辑企业信息' }).click();
+  await expect(page.getByRole('heading', { name: '企业信息' })).toBeVisible();
+  await expect(page.getByLabel('企业名称')).toHaveValue('杭州澜图智能装备有限公司');
+  await expect(page.getByLabel('企业名称')).toBeDisabled();
+  await expect(page.getByLabel('联系方式')).toHaveValue('0571-88886666');
+  await expect(page.getByLabel('联系方式')).toBeDisabled();
+  for (const label of ['所在城市', '所属商协会', '所属行业']) {
+    await expect(row(page, label)).toHaveAttribute('aria-disabled', 'true');
+    await expect(row(page, label).getByTestId('row-arrow')).toHaveCount(0);
+  }
+  if (shots) await page.screenshot({ path: `${shots}/edit_enterprise.png` });
+
+  await page.getByLabel('企业简介').fill('新的企业简介');
+  await pickFiles(page, () => page.getByRole('button', { name: '选择图片' }).tap(), ['p01.jpg']);
+  await page.getByRole('button', { name: '完成' }).tap();
+  await expect(page.getByRole('button', { name: '删除图片' })).toBeVisible();
+  await page.getByRole('button', { name: '保存' }).tap();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '企业信息' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '编辑企业信息' })).toBeVisible();
+
+  const update = sandbox.control.requests({ path: 'company/update' });
+  expect(update).toHaveLength(1);
+  const body = update[0]!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['companyName', 'city', 'companyDesc', 'companyLogo', 'associationIds', 'tagIds', 'userId', 'companyId']);
+  expect(String(body.companyLogo)).toMatch(/\/media\/uploads\//);
+  const token = sandbox.control.issueToken(10001);
+  const reply = await fetch(`${sandbox.apiUrl}/api/v1/tq/company/detail?companyId=1`, { headers: { authorization: `Bearer ${token}` } });
+  const detail = (await reply.json()) as { data: { companyDesc: string; companyLogo: string } };
+  expect(detail.data.companyDesc).toBe('新的企业简介');
+  expect(detail.data.companyLogo).toBe(body.companyLogo);
 });

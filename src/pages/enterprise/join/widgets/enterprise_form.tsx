@@ -11,11 +11,12 @@ import { SelectCityPage } from '../../../selector/city_selector/select_city_page
 import { chosenNames, NAME_MAX_LENGTH, type EnterpriseFormController } from './enterprise_form_controller';
 import { showAssociationSelector, showTagSelector } from './selector_sheets';
 
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minHeight: 54, padding: '0 16px', borderBottom: `0.5px solid ${Colors.hairline}`, boxSizing: 'border-box' };
-const blockRowStyle: CSSProperties = { padding: '14px 16px', borderBottom: `0.5px solid ${Colors.hairline}` };
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minHeight: 54, padding: '0 16px', boxSizing: 'border-box' };
+const divider: CSSProperties = { borderBottom: `0.5px solid ${Colors.hairline}` };
+const blockRowStyle: CSSProperties = { padding: '14px 16px' };
 const labelStyle: CSSProperties = { flex: 'none', fontSize: 15, color: Colors.title };
 const fieldStyle: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', padding: 0, fontSize: 15, color: Colors.body, fontWeight: 600, textAlign: 'right' };
-const pickButton: CSSProperties = { ...rowStyle, width: '100%', border: 'none', borderBottom: rowStyle.borderBottom, background: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer' };
+const pickButton: CSSProperties = { ...rowStyle, width: '100%', border: 'none', background: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer' };
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
@@ -161,7 +162,9 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
       <div ref={scope} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {rows.map((row, i) => (
-            <div key={i}>{row}</div>
+            <div key={i} style={divider}>
+              {row}
+            </div>
           ))}
         </div>
         <div style={{ flex: 'none', padding: '10px 16px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))', background: Colors.white, boxShadow: `0 -0.5px 0 ${Colors.hairline}` }}>
