@@ -24,7 +24,7 @@ describe('enterprise application, invitation codes and the registry', () => {
 
   it('the registry: a city without a district, a logo without a trade; an unknown name is code 1', async () => {
     const api = await signIn(sb.apiUrl, PERSONAL.phone);
-    const lookup = async (name: string) => (await api.call('GET', 'third/searchEnterprise', { query: `entName=${encodeURIComponent(name)}` })).json as { code: number; data: any };
+    const lookup = async (name: string) => (await api.call('GET', 'third/searchEnterprise', { query: `entName=${encodeURIComponent(name)}` })).json as { code: number; data: { logoUrl: string | null; industry: unknown; area: Record<string, unknown> } };
     const noDistrict = await lookup('苏州启衡精密机械有限公司');
     assert.equal(noDistrict.data.area.cityId, 3205);
     assert.equal('districtId' in noDistrict.data.area, false);
