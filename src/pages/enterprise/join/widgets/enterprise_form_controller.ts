@@ -78,6 +78,8 @@ export class EnterpriseFormController {
   tags: TagDTO[] = [];
   logo = '';
   submitting = false;
+  /** Submitted: the form is on its way out and takes no second submission. */
+  submitted = false;
   disposed = false;
   /** Grows on every redraw: the view's snapshot. */
   redrawCount = 0;
@@ -263,7 +265,7 @@ export class EnterpriseFormController {
 
   /** "提交" / "保存": one submission at a time; taps meanwhile are ignored. */
   async submit(unFocus: () => void): Promise<void> {
-    if (this.submitting || this.disposed) return;
+    if (this.submitting || this.submitted || this.disposed) return;
     unFocus();
     const problem = this.validate();
     if (problem !== null) {
@@ -312,6 +314,7 @@ export class EnterpriseFormController {
 
   private succeeded(): void {
     this.submitting = false;
+    this.submitted = true;
     this.redraw();
     if (this.mode === 'apply') {
       showToast('信息已提交，请耐心等待审核');
