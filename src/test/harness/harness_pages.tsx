@@ -10,6 +10,7 @@ import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 import { LayersPage } from './layers/layers_page';
 import { PickerHarnessPage } from './picker/picker_harness_page';
 import { PlayerPage } from './player/player_page';
+import { SelectCityHarnessPage } from './city/select_city_harness_page';
 import { EditEnterpriseHarnessPage } from './enterprise_edit/edit_enterprise_harness_page';
 
 /**
@@ -28,6 +29,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   layers: () => <LayersPage />,
   picker: () => <PickerHarnessPage />,
   player: () => <PlayerPage />,
+  'select-city': () => <SelectCityHarnessPage />,
   'enterprise-edit': () => <EditEnterpriseHarnessPage />,
 };
 
