@@ -12,6 +12,7 @@ import { PickerHarnessPage } from './picker/picker_harness_page';
 import { PlayerPage } from './player/player_page';
 import { EnterpriseDetailHarness } from './enterprise_detail/enterprise_detail_harness';
 import { SelectCityHarnessPage } from './city/select_city_harness_page';
+import { EditEnterpriseHarnessPage } from './enterprise_edit/edit_enterprise_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -31,6 +32,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   player: () => <PlayerPage />,
   enterpriseDetail: () => <EnterpriseDetailHarness />,
   'select-city': () => <SelectCityHarnessPage />,
+  'enterprise-edit': () => <EditEnterpriseHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
