@@ -697,6 +697,112 @@ const upgradePictures = [
 ];
 process.stdout.write(`wrote ${upgradePictures.length} upgrade pictures under public/assets/images/content/\n`);
 
+// ---------- discovery (keyword search start view, empty result) ----------
+
+/** The trade tile's icon: a briefcase in the primary colour with a pale clasp band. */
+function tradeIcon() {
+  const handle = subtract(rect(8.5, 3.5, 7, 5, 1.6), rect(10.3, 5.2, 3.4, 4, 0.6));
+  const body = rect(3, 7.5, 18, 13, 2.4);
+  return [fill(handle, '#1F66DD'), fill(body, PRIMARY), fill(rect(3, 12.6, 18, 1.4), '#7FB2FF'), fill(rect(10.4, 11.6, 3.2, 3.4, 0.8), WHITE)];
+}
+
+/** The city tile's icon: three towers of a skyline with window dots. */
+function cityIcon() {
+  const towers = union(rect(3, 10, 6, 11, 1), rect(9.5, 4, 6, 17, 1), rect(16, 8, 5, 13, 1));
+  const windows = union(
+    ...[6, 9, 12, 15].map((y) => rect(11.3, y, 2.4, 1.6, 0.4)),
+    ...[12.5, 16].map((y) => rect(4.8, y, 2.4, 1.6, 0.4)),
+    ...[10.5, 14].map((y) => rect(17.3, y, 2.4, 1.6, 0.4)),
+  );
+  return [fill(towers, PRIMARY), fill(windows, WHITE), fill(rect(2, 20.2, 20, 1.3, 0.6), '#1F66DD')];
+}
+
+/** Drawn over the tile's light-blue gradient: pale rings at the right end, transparent elsewhere. */
+function findCategoryBg() {
+  return [
+    { shape: circle(150, 8, 40), color: hex(WHITE, 0.35) },
+    { shape: outline(circle(150, 8, 30), 2), color: hex(WHITE, 0.5) },
+    { shape: circle(20, 72, 26), color: hex(WHITE, 0.25) },
+  ];
+}
+
+/** The empty search result: a planet with its ring and two small stars. */
+function planet() {
+  const ring = outline((x, y) => Math.hypot((x - 50) / 1.9, (y - 52 - (x - 50) * 0.28) / 0.55) - 22, 3.2);
+  const frontRing = intersect(ring, (x, y) => -(y - 52 - (x - 50) * 0.28));
+  return [
+    fill(ring, '#B7CFF5'),
+    fill(circle(50, 50, 24), '#7FB2FF'),
+    fill(intersect(circle(50, 50, 24), circle(40, 40, 22)), '#A6C8FF'),
+    fill(frontRing, '#9DBBEA'),
+    fill(polygon(starPoints(18, 20, 5, 2)), '#FFC83D'),
+    fill(polygon(starPoints(84, 80, 4, 1.6)), '#FFC83D'),
+  ];
+}
+
+const discoveryPictures = [
+  save('icon/trade.png', 96, 24, tradeIcon()),
+  save('icon/city.png', 96, 24, cityIcon()),
+  saveRect('bg/find_category_bg.png', 522, 210, 174, findCategoryBg()),
+  save('icon/planet.png', 300, 100, planet()),
+];
+process.stdout.write(`wrote ${discoveryPictures.length} discovery pictures under public/assets/images/\n`);
+// ---------- enterprise page and share card ----------
+
+/** The enterprise page's header picture: a deep blue wash with soft rings, 375 x 187 in the design grid. */
+function enterpriseDetailBg() {
+  return [
+    { shape: everywhere, color: (x, y) => mix(hex('#0050D8'), hex('#3D8BFF'), (x / 375) * 0.6 + (y / 187) * 0.4) },
+    { shape: outline(circle(330, 20, 90), 14), color: hex(WHITE, 0.08) },
+    { shape: circle(330, 20, 55), color: hex(WHITE, 0.07) },
+    { shape: outline(circle(30, 170, 70), 10), color: hex(WHITE, 0.06) },
+    { shape: circle(220, 150, 26), color: hex(WHITE, 0.05) },
+  ];
+}
+
+/** The business and share cards' middle band: white waves that close the blue top band, 300 x 60. */
+function businessCardMidBg() {
+  // Inside (negative) below each wave line, so the band closes downwards into white.
+  const wave = (amp, base, phase) => (x, y) => base + amp * Math.sin((x / 300) * Math.PI * 2 + phase) - y;
+  return [
+    { shape: wave(6, 26, 0.4), color: hex(WHITE, 0.55) },
+    { shape: wave(5, 36, 2.1), color: hex(WHITE, 0.8) },
+    { shape: wave(3, 46, 1.2), color: hex(WHITE) },
+  ];
+}
+
+const shareGlyph = union(
+  union(circle(17.5, 6, 2.6), circle(6.5, 12, 2.6)),
+  union(circle(17.5, 18, 2.6), union(line([[6.5, 12], [17.5, 6]], 1.7), line([[6.5, 12], [17.5, 18]], 1.7))),
+);
+const downloadGlyph = union(line([[12, 4.5], [12, 14.5]], 2), line([[7.5, 10.5], [12, 15], [16.5, 10.5]], 2), line([[5.5, 19], [18.5, 19]], 2));
+
+const enterprisePictures = [
+  saveRect('bg/enterprise_detail_bg.png', 750, 374, 375, enterpriseDetailBg()),
+  saveRect('me/business_card_mid_bg.png', 900, 180, 300, businessCardMidBg()),
+  save('icon/share.png', 108, 24, [fill(shareGlyph, DARK)]),
+  save('icon/share_white.png', 108, 24, [fill(shareGlyph, WHITE)]),
+  save('icon/download_white.png', 108, 24, [fill(downloadGlyph, WHITE)]),
+];
+process.stdout.write(`wrote ${enterprisePictures.length} enterprise pictures\n`);
+
+// ---------- invitation-code page header ----------
+
+/** A deep-to-light blue wash with a row of office towers and two rings: the header of the code page. */
+function joinCodeHeader() {
+  const towers = union(rect(40, 120, 36, 120, 3), rect(84, 90, 44, 150, 3), rect(136, 140, 30, 100, 3), rect(250, 100, 40, 140, 3), rect(298, 130, 34, 110, 3));
+  const windows = union(...[0, 1, 2, 3, 4, 5].map((i) => rect(94, 104 + i * 20, 24, 6, 2)), ...[0, 1, 2, 3, 4].map((i) => rect(260, 114 + i * 20, 20, 6, 2)));
+  return [
+    { shape: everywhere, color: (_x, y) => mix(hex('#2F7BFF'), hex('#A9CCFF'), y / 240) },
+    { shape: circle(320, 30, 90), color: hex(WHITE, 0.14) },
+    { shape: circle(30, 40, 50), color: hex(WHITE, 0.1) },
+    fill(towers, WHITE, 0.35),
+    fill(windows, WHITE, 0.55),
+  ];
+}
+
+process.stdout.write(`wrote ${saveRect('bg/join_enterprise_code_bg.png', 750, 480, 375, joinCodeHeader())}\n`);
+
 // ---------- me tab pictures ----------
 
 /** The me tab's header ground: blue fading into the page grey, with two pale rings. */
@@ -706,15 +812,6 @@ function meTopBg() {
     ground,
     fill(outline(circle(330, 40, 90), 18), '#FFFFFF', 0.08),
     fill(outline(circle(20, 210, 70), 12), '#FFFFFF', 0.06),
-  ];
-}
-
-/** Soft white waves where the card's blue band fades out. */
-function businessCardMidBg() {
-  const wave = (y0, amp) => (x, y) => y - (y0 + amp * Math.sin(x / 38));
-  return [
-    { shape: (x, y) => -wave(26, 5)(x, y), color: hex('#FFFFFF', 0.45) },
-    { shape: (x, y) => -wave(38, 4)(x + 30, y), color: hex('#FFFFFF', 0.8) },
   ];
 }
 
@@ -736,7 +833,6 @@ function enterpriseMark() {
 
 const mePictures = [
   saveRect('me/me_top_bg.png', 750, 792, 375, meTopBg()),
-  saveRect('me/business_card_mid_bg.png', 600, 120, 300, businessCardMidBg()),
   ...Object.entries(meShortcutIcons).map(([name, draw]) => save(`icon/${name}.png`, 96, 24, draw())),
   save('icon/enterprise.png', 48, 24, enterpriseMark()),
   save('content/empty_collection.png', 300, 100, emptyTray('#9AA8BC')),

@@ -40,6 +40,22 @@ export interface SeedRegistryEntry {
   industry: Record<string, unknown> | null;
 }
 
+/** An enterprise application not (yet) approved: under review or rejected; not listed anywhere. */
+export interface SeedApplication {
+  companyId: number;
+  userId: number;
+  /** 3 rejected, 4 under review. */
+  status: number;
+  companyName: string;
+  companyLogo: string;
+  companyDesc: string;
+  city: string;
+  tagIds: number[];
+  associationIds: number[];
+  inviteCode: string | null;
+  areaId: number | null;
+}
+
 export interface SeedProjectDetail {
   itemId: string;
   itemDesc: string;
@@ -107,6 +123,7 @@ export interface BusinessSeed {
   associations: SeedAssociation[];
   invitationCodes: Record<string, number>;
   registry: SeedRegistryEntry[];
+  applications: SeedApplication[];
   projectDetails: SeedProjectDetail[];
   tenders: SeedTender[];
   bids: SeedBid[];
@@ -127,6 +144,7 @@ export function loadBusinessSeed(): BusinessSeed {
     facts: read('enterprise_facts.json'),
     ...associations,
     registry: read('registry.json'),
+    applications: read('applications.json'),
     projectDetails: read('project_details.json'),
     ...tenders,
   };

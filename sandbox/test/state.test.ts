@@ -51,10 +51,10 @@ describe('the user\'s sets', () => {
   it('lists the fans of an enterprise, and a new follower among them', async () => {
     const api = await signIn(sb.apiUrl, ADMIN.phone);
     const fans = async () => (await api.data('POST', 'company/following', { body: {}, query: 'userId=10001&companyId=1' })).map((u: { userId: number }) => u.userId).sort();
-    assert.deepEqual(await fans(), [10004, 10010, 10040]);
+    assert.deepEqual(await fans(), [10004, 10010, 10041]);
     const newcomer = await signIn(sb.apiUrl, NO_TRADES.phone);
     await newcomer.data('POST', 'user/collect/save', { body: { userId: NO_TRADES.userId, companyId: 1 } });
-    assert.deepEqual(await fans(), [10004, 10010, 10020, 10040]);
+    assert.deepEqual(await fans(), [10004, 10010, 10020, 10041]);
   });
 
   it('records views newest first and pages them by 20', async () => {

@@ -157,7 +157,7 @@ const readCases: ReadCase[] = [
     endpoint: 'company/following',
     query: 'userId=10001&companyId=1',
     body: [],
-    expected: [10004, 10010, 10040],
+    expected: [10004, 10010, 10041],
   },
 ];
 
@@ -482,7 +482,7 @@ describe('changes are kept by the sandbox and show on the next read', () => {
 
     await signInWithProfile(ctx.sandbox, MAIN_ACCOUNT);
     await user().refreshMyFans();
-    expect([...user().fanUserIds]).toEqual([10004, 10040]);
+    expect([...user().fanUserIds]).toEqual([10004, 10041]);
   });
 
   it('like and collect, then their removal: the like list, the collection and the provider sets', async () => {
@@ -530,7 +530,7 @@ describe('changes are kept by the sandbox and show on the next read', () => {
 
     const version = user().version;
     await user().refreshMyFans();
-    expect([[...user().fanUserIds], user().version - version]).toEqual([[10004, 10010, 10040], 1]);
+    expect([[...user().fanUserIds], user().version - version]).toEqual([[10004, 10010, 10041], 1]);
   });
 
   it('a failed like, collection or following refresh empties its set; a failed fans refresh keeps its set and fails', async () => {
@@ -546,7 +546,7 @@ describe('changes are kept by the sandbox and show on the next read', () => {
     await user().refreshMyCollection();
     await user().refreshMyFollowing();
     await expect(user().refreshMyFans()).rejects.toBeInstanceOf(Error);
-    expect([user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size, [...user().fanUserIds]]).toEqual([0, 0, 0, [10004, 10010, 10040]]);
+    expect([user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size, [...user().fanUserIds]]).toEqual([0, 0, 0, [10004, 10010, 10041]]);
   });
 
   it('a profile change shows in the next profile read', async () => {

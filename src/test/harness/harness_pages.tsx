@@ -10,6 +10,9 @@ import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 import { LayersPage } from './layers/layers_page';
 import { PickerHarnessPage } from './picker/picker_harness_page';
 import { PlayerPage } from './player/player_page';
+import { EnterpriseDetailHarness } from './enterprise_detail/enterprise_detail_harness';
+import { SelectCityHarnessPage } from './city/select_city_harness_page';
+import { EditEnterpriseHarnessPage } from './enterprise_edit/edit_enterprise_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -27,6 +30,9 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   layers: () => <LayersPage />,
   picker: () => <PickerHarnessPage />,
   player: () => <PlayerPage />,
+  enterpriseDetail: () => <EnterpriseDetailHarness />,
+  'select-city': () => <SelectCityHarnessPage />,
+  'enterprise-edit': () => <EditEnterpriseHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
