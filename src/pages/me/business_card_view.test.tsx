@@ -18,7 +18,7 @@ beforeEach(() => {
   buttonsAtCapture = [];
   vi.spyOn(qr, 'QrCodeView').mockImplementation(({ text }) => {
     qrTexts.push(text);
-    return null;
+    return <></>;
   });
   capture.captureNodePng.mockImplementation(async (node) => {
     buttonsAtCapture.push(node.querySelectorAll('button').length);
@@ -45,17 +45,18 @@ it('codes enterprise 0 for an account without enterprise, with one "#"', () => {
   expect(qrTexts.at(-1)).not.toContain('##');
 });
 
-it.each([
-  ['saved', async () => true, '已保存到您的相册'],
-  ['not saved', async () => false, '保存失败:图片未保存'],
+const outcomes: [string, boolean | null, string][] = [
+  ['saved', true, '已保存到您的相册'],
+  ['not saved', false, '保存失败:图片未保存'],
   ['capture failed', null, '保存失败:图片读取失败'],
-] as const)('%s: "%s"', async (_name, outcome, text) => {
-  if (outcome) vi.spyOn(SaveUtil, 'saveImage').mockImplementation(outcome);
+];
+it.each(outcomes)('%s: "%s"', async (_name, outcome, text) => {
+  if (outcome !== null) vi.spyOn(SaveUtil, 'saveImage').mockResolvedValue(outcome);
   else capture.captureNodePng.mockRejectedValue(new Error('图片读取失败'));
   card();
   await act(async () => void fireEvent.click(screen.getByRole('button', { name: '保存名片' })));
   expect(await screen.findByText(text, {}, { timeout: 2000 })).toBeInTheDocument();
   // The picture never shows the button; it comes back afterwards.
-  if (outcome) expect(buttonsAtCapture).toEqual([0]);
+  if (outcome !== null) expect(buttonsAtCapture).toEqual([0]);
   expect(screen.getByRole('button', { name: '保存名片' })).toBeInTheDocument();
 });

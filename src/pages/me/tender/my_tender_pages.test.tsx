@@ -42,7 +42,7 @@ describe('the pages', () => {
     urls = [];
     vi.spyOn(webview, 'AppH5ScaffoldWebview').mockImplementation(({ url }) => {
       urls.push(url);
-      return null;
+      return <></>;
     });
   });
   afterEach(() => {

@@ -41,7 +41,7 @@ beforeEach(() => {
   opened = [];
   vi.spyOn(workListPage, 'WorkListPage').mockImplementation(({ initialIndex, endless, works: list }) => {
     opened.push({ initialIndex, endless, count: list.length });
-    return null;
+    return <></>;
   });
 });
 
