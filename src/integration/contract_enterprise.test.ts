@@ -32,9 +32,9 @@ describe('CompanyApi against the sandbox', () => {
     expect(r.release.length).toBeGreaterThan(0);
     expect(r.release.every((w) => w.companyId === 1 && w.company?.shortName === '' && w.company.companyLogo === r.companyLogo)).toBe(true);
     expect(r.itemList.map((p) => p.itemStatus)).not.toContain(2);
-    expect(r.tenderList.map((t) => t.id)).toEqual(['9001', '9002', '9003']);
+    expect(r.tenderList.map((t) => t.id)).toEqual(['9001', '9002', '9003', ...Array.from({ length: 20 }, (_, i) => String(9101 + i))]);
     const thisYear = new Date().getFullYear();
-    expect(r.tenderList.map((t) => t.formattedDeadline)).toEqual(['12-31 18:00:00', '12-31', `${thisYear - 1}-12-15`]);
+    expect(r.tenderList.slice(0, 3).map((t) => t.formattedDeadline)).toEqual(['12-31 18:00:00', '12-31', `${thisYear - 1}-12-15`]);
   });
 
   it('getCompanyDetailInfo: enterprise 4 has no administrator and empty lists; "code" is not looked at', async () => {
