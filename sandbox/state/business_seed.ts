@@ -105,6 +105,8 @@ export interface BusinessSeed {
   facts: SeedEnterpriseFacts[];
   provinces: SeedProvince[];
   associations: SeedAssociation[];
+  /** Associations only the province browser lists (its paging needs many); not offered elsewhere. */
+  browserAssociations?: SeedAssociation[];
   invitationCodes: Record<string, number>;
   registry: SeedRegistryEntry[];
   projectDetails: SeedProjectDetail[];
@@ -122,10 +124,13 @@ function read<T>(name: string): T {
 
 export function loadBusinessSeed(): BusinessSeed {
   const associations = read<Pick<BusinessSeed, 'provinces' | 'associations' | 'invitationCodes'>>('associations.json');
+  const browser = read<{ provinces: SeedProvince[]; associations: SeedAssociation[] }>('association_browser.json');
   const tenders = read<Pick<BusinessSeed, 'tenders' | 'bids' | 'organizations' | 'subscriptions'>>('tenders.json');
   return {
     facts: read('enterprise_facts.json'),
     ...associations,
+    provinces: [...associations.provinces, ...browser.provinces],
+    browserAssociations: browser.associations,
     registry: read('registry.json'),
     projectDetails: read('project_details.json'),
     ...tenders,
