@@ -57,7 +57,7 @@ export function FindTradePage() {
   const select = (position: number) => {
     if (!tags) return;
     setIndex(position);
-    strip.current?.children[position]?.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+    strip.current?.children[position]?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
     fetchCompanyListByTag(tags, position);
   };
 

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadMoreFooter, type LoadMoreStatus } from './load_more_footer';
+
+/** An IntersectionObserver the test drives. */
+let report: (intersecting: boolean) => void = () => {};
+let options: IntersectionObserverInit | undefined;
+class FakeObserver {
+  constructor(cb: IntersectionObserverCallback, init?: IntersectionObserverInit) {
+    options = init;
+    report = (isIntersecting) => cb([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+  observe() {}
+  disconnect() {}
+}
+vi.stubGlobal('IntersectionObserver', FakeObserver);
+afterEach(() => vi.clearAllMocks());
+
+function List({ status, onLoad }: { status: LoadMoreStatus; onLoad: () => void }) {
+  const root = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={root} data-testid="root">
+      <LoadMoreFooter status={status} onLoad={onLoad} scrollRoot={root} />
+    </div>
+  );
+}
+
+describe('LoadMoreFooter', () => {
+  it.each([
+    ['idle', '上拉加载更多'],
+    ['loading', '加载中...'],
+    ['failed', 'Failed'],
+    ['noMore', '没有更多数据了'],
+  ] as const)('%s reads "%s"', (status, text) => {
+    render(<List status={status} onLoad={() => {}} />);
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+  });
+
+  it('loads by itself within 70 of the end, again after a page while still near; after a failure only on the next scroll', async () => {
+    const onLoad = vi.fn();
+    const { rerender } = render(<List status="idle" onLoad={onLoad} />);
+    expect(options?.rootMargin).toBe('0px 0px 70px 0px');
+    act(() => report(true));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    rerender(<List status="loading" onLoad={onLoad} />);
+    act(() => report(true));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    rerender(<List status="idle" onLoad={onLoad} />);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    rerender(<List status="failed" onLoad={onLoad} />);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    fireEvent.scroll(screen.getByTestId('root'));
+    expect(onLoad).toHaveBeenCalledTimes(3);
+  });
+});
