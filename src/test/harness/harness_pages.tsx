@@ -10,6 +10,7 @@ import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 import { LayersPage } from './layers/layers_page';
 import { PickerHarnessPage } from './picker/picker_harness_page';
 import { PlayerPage } from './player/player_page';
+import { FindHarnessPage } from './find/find_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -27,6 +28,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   layers: () => <LayersPage />,
   picker: () => <PickerHarnessPage />,
   player: () => <PlayerPage />,
+  find: () => <FindHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {
