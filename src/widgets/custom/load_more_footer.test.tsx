@@ -37,7 +37,7 @@ describe('LoadMoreFooter', () => {
     expect(screen.getByRole('status')).toHaveTextContent(text);
   });
 
-  it('loads by itself within 70 of the end, again after a page while still near; after a failure only on the next scroll', async () => {
+  it('loads by itself within 70 of the end, again after a page while still near; after a failure only on a new gesture', async () => {
     const onLoad = vi.fn();
     const { rerender } = render(<List status="idle" onLoad={onLoad} />);
     expect(options?.rootMargin).toBe('0px 0px 70px 0px');
@@ -49,8 +49,21 @@ describe('LoadMoreFooter', () => {
     rerender(<List status="idle" onLoad={onLoad} />);
     expect(onLoad).toHaveBeenCalledTimes(2);
     rerender(<List status="failed" onLoad={onLoad} />);
+    const root = screen.getByTestId('root');
+    fireEvent.scroll(root); // the scroll that ran into the failure, still gliding
     expect(onLoad).toHaveBeenCalledTimes(2);
-    fireEvent.scroll(screen.getByTestId('root'));
+    fireEvent.touchStart(root, { touches: [{ clientY: 300 }] });
+    fireEvent.scroll(root);
     expect(onLoad).toHaveBeenCalledTimes(3);
+  });
+
+  it('a page that pushes the footer beyond 70 of the end waits for the scroll', () => {
+    const onLoad = vi.fn();
+    const { rerender } = render(<List status="loading" onLoad={onLoad} />);
+    const footer = screen.getByRole('status');
+    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue({ top: 900 } as DOMRect);
+    vi.spyOn(screen.getByTestId('root'), 'getBoundingClientRect').mockReturnValue({ bottom: 800 } as DOMRect);
+    rerender(<List status="idle" onLoad={onLoad} />);
+    expect(onLoad).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,6 @@ export const LOAD_MORE_DISTANCE = 70;
  */
 export function LoadMoreFooter({ status, onLoad, scrollRoot }: LoadMoreFooterProps) {
   const self = useRef<HTMLDivElement>(null);
-  const near = useRef(false);
   const statusRef = useRef(status);
   statusRef.current = status;
   const onLoadRef = useRef(onLoad);
@@ -35,8 +34,7 @@ export function LoadMoreFooter({ status, onLoad, scrollRoot }: LoadMoreFooterPro
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
-        near.current = entries.some((e) => e.isIntersecting);
-        if (near.current && statusRef.current === 'idle') onLoadRef.current();
+        if (entries.some((e) => e.isIntersecting) && statusRef.current === 'idle') onLoadRef.current();
       },
       { root: scrollRoot.current, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` },
     );
@@ -44,30 +42,46 @@ export function LoadMoreFooter({ status, onLoad, scrollRoot }: LoadMoreFooterPro
     return () => io.disconnect();
   }, [scrollRoot]);
 
-  // A page arrived and the end is still in reach: keep going. A failure waits for the user.
+  // A page arrived and the end is still in reach: keep going. A failure waits for the user. The
+  // observer's last report predates the new rows, so the distance is measured now.
+  const previous = useRef(status);
   useEffect(() => {
     setReleased(false);
-    if (status === 'idle' && near.current) onLoadRef.current();
-  }, [status]);
+    const was = previous.current;
+    previous.current = status;
+    if (was !== 'idle' && status === 'idle' && withinReach(self.current, scrollRoot.current)) onLoadRef.current();
+  }, [status, scrollRoot]);
 
   useEffect(() => {
     const root = scrollRoot.current;
     if (!root) return;
     let startY: number | null = null;
     let distance = 0;
+    // After a failure only a new gesture retries: the scroll that ran into the failure may still be gliding.
+    let gestureSinceFailure = false;
+    let lastStatus = statusRef.current;
+    const armed = () => {
+      if (statusRef.current !== lastStatus) {
+        lastStatus = statusRef.current;
+        gestureSinceFailure = false;
+      }
+      return statusRef.current === 'failed' && gestureSinceFailure;
+    };
+    const onGesture = () => {
+      armed();
+      gestureSinceFailure = true;
+    };
     const atEnd = () => root.scrollTop >= root.scrollHeight - root.clientHeight - 1;
     const onScroll = () => {
-      if (near.current && statusRef.current === 'failed') onLoadRef.current();
+      if (armed() && withinReach(self.current, root)) onLoadRef.current();
     };
     const onTouchStart = (e: TouchEvent) => {
+      onGesture();
       startY = atEnd() ? (e.touches[0]?.clientY ?? null) : null;
       distance = 0;
     };
     const onTouchMove = (e: TouchEvent) => {
-      if (startY === null) {
-        if (atEnd()) startY = e.touches[0]?.clientY ?? null;
-        return;
-      }
+      if (startY === null) return; // a pull starts at the end, not in the swipe that got there
       distance = Math.max(0, startY - (e.touches[0]?.clientY ?? startY));
       setPull(distance);
     };
@@ -82,12 +96,14 @@ export function LoadMoreFooter({ status, onLoad, scrollRoot }: LoadMoreFooterPro
       setPull(0);
     };
     root.addEventListener('scroll', onScroll, { passive: true });
+    root.addEventListener('wheel', onGesture, { passive: true });
     root.addEventListener('touchstart', onTouchStart, { passive: true });
     root.addEventListener('touchmove', onTouchMove, { passive: true });
     root.addEventListener('touchend', onTouchEnd);
     root.addEventListener('touchcancel', onTouchEnd);
     return () => {
       root.removeEventListener('scroll', onScroll);
+      root.removeEventListener('wheel', onGesture);
       root.removeEventListener('touchstart', onTouchStart);
       root.removeEventListener('touchmove', onTouchMove);
       root.removeEventListener('touchend', onTouchEnd);
@@ -111,6 +127,12 @@ export function LoadMoreFooter({ status, onLoad, scrollRoot }: LoadMoreFooterPro
       <span style={{ marginLeft: 8 }}>{text}</span>
     </div>
   );
+}
+
+/** The footer's top lies within the load distance below the list's visible end. */
+function withinReach(footer: HTMLElement | null, root: HTMLElement | null): boolean {
+  if (!footer || !root || !footer.isConnected) return false;
+  return footer.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + LOAD_MORE_DISTANCE;
 }
 
 const footerStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 50, color: Colors.hint, fontSize: 14, flex: 'none' };
