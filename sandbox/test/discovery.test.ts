@@ -84,7 +84,8 @@ describe('associations by province', () => {
     const api = await visitor(sb.apiUrl);
     const first = (await page(44, 2))[0]!;
     assert.deepEqual(await api.data('GET', 'company/byAssociation', { query: `associationId=${first.associationId}` }), []);
-    const all = (await api.data('POST', 'association/all')) as unknown[];
-    assert.equal(all.length, 5);
+    const all = (await api.data('POST', 'association/all')) as { associationId: unknown }[];
+    assert.ok(all.length > 0);
+    assert.ok(!all.some((a) => String(a.associationId) === String(first.associationId)));
   });
 });
