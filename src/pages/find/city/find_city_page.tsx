@@ -12,7 +12,7 @@ export function FindCityPage() {
   const { city } = useNotifier(LocationProvider.instance);
   return (
     <AppScaffold title="同城" background={PAGE_GREY}>
-      <div style={{ flex: 'none', height: 40, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+      <div data-testid="city-strip" style={{ flex: 'none', height: 40, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
         <CurrentCity selectable accentColor={Colors.primary} />
       </div>
       {city === '' ? (
