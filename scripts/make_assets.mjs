@@ -712,9 +712,9 @@ function noMoreMark() {
   return [fill(outline(circle(12, 12, 9), 1.6), '#B3B3B3'), fill(line([[8, 12.2], [11, 15], [16.2, 9.4]], 1.8), '#B3B3B3')];
 }
 
-const discoveryPictures = [
+const interestListPictures = [
   saveRect('bg/interest_bg.png', 750, 640, 375, topWash(320, '#D3E4FF')),
   save('icon/no_data.png', 330, 100, noData()),
   save('no_more_icon.png', 60, 24, noMoreMark()),
 ];
-process.stdout.write(`wrote ${discoveryPictures.length} discovery pictures under public/assets/images/\n`);
+process.stdout.write(`wrote ${interestListPictures.length} interest and list pictures under public/assets/images/\n`);
