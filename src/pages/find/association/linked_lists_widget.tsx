@@ -11,18 +11,24 @@ import { AssociationBrowser, provinceLabel } from './association_browser';
 
 /** The association browser: provinces on the left, the selected one's associations page by page on the right. */
 export function LinkedListsWidget() {
+  // Made by the effect, so a remount (as StrictMode does) gets a live browser of its own.
+  const [browser, setBrowser] = useState<AssociationBrowser | null>(null);
+  useEffect(() => {
+    const b = new AssociationBrowser(FindApi);
+    setBrowser(b);
+    void b.fetchLeftListData();
+    return () => b.dispose();
+  }, []);
+  return browser ? <BrowserPanes browser={browser} /> : <div data-testid="linked-lists-widget" style={{ flex: '1 1 auto', minHeight: 0 }} />;
+}
+
+function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
   const nav = useNavigator();
-  const [browser] = useState(() => new AssociationBrowser(FindApi));
   const view = useSyncExternalStore(
     (l) => browser.subscribe(l),
     () => browser.state,
   );
   const right = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    void browser.fetchLeftListData();
-    return () => browser.dispose();
-  }, [browser]);
 
   const open = (a: BusinessAssociation, position: number) => {
     log('Item ', position, ' clicked: ', a.associationName);
