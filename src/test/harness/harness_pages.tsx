@@ -11,6 +11,7 @@ import { LayersPage } from './layers/layers_page';
 import { PickerHarnessPage } from './picker/picker_harness_page';
 import { PlayerPage } from './player/player_page';
 import { FindHarnessPage } from './find/find_harness_page';
+import { SelectCityHarnessPage } from './city/select_city_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -29,6 +30,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   picker: () => <PickerHarnessPage />,
   player: () => <PlayerPage />,
   find: () => <FindHarnessPage />,
+  'select-city': () => <SelectCityHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {

@@ -1,4 +1,4 @@
-import { CitySelectorScreen } from '../../pages/city/city_selector_screen';
+import { CitySelectorScreen } from '../../pages/selector/city_selector/city_selector_screen';
 import { LocationProvider } from '../../providers/location_provider';
 import { useNotifier } from '../../providers/use_notifier';
 import { useNavigator } from '../../router/navigator_context';
