@@ -114,7 +114,7 @@ test.describe('trade interests', () => {
 });
 
 test.describe('enterprises of a city and of a trade', () => {
-  test('"同城" lists 北京市: "#" first, ABC科技有限公司 under K', async ({ page, sandbox }) => {
+  test('"同城" lists 北京市: "#" first, ABC科技有限公司 under K; another city reloads, the same city asks nothing', async ({ page, sandbox }) => {
     await openFind(page, sandbox);
     await page.getByRole('button', { name: '城市' }).tap();
     await expect(page.getByRole('heading', { name: '同城' })).toBeVisible();
@@ -125,6 +125,24 @@ test.describe('enterprises of a city and of a trade', () => {
     await expect(page.getByRole('region', { name: 'K' })).toContainText('ABC科技有限公司');
     await expect(page.getByText('没有更多了')).toBeVisible();
     expect(sandbox.control.requests({ path: 'company/byCity' }).map((r) => r.body)).toEqual([{ city: '北京市' }]);
+
+    // Another city through the picker reloads with its name; the same city again asks nothing.
+    const strip = page.getByTestId('city-strip');
+    const chooseCity = async (name: string) => {
+      await strip.getByRole('button').tap();
+      const field = page.getByPlaceholder('搜索城市');
+      await field.fill(name.slice(0, 2));
+      await page.getByRole('button', { name: '搜索', exact: true }).last().tap();
+      await page.getByTestId('city-list').getByRole('button', { name }).tap();
+      await expect(field).toHaveCount(0);
+    };
+    await chooseCity('上海市');
+    await expect(strip).toHaveText('当前城市：上海市');
+    const list = page.getByTestId('city-company-list');
+    await expect(list.getByRole('region', { name: 'S' })).toContainText('上海青岚新材料科技有限公司');
+    await chooseCity('上海市');
+    await expect(list.getByRole('region', { name: 'S' })).toContainText('上海青岚新材料科技有限公司');
+    expect(sandbox.control.requests({ path: 'company/byCity' }).map((r) => r.body)).toEqual([{ city: '北京市' }, { city: '上海市' }]);
   });
 
   test('"行业查找": the first trade at once, "切换" to a far trade, an empty trade shows nothing', async ({ page, sandbox }) => {
