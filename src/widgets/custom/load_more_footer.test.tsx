@@ -66,4 +66,18 @@ describe('LoadMoreFooter', () => {
     rerender(<List status="idle" onLoad={onLoad} />);
     expect(onLoad).not.toHaveBeenCalled();
   });
+
+  it('a touch pull at the end turns the arrow, reads "Release ready" past 70 and loads on release with "Loading..."', () => {
+    const onLoad = vi.fn();
+    render(<List status="failed" onLoad={onLoad} />);
+    const root = screen.getByTestId('root');
+    fireEvent.touchStart(root, { touches: [{ clientY: 500 }] });
+    fireEvent.touchMove(root, { touches: [{ clientY: 460 }] });
+    expect(screen.getByRole('status')).toHaveTextContent('上拉加载更多');
+    fireEvent.touchMove(root, { touches: [{ clientY: 420 }] });
+    expect(screen.getByRole('status')).toHaveTextContent('Release ready');
+    fireEvent.touchEnd(root);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status')).toHaveTextContent('Loading...');
+  });
 });
