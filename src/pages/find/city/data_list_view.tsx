@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CompanyVM } from '../../../models/company';
 import { LocationProvider } from '../../../providers/location_provider';
+import { log } from '../../../utils/logger';
 import { loadPinyinConverter, type PinyinConverter } from '../../../utils/pinyin_initial';
 import { NoMoreDivider } from '../../../widgets/custom/no_more_divider';
 import { MyToast } from '../../../widgets/overlay/my_toast';
@@ -9,9 +10,8 @@ import { FindApi } from '../api/find_api';
 import { groupCompanies } from './city_groups';
 import { GroupView } from './group_view';
 
-const failing: PinyinConverter = () => {
-  throw new Error('pinyin unavailable');
-};
+/** Without the library no name has a reading, so every one goes under "#". */
+const noReading: PinyinConverter = () => '';
 
 /** The enterprises of one city by letter; built anew (keyed by the city) when the city changes. */
 export function DataListView() {
@@ -23,7 +23,10 @@ export function DataListView() {
       const city = LocationProvider.instance.city;
       if (city === '') return;
       MyToast.showLoading();
-      const converter = loadPinyinConverter().catch(() => failing); // without the library every name goes under "#"
+      const converter = loadPinyinConverter().catch((e: unknown) => {
+        log('pinyin library failed to load: ', e);
+        return noReading;
+      });
       try {
         const companies = await FindApi.searchCompanyByCity(city);
         const grouped = groupCompanies(companies, await converter);
