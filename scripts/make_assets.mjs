@@ -697,6 +697,57 @@ const upgradePictures = [
 ];
 process.stdout.write(`wrote ${upgradePictures.length} upgrade pictures under public/assets/images/content/\n`);
 
+// ---------- discovery (keyword search start view, empty result) ----------
+
+/** The trade tile's icon: a briefcase in the primary colour with a pale clasp band. */
+function tradeIcon() {
+  const handle = subtract(rect(8.5, 3.5, 7, 5, 1.6), rect(10.3, 5.2, 3.4, 4, 0.6));
+  const body = rect(3, 7.5, 18, 13, 2.4);
+  return [fill(handle, '#1F66DD'), fill(body, PRIMARY), fill(rect(3, 12.6, 18, 1.4), '#7FB2FF'), fill(rect(10.4, 11.6, 3.2, 3.4, 0.8), WHITE)];
+}
+
+/** The city tile's icon: three towers of a skyline with window dots. */
+function cityIcon() {
+  const towers = union(rect(3, 10, 6, 11, 1), rect(9.5, 4, 6, 17, 1), rect(16, 8, 5, 13, 1));
+  const windows = union(
+    ...[6, 9, 12, 15].map((y) => rect(11.3, y, 2.4, 1.6, 0.4)),
+    ...[12.5, 16].map((y) => rect(4.8, y, 2.4, 1.6, 0.4)),
+    ...[10.5, 14].map((y) => rect(17.3, y, 2.4, 1.6, 0.4)),
+  );
+  return [fill(towers, PRIMARY), fill(windows, WHITE), fill(rect(2, 20.2, 20, 1.3, 0.6), '#1F66DD')];
+}
+
+/** Drawn over the tile's light-blue gradient: pale rings at the right end, transparent elsewhere. */
+function findCategoryBg() {
+  return [
+    { shape: circle(150, 8, 40), color: hex(WHITE, 0.35) },
+    { shape: outline(circle(150, 8, 30), 2), color: hex(WHITE, 0.5) },
+    { shape: circle(20, 72, 26), color: hex(WHITE, 0.25) },
+  ];
+}
+
+/** The empty search result: a planet with its ring and two small stars. */
+function planet() {
+  const ring = outline((x, y) => Math.hypot((x - 50) / 1.9, (y - 52 - (x - 50) * 0.28) / 0.55) - 22, 3.2);
+  const frontRing = intersect(ring, (x, y) => -(y - 52 - (x - 50) * 0.28));
+  return [
+    fill(ring, '#B7CFF5'),
+    fill(circle(50, 50, 24), '#7FB2FF'),
+    fill(intersect(circle(50, 50, 24), circle(40, 40, 22)), '#A6C8FF'),
+    fill(frontRing, '#9DBBEA'),
+    fill(polygon(starPoints(18, 20, 5, 2)), '#FFC83D'),
+    fill(polygon(starPoints(84, 80, 4, 1.6)), '#FFC83D'),
+  ];
+}
+
+const discoveryPictures = [
+  save('icon/trade.png', 96, 24, tradeIcon()),
+  save('icon/city.png', 96, 24, cityIcon()),
+  saveRect('bg/find_category_bg.png', 522, 210, 174, findCategoryBg()),
+  save('icon/planet.png', 300, 100, planet()),
+];
+process.stdout.write(`wrote ${discoveryPictures.length} discovery pictures under public/assets/images/\n`);
+
 // ---------- trade interests and the discovery lists ----------
 
 /** A sheet with a dashed line: a list without data. */

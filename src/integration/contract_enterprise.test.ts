@@ -128,7 +128,7 @@ describe('AssociationApi, TagApi and FindApi against the sandbox', () => {
     const list = await AssociationApi.getAssociations();
     const request = onlyRequest(ctx.sandbox, 'association/all');
     expect([request.method, request.rawBody ?? '']).toEqual(['POST', '']);
-    expect(list.map((a) => a.associationId)).toEqual(['1', '2', '3', '4', '5']);
+    expect(list.map((a) => a.associationId)).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 
   it('getAssociationByInvitationCode: the association, or the message of a bad code', async () => {

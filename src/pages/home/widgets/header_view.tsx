@@ -5,7 +5,7 @@ import { RouterUtil } from '../../../router/router_util';
 import { assetUrl } from '../../../style/assets';
 import { CurrentCity } from '../../../widgets/city/current_city';
 import { MyTabBarIndicator } from '../../../widgets/custom/my_tab_bar_indicator';
-import { FindSearchPage } from '../../search/find_search_page';
+import { FindSearchPage } from '../../find/search/find_search_page';
 import type { TabController } from './tab_controller';
 
 const labelShadow = '0 2px 4px rgba(0, 0, 0, 0.5)';
