@@ -133,12 +133,12 @@ test('a user without the right to bid sees the upgrade dialog; contact and enter
   await tapIn(frame, 'contactCompany');
   const message = page.getByRole('dialog', { name: '给企业留言' });
   await expect(message).toBeVisible();
-  await message.getByRole('button', { name: '关闭' }).tap();
+  await message.getByRole('button', { name: '取消' }).tap();
   await expect(message).toHaveCount(0);
 
   await tapIn(frame, 'openCompanyDetail');
-  await expect(appTitle(page, '企业主页')).toBeVisible();
-  await expect(page.getByText('企业 2')).toBeVisible();
+  await expect(page.getByTestId('enterprise-detail-page')).toHaveAttribute('data-company-id', '2');
+  await expect(page.getByTestId('enterprise-header')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(appTitle(page, '桥接测试')).toBeVisible();
 });

@@ -110,7 +110,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     wechatAuthorizeRoutes(app, ctx);
     vodRoutes(app, ctx);
     await appOrigin(app, ctx, opts.distDir);
-    h5Origin(h5);
+    h5Origin(h5, ctx);
 
     await app.listen({ port: opts.port ?? 8080, host });
     await h5.listen({ port: opts.h5Port ?? 8081, host });

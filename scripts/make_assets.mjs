@@ -769,3 +769,42 @@ const interestListPictures = [
   save('no_more_icon.png', 60, 24, noMoreMark()),
 ];
 process.stdout.write(`wrote ${interestListPictures.length} interest and list pictures under public/assets/images/\n`);
+
+// ---------- enterprise page and share card ----------
+
+/** The enterprise page's header picture: a deep blue wash with soft rings, 375 x 187 in the design grid. */
+function enterpriseDetailBg() {
+  return [
+    { shape: everywhere, color: (x, y) => mix(hex('#0050D8'), hex('#3D8BFF'), (x / 375) * 0.6 + (y / 187) * 0.4) },
+    { shape: outline(circle(330, 20, 90), 14), color: hex(WHITE, 0.08) },
+    { shape: circle(330, 20, 55), color: hex(WHITE, 0.07) },
+    { shape: outline(circle(30, 170, 70), 10), color: hex(WHITE, 0.06) },
+    { shape: circle(220, 150, 26), color: hex(WHITE, 0.05) },
+  ];
+}
+
+/** The business and share cards' middle band: white waves that close the blue top band, 300 x 60. */
+function businessCardMidBg() {
+  // Inside (negative) below each wave line, so the band closes downwards into white.
+  const wave = (amp, base, phase) => (x, y) => base + amp * Math.sin((x / 300) * Math.PI * 2 + phase) - y;
+  return [
+    { shape: wave(6, 26, 0.4), color: hex(WHITE, 0.55) },
+    { shape: wave(5, 36, 2.1), color: hex(WHITE, 0.8) },
+    { shape: wave(3, 46, 1.2), color: hex(WHITE) },
+  ];
+}
+
+const shareGlyph = union(
+  union(circle(17.5, 6, 2.6), circle(6.5, 12, 2.6)),
+  union(circle(17.5, 18, 2.6), union(line([[6.5, 12], [17.5, 6]], 1.7), line([[6.5, 12], [17.5, 18]], 1.7))),
+);
+const downloadGlyph = union(line([[12, 4.5], [12, 14.5]], 2), line([[7.5, 10.5], [12, 15], [16.5, 10.5]], 2), line([[5.5, 19], [18.5, 19]], 2));
+
+const enterprisePictures = [
+  saveRect('bg/enterprise_detail_bg.png', 750, 374, 375, enterpriseDetailBg()),
+  saveRect('me/business_card_mid_bg.png', 900, 180, 300, businessCardMidBg()),
+  save('icon/share.png', 108, 24, [fill(shareGlyph, DARK)]),
+  save('icon/share_white.png', 108, 24, [fill(shareGlyph, WHITE)]),
+  save('icon/download_white.png', 108, 24, [fill(downloadGlyph, WHITE)]),
+];
+process.stdout.write(`wrote ${enterprisePictures.length} enterprise pictures\n`);

@@ -7,6 +7,7 @@ import { hideOrigin, log } from './utils/logger';
 import { h5Origin } from './config';
 import { captureWeChatReturn } from './platform/wechat_auth';
 import { emptyTemporaryDirOnStart } from './platform/temp_dir_housekeeping';
+import { finishPendingAccountWipe } from './services/account_data';
 
 /** Start-up: system interface, cached advert, the start-up sequence to its end, then the root. */
 export async function main(): Promise<void> {
@@ -20,6 +21,8 @@ export async function main(): Promise<void> {
   void SystemChrome.lockPortrait();
   // Before anything writes there.
   await emptyTemporaryDirOnStart();
+  // A deleted account's data, before anything reads drafts.
+  await finishPendingAccountWipe().catch((e: unknown) => log('清理账号数据失败: ', e));
   let advert = null;
   try {
     advert = await AdvertService.instance.getCachedAdvert();

@@ -133,6 +133,11 @@ export class SandboxControl {
     this.ctx.im.reset();
   }
 
+  /** The (user, enterprise) pairs "company/message/data" recorded, oldest first. */
+  leftMessages(): { userId: number; companyId: number }[] {
+    return this.ctx.store.business.messages.map((m) => ({ userId: m.userId, companyId: m.companyId }));
+  }
+
   /** Every instant-messaging user signature handed out so far. */
   issuedImSignatures(): string[] {
     return [...this.ctx.store.userSigs.values()];

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context.ts';
 import { h5Pages } from '../h5/h5_pages.ts';
 
 const PLACEHOLDER = `<!doctype html>
@@ -24,7 +25,7 @@ const PLACEHOLDER = `<!doctype html>
 `;
 
 /** The second origin, for the H5 pages. */
-export function h5Origin(app: FastifyInstance): void {
-  h5Pages(app);
+export function h5Origin(app: FastifyInstance, ctx?: SandboxContext): void {
+  h5Pages(app, ctx);
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER));
 }

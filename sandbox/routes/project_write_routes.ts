@@ -24,6 +24,19 @@ export function projectWriteRoutes(app: FastifyInstance, ctx: SandboxContext): v
     }
   };
 
+  /** The form's problem, checked whole before anything is written; null when it may be stored. */
+  const formProblem = (body: BodyReader, companyId: number, itemId: string | null): string | null => {
+    body.text('itemDesc');
+    const pictures = [...body.textList('headImg'), ...body.textList('detailImg')];
+    if (pictures.some((m) => !/^https?:\/\/\S+$/.test(m))) return '图片地址无效';
+    for (const id of body.textList('relateWorksIdList')) {
+      const w = store.work(id);
+      if (!w || w.companyId !== companyId) return '作品不存在或已删除';
+      if (w.itemId !== undefined && w.itemId !== itemId && store.projects.has(w.itemId)) return '作品已绑定其他项目';
+    }
+    return null;
+  };
+
   const writeForm = (project: SeedProject, body: BodyReader) => {
     const headImg = body.textList('headImg');
     project.itemName = body.text('itemName');
@@ -71,6 +84,8 @@ export function projectWriteRoutes(app: FastifyInstance, ctx: SandboxContext): v
       body.int('userId');
       if (!isMember(user, companyId)) return refused(NOT_MEMBER);
       if (body.text('itemName').trim() === '') throw new ParamError('itemName');
+      const problem = formProblem(body, companyId, null);
+      if (problem) return refused(problem);
       const project: SeedProject = { itemId: store.business.newProjectId(), companyId, itemName: '', itemCover: '', itemStatus: 1, topStatus: 1, viewCount: 0, collectCount: 0, shareCount: 0 };
       writeForm(project, body);
       store.projects.set(project.itemId, project);
@@ -85,6 +100,8 @@ export function projectWriteRoutes(app: FastifyInstance, ctx: SandboxContext): v
       body.int('companyId');
       if (!project) return refused('项目不存在或已删除');
       if (!isMember(user, project.companyId)) return refused(NOT_MEMBER);
+      const problem = formProblem(body, project.companyId, project.itemId);
+      if (problem) return refused(problem);
       writeForm(project, body);
       return confirmed();
     }),

@@ -12,6 +12,9 @@ const DATA_TYPES = [0, 1, 2];
 const DEFAULT_LIMIT = 3;
 const MAX_COMPANIES = 10;
 const MAX_ORGANIZATION_HITS = 20;
+const MAX_TENDER_FILES = 5;
+/** Local date and time, milliseconds, optional microseconds, no zone. */
+const DEADLINE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
 function page<T>(list: readonly T[], query: QueryReader): T[] {
   const [pageNum, pageSize] = [query.int('pageNum'), query.int('pageSize')];
@@ -47,6 +50,15 @@ function budgetText(value?: number, min?: number, max?: number): string {
 export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
   const business = () => store.business;
+  const { cosBucket } = ctx.uploads.limits;
+
+  /** An address of this sandbox's storage for an object it holds under "tender/". */
+  const heldTenderFile = (address: string): boolean => {
+    const prefix = `${ctx.origins.app}/cos/${cosBucket}/`;
+    if (!address.startsWith(prefix)) return false;
+    const key = address.slice(prefix.length);
+    return /^tender\/[A-Za-z0-9._-]+$/.test(key) && ctx.uploads.object(key) !== undefined;
+  };
 
   app.get('/bid/my/list', async (req) => {
     const user = viewerOf(ctx, req);
@@ -127,7 +139,7 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(business().seed.organizations.filter((o) => o.name.toLowerCase().includes(needle)).slice(0, MAX_ORGANIZATION_HITS));
   });
 
-  // Only an approved enterprise account publishes.
+  // Only an approved enterprise account publishes, for its own enterprise, with files it was given here.
   app.post('/tender/publish', async (req) => {
     const user = viewerOf(ctx, req);
     if (!user || user.companyId <= 0 || user.companyStatus !== 1) return failure('无权限');
@@ -135,10 +147,15 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const raw = req.body as Record<string, unknown>;
     const name = body.text('name').trim();
     const deadline = body.text('deadline');
-    if (name === '') throw new ParamError('name');
-    pairs(raw.tenderFiles, 'tenderFiles', 'filePath', 'fileName');
+    if (name === '') return failure('请填写项目标题');
+    if (body.text('content').trim() === '') return failure('请填写项目信息');
+    if (!DEADLINE.test(deadline)) return failure('截止时间格式错误');
+    const files = pairs(raw.tenderFiles, 'tenderFiles', 'filePath', 'fileName');
+    if (files.length > MAX_TENDER_FILES) return failure(`最多${MAX_TENDER_FILES}个附件`);
+    if (files.some((f) => !heldTenderFile(f.filePath ?? ''))) return failure('附件不存在');
     const budget = budgetText(yuan(raw.budgetValue), yuan(raw.budgetRangeMin), yuan(raw.budgetRangeMax));
     if (body.int('tenderSource') !== 2) throw new ParamError('tenderSource');
+    if (body.optInt('companyId') !== user.companyId) return failure('无权限');
     const today = new Date();
     business().tenders.unshift({
       id: business().newTenderId(),

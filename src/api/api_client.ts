@@ -47,6 +47,8 @@ interface Request {
   headers: Record<string, string>;
   body?: BodyInit;
   cancelToken?: CancelToken;
+  /** Sent with this token instead of the session's (a sign-out of a session already ended here). */
+  asToken?: string;
 }
 
 class RawReply {
@@ -74,7 +76,7 @@ export class ApiClient {
     return ApiClient.send({ method: 'GET', path: query ? `${path}?${query}` : path });
   }
 
-  static post(path: string, body?: JsonBody | FormData | null, options: { cancelToken?: CancelToken } = {}): Promise<ApiResponse> {
+  static post(path: string, body?: JsonBody | FormData | null, options: { cancelToken?: CancelToken; asToken?: string } = {}): Promise<ApiResponse> {
     const headers: Record<string, string> = {};
     let payload: BodyInit | undefined;
     if (body instanceof FormData) {
@@ -82,7 +84,7 @@ export class ApiClient {
     } else if (body !== undefined && body !== null) {
       payload = stringify(body) ?? '{}';
     }
-    return ApiClient.send({ method: 'POST', path, headers, body: payload, cancelToken: options.cancelToken });
+    return ApiClient.send({ method: 'POST', path, headers, body: payload, cancelToken: options.cancelToken, asToken: options.asToken });
   }
 
   private static async send(partial: Omit<Request, 'uri' | 'headers' | 'token'> & { headers?: Record<string, string> }): Promise<ApiResponse> {
@@ -108,8 +110,11 @@ export class ApiClient {
    */
   private static async onRequest(request: Request): Promise<void> {
     const session = sessionPort();
-    if (request.path !== VISITOR_LOGIN_PATH) await session.settled();
-    request.token = session.token;
+    if (request.asToken !== undefined) request.token = request.asToken;
+    else {
+      if (request.path !== VISITOR_LOGIN_PATH) await session.settled();
+      request.token = session.token;
+    }
     if (request.token !== '') request.headers.authorization = `Bearer ${request.token}`;
   }
 

@@ -50,8 +50,9 @@ export class LoginApi {
     return info;
   }
 
-  static async logout(): Promise<boolean> {
-    const res = await ApiClient.post('/api/v1/tq/signOut', {});
+  /** Signs out the session of `token` (the session's own when absent). */
+  static async logout(token?: string): Promise<boolean> {
+    const res = await ApiClient.post('/api/v1/tq/signOut', {}, { asToken: token });
     return readRequiredBool(asObject(res.data), 'result');
   }
 }

@@ -16,6 +16,8 @@ export interface KeyValueStore {
    * nothing; a refusal of the store answers false.
    */
   update(key: string, change: (current: string | null) => string): Promise<boolean>;
+  /** Deletes the key; false when the store refused. A missing key is no error. */
+  remove(key: string): Promise<boolean>;
 }
 
 const DB_NAME = 'tarnvale';
@@ -89,6 +91,18 @@ export class IdbKeyValueStore implements KeyValueStore {
       await tx.done.catch(() => undefined);
       if (error instanceof ChangeFailed) throw error.error;
       log('写入存储失败: ', error);
+      return false;
+    }
+  }
+
+  async remove(key: string): Promise<boolean> {
+    try {
+      const tx = (await this.open()).transaction(STORE, 'readwrite', { durability: 'strict' });
+      await tx.objectStore(STORE).delete(key);
+      await tx.done;
+      return true;
+    } catch (error) {
+      log('删除存储失败: ', error);
       return false;
     }
   }

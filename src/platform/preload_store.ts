@@ -73,7 +73,19 @@ export function hlsSegments(text: string, base: string): string[] {
  * Stores the beginnings of videos in Cache Storage, where the service worker answers the player's
  * range requests from them: an MP4's first bytes, or an HLS stream's playlists and first segments.
  */
+/** Bumped when the stored beginnings are dropped: every store reads its index afresh. */
+let storeEpoch = 0;
+
 export class PreloadStore {
+  /** Drops every stored beginning (an account left the device); false when Cache Storage refused. */
+  static async clearAll(cachesImpl: CacheStorage | undefined = typeof caches === 'undefined' ? undefined : caches): Promise<boolean> {
+    storeEpoch++;
+    if (!cachesImpl) return true;
+    await cachesImpl.delete(MEDIA_PREFIX_CACHE);
+    return !(await cachesImpl.has(MEDIA_PREFIX_CACHE));
+  }
+
+  private epoch = storeEpoch;
   private readonly maxBytes: number;
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
@@ -228,6 +240,10 @@ export class PreloadStore {
   }
 
   private loadIndex(): Promise<Map<string, IndexEntry>> {
+    if (this.epoch !== storeEpoch) {
+      this.epoch = storeEpoch;
+      this.index = null;
+    }
     this.index ??= (async () => {
       const index = new Map<string, IndexEntry>();
       if (!this.cachesImpl) return index;

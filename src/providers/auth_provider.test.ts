@@ -6,6 +6,7 @@ import { apiTestEnv } from '../test/api_test_env';
 import { StorageService } from '../services/storage_service';
 import { LoginApi } from '../api/login_api';
 import { TencentIM } from '../services/tencent_im';
+import { UserProvider } from './user_provider';
 
 const env = apiTestEnv();
 let visitorN = 0;
@@ -237,5 +238,29 @@ describe('messaging login', () => {
     expect(IMProvider.instance.unreadCount).toBe(0);
     expect(logout).toHaveBeenCalled();
     expect(TencentIM.currentUser).toBeNull();
+  });
+});
+
+describe('a sign-in racing the sign-out', () => {
+  it('a user who signs in while the sign-out is pending keeps that session', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const signOut = vi.spyOn(LoginApi, 'logout').mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('t-old', 7);
+    const logout = auth.logout();
+    // The local session has ended at once; the request carries the token it had.
+    expect([auth.isLogin, env.prefs.get('auth')]).toEqual([false, undefined]);
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledWith('t-old'));
+    await auth.setAuthInfo('t-new', 8);
+    await vi.waitFor(() => expect(auth.imLoginFlag).toBe(true));
+    const imLogout = vi.spyOn(TencentIM, 'logout');
+    const reset = vi.spyOn(UserProvider.instance, 'reset');
+    answer(true);
+    await logout;
+    // Nothing of the new session is ended: its messaging login and its user state stay.
+    expect([auth.isLogin, auth.token, auth.userId, auth.imLoginFlag]).toEqual([true, 't-new', 8, true]);
+    expect(imLogout).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
+    expect(JSON.parse(env.prefs.get('auth') as string)).toEqual({ token: 't-new', userId: 8, isLogin: true });
   });
 });

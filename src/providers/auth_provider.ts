@@ -67,6 +67,11 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
     return this.token !== '';
   }
 
+  /** Resolves once the messaging logout of the sessions ended so far has finished. */
+  messagingLogoutSettled(): Promise<void> {
+    return this.imLogoutPending;
+  }
+
   onSessionEnded(hook: SessionEndedHook): () => void {
     this.sessionEndedHooks.add(hook);
     return () => this.sessionEndedHooks.delete(hook);
@@ -228,23 +233,24 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
     }
   }
 
+  /**
+   * Ends the session here first, then signs it out at the back end with the token it had. A user
+   * who signs in while that request is under way keeps the new session: nothing after this point
+   * touches the session, and the visitor sign-in yields to a newer one.
+   */
   async logout(): Promise<void> {
     const token = this.token;
-    this.isLogin = false;
-    try {
-      await LoginApi.logout(); // still carries the session's token
-    } catch (e) {
-      log('logout error: ', e);
+    // Whatever the server will say, the account's state and its messaging login end here.
+    if (token !== '' || this.isLogin) await this.clearAuthInfo();
+    const visitor = this.initVisitorAuth();
+    if (token !== '') {
+      try {
+        await LoginApi.logout(token);
+      } catch (e) {
+        log('logout error: ', e);
+      }
     }
-    // Whatever the server said, the account's state and its messaging login end here.
-    this.endSession();
-    // An expired token's 401 has already put a visitor in its place: one visitor sign-in is enough.
-    if (this.token !== token) {
-      await this.settled();
-      return;
-    }
-    await this.clearAuthInfo();
-    await this.initVisitorAuth();
+    await visitor;
   }
 
   /** Asks for sign-in when nobody is signed in; answers whether a user is signed in afterwards. */

@@ -181,6 +181,21 @@ export class DraftService {
     return DraftService.remove((d) => set.has(d.id));
   }
 
+  /**
+   * Every draft of that user, whoever the session holds: the media copies first, then the entry.
+   * An entry that does not decode goes too; its files cannot be found.
+   */
+  static async removeAllOf(userId: number): Promise<void> {
+    let drafts: StorageDraftInfo[] = [];
+    try {
+      drafts = decode(await StorageService.getDraftsOf(userId));
+    } catch (e) {
+      log('读取草稿失败: ', e);
+    }
+    await deleteMedia(drafts, []);
+    if (!(await StorageService.removeDraftsOf(userId))) throw new Error('删除草稿失败');
+  }
+
   private static async remove(match: (d: StorageDraftInfo) => boolean): Promise<boolean> {
     let removed: StorageDraftInfo[] = [];
     let kept: StorageDraftInfo[] = [];

@@ -9,6 +9,8 @@ const RECOMMEND = 'recommend';
 const SEARCH_RECORD = 'searchRecord';
 const DRAFT_PREFIX = 'draft_';
 export const NOTIFICATION_PERMISSION_REQUESTED = 'notification_permission_requested';
+/** The id of a deleted account whose data is still being removed from the device. */
+const PENDING_ACCOUNT_WIPE = 'pendingAccountWipe';
 const MAX_SEARCH_RECORDS = 6;
 
 function readBool(key: string, fallback: boolean): boolean {
@@ -82,7 +84,43 @@ export class StorageService {
   }
 
   static getDraftKey(): string {
-    return `${DRAFT_PREFIX}${AuthProvider.instance.userId}`;
+    return StorageService.draftKeyOf(AuthProvider.instance.userId);
+  }
+
+  static draftKeyOf(userId: number): string {
+    return `${DRAFT_PREFIX}${userId}`;
+  }
+
+  /** That user's drafts as their JSON text, whoever the session holds. */
+  static getDraftsOf(userId: number): Promise<string | null> {
+    return keyValueStore().get(StorageService.draftKeyOf(userId));
+  }
+
+  static removeDraftsOf(userId: number): Promise<boolean> {
+    return keyValueStore().remove(StorageService.draftKeyOf(userId));
+  }
+
+  /** The search history and the recommendation switch: what the person using the app chose. */
+  static clearPersonalChoices(): Promise<boolean> {
+    const prefs = preferences();
+    const history = prefs.remove(SEARCH_RECORD);
+    const recommend = prefs.remove(RECOMMEND);
+    return Promise.resolve(history && recommend);
+  }
+
+  /** Without a value: the id of an account wipe left unfinished, or null. null clears it. */
+  static pendingAccountWipe(userId?: number | null): Promise<number | null> {
+    const prefs = preferences();
+    if (userId === undefined) {
+      const v = prefs.get(PENDING_ACCOUNT_WIPE);
+      return Promise.resolve(typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
+    }
+    if (userId === null) {
+      if (!prefs.remove(PENDING_ACCOUNT_WIPE)) return Promise.reject(new Error('pendingAccountWipe not removed'));
+      return Promise.resolve(null);
+    }
+    if (!prefs.set(PENDING_ACCOUNT_WIPE, userId)) return Promise.reject(new Error('pendingAccountWipe not stored'));
+    return Promise.resolve(userId);
   }
 
   /** The signed-in user's drafts as their one JSON text, or null when none is stored. */

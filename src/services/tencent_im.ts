@@ -118,6 +118,11 @@ export class TencentIM {
     return result.code === 0;
   }
 
+  /** Removes what the messaging client keeps on the device for that user. */
+  static async clearLocalData(userId: number): Promise<void> {
+    await (await TencentIM.core()).clearLocalData?.(String(userId));
+  }
+
   /** False when the message cannot be made; a refused send fails with the SDK's description. */
   static async sendMessage(text: string, userId: number): Promise<boolean> {
     return (await TencentIM.sendText(text, String(userId))) !== null;

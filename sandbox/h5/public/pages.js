@@ -89,12 +89,33 @@
       el('table', { id: 'tender-table' }, [head].concat(rows)),
       el('div', { class: 'buttons' }, [
         button('关注企业', { type: 'followCompany', data: { companyId: '2' }, callback: 'tenderPage.follow' }),
-        button('联系企业', { type: 'contactCompany', data: { companyId: '2', adminUserId: '10004', accountList: [] } }),
+        el('button', { type: 'button', text: '联系企业', onclick: function () { contactTender(id); } }),
         button('我要投标', { type: 'isCanBid', callback: 'tenderPage.canBid' }),
       ]),
       detail ? el('p', {}, []) : el('p', {}, [link('查看中标公告', '/tender/detail/' + id, r)]),
       logList('replies'),
     );
+  }
+
+  // The tender's enterprise, as the platform hands it over; a tender it does not know falls back to 青岚新材.
+  function contactTender(id) {
+    var fallback = { companyId: '2', adminUserId: '10004', accountList: [] };
+    fetch('/h5/data/tender/' + encodeURIComponent(id))
+      .then(function (res) { return res.ok ? res.json() : fallback; })
+      .catch(function () { return fallback; })
+      .then(function (info) { send({ type: 'contactCompany', data: info }); });
+  }
+
+  // The related works as "goPage" buttons: their ids as texts, and the first once as a number.
+  function relatedWorkButtons(id, holder) {
+    fetch('/h5/data/project/' + encodeURIComponent(id))
+      .then(function (res) { return res.ok ? res.json() : { relatedWorks: [] }; })
+      .catch(function () { return { relatedWorks: [] }; })
+      .then(function (data) {
+        var ids = Array.isArray(data.relatedWorks) ? data.relatedWorks : [];
+        ids.forEach(function (w) { holder.appendChild(button('相关作品 ' + w, { type: 'goPage', data: { name: 'WorkDetail', id: w } })); });
+        if (ids.length > 0) holder.appendChild(button('相关作品 数字', { type: 'goPage', data: { name: 'WorkDetail', id: Number(ids[0]) } }));
+      });
   }
 
   // ---- the project page, shown in the embedded view
@@ -114,6 +135,7 @@
             button('项目 back', { type: 'back' }),
             button('项目 authInfo', { type: 'authInfo', callback: 'projectPage.authInfo' }),
           ]),
+      more ? el('p', {}, []) : (function () { var holder = el('div', { class: 'buttons', id: 'related-works' }); relatedWorkButtons(id, holder); return holder; })(),
       more ? el('p', {}, []) : el('p', {}, [link('更多资料', '/project/' + id + '/more', r)]),
       logList('replies'),
     );

@@ -59,4 +59,12 @@ describe('SelectMyProjectPage', () => {
     expect(env.backend.requests).toHaveLength(0);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
+
+  it('a failed load keeps the spinner and shows nothing', async () => {
+    env.backend.on('/api/v1/tq/item/byCompanyId', { networkError: true });
+    await open();
+    await act(async () => await new Promise((r) => setTimeout(r, 0)));
+    expect(env.backend.requests).toHaveLength(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
 });

@@ -16,7 +16,7 @@ import { LoadingOverlay } from '../../widgets/overlay/loading_overlay';
 import { showToast } from '../../widgets/overlay/toast';
 import { EnterpriseBusiness } from '../../widgets/business/enterprise_business';
 import { EnterpriseDetailPage } from '../enterprise/detail/enterprise_detail_page';
-import { CompanyMessageDialog } from '../enterprise/widgets/company_message_dialog';
+import { CompanyMessageDialog } from '../../widgets/dialog/company_message_dialog';
 import { H5_CROP_ASPECTS, H5BridgeServices } from './h5_bridge_services';
 import type { JSMessageInfo } from './js_message_info';
 import { openWebAddress } from './open_web_address';

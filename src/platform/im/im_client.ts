@@ -83,6 +83,8 @@ export interface ImClient {
   getHistoryMessages(conversationId: string, before: ImMessage | null): Promise<ImResult<ImHistoryPage>>;
   markRead(conversationId: string): Promise<ImResult>;
   getUserProfiles(userIds: string[]): Promise<ImResult<ImUserProfile[]>>;
+  /** Removes what the client keeps on the device for that user (a client that keeps nothing has none). */
+  clearLocalData?(userId: string): Promise<void>;
 }
 
 /** The client the settings choose; the vendor's SDK comes in its own chunk. */

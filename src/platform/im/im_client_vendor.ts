@@ -1,3 +1,4 @@
+import { config } from '../../config';
 import {
   ImListeners,
   type ImClient,
@@ -106,6 +107,18 @@ export class VendorImClient implements ImClient {
 
   addListener(listener: ImListener): () => void {
     return this.listeners.add(listener);
+  }
+
+  /** The web SDK keeps a user's conversations and settings in localStorage under "TIM_<app>_<user>_". */
+  clearLocalData(userId: string, storage: Storage = localStorage): Promise<void> {
+    const prefix = `TIM_${config.imSdkAppId}_${userId}_`;
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(prefix)) keys.push(key);
+    }
+    for (const key of keys) storage.removeItem(key);
+    return Promise.resolve();
   }
 
   private ready(): { chat: ChatSdkInstance; sdk: ChatSdk } {

@@ -11,6 +11,7 @@ import { LayersPage } from './layers/layers_page';
 import { PickerHarnessPage } from './picker/picker_harness_page';
 import { PlayerPage } from './player/player_page';
 import { FindHarnessPage } from './find/find_harness_page';
+import { EnterpriseDetailHarness } from './enterprise_detail/enterprise_detail_harness';
 import { SelectCityHarnessPage } from './city/select_city_harness_page';
 
 /**
@@ -30,6 +31,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   picker: () => <PickerHarnessPage />,
   player: () => <PlayerPage />,
   find: () => <FindHarnessPage />,
+  enterpriseDetail: () => <EnterpriseDetailHarness />,
   'select-city': () => <SelectCityHarnessPage />,
 };
 

@@ -25,6 +25,9 @@ export const MyIcons = {
   starColor: 'star_color',
   subAccountManage: 'sub_account_manage',
   userXColor: 'user_x_color',
+  share: 'share',
+  shareWhite: 'share_white',
+  downloadWhite: 'download_white',
 } as const;
 
 export type MyIconName = (typeof MyIcons)[keyof typeof MyIcons];

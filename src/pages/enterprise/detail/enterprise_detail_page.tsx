@@ -1,12 +1,161 @@
-import { AppScaffold } from '../../../widgets/custom/app_scaffold';
+import { useEffect, useRef, useState } from 'react';
+import { CompanyApi } from '../../../api/company_api';
+import type { CompanyDetailVM } from '../../../models/company';
+import type { TagInfo } from '../../../models/tag';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { useNavigator, useRoute } from '../../../router/navigator_context';
+import { Colors } from '../../../style/colors';
+import { log } from '../../../utils/logger';
+import { AppBarLeading } from '../../../widgets/custom/app_bar_leading';
+import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
+import { emptyDraft, EnterpriseMessageForm, pushMessageDialog, type MessageDraft } from '../../../widgets/dialog/company_message_dialog';
+import { liftStyle, useKeyboardLift } from '../../../widgets/dialog/keyboard_lift';
+import { showToast } from '../../../widgets/overlay/toast';
+import { EnterpriseDescView } from './enterprise_detail_view';
+import { CompanyShareCardView } from './widgets/company_share_card_view';
+import { EnterpriseInfoCard } from './widgets/enterprise_info_card';
+import { BorderedSection, EnterpriseAssociationView } from './widgets/enterprise_sections';
+import { ProjectTabView, TenderTabView, WorkTabView } from './widgets/enterprise_tab_views';
+import { EnterpriseTabs } from './widgets/enterprise_tabs';
+import { EnterpriseTitleBar } from './widgets/enterprise_title_bar';
 
-/** Stand-in of the enterprise's public page until the enterprise pages land. */
-export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
+export const COLLAPSE_OFFSET = 120;
+const TABS = ['作品', '项目', '招标'] as const;
+
+/** Past 120 the bar is collapsed; 120 itself is not. */
+export const isCollapsed = (offset: number) => offset > COLLAPSE_OFFSET;
+
+// The bar's button and the space under it, which is the bottom inset but never less than 25.
+export const MESSAGE_BAR_BOTTOM = 'max(25px, env(safe-area-inset-bottom))';
+const MESSAGE_BAR_SPACE = `calc(10px + 44px + ${MESSAGE_BAR_BOTTOM})`;
+
+const tagNames = (tags: readonly TagInfo[]) => tags.map((t) => t.tagName).join(', ');
+
+function ShareDialog({ company, companyId }: { company: CompanyDetailVM; companyId: number }) {
+  const lift = useKeyboardLift();
   return (
-    <AppScaffold title="企业主页">
-      <p data-testid="enterprise-detail-page" data-company-id={companyId} style={{ padding: 24, textAlign: 'center', color: '#999' }}>
-        {`企业 ${companyId}`}
-      </p>
-    </AppScaffold>
+    <div style={liftStyle(lift)}>
+      <CompanyShareCardView companyLogo={company.companyLogo} companyName={company.companyName} companyId={String(companyId)} />
+    </div>
+  );
+}
+
+function FactsBox({ company }: { company: CompanyDetailVM }) {
+  return (
+    <div data-testid="enterprise-facts" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '4px 16px 16px', background: Colors.white }}>
+      <EnterpriseInfoCard
+        legalRepresentative={company.legalRepresentative}
+        registeredCapital={company.registeredCapital}
+        establishmentDate={company.establishmentDate}
+        creditCode={company.unifiedSocialCreditCode}
+        region={company.companyCity}
+      />
+      <EnterpriseAssociationView company={company} />
+      {company.companyDesc.trim() !== '' ? <EnterpriseDescView company={company} /> : null}
+      <BorderedSection title="产业布局" content={tagNames(company.industryTagList)} lineHeight={1.5} />
+      <BorderedSection title="技术领域" content={tagNames(company.technologyTagList)} lineHeight={1.5} />
+      <BorderedSection title="产品服务" content={tagNames(company.productAndServiceTagList)} lineHeight={1.5} />
+    </div>
+  );
+}
+
+function MessageBar({ onTap }: { onTap: () => void }) {
+  return (
+    <div
+      data-testid="enterprise-message-bar"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4, padding: `10px 16px ${MESSAGE_BAR_BOTTOM}`, background: Colors.white, boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}
+    >
+      <MyPrimaryButton label="给企业留言" onTap={onTap} style={{ width: '100%', height: 44 }} />
+    </div>
+  );
+}
+
+/** The public page of one enterprise. */
+export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [companyDetail, setCompanyDetail] = useState<CompanyDetailVM | null>(null);
+  const [isMember, setIsMember] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  // The message's text and choice outlive its dialog: closed with back, it opens again as it was.
+  const draft = useRef<MessageDraft>(emptyDraft());
+
+  useEffect(() => {
+    let live = true;
+    CompanyApi.getCompanyDetailInfo(companyId).then(
+      (record) => {
+        if (!live) return;
+        const me = AuthProvider.instance.userId;
+        setIsMember(record.accountList.some((a) => a.userId === me));
+        setCompanyDetail(record);
+      },
+      // The spinner stays, with a way back over it.
+      (e: unknown) => log('获取企业详情失败: ', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [companyId]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const next = isCollapsed(el.scrollTop);
+    setCollapsed((was) => (was === next ? was : next));
+  };
+
+  const onShare = () => {
+    if (!companyDetail) return;
+    void navigator.push(<ShareDialog company={companyDetail} companyId={companyId} />, { kind: 'dialog', name: 'CompanyShareCardView', label: '企业名片' });
+  };
+
+  const onMessageClick = async () => {
+    const record = companyDetail;
+    if (!record || record.adminUserId === 0) {
+      showToast('该企业没有留下联系方式，无法留言');
+      return;
+    }
+    const signedIn = await AuthProvider.instance.checkAuth(navigator);
+    if (!signedIn || !route.isActive) return;
+    void pushMessageDialog(
+      navigator,
+      <EnterpriseMessageForm accounts={record.accountList} adminUserId={record.adminUserId} companyId={companyId} draft={draft.current} awaitRecord={false} />,
+      'EnterpriseMessageDialog',
+    );
+  };
+
+  if (!companyDetail) {
+    return (
+      <div data-testid="enterprise-detail-page" data-company-id={companyId} style={{ position: 'relative', height: '100%', background: Colors.white }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoadingIndicator />
+        </div>
+        <div style={{ position: 'absolute', left: 4, top: 4 }}>
+          <AppBarLeading />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div data-testid="enterprise-detail-page" data-company-id={companyId} style={{ position: 'relative', height: '100%', background: Colors.white }}>
+      <div
+        ref={scroller}
+        data-testid="enterprise-scroll"
+        onScroll={onScroll}
+        style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', boxSizing: 'border-box', paddingBottom: isMember ? 0 : MESSAGE_BAR_SPACE }}
+      >
+        <EnterpriseTitleBar company={companyDetail} collapsed={collapsed} scroller={scroller} onShare={onShare} />
+        <FactsBox company={companyDetail} />
+        <EnterpriseTabs
+          tabs={TABS}
+          scroller={scroller}
+          views={[<WorkTabView key="work" release={companyDetail.release} />, <ProjectTabView key="project" projects={companyDetail.itemList} />, <TenderTabView key="tender" tenders={companyDetail.tenderList} />]}
+        />
+      </div>
+      {!isMember ? <MessageBar onTap={() => void onMessageClick()} /> : null}
+    </div>
   );
 }

@@ -1,15 +1,228 @@
-import { AppScaffold } from '../../../widgets/custom/app_scaffold';
+import { useEffect, useRef, useState } from 'react';
+import { CompanyApi } from '../../../api/company_api';
+import { EnterpriseApi } from '../../../api/enterprise/enterprise_api';
+import { ProjectApi, type ProjectDetailDTO } from '../../../api/project/project_api';
+import type { CompanyDetailVM } from '../../../models/company';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { UserProvider } from '../../../providers/user_provider';
+import type { NavigatorState } from '../../../router/navigator';
+import { useNavigator, useRoute } from '../../../router/navigator_context';
+import { RouterUtil } from '../../../router/router_util';
+import { TencentIM } from '../../../services/tencent_im';
 import { Colors } from '../../../style/colors';
+import { projectH5Address } from '../../../utils/h5_address';
+import type { JsonObject } from '../../../utils/json_reader';
+import { log } from '../../../utils/logger';
+import { parseInt } from '../../../utils/parse_int';
+import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
+import { AppScaffold } from '../../../widgets/custom/app_scaffold';
+import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
+import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
+import { pushMessageDialog } from '../../../widgets/dialog/company_message_dialog';
+import { MessageDialogBox, useSingleFlight } from '../../../widgets/dialog/message_dialog_box';
+import { showToast } from '../../../widgets/overlay/toast';
+import { failureText } from '../../../widgets/work/sheet_item';
+import { EnterpriseDetailPage } from '../../enterprise/detail/enterprise_detail_page';
+import { AppH5Webview } from '../../webview/app_h5_webview';
+import { WorkPage } from '../../work/work_page';
 
 export interface ProjectDetailPageProps {
   itemId: string;
 }
 
-/** The project page; its details and favourite state arrive with the projects feature. */
+const digits = /^\d+$/;
+
+/** The work a "goPage" message names, pushed; anything else does nothing. */
+export function goPage(nav: NavigatorState, project: ProjectDetailDTO | null, data: JsonObject): void {
+  if (data.name !== 'WorkDetail' || project === null) return;
+  // By value: the page sends the id as text, and a number never equals a text id.
+  const work = project.relatedWorksList.find((w) => w.worksId === data.id);
+  if (!work || !digits.test(work.companyId)) return;
+  void RouterUtil.push(nav, <WorkPage worksId={work.worksId} companyId={parseInt(work.companyId)} />);
+}
+
+/** Puts the link on the clipboard; a refused clipboard says so instead of "copied". */
+export async function copyShareLink(url: string, clipboard: Pick<Clipboard, 'writeText'> | undefined = navigator.clipboard): Promise<void> {
+  if (url === '') return;
+  try {
+    if (!clipboard) throw new Error('操作失败');
+    await clipboard.writeText(url);
+    showToast('链接已复制');
+  } catch (e) {
+    showToast(failureText(e));
+  }
+}
+
+interface ProjectMessageProps {
+  draft: { text: string };
+  company: () => CompanyDetailVM | null;
+}
+
+/** The project page's own message dialog: to the administrator alone; "取消" keeps the text. */
+function ProjectMessageDialog({ draft, company }: ProjectMessageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [text, setText] = useState(draft.text);
+  const write = (next: string) => {
+    draft.text = next;
+    setText(next);
+  };
+  const close = () => {
+    if (route.isActive) navigator.popRoute(route);
+  };
+
+  const send = useSingleFlight(async () => {
+    const typed = draft.text;
+    if (typed === '') return showToast('请输入留言内容');
+    const record = company();
+    if (!record) return showToast('缺少企业信息');
+    if (record.adminUserId === 0) return showToast('缺少企业联系信息');
+    let sent: boolean;
+    try {
+      sent = (await TencentIM.sendMessage(typed, record.adminUserId)) === true;
+    } catch (e) {
+      log('留言发送失败: ', e);
+      return showToast('留言发送失败');
+    }
+    if (!sent) return showToast('消息发送失败');
+    write('');
+    showToast('留言发送成功');
+    EnterpriseApi.saveToEnterpriseMessage(record.companyId).catch((e: unknown) => log('保存留言记录失败: ', e));
+    close();
+  });
+
+  return <MessageDialogBox accounts={[]} text={text} onText={write} chosen={[]} onToggle={() => undefined} onCancel={close} onSend={send} />;
+}
+
+/** One project: its H5 page, the collect star, the share link and a message to its enterprise. */
 export function ProjectDetailPage({ itemId }: ProjectDetailPageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [h5Url] = useState(() => projectH5Address(itemId));
+  const [project, setProject] = useState<ProjectDetailDTO | null>(null);
+  const [company, setCompany] = useState<CompanyDetailVM | null>(null);
+  const [collected, setCollected] = useState(false);
+  const projectRef = useRef<ProjectDetailDTO | null>(null);
+  const companyRef = useRef<CompanyDetailVM | null>(null);
+  const live = useRef(true);
+  const draft = useRef({ text: '' });
+
+  useEffect(() => {
+    live.current = true;
+    const fetchCompanyInfo = (companyId: string) => {
+      const id = parseInt(companyId);
+      if (id <= 0) return;
+      CompanyApi.getCompanyDetailInfo(id).then(
+        (record) => {
+          if (!live.current) return;
+          companyRef.current = record;
+          setCompany(record);
+        },
+        (e: unknown) => {
+          log('获取企业信息失败: ', e);
+          if (live.current) showToast('获取企业信息失败');
+        },
+      );
+    };
+    ProjectApi.getProjectDetail(itemId).then(
+      (record) => {
+        if (!live.current) return;
+        projectRef.current = record;
+        setProject(record);
+        fetchCompanyInfo(record.companyId);
+      },
+      (e: unknown) => {
+        log('获取项目信息失败: ', e);
+        if (live.current) showToast('获取项目信息失败');
+      },
+    );
+    const user = UserProvider.instance;
+    if (user.favoriteProjectIds.size === 0) {
+      user.refreshMyFavoriteProjects().then(
+        () => {
+          if (live.current) setCollected(user.favoriteProjectIds.has(itemId));
+        },
+        (e: unknown) => log('refreshMyFavoriteProjects error: ', e),
+      );
+    } else {
+      setCollected(user.favoriteProjectIds.has(itemId));
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [itemId]);
+
+  const collectedRef = useRef(collected);
+  collectedRef.current = collected;
+
+  const toggleCollect = useSingleFlight(async () => {
+    const record = projectRef.current;
+    const companyId = record?.companyId ?? '';
+    const id = record?.itemId ?? '';
+    if (companyId === '' || id === '') {
+      showToast('Error');
+      return;
+    }
+    const next = !collectedRef.current;
+    let ok = false;
+    try {
+      ok = next ? await ProjectApi.collect(companyId, id) : await ProjectApi.unCollect([id]);
+    } catch (e) {
+      log(next ? '收藏项目失败: ' : '取消收藏项目失败: ', e);
+    }
+    if (!ok) return;
+    // The set follows even when the page has closed meanwhile.
+    const favourites = UserProvider.instance.favoriteProjectIds;
+    if (next) favourites.add(id);
+    else favourites.delete(id);
+    if (live.current) setCollected(next);
+  });
+
+  const handleForward = () => void copyShareLink(project?.itemShareUrl ?? '');
+
+  const goEnterpriseDetail = () => {
+    if (!project) return;
+    void RouterUtil.push(nav, <EnterpriseDetailPage companyId={parseInt(project.companyId)} />);
+  };
+
+  const onMessageClick = async () => {
+    const signedIn = await AuthProvider.instance.checkAuth(nav);
+    if (!signedIn || !route.isActive) return;
+    void pushMessageDialog(nav, <ProjectMessageDialog draft={draft.current} company={() => companyRef.current} />, 'ProjectMessageDialog');
+  };
+
+  const iconButton = { width: 44, height: 44, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
+
   return (
-    <AppScaffold title="项目详情">
-      <div data-item-id={itemId} style={{ flex: 1, background: Colors.white }} />
+    <AppScaffold
+      title="项目详情"
+      centerTitle={false}
+      actions={
+        <div style={{ display: 'flex' }}>
+          <button type="button" aria-label={collected ? '取消收藏' : '收藏'} aria-pressed={collected} onClick={toggleCollect} style={iconButton}>
+            <MyIcon name={collected ? MyIcons.starColor : MyIcons.star} size={24} />
+          </button>
+          <button type="button" aria-label="转发" onClick={handleForward} style={iconButton}>
+            <MyIcon name={MyIcons.forward} size={24} />
+          </button>
+        </div>
+      }
+    >
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <AppH5Webview url={h5Url} onGoPage={(data) => goPage(nav, projectRef.current, data)} />
+        </div>
+        <div
+          data-testid="project-bottom-bar"
+          style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', paddingBottom: 'max(env(safe-area-inset-bottom), 20px)', background: Colors.white, boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' }}
+        >
+          <button type="button" onClick={goEnterpriseDetail} style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+            {company ? <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} size={30} circle /> : null}
+            <span style={{ fontSize: 11, color: Colors.body }}>进入企业</span>
+          </button>
+          <MyPrimaryButton label="联系企业" onTap={() => void onMessageClick()} style={{ flex: 1, height: 44 }} />
+        </div>
+      </div>
     </AppScaffold>
   );
 }
