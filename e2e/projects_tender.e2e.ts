@@ -262,9 +262,11 @@ test.describe('my projects', () => {
     await expect(dialog).toContainText('您没有上传项目的权限，升级为企业后才可以上传哦！');
     await page.mouse.click(20, 20);
     await expect(dialog).toHaveCount(0);
-    const loads = sandbox.control.requests({ path: 'user/item/info' }).length;
     await row(page, '我的收藏', '智能分拣产线改造项目').tap();
     await expect(pageTitle(page, '我的项目')).toBeHidden();
+    // The project page fills its star from the favourites, which it may load with the same request.
+    await expect(page.getByRole('button', { name: '取消收藏' })).toBeVisible();
+    const loads = sandbox.control.requests({ path: 'user/item/info' }).length;
     await page.getByRole('button', { name: '返回' }).first().tap();
     await expect(pageTitle(page, '我的项目')).toBeVisible();
     await expect.poll(() => sandbox.control.requests({ path: 'user/item/info' }).length).toBe(loads + 1);

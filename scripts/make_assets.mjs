@@ -808,3 +808,20 @@ const enterprisePictures = [
   save('icon/download_white.png', 108, 24, [fill(downloadGlyph, WHITE)]),
 ];
 process.stdout.write(`wrote ${enterprisePictures.length} enterprise pictures\n`);
+
+// ---------- invitation-code page header ----------
+
+/** A deep-to-light blue wash with a row of office towers and two rings: the header of the code page. */
+function joinCodeHeader() {
+  const towers = union(rect(40, 120, 36, 120, 3), rect(84, 90, 44, 150, 3), rect(136, 140, 30, 100, 3), rect(250, 100, 40, 140, 3), rect(298, 130, 34, 110, 3));
+  const windows = union(...[0, 1, 2, 3, 4, 5].map((i) => rect(94, 104 + i * 20, 24, 6, 2)), ...[0, 1, 2, 3, 4].map((i) => rect(260, 114 + i * 20, 20, 6, 2)));
+  return [
+    { shape: everywhere, color: (_x, y) => mix(hex('#2F7BFF'), hex('#A9CCFF'), y / 240) },
+    { shape: circle(320, 30, 90), color: hex(WHITE, 0.14) },
+    { shape: circle(30, 40, 50), color: hex(WHITE, 0.1) },
+    fill(towers, WHITE, 0.35),
+    fill(windows, WHITE, 0.55),
+  ];
+}
+
+process.stdout.write(`wrote ${saveRect('bg/join_enterprise_code_bg.png', 750, 480, 375, joinCodeHeader())}\n`);

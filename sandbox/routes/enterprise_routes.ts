@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { BodyReader, ParamError, QueryReader } from '../http/body_reader.ts';
 import { confirmed, failure, ok, refused } from '../http/envelope.ts';
+import type { SeedApplication } from '../state/business_seed.ts';
 import type { SeedEnterprise } from '../state/seed.ts';
 import { associationDtoJson, associationJson, associationSimpleJson, companyDetailJson, tenderJson } from '../views/business_view.ts';
 import { companyListJson, tagInfoList } from '../views/company_view.ts';
@@ -27,9 +28,28 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     return ok(listJson([...store.enterprises.values()].filter((e) => business().facts.get(e.companyId)?.associationIds.includes(id))));
   });
 
+  // The approved enterprise, else the user's own application (under review or rejected).
   app.get('/company/getByUserId', async (req) => {
     const user = viewerOf(ctx, req);
     const e = user ? store.enterprises.get(user.companyId) : undefined;
+    const application = user ? business().applications.get(user.companyId) : undefined;
+    if (user && !e && application && application.userId === user.userId) {
+      return ok({
+        companyId: application.companyId,
+        companyName: application.companyName,
+        companyLogo: origins.media(application.companyLogo),
+        companyDesc: application.companyDesc,
+        companyPhone: null,
+        adminUserPhone: user.phone,
+        city: application.city,
+        status: application.status,
+        followingCount: 0,
+        adminUserId: user.userId,
+        adminUserName: user.nickName,
+        tagInfoList: tagInfoList(store, application.tagIds),
+        associationInfoList: associationSimpleJson(store, application.associationIds),
+      });
+    }
     if (!user || !e) return failure('暂无企业信息');
     const facts = business().facts.get(e.companyId);
     const admin = store.users.get(e.adminUserId);
@@ -68,27 +88,55 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     }),
   );
 
-  // Only the enterprise's main account edits it.
+  // Only the enterprise's main account edits it; an applicant resubmits its own application.
   app.post(
     '/company/update',
     signedInHandler(ctx, (user, body) => {
-      const e = store.enterprises.get(body.int('companyId'));
+      const companyId = body.int('companyId');
       body.int('userId');
+      const application = business().applications.get(companyId);
+      if (application && application.userId === user.userId && user.companyId === companyId) {
+        applyApplicationForm(application, body);
+        application.status = 4;
+        user.companyStatus = 4;
+        return confirmed();
+      }
+      const e = store.enterprises.get(companyId);
       if (!e || e.companyId !== user.companyId || user.subAccount || user.role < 2) return refused('无权修改该企业');
       applyForm(e, body);
+      const facts = business().facts.get(e.companyId);
+      if (facts && body.has('associationIds')) facts.associationIds = body.textList('associationIds').map(Number);
       return confirmed();
     }),
   );
 
+  // The application is kept under a new enterprise id of the user's; the account is then under review.
   app.post(
     '/company/create',
     signedInHandler(ctx, (user, body) => {
-      const name = body.text('companyName').trim();
-      if (name === '') throw new ParamError('companyName');
-      const taken = [...store.enterprises.values()].some((e) => e.companyName === name);
-      if (taken) return ok({ result: -1, msg: '该企业已入驻' });
+      const name = body.text('name');
+      if (name.trim() === '') throw new ParamError('name');
+      const taken =
+        [...store.enterprises.values()].some((e) => e.companyName === name.trim()) ||
+        [...business().applications.values()].some((a) => a.companyName === name.trim() && a.userId !== user.userId);
+      if (taken) return ok({ result: 2, msg: '该企业名称已被注册' });
+      const companyId = business().newApplicationId();
+      business().applications.set(companyId, {
+        companyId,
+        userId: user.userId,
+        status: 4,
+        companyName: name.trim(),
+        companyLogo: body.text('logo'),
+        companyDesc: body.text('desc'),
+        city: body.text('city'),
+        tagIds: body.intList('tagIdList'),
+        associationIds: body.textList('associationIdList').map(Number),
+        inviteCode: body.optText('inviteCode') ?? null,
+        areaId: body.optInt('areaId') ?? null,
+      });
+      user.companyId = companyId;
       user.companyStatus = 4;
-      return ok({ result: 1, msg: '提交成功，请等待审核' });
+      return ok({ result: 0, msg: '提交成功，请等待审核' });
     }),
   );
 
@@ -98,7 +146,7 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     const code = new QueryReader(req.query).text('code');
     const id = Object.hasOwn(business().seed.invitationCodes, code) ? business().seed.invitationCodes[code] : undefined;
     const a = id === undefined ? undefined : business().association(id);
-    return a ? ok(associationDtoJson(origins, a)) : failure('邀请码无效或已过期');
+    return a ? ok(associationDtoJson(origins, a)) : failure('邀请码无效');
   });
 
   app.post('/company/byCity', async (req) => {
@@ -176,6 +224,16 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
       return confirmed('保存成功');
     }),
   );
+}
+
+function applyApplicationForm(a: SeedApplication, body: BodyReader): void {
+  const name = body.optText('companyName');
+  if (name !== undefined && name.trim() !== '') a.companyName = name.trim();
+  a.companyLogo = body.optText('companyLogo') ?? a.companyLogo;
+  a.companyDesc = body.optText('companyDesc') ?? a.companyDesc;
+  a.city = body.optText('city') ?? a.city;
+  if (body.has('tagIds')) a.tagIds = body.intList('tagIds');
+  if (body.has('associationIds')) a.associationIds = body.textList('associationIds').map(Number);
 }
 
 /** The fields of the application and edit forms that the sandbox keeps. */

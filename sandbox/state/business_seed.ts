@@ -40,6 +40,22 @@ export interface SeedRegistryEntry {
   industry: Record<string, unknown> | null;
 }
 
+/** An enterprise application not (yet) approved: under review or rejected; not listed anywhere. */
+export interface SeedApplication {
+  companyId: number;
+  userId: number;
+  /** 3 rejected, 4 under review. */
+  status: number;
+  companyName: string;
+  companyLogo: string;
+  companyDesc: string;
+  city: string;
+  tagIds: number[];
+  associationIds: number[];
+  inviteCode: string | null;
+  areaId: number | null;
+}
+
 export interface SeedProjectDetail {
   itemId: string;
   itemDesc: string;
@@ -109,6 +125,7 @@ export interface BusinessSeed {
   browserAssociations?: SeedAssociation[];
   invitationCodes: Record<string, number>;
   registry: SeedRegistryEntry[];
+  applications: SeedApplication[];
   projectDetails: SeedProjectDetail[];
   tenders: SeedTender[];
   bids: SeedBid[];
@@ -132,6 +149,7 @@ export function loadBusinessSeed(): BusinessSeed {
     provinces: [...associations.provinces, ...browser.provinces],
     browserAssociations: browser.associations,
     registry: read('registry.json'),
+    applications: read('applications.json'),
     projectDetails: read('project_details.json'),
     ...tenders,
   };

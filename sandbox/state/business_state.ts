@@ -1,4 +1,4 @@
-import type { BusinessSeed, SeedAssociation, SeedEnterpriseFacts, SeedProjectDetail, SeedSubscription, SeedTender, SeedUserSubscriptions } from './business_seed.ts';
+import type { BusinessSeed, SeedApplication, SeedAssociation, SeedEnterpriseFacts, SeedProjectDetail, SeedSubscription, SeedTender, SeedUserSubscriptions } from './business_seed.ts';
 
 export interface Bulletin {
   [key: string]: unknown;
@@ -37,6 +37,9 @@ export class BusinessState {
   readonly subscriptions = new Map<number, SeedUserSubscriptions>();
   /** Each "left a message" record, in order. */
   readonly messages: LeftMessage[] = [];
+  /** Applications by their enterprise id. */
+  readonly applications = new Map<number, SeedApplication>();
+  private nextApplicationId = 9500;
   private readonly bulletinCache = new Map<string, Bulletin[]>();
   private nextTenderId = 9100;
   private nextSubscriptionId = 100;
@@ -51,6 +54,11 @@ export class BusinessState {
     for (const d of seed.projectDetails) this.projectDetails.set(d.itemId, d);
     this.tenders = seed.tenders;
     for (const s of seed.subscriptions) this.subscriptions.set(s.userId, s);
+    for (const a of seed.applications) this.applications.set(a.companyId, a);
+  }
+
+  newApplicationId(): number {
+    return this.nextApplicationId++;
   }
 
   association(id: number): SeedAssociation | undefined {

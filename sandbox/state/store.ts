@@ -78,6 +78,11 @@ export class Store {
     for (const map of [this.uploads, this.weChatAuthCodes, this.userSigs, this.visitors, this.feedCursors]) map.clear();
     this.messages = [];
     this.business = new BusinessState(seed.business);
+    // An applicant's profile names its application's id.
+    for (const a of this.business.applications.values()) {
+      const user = this.users.get(a.userId);
+      if (user && user.companyId === 0) user.companyId = a.companyId;
+    }
     this.nextUserId = Math.max(FIRST_NEW_USER_ID, ...seed.users.map((u) => u.userId + 1));
     this.nextVisitorId = FIRST_VISITOR_ID;
     this.topCounter = 0;

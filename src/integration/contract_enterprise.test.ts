@@ -109,12 +109,16 @@ describe('EnterpriseApi against the sandbox', () => {
     expect((await CompanyApi.getCompanyDetailInfo(1)).companyDesc).toBe('新简介');
   });
 
-  it('join: -1 for a taken name is "操作失败"; otherwise "data" as it came', async () => {
+  it('join: a taken name comes back as data; -1 is "操作失败"; otherwise "data" as it came', async () => {
     signIn(ctx.sandbox, PERSONAL);
-    expect((await failureOf(EnterpriseApi.join({ companyName: '杭州澜图智能装备有限公司' }))).message).toBe('操作失败');
-    const data = await EnterpriseApi.join({ companyName: '宁波海曙云帆科技有限公司', city: '宁波市' });
-    expect([parseInt(data.result), data.msg]).toEqual([1, '提交成功，请等待审核']);
-    expect(bodyEntries(ctx.sandbox.control.requests({ path: 'company/create' })[1]!).map(([k]) => k)).toEqual(['companyName', 'city', 'userId']);
+    const form = { associationIdList: [], tagIdList: [1], name: '杭州澜图智能装备有限公司', city: '杭州市', logo: 'http://x/l.png', desc: 'd', inviteCode: null, areaId: null };
+    const taken = await EnterpriseApi.join({ ...form });
+    expect([parseInt(taken.result), taken.msg]).toEqual([2, '该企业名称已被注册']);
+    const data = await EnterpriseApi.join({ ...form, name: '宁波海曙云帆科技有限公司' });
+    expect(parseInt(data.result)).toBe(0);
+    expect(bodyEntries(ctx.sandbox.control.requests({ path: 'company/create' })[1]!).map(([k]) => k)).toEqual([...Object.keys(form), 'userId']);
+    ctx.sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: { result: -1 } });
+    expect((await failureOf(EnterpriseApi.join({}))).message).toBe('操作失败');
     ctx.sandbox.control.replyNext('company/create', { code: 3, message: '请完善资料', data: { result: 1 } });
     expect((await failureOf(EnterpriseApi.join({}))).message).toBe('请完善资料');
     ctx.sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: {} });
@@ -128,13 +132,13 @@ describe('AssociationApi, TagApi and FindApi against the sandbox', () => {
     const list = await AssociationApi.getAssociations();
     const request = onlyRequest(ctx.sandbox, 'association/all');
     expect([request.method, request.rawBody ?? '']).toEqual(['POST', '']);
-    expect(list.map((a) => a.associationId)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(list.map((a) => a.associationId)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   });
 
   it('getAssociationByInvitationCode: the association, or the message of a bad code', async () => {
     signIn(ctx.sandbox, PERSONAL);
     expect((await AssociationApi.getAssociationByInvitationCode('ZJZN2025')).associationName).toBe('浙江省智能制造商会');
-    expect((await failureOf(AssociationApi.getAssociationByInvitationCode('a b/c'))).message).toBe('邀请码无效或已过期');
+    expect((await failureOf(AssociationApi.getAssociationByInvitationCode('a b/c'))).message).toBe('邀请码无效');
     expect(ctx.sandbox.control.requests({ path: 'invite/getAssociationByCode' }).map((r) => r.query)).toEqual(['code=ZJZN2025', 'code=a%20b%2Fc']);
   });
 

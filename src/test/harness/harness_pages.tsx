@@ -13,6 +13,7 @@ import { PlayerPage } from './player/player_page';
 import { FindHarnessPage } from './find/find_harness_page';
 import { EnterpriseDetailHarness } from './enterprise_detail/enterprise_detail_harness';
 import { SelectCityHarnessPage } from './city/select_city_harness_page';
+import { EditEnterpriseHarnessPage } from './enterprise_edit/edit_enterprise_harness_page';
 
 /**
  * The harness's pages by name: "harness.html?page=<name>" opens one as the bottom route. Each feature
@@ -33,6 +34,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   find: () => <FindHarnessPage />,
   enterpriseDetail: () => <EnterpriseDetailHarness />,
   'select-city': () => <SelectCityHarnessPage />,
+  'enterprise-edit': () => <EditEnterpriseHarnessPage />,
 };
 
 export function harnessPageFromLocation(search: string): ReactNode {

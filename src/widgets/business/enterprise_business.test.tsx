@@ -1,12 +1,20 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../api/api_client';
 import type { NavigatorState } from '../../router/navigator';
 import { Navigator } from '../../router/navigator_view';
 import { UserProvider } from '../../providers/user_provider';
 import { UserInfo } from '../../models/user_info';
 import { EnterpriseBusiness } from './enterprise_business';
 import { PublishBusiness } from './publish_business';
+
+// The application form loads its lists as it opens: here nothing answers, and nothing goes out.
+beforeEach(() => {
+  vi.spyOn(ApiClient, 'get').mockRejectedValue(new Error('offline'));
+  vi.spyOn(ApiClient, 'post').mockRejectedValue(new Error('offline'));
+});
+afterEach(() => vi.restoreAllMocks());
 
 function mount(): NavigatorState {
   const ref: { currentState: NavigatorState | null } = { currentState: null };

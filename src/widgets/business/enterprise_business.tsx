@@ -1,8 +1,8 @@
 import type { NavigatorState } from '../../router/navigator';
 import { RouterUtil } from '../../router/router_util';
 import { UserProvider } from '../../providers/user_provider';
-import { JoinEnterpriseByCodePage } from '../../pages/enterprise/join_enterprise_by_code_page';
-import { JoinEnterprisePage } from '../../pages/enterprise/join_enterprise_page';
+import { JoinEnterpriseByCodePage } from '../../pages/enterprise/join/join_enterprise_by_code_page';
+import { JoinEnterprisePage } from '../../pages/enterprise/join/join_enterprise_page';
 import { MyDialog } from '../dialog/my_dialog';
 import { JoinChoiceDialog } from './join_choice_dialog';
 
