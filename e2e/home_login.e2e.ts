@@ -82,7 +82,7 @@ test.describe('home screen and sign-in', () => {
     await openApp();
     await tab(page, '消息').tap();
     await typeSmsSignIn(page, '13900000123');
-    await expect(page.getByRole('heading', { name: '选择感兴趣的行业' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '欢迎来到Tarnvale' })).toBeVisible();
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
     await expect(loginScreen(page)).toHaveCount(0);
     await page.getByRole('button', { name: '跳过' }).tap();
@@ -216,7 +216,7 @@ test.describe('WeChat sign-in on the sandbox authorise page', () => {
     await expect(page.getByText('验证码错误')).toBeVisible();
     await code.fill('');
     await code.pressSequentially('1234');
-    await expect(page.getByRole('heading', { name: '选择感兴趣的行业' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '欢迎来到Tarnvale' })).toBeVisible();
     await expect(page.getByTestId('bind-phone-page')).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
     await page.getByRole('button', { name: '跳过' }).tap();

@@ -747,6 +747,29 @@ const discoveryPictures = [
   save('icon/planet.png', 300, 100, planet()),
 ];
 process.stdout.write(`wrote ${discoveryPictures.length} discovery pictures under public/assets/images/\n`);
+
+// ---------- trade interests and the discovery lists ----------
+
+/** A sheet with a dashed line: a list without data. */
+function noData() {
+  const sheet = rect(26, 18, 48, 62, 6);
+  const lines = union(rect(34, 30, 32, 4, 2), rect(34, 42, 24, 4, 2));
+  const dashes = union(...[34, 44, 54].map((x) => rect(x, 60, 7, 4, 2)));
+  return [fill(rect(18, 86, 64, 4, 2), '#E4E7EC'), fill(sheet, '#E3E9F2'), fill(lines, '#C9D3E1'), fill(dashes, '#C9D3E1')];
+}
+
+/** A small grey tick in a ring: the end of a paged list. */
+function noMoreMark() {
+  return [fill(outline(circle(12, 12, 9), 1.6), '#B3B3B3'), fill(line([[8, 12.2], [11, 15], [16.2, 9.4]], 1.8), '#B3B3B3')];
+}
+
+const interestListPictures = [
+  saveRect('bg/interest_bg.png', 750, 640, 375, topWash(320, '#D3E4FF')),
+  save('icon/no_data.png', 330, 100, noData()),
+  save('no_more_icon.png', 60, 24, noMoreMark()),
+];
+process.stdout.write(`wrote ${interestListPictures.length} interest and list pictures under public/assets/images/\n`);
+
 // ---------- enterprise page and share card ----------
 
 /** The enterprise page's header picture: a deep blue wash with soft rings, 375 x 187 in the design grid. */

@@ -15,6 +15,7 @@ const includes = (text: string, needle: string) => text.toLowerCase().includes(n
 export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store, origins } = ctx;
   const business = () => store.business;
+  const browsable = () => [...business().associations, ...(business().seed.browserAssociations ?? [])];
   const listJson = (list: SeedEnterprise[]) => list.map((e) => ({ ...companyListJson(store, origins, e), associationInfoList: associationSimpleJson(store, business().facts.get(e.companyId)?.associationIds ?? []) }));
 
   app.get('/company/detail', async (req) => {
@@ -192,7 +193,7 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     ok(
       business().seed.provinces.map((p) => ({
         provinceId: p.provinceId,
-        associationCount: business().associations.filter((a) => (p.provinceId === -1 ? a.national : a.provinceId === p.provinceId)).length,
+        associationCount: browsable().filter((a) => (p.provinceId === -1 ? a.national : a.provinceId === p.provinceId)).length,
         provinceName: p.provinceName,
       })),
     ),
@@ -203,11 +204,26 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     const [provinceId, page, size] = [body.int('provinceId'), body.int('page'), body.int('size')];
     const national = body.bool('isNational');
     if (page < 1 || size < 1) throw new ParamError('page');
-    const matching = business().associations.filter((a) => (national ? a.national : a.provinceId === provinceId));
+    // The national level is asked for by its id -1 with the flag set, and only so.
+    if (national !== (provinceId === -1)) return failure('参数错误：isNational');
+    const matching = browsable().filter((a) => (national ? a.national : a.provinceId === provinceId));
     return ok(matching.slice((page - 1) * size, page * size).map((a) => associationJson(store, origins, a)));
   });
 
   app.get('/tag/all/info', async () => ok(store.tags.map((t) => ({ tagId: t.tagId, tagName: t.tagName }))));
+
+  // The user's trades, in the order given; saving any marks the trades as recorded.
+  app.post(
+    '/tag/user/save',
+    signedInHandler(ctx, (user, body) => {
+      body.int('userId');
+      const ids = body.intList('tagIds');
+      if (ids.some((id) => !store.tags.some((t) => t.tagId === id))) return refused('所选行业不存在');
+      user.tagIds = [...new Set(ids)];
+      user.recordIndustry = true;
+      return confirmed('保存成功');
+    }),
+  );
 }
 
 function applyApplicationForm(a: SeedApplication, body: BodyReader): void {

@@ -121,6 +121,8 @@ export interface BusinessSeed {
   facts: SeedEnterpriseFacts[];
   provinces: SeedProvince[];
   associations: SeedAssociation[];
+  /** Associations only the province browser lists (its paging needs many); not offered elsewhere. */
+  browserAssociations?: SeedAssociation[];
   invitationCodes: Record<string, number>;
   registry: SeedRegistryEntry[];
   applications: SeedApplication[];
@@ -139,10 +141,13 @@ function read<T>(name: string): T {
 
 export function loadBusinessSeed(): BusinessSeed {
   const associations = read<Pick<BusinessSeed, 'provinces' | 'associations' | 'invitationCodes'>>('associations.json');
+  const browser = read<{ provinces: SeedProvince[]; associations: SeedAssociation[] }>('association_browser.json');
   const tenders = read<Pick<BusinessSeed, 'tenders' | 'bids' | 'organizations' | 'subscriptions'>>('tenders.json');
   return {
     facts: read('enterprise_facts.json'),
     ...associations,
+    provinces: [...associations.provinces, ...browser.provinces],
+    browserAssociations: browser.associations,
     registry: read('registry.json'),
     applications: read('applications.json'),
     projectDetails: read('project_details.json'),

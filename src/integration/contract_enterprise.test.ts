@@ -145,7 +145,7 @@ describe('AssociationApi, TagApi and FindApi against the sandbox', () => {
   it('getAllTag reads the full list', async () => {
     signIn(ctx.sandbox, PERSONAL);
     const tags = await TagApi.getAllTag();
-    expect([tags.length, tags[0]?.tagName, onlyRequest(ctx.sandbox, 'tag/all/info').query]).toEqual([10, '智能制造', '']);
+    expect([tags.length, tags[0]?.tagName, onlyRequest(ctx.sandbox, 'tag/all/info').query]).toEqual([36, '智能制造', '']);
   });
 
   it('searchCompanyByCity posts the city', async () => {

@@ -119,7 +119,7 @@ const readCases: ReadCase[] = [
     endpoint: 'tag/user/info',
     query: 'userId=10010',
     expected: [
-      10,
+      36,
       [
         [2, '新材料'],
         [6, '物流运输'],

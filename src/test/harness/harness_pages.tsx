@@ -10,6 +10,7 @@ import { EnterpriseGalleryPage } from './enterprise/enterprise_gallery_page';
 import { LayersPage } from './layers/layers_page';
 import { PickerHarnessPage } from './picker/picker_harness_page';
 import { PlayerPage } from './player/player_page';
+import { FindHarnessPage } from './find/find_harness_page';
 import { EnterpriseDetailHarness } from './enterprise_detail/enterprise_detail_harness';
 import { SelectCityHarnessPage } from './city/select_city_harness_page';
 import { EditEnterpriseHarnessPage } from './enterprise_edit/edit_enterprise_harness_page';
@@ -30,6 +31,7 @@ export const harnessPages: Readonly<Record<string, () => ReactNode>> = {
   layers: () => <LayersPage />,
   picker: () => <PickerHarnessPage />,
   player: () => <PlayerPage />,
+  find: () => <FindHarnessPage />,
   enterpriseDetail: () => <EnterpriseDetailHarness />,
   'select-city': () => <SelectCityHarnessPage />,
   'enterprise-edit': () => <EditEnterpriseHarnessPage />,

@@ -1,31 +1,14 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../router/navigator_context';
 import { Colors } from '../../style/colors';
 import { MyPrimaryButton, MyTonalButton } from '../custom/my_buttons';
 import { showToast } from '../overlay/toast';
+import { liftStyle, useKeyboardLift } from '../dialog/keyboard_lift';
+import { useMounted } from '../../utils/use_mounted';
 
-/** How far the on-screen keyboard covers the bottom of the layout viewport (0 without one). */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof visualViewport === 'undefined' ? null : visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    update();
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
-/** Centres its child in the space above the keyboard, following the keyboard over 100 ms. */
+/** Centres its child in the visible part of the viewport, following the keyboard over 100 ms. */
 export function AboveKeyboard({ children }: { children: ReactNode }) {
-  const inset = useKeyboardInset();
-  return <div style={{ transform: `translateY(${-inset / 2}px)`, transition: 'transform 100ms ease-out' }}>{children}</div>;
+  return <div style={liftStyle(useKeyboardLift())}>{children}</div>;
 }
 
 const boxStyle: CSSProperties = {
@@ -95,18 +78,6 @@ export function useCloseOwnRoute(): () => void {
   return () => {
     if (route.isActive) navigator.popRoute(route);
   };
-}
-
-/** Whether the component is still on screen, for answers that arrive late. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export interface SendMessageViewProps {

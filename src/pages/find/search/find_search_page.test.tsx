@@ -47,7 +47,7 @@ describe('FindSearchPage history', () => {
 
     // Nothing found: the empty result replaces the start view; the history stays in the store.
     await searchFor('  b ');
-    expect(JSON.parse(env.backend.requests[0]!.rawBody!)).toEqual({ keywords: '  b ', type: 1 });
+    expect(JSON.parse(env.backend.requestsTo(PATH)[0]!.rawBody!)).toEqual({ keywords: '  b ', type: 1 });
     expect(env.prefs.get('searchRecord')).toEqual(['a', 'b', 'c', 'd', 'e', '  b ']);
     await searchFor('c');
     expect(env.prefs.get('searchRecord')).toEqual(['a', 'b', 'd', 'e', '  b ', 'c']);
@@ -93,7 +93,7 @@ describe('FindSearchPage history', () => {
     expect(env.prefs.get('searchRecord')).toEqual(['x']);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'x' })));
     expect(field()).toHaveValue('x');
-    expect(env.backend.requests).toHaveLength(1);
+    expect(env.backend.requestsTo(PATH)).toHaveLength(1);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '删除 x' })));
     expect(screen.queryByText('历史搜索')).toBeNull();
     expect(env.prefs.get('searchRecord')).toEqual([]);
@@ -105,7 +105,7 @@ describe('FindSearchPage searching', () => {
     await open();
     await searchFor('');
     expect(screen.getByText('请输入搜索内容')).toBeInTheDocument();
-    expect(env.backend.requests).toHaveLength(0);
+    expect(env.backend.requestsTo(PATH)).toHaveLength(0);
     dismissAllToast();
   });
 

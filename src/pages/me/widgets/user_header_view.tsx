@@ -55,9 +55,11 @@ export function MyFunctionsView({ onMyProject, onMyTender, onMyBid, onViewRecord
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
       {cells.map(([label, icon, onTap]) => (
-        <button key={label} type="button" className="tq-ripple" onClick={onTap} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '10px 0', border: 'none', background: 'none', cursor: 'pointer', borderRadius: 8 }}>
-          <img src={assetUrl(icon)} alt="" width={36} height={36} />
-          <span style={{ fontSize: 13, color: Colors.body }}>{label}</span>
+        <button key={label} type="button" onClick={onTap} style={{ flex: 1, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+          <span className="ink-tap" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '10px 0', borderRadius: 8 }}>
+            <img src={assetUrl(icon)} alt="" width={36} height={36} />
+            <span style={{ fontSize: 13, color: Colors.body }}>{label}</span>
+          </span>
         </button>
       ))}
     </div>

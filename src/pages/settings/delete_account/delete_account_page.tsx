@@ -10,7 +10,7 @@ import { TencentIM } from '../../../services/tencent_im';
 import { Colors } from '../../../style/colors';
 import { h5Address } from '../../../utils/h5_address';
 import { log } from '../../../utils/logger';
-import { useMounted } from '../../../widgets/business/send_message_view';
+import { useMounted } from '../../../utils/use_mounted';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyAlertButton, MyTonalButton } from '../../../widgets/custom/my_buttons';
 import { MyCheckBox } from '../../../widgets/custom/my_check_box';

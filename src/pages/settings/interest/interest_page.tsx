@@ -1,18 +1,63 @@
+import { useRef, useState } from 'react';
+import { errorText } from '../../../api/api_errors';
 import { useNavigator } from '../../../router/navigator_context';
-import { AppScaffold } from '../../../widgets/custom/app_scaffold';
+import { Colors } from '../../../style/colors';
+import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
+import { showToast } from '../../../widgets/overlay/toast';
 import { replaceWithHome } from '../../login/login_success';
+import { chosenFlagUpdater, InterestFrame } from './interest_frame';
+import { InterestTitle } from './interest_title';
+import { TagApi } from './tag_api';
+import { TagSelectViewBuilder } from './tag_select_view_builder';
 
-/** Stand-in of the trade-interests page: "跳过" leads to a fresh home screen as the only page. */
+/** The welcome page after a first sign-in: choose trades, or skip; both end on the home screen alone. */
 export function InterestPage() {
   const nav = useNavigator();
-  const skip = (
-    <button type="button" onClick={() => replaceWithHome(nav)} style={{ border: 'none', background: 'none', fontSize: 15, color: '#666666', padding: '0 12px', cursor: 'pointer' }}>
-      跳过
-    </button>
-  );
+  const [futureTags] = useState(() => TagApi.getAllTag());
+  const chosen = useRef<Set<number>>(new Set());
+  const [anyChosen, setAnyChosen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const goHomePage = () => replaceWithHome(nav);
+
+  const handleConfirm = async () => {
+    if (savingRef.current) return; // a second tap while saving would save and reset the stack twice
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await TagApi.saveUserTag(chosen.current);
+      showToast('保存成功');
+      goHomePage();
+    } catch (e) {
+      showToast(errorText(e));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
   return (
-    <AppScaffold title="选择感兴趣的行业" leading={null} actions={skip}>
-      <p style={{ padding: 24, color: '#999999', fontSize: 14, textAlign: 'center' }}>选择你关注的行业，为你推荐相关内容</p>
-    </AppScaffold>
+    <InterestFrame>
+      <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 56px) 20px 24px' }}>
+        <h1 style={{ margin: 0, color: Colors.title, fontSize: 24, fontWeight: 700 }}>欢迎来到Tarnvale</h1>
+        <div style={{ marginTop: 8, color: Colors.body, fontSize: 14 }}>完善信息，为您推荐个性化内容</div>
+      </div>
+      <InterestTitle />
+      <div style={{ height: 16, flex: 'none' }} />
+      <TagSelectViewBuilder
+        tags={futureTags}
+        onChanged={(set) => {
+          chosen.current = set;
+          chosenFlagUpdater(setAnyChosen)(set);
+        }}
+      />
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
+        <MyPrimaryButton label="为我推荐企业" loading={saving} onTap={anyChosen ? () => void handleConfirm() : undefined} style={{ height: 48 }} />
+        <button type="button" onClick={goHomePage} style={{ marginTop: 8, alignSelf: 'center', padding: '10px 24px', border: 'none', background: 'none', color: Colors.grey66, fontSize: 15, cursor: 'pointer' }}>
+          跳过
+        </button>
+      </div>
+    </InterestFrame>
   );
 }

@@ -1,6 +1,62 @@
+import { useRef, useState } from 'react';
+import { errorText } from '../../../api/api_errors';
+import { UserApi } from '../../../api/user_api';
+import { useNavigator } from '../../../router/navigator_context';
+import { RouterUtil } from '../../../router/router_util';
+import { useMounted } from '../../../utils/use_mounted';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
+import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
+import { showToast } from '../../../widgets/overlay/toast';
+import { chosenFlagUpdater, InterestFrame } from './interest_frame';
+import { InterestTitle } from './interest_title';
+import { TagApi } from './tag_api';
+import { TagSelectViewBuilder } from './tag_select_view_builder';
 
-/** Stand-in of the browsing-preferences page until the trade interests land. */
+/** "我的浏览偏好": the user's saved trades drawn chosen, changed and saved. */
 export function UpdateInterestPage() {
-  return <AppScaffold title="我的浏览偏好">{null}</AppScaffold>;
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [anyChosen, setAnyChosen] = useState(false);
+  const saving = useRef(false);
+  const [state] = useState(() => {
+    const chosen = new Set<number>();
+    const futureTags = UserApi.getUserTags().then((list) => {
+      const tags = new Map<number, string>();
+      for (const t of list) {
+        tags.set(t.tagId, t.tagName);
+        if (t.selected) chosen.add(t.tagId);
+      }
+      if (mounted.current) setAnyChosen(chosen.size > 0);
+      return tags;
+    });
+    return { chosen, futureTags };
+  });
+
+  const handleConfirm = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await TagApi.saveUserTag(state.chosen);
+      showToast('保存成功');
+      if (mounted.current) RouterUtil.pop(nav);
+    } catch (e) {
+      showToast(errorText(e));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <InterestFrame>
+      <AppScaffold title="我的浏览偏好" background="transparent">
+        <div style={{ height: 8, flex: 'none' }} />
+        <InterestTitle />
+        <div style={{ height: 16, flex: 'none' }} />
+        <TagSelectViewBuilder tags={state.futureTags} selectedTagIds={state.chosen} onChanged={chosenFlagUpdater(setAnyChosen)} />
+        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+          <MyPrimaryButton label="保存" onTap={anyChosen ? () => void handleConfirm() : undefined} style={{ height: 48 }} />
+        </div>
+      </AppScaffold>
+    </InterestFrame>
+  );
 }

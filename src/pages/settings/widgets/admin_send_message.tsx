@@ -3,7 +3,8 @@ import { MessageApi } from '../../../api/message_api';
 import { useNavigator, useOptionalRoute } from '../../../router/navigator_context';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
-import { AboveKeyboard, MessageBox, useCloseOwnRoute, useMounted } from '../../../widgets/business/send_message_view';
+import { AboveKeyboard, MessageBox, useCloseOwnRoute } from '../../../widgets/business/send_message_view';
+import { useMounted } from '../../../utils/use_mounted';
 
 /** The broadcast box's text, kept by the button so that a box closed unsent keeps it for the next. */
 class TextHolder {

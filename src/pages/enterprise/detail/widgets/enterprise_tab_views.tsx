@@ -6,11 +6,9 @@ import { useNavigator } from '../../../../router/navigator_context';
 import { RouterUtil } from '../../../../router/router_util';
 import { assetUrl } from '../../../../style/assets';
 import { Colors } from '../../../../style/colors';
-import { tenderH5Address } from '../../../../utils/h5_address';
 import { ContentListMediaItem } from '../../../../widgets/content/content_list_media_item';
 import { ProjectDetailPage } from '../../../project/detail/project_detail_page';
-import { TenderListItem } from '../../../tender/tender_list_item';
-import { AppH5ScaffoldWebview } from '../../../webview/app_h5_scaffold_webview';
+import { TenderItemRows } from '../../../tender/tender_item_rows';
 import { WorkListPage } from '../../../work/work_list_page';
 
 /** The picture of a works cell: a video's cover (its address when the cover is empty), a picture's address. */
@@ -69,23 +67,10 @@ export function ProjectTabView({ projects }: { projects: readonly ProjectDTO[] }
 }
 
 export function TenderTabView({ tenders }: { tenders: readonly TenderItemModel[] }) {
-  const nav = useNavigator();
   if (tenders.length === 0) return <EmptyTabView text="暂无招标信息" />;
   return (
     <div data-testid="enterprise-tenders" style={{ background: Colors.white }}>
-      {tenders.map((t, i) => (
-        <TenderListItem
-          key={`${t.id}-${i}`}
-          title={t.title}
-          companyName={t.companyName}
-          area={t.area ?? ''}
-          budget={t.budget}
-          publishDate={t.publishDate}
-          deadline={t.formattedDeadline}
-          showTenderee={false}
-          onTap={() => void RouterUtil.push(nav, <AppH5ScaffoldWebview url={tenderH5Address(t.id, t.tenderSource)} />)}
-        />
-      ))}
+      <TenderItemRows list={tenders} showTenderee={false} />
     </div>
   );
 }
