@@ -280,7 +280,18 @@ test.describe('account deletion', () => {
     // The account's own traces: a draft, a search, the switch off.
     await saveDraft(page, 'p02.jpg');
     expect(await draftPaths(page, 10040)).toHaveLength(1);
-    await page.evaluate(() => localStorage.setItem('searchRecord', JSON.stringify(['钢材'])));
+    await tab(page, '首页').tap();
+    await expect(page.locator('[data-pager-current] [data-testid="work-view"]')).toBeVisible();
+    // A first visit of the feed shows its guide, which the first touch puts away.
+    const guide = page.getByTestId('sliding-guide');
+    if (await guide.isVisible()) await guide.tap();
+    await expect(guide).toHaveCount(0);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const field = page.getByPlaceholder('请输入搜索内容、企业、商协会、招标');
+    await field.fill('钢材');
+    await field.press('Enter');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('searchRecord'))).toContain('钢材');
+    await back(page).tap();
     await openSettings(page);
     await page.getByRole('switch', { name: '个性化推荐' }).tap();
     await expect(page.getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'false');
