@@ -1,10 +1,12 @@
 import type { NavigatorState } from '../router/navigator';
+import { lazyPage } from '../router/lazy_page';
 import { RouterUtil } from '../router/router_util';
 import type { WorkVM } from '../models/work';
 import { WorkListPage } from '../pages/work/work_list_page';
 import type { ImConversation } from '../platform/im/im_client';
-import { IMChat } from '../pages/message/im_chat';
 import { TencentIM } from './tencent_im';
+
+const IMChat = lazyPage(() => import('../pages/message/im_chat').then((m) => m.IMChat));
 
 /**
  * Where a tapped notification lands. Each landing is one small function, so the pages it opens can

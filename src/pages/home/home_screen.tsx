@@ -6,19 +6,21 @@ import { hasResumedWeChatAnswer, takeResumedWeChatAnswer } from '../../platform/
 import { SystemChrome } from '../../platform/system_chrome';
 import { useNavigator, useRoute, useRouteAware } from '../../router/navigator_context';
 import { routeObserver } from '../../router/route_observer';
+import { lazyPage } from '../../router/lazy_page';
 import { showModalBottomSheet } from '../../widgets/dialog/app_bottom_sheet';
 import { PublishBusiness } from '../../widgets/business/publish_business';
 import { HomeTabGate } from '../../widgets/work/home_tab_gate';
 import { log } from '../../utils/logger';
 import { LoginScreen } from '../login/login_screen';
-import { MePage } from '../me/me_page';
-import { MessagePage } from '../message/message_page';
-import { TenderPage } from '../tender/tender_page';
 import { HomePage } from './home_page';
 import { HomeTabBar, HOME_DARK } from './widgets/home_tab_bar';
 import { PublishPanel } from './widgets/publish_panel';
 
 export { runHomeStartSteps } from './home_start_steps';
+
+const TenderPage = lazyPage(() => import('../tender/tender_page').then((m) => m.TenderPage));
+const MessagePage = lazyPage(() => import('../message/message_page').then((m) => m.MessagePage));
+const MePage = lazyPage(() => import('../me/me_page').then((m) => m.MePage));
 
 interface _TabItemConfig {
   label: string;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResultInfo } from '../../models/login_result_info';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NavigatorState } from '../../router/navigator';
+import { loadedPage } from '../../router/lazy_page';
 import { HomeScreen } from '../home/home_screen';
 import { InterestPage } from '../settings/interest/interest_page';
 import { handleLoginClose, onLoginSuccess } from './login_success';
@@ -12,8 +13,8 @@ import { loginFormProblem } from './widgets/login_form';
 const info = (recordIndustry: boolean) => new LoginResultInfo(0, 'tok-1', '', 42, recordIndustry, null);
 
 /** The stack's pages by component, bottom first. */
-function pages(nav: NavigatorState): unknown[] {
-  return nav.routes.map((r) => (r.page as { type?: unknown } | null)?.type);
+function pages(nav: NavigatorState): Promise<unknown[]> {
+  return Promise.all(nav.routes.map((r) => loadedPage((r.page as { type?: unknown } | null)?.type)));
 }
 
 function withLoginScreen(pageBelow: boolean) {
@@ -40,7 +41,7 @@ describe('onLoginSuccess', () => {
     const { nav, login } = withLoginScreen(below);
     onLoginSuccess(nav, login, popOnSuccess, info(recordIndustry));
     expect(AuthProvider.instance.setAuthInfo).toHaveBeenCalledWith('tok-1', 42);
-    expect(pages(nav)).toEqual(stack);
+    expect(await pages(nav)).toEqual(stack);
     if (below) expect(await login.result).toBe(result);
     // Replacing leaves a fresh home screen, never the one below the sign-in.
     if (!below || stack[0] === InterestPage) expect(nav.routes[0]).not.toBe(nav.homeRoute);
@@ -51,12 +52,12 @@ describe('handleLoginClose', () => {
   it('pops to the page below without a result, or replaces a lone sign-in screen with the home screen', async () => {
     const a = withLoginScreen(true);
     handleLoginClose(a.nav, a.login);
-    expect(pages(a.nav)).toEqual([HomeScreen]);
+    expect(await pages(a.nav)).toEqual([HomeScreen]);
     expect(await a.login.result).toBeUndefined();
 
     const b = withLoginScreen(false);
     handleLoginClose(b.nav, b.login);
-    expect(pages(b.nav)).toEqual([HomeScreen]);
+    expect(await pages(b.nav)).toEqual([HomeScreen]);
     // A second tap while the screen leaves changes nothing.
     handleLoginClose(a.nav, a.login);
     expect(a.nav.routes).toHaveLength(1);

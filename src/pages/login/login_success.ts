@@ -1,10 +1,12 @@
 import { createElement } from 'react';
+import { lazyPage } from '../../router/lazy_page';
 import type { LoginResultInfo } from '../../models/login_result_info';
 import { AuthProvider } from '../../providers/auth_provider';
 import type { NavigatorState, Route } from '../../router/navigator';
 import { RouterUtil } from '../../router/router_util';
 import { HomeScreen } from '../home/home_screen';
-import { InterestPage } from '../settings/interest/interest_page';
+
+const InterestPage = lazyPage(() => import('../settings/interest/interest_page').then((m) => m.InterestPage));
 
 const nothingBelow = () => false;
 

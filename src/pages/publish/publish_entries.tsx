@@ -1,9 +1,11 @@
 import type { NavigatorState, Route } from '../../router/navigator';
+import { lazyPage } from '../../router/lazy_page';
 import { RouterUtil } from '../../router/router_util';
 import { galleryPicker } from '../../platform/gallery_picker';
-import { ImageEditorScreen } from './image_editor_screen';
-import { VideoPreviewScreen } from './video_preview_screen';
-import { PublishTenderPage } from './tender/publish_tender_page';
+
+const ImageEditorScreen = lazyPage(() => import('./image_editor_screen').then((m) => m.ImageEditorScreen));
+const VideoPreviewScreen = lazyPage(() => import('./video_preview_screen').then((m) => m.VideoPreviewScreen));
+const PublishTenderPage = lazyPage(() => import('./tender/publish_tender_page').then((m) => m.PublishTenderPage));
 
 /** Closes the sheet when it is still shown; false when it has gone while the picker was open. */
 function closeSheet(navigator: NavigatorState, sheet: Route): boolean {

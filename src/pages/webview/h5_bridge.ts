@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { lazyPage } from '../../router/lazy_page';
 import { UserApi } from '../../api/user_api';
 import { ContactCompanyInfo } from '../../models/contact_company_info';
 import { fileSystem } from '../../platform/file_system';
@@ -15,12 +16,13 @@ import { MyDialog } from '../../widgets/dialog/my_dialog';
 import { LoadingOverlay } from '../../widgets/overlay/loading_overlay';
 import { showToast } from '../../widgets/overlay/toast';
 import { EnterpriseBusiness } from '../../widgets/business/enterprise_business';
-import { EnterpriseDetailPage } from '../enterprise/detail/enterprise_detail_page';
 import { CompanyMessageDialog } from '../../widgets/dialog/company_message_dialog';
 import { H5_CROP_ASPECTS, H5BridgeServices } from './h5_bridge_services';
 import type { JSMessageInfo } from './js_message_info';
 import { openWebAddress } from './open_web_address';
 import { httpUrl } from './h5_address';
+
+const EnterpriseDetailPage = lazyPage(() => import('../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
 
 /** What the bridge's actions need of the view they serve. */
 export interface H5BridgeContext {

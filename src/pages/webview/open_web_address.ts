@@ -2,10 +2,12 @@ import { createElement } from 'react';
 import type { NavigatorState } from '../../router/navigator';
 import type { RouteTransition } from '../../router/route';
 import { MyTransition } from '../../router/my_transition';
+import { lazyPage } from '../../router/lazy_page';
 import { showToast } from '../../widgets/overlay/toast';
-import { AppH5ScaffoldWebview } from './app_h5_scaffold_webview';
 import { httpUrl, isH5Address } from './h5_address';
 import { WebviewPage } from './webview_page';
+
+const AppH5ScaffoldWebview = lazyPage(() => import('./app_h5_scaffold_webview').then((m) => m.AppH5ScaffoldWebview));
 
 /**
  * The one gate for opening a web address in the app: an H5 address gets the full-page H5 view (with

@@ -1,10 +1,12 @@
 import type { NavigatorState } from '../../router/navigator';
+import { lazyPage } from '../../router/lazy_page';
 import { RouterUtil } from '../../router/router_util';
 import { UserProvider } from '../../providers/user_provider';
-import { JoinEnterpriseByCodePage } from '../../pages/enterprise/join/join_enterprise_by_code_page';
-import { JoinEnterprisePage } from '../../pages/enterprise/join/join_enterprise_page';
 import { MyDialog } from '../dialog/my_dialog';
 import { JoinChoiceDialog } from './join_choice_dialog';
+
+const JoinEnterpriseByCodePage = lazyPage(() => import('../../pages/enterprise/join/join_enterprise_by_code_page').then((m) => m.JoinEnterpriseByCodePage));
+const JoinEnterprisePage = lazyPage(() => import('../../pages/enterprise/join/join_enterprise_page').then((m) => m.JoinEnterprisePage));
 
 /** Turning a personal account into an enterprise account, and whether the enterprise account may be used. */
 export class EnterpriseBusiness {

@@ -1,11 +1,13 @@
-import { CitySelectorScreen } from '../../pages/selector/city_selector/city_selector_screen';
 import { LocationProvider } from '../../providers/location_provider';
+import { lazyPage } from '../../router/lazy_page';
 import { useNotifier } from '../../providers/use_notifier';
 import { useNavigator } from '../../router/navigator_context';
 import { RouterUtil } from '../../router/router_util';
 import { assetUrl } from '../../style/assets';
 import { Colors } from '../../style/colors';
 import { ArrowDropDownIcon } from '../work/work_icons';
+
+const CitySelectorScreen = lazyPage(() => import('../../pages/selector/city_selector/city_selector_screen').then((m) => m.CitySelectorScreen));
 
 export interface CurrentCityProps {
   selectable?: boolean;

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { lazyPage } from '../../router/lazy_page';
 import type { CompanyBaseVM } from '../../models/company';
 import type { WorkVM } from '../../models/work';
-import { EnterpriseDetailPage } from '../../pages/enterprise/detail/enterprise_detail_page';
 import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { useNavigator } from '../../router/navigator_context';
@@ -15,6 +15,8 @@ import { MoreActionView } from './more_action_view';
 import { ShareView } from './share_view';
 import { failureText } from './sheet_item';
 import { HeartIcon, PlusIcon, StarRoundedIcon } from './work_icons';
+
+const EnterpriseDetailPage = lazyPage(() => import('../../pages/enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
 
 export interface ActionBarProps {
   work: WorkVM;

@@ -1,8 +1,10 @@
 import { useNavigator } from '../../router/navigator_context';
+import { lazyPage } from '../../router/lazy_page';
 import { RouterUtil } from '../../router/router_util';
-import { ProjectDetailPage } from '../../pages/project/detail/project_detail_page';
 import { assetUrl } from '../../style/assets';
 import { Colors } from '../../style/colors';
+
+const ProjectDetailPage = lazyPage(() => import('../../pages/project/detail/project_detail_page').then((m) => m.ProjectDetailPage));
 
 export const PROJECT_ICON = 'assets/images/icon/project.png';
 

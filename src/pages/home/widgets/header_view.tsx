@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
+import { lazyPage } from '../../../router/lazy_page';
 import { TTSService } from '../../../services/tts_service';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { assetUrl } from '../../../style/assets';
 import { CurrentCity } from '../../../widgets/city/current_city';
 import { MyTabBarIndicator } from '../../../widgets/custom/my_tab_bar_indicator';
-import { FindSearchPage } from '../../find/search/find_search_page';
 import type { TabController } from './tab_controller';
+
+const FindSearchPage = lazyPage(() => import('../../find/search/find_search_page').then((m) => m.FindSearchPage));
 
 const labelShadow = '0 2px 4px rgba(0, 0, 0, 0.5)';
 

@@ -7,6 +7,7 @@ import { LoginResultInfo } from '../../../models/login_result_info';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { NavigatorState } from '../../../router/navigator';
 import { NavigatorContext, RouteContext } from '../../../router/navigator_context';
+import { loadedPage } from '../../../router/lazy_page';
 import { showToast } from '../../../widgets/overlay/toast';
 import { InterestPage } from '../../settings/interest/interest_page';
 import { BindCodeInputView } from './bind_code_input_view';
@@ -79,7 +80,7 @@ describe('BindCodeInputView', () => {
     await typeCode('1234');
     await act(async () => binds[0]!.resolve(new LoginResultInfo(0, 'tok-b', '', 20001, false, null)));
     expect(AuthProvider.instance.setAuthInfo).toHaveBeenCalledWith('tok-b', 20001);
-    expect(nav.routes.map((r) => (r.page as { type?: unknown }).type)).toEqual([InterestPage]);
+    expect(await Promise.all(nav.routes.map((r) => loadedPage((r.page as { type?: unknown }).type)))).toEqual([InterestPage]);
   });
 
   it('drops the answer when the step closed meanwhile', async () => {
