@@ -65,7 +65,8 @@ test.describe('publishing', () => {
     await publishFrom(page, '上传视频', ['long60.mp4']);
     await expect(pageTitle(page, '视频预览')).toBeVisible();
     await expectSliderMoves(page);
-    expect(requests.filter((u) => u.includes('ffmpeg'))).toEqual([]);
+    // Nothing of FFmpeg itself yet; the app's small runner interface is a chunk of its own that comes with the preview.
+    expect(requests.filter((u) => u.includes('ffmpeg') && !/\/assets\/ffmpeg_runner-[^/]*\.js$/.test(u))).toEqual([]);
 
     await openTrimming(page);
     await expect(page.getByTestId('trim-slider')).toBeVisible();
