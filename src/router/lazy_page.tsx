@@ -1,12 +1,48 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { Component, createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { log } from '../utils/logger';
 import { LoadingIndicator } from '../widgets/custom/loading_indicator';
+import { NetworkErrorView } from '../widgets/custom/network_error_view';
 
 // Covers the page's area while its code arrives, so the page below never shows through a pushed one.
+const cover = { position: 'absolute', inset: 0, background: '#ffffff' } as const;
 const fallback = (
-  <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+  <div style={cover}>
     <LoadingIndicator />
   </div>
 );
+
+/** A page's code that could not be fetched (offline before the service worker holds it, a dropped connection). */
+class PageLoadError extends Error {}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Shows a retry for a page whose code failed to arrive; any other error goes on to the boundaries above. */
+class PageLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof PageLoadError)) throw error;
+    return (
+      <div style={cover}>
+        <NetworkErrorView
+          onRetry={() => {
+            this.props.onRetry();
+            this.setState({ error: null });
+          }}
+        />
+      </div>
+    );
+  }
+}
 
 const loaders = new WeakMap<object, () => Promise<ComponentType<never>>>();
 
@@ -16,10 +52,27 @@ const loaders = new WeakMap<object, () => Promise<ComponentType<never>>>();
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
-  const once = () => (loading ??= load());
-  const Page = lazy(async () => ({ default: await once() }));
+  // A failed fetch is forgotten, so that a retry asks again.
+  const once = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      log('页面加载失败: ', e);
+      throw new PageLoadError(String(e));
+    }));
+  const makePage = () => lazy(async () => ({ default: await once() }));
+  // React keeps a lazy component's failure for good: a retry needs a fresh one.
+  let Page = makePage();
   function LazyPage(props: P) {
-    return <Suspense fallback={fallback}>{createElement(Page as ComponentType<P>, props)}</Suspense>;
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      Page = makePage();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <PageLoadBoundary onRetry={retry}>
+        <Suspense fallback={fallback}>{createElement(Page as ComponentType<P>, props)}</Suspense>
+      </PageLoadBoundary>
+    );
   }
   loaders.set(LazyPage, once as () => Promise<ComponentType<never>>);
   return LazyPage;
