@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CompanyApi } from '../../../api/company_api';
 import type { CompanyDetailVM } from '../../../models/company';
-import type { TagInfo } from '../../../models/tag';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
 import { Colors } from '../../../style/colors';
@@ -12,10 +11,8 @@ import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { emptyDraft, EnterpriseMessageForm, pushMessageDialog, type MessageDraft } from '../../../widgets/dialog/company_message_dialog';
 import { liftStyle, useKeyboardLift } from '../../../widgets/dialog/keyboard_lift';
 import { showToast } from '../../../widgets/overlay/toast';
-import { EnterpriseDescView } from './enterprise_detail_view';
 import { CompanyShareCardView } from './widgets/company_share_card_view';
-import { EnterpriseInfoCard } from './widgets/enterprise_info_card';
-import { BorderedSection, EnterpriseAssociationView } from './widgets/enterprise_sections';
+import { EnterpriseFacts } from './widgets/enterprise_facts';
 import { ProjectTabView, TenderTabView, WorkTabView } from './widgets/enterprise_tab_views';
 import { EnterpriseTabs } from './widgets/enterprise_tabs';
 import { EnterpriseTitleBar } from './widgets/enterprise_title_bar';
@@ -30,7 +27,6 @@ export const isCollapsed = (offset: number) => offset > COLLAPSE_OFFSET;
 export const MESSAGE_BAR_BOTTOM = 'max(25px, env(safe-area-inset-bottom))';
 const MESSAGE_BAR_SPACE = `calc(10px + 44px + ${MESSAGE_BAR_BOTTOM})`;
 
-const tagNames = (tags: readonly TagInfo[]) => tags.map((t) => t.tagName).join(', ');
 
 function ShareDialog({ company, companyId }: { company: CompanyDetailVM; companyId: number }) {
   const lift = useKeyboardLift();
@@ -44,18 +40,7 @@ function ShareDialog({ company, companyId }: { company: CompanyDetailVM; company
 function FactsBox({ company }: { company: CompanyDetailVM }) {
   return (
     <div data-testid="enterprise-facts" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '4px 16px 16px', background: Colors.white }}>
-      <EnterpriseInfoCard
-        legalRepresentative={company.legalRepresentative}
-        registeredCapital={company.registeredCapital}
-        establishmentDate={company.establishmentDate}
-        creditCode={company.unifiedSocialCreditCode}
-        region={company.companyCity}
-      />
-      <EnterpriseAssociationView company={company} />
-      {company.companyDesc.trim() !== '' ? <EnterpriseDescView company={company} /> : null}
-      <BorderedSection title="产业布局" content={tagNames(company.industryTagList)} lineHeight={1.5} />
-      <BorderedSection title="技术领域" content={tagNames(company.technologyTagList)} lineHeight={1.5} />
-      <BorderedSection title="产品服务" content={tagNames(company.productAndServiceTagList)} lineHeight={1.5} />
+      <EnterpriseFacts company={company} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { CompanyDetailVM } from '../../../models/company';
-import type { TagInfo } from '../../../models/tag';
 import type { UserInfo } from '../../../models/user_info';
 import type { WorkVM } from '../../../models/work';
 import { UserProvider } from '../../../providers/user_provider';
@@ -12,9 +11,7 @@ import { log } from '../../../utils/logger';
 import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
 import { EnterpriseTag } from '../../../widgets/content/enterprise_tag';
 import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
-import { EnterpriseDescView } from '../../enterprise/detail/enterprise_detail_view';
-import { EnterpriseInfoCard } from '../../enterprise/detail/widgets/enterprise_info_card';
-import { BorderedSection, EnterpriseAssociationView } from '../../enterprise/detail/widgets/enterprise_sections';
+import { EnterpriseFacts } from '../../enterprise/detail/widgets/enterprise_facts';
 import { EditEnterprisePage } from '../../enterprise/edit/edit_enterprise_page';
 import { DraftEntranceView } from './draft_entrance_view';
 import { MeTabsScroll } from './me_tabs_scroll';
@@ -32,7 +29,6 @@ export function enterpriseChips(company: CompanyDetailVM): string[] {
   return chips;
 }
 
-const joinTags = (tags: readonly TagInfo[]) => tags.map((t) => t.tagName).join(', ');
 
 /** The enterprise's own block; its top row opens the enterprise editor. */
 export function EnterpriseBlock({ company }: { company: CompanyDetailVM }) {
@@ -51,18 +47,7 @@ export function EnterpriseBlock({ company }: { company: CompanyDetailVM }) {
         </span>
         <MyIcon name={MyIcons.edit} size={18} />
       </button>
-      <EnterpriseInfoCard
-        legalRepresentative={company.legalRepresentative}
-        registeredCapital={company.registeredCapital}
-        establishmentDate={company.establishmentDate}
-        creditCode={company.unifiedSocialCreditCode}
-        region={company.companyCity}
-      />
-      <EnterpriseAssociationView company={company} />
-      {company.companyDesc.trim() !== '' ? <EnterpriseDescView company={company} /> : null}
-      <BorderedSection title="产业布局" content={joinTags(company.industryTagList)} />
-      <BorderedSection title="技术领域" content={joinTags(company.technologyTagList)} />
-      <BorderedSection title="产品服务" content={joinTags(company.productAndServiceTagList)} />
+      <EnterpriseFacts company={company} />
     </div>
   );
 }
