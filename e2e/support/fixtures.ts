@@ -69,5 +69,12 @@ export { expect };
 
 /** Consent given once, as a returning user. */
 export async function withConsent(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('appProtocol', 'true'));
+  await page.addInitScript(() => {
+    // Init scripts run in every frame; a sandboxed plain page or about:blank has no storage to set.
+    try {
+      localStorage.setItem('appProtocol', 'true');
+    } catch {
+      /* not the app's document */
+    }
+  });
 }
