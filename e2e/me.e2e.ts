@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -153,6 +153,33 @@ test.describe('13800000010, a personal account', () => {
     await expect.poll(() => asked(sandbox, 'user/work/info')).toBe(workLists + 1);
     expect(asked(sandbox, 'user/live/info')).toBeGreaterThan(1);
     expect(asked(sandbox, 'user/info/detail')).toBeGreaterThan(profiles);
+  });
+});
+
+test.describe('the avatar on a busy phone', () => {
+  // The cropper's code comes over the network here, so it can be held back as a busy phone would.
+  test.use({ serviceWorkers: 'block' });
+
+  test('"完成" tapped while the cropper is still coming up crops once it is there: the avatar is sent', async ({ page, sandbox }) => {
+    const cropper = readdirSync('dist/assets').find((f) => f.endsWith('.js') && !f.startsWith('crop_screen') && readFileSync(`dist/assets/${f}`, 'utf8').includes('reactEasyCrop'));
+    expect(cropper).toBeDefined();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/assets/${cropper}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMe(page, sandbox, '13800000010');
+    await page.getByRole('button', { name: '编辑资料' }).tap();
+    await expect(pageTitle(page, '编辑资料')).toBeVisible();
+    await pickFiles(page, () => page.getByRole('button', { name: '头像' }).tap(), ['p01.jpg']);
+    await expect(page.getByRole('heading', { name: '裁剪' })).toBeVisible();
+    const done = page.getByRole('button', { name: '完成' });
+    await expect(done).toBeDisabled();
+    setTimeout(release, 1000);
+    await done.tap();
+    await expect.poll(() => asked(sandbox, 'user/avatarPic/update')).toBe(1);
+    await expect(page.getByText('保存成功')).toBeVisible();
   });
 });
 
