@@ -72,6 +72,7 @@ export function MePage() {
       live.current = false;
     };
     // Runs once per visit: the home screen mounts a fresh page each time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A successful refresh also asks for the enterprise, so an enterprise account does not stay on the spinner.
