@@ -212,6 +212,30 @@ test.describe('13800000001, an enterprise account', () => {
     await expect(page.getByRole('button', { name: '公司名称' })).toHaveCount(0);
   });
 
+  test('failed details: the header with "设置" and "切换账号" within reach, "点击重试" asks again and shows the block', async ({ page, sandbox }) => {
+    sandbox.control.failNext('company/detail', 500);
+    await openMe(page, sandbox, '13800000001');
+    const retry = page.getByRole('button', { name: '点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('网络异常，')).toBeVisible();
+    await expect(page.getByTestId('me-nickname')).toBeVisible();
+    await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/me_enterprise_failed.png' });
+    expect(asked(sandbox, 'company/detail')).toBe(1);
+    // A retry that fails too keeps the offer; a slow one shows the spinner in the block only.
+    sandbox.control.malformNext('company/detail', 'not-json');
+    await retry.tap();
+    await expect(retry).toBeVisible();
+    sandbox.control.delayNext('company/detail', 800);
+    await retry.tap();
+    await expect(page.getByTestId('me-enterprise-error').getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+    await expect(page.getByTestId('me-enterprise-block')).toBeVisible();
+    expect(asked(sandbox, 'company/detail')).toBe(3);
+    await page.getByRole('button', { name: '设置' }).tap();
+    await expect(page.getByRole('button', { name: '切换账号' })).toBeVisible();
+  });
+
   test('"我的招标" pages 10, 20, 23 and a row opens its H5 page; "我的投标" opens the tender', async ({ page, sandbox }) => {
     await openMe(page, sandbox, '13800000001');
     await page.getByRole('button', { name: '我的招标' }).tap();
