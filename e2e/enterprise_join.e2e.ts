@@ -71,6 +71,31 @@ test('a registered name: "温馨提示" with the message, the form stays', async
   await expect(page.getByLabel('企业名称')).toHaveValue('杭州澜图智能装备有限公司');
 });
 
+test('a reply that is no acceptance is never taken for one: a null result, then a text "0"', async ({ page, sandbox, openApp }) => {
+  await signedInAs(page, sandbox, 10010);
+  await openApp();
+  await openChoice(page);
+  await page.getByRole('button', { name: '填写申请表' }).tap();
+  await page.getByLabel('企业名称').fill('杭州澜图智能装备有限公司');
+  await page.getByLabel('企业简介').click();
+  await expect(row(page, '所属行业')).toContainText('智能制造');
+  await expect(page.getByRole('button', { name: '删除图片' })).toBeVisible();
+  await page.getByLabel('企业简介').fill('简介');
+  sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: { result: null, msg: '资料待补充' } });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('资料待补充');
+  await page.getByRole('button', { name: '知道了' }).tap();
+  sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: { result: '0' } });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText(/^提交失败：读取数据失败/)).toBeVisible();
+  await expect(page.getByText('信息已提交，请耐心等待审核')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '升级为单位账号' })).toBeVisible();
+  await expect(page.getByLabel('企业名称')).toHaveValue('杭州澜图智能装备有限公司');
+  // Still not under review: "发布" offers the upgrade again.
+  await page.goBack();
+  await openChoice(page);
+});
+
 test('joining by code: blanks, a wrong code, then " TQ2024 " opens the form with its association fixed; back keeps the code', async ({ page, sandbox, openApp }) => {
   await signedInAs(page, sandbox, 10010);
   await openApp();
