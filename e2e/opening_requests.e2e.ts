@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
+import { pageTitle } from './support/publish.ts';
 import { signedInAs, tab, typeSmsSignIn } from './support/sign_in.ts';
 
 /** Requests asked more than once with the same method, endpoint, query and body since the log was cleared. */
@@ -98,4 +99,29 @@ test('the lazily loaded pages of a signed-in enterprise account each ask once on
   await back(page);
   const bar = page.locator('[data-pager-current] [data-testid="action-bar"]');
   await opensOnce(page, sandbox, () => bar.getByRole('button').first().tap(), () => expect(page.getByTestId('enterprise-header')).toBeVisible());
+});
+
+test('the publishing pages behind "发布" ask once on opening: the tender form, and the application form of a personal user', async ({ page, sandbox, openApp }) => {
+  await signedInAs(page, sandbox, 10001);
+  await openApp();
+  await expect(page.locator('[data-pager-current] [data-testid="action-bar"]')).toBeVisible();
+  await tab(page, '发布').tap();
+  await opensOnce(
+    page,
+    sandbox,
+    () => page.getByRole('dialog', { name: '请选择内容类型' }).getByRole('button', { name: '发布招标' }).tap(),
+    () => expect(pageTitle(page, '发布招标')).toBeVisible(),
+  );
+
+  await signedInAs(page, sandbox, 10010);
+  await openApp();
+  await tab(page, '发布').tap();
+  await page.getByRole('button', { name: '升级为企业账号' }).tap();
+  await opensOnce(
+    page,
+    sandbox,
+    () => page.getByRole('button', { name: '填写申请表' }).tap(),
+    () => expect(page.getByRole('heading', { name: '升级为单位账号' })).toBeVisible(),
+  );
+  expect(asked(sandbox, 'tag/all/info')).toBe(1);
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Navigator } from '../../router/navigator_view';
 import type { NavigatorState } from '../../router/navigator';
 import { setGalleryPickerForTest, type GalleryPicker } from '../../platform/gallery_picker';
@@ -19,6 +19,13 @@ function mountWithSheet() {
   });
   return { nav, sheet };
 }
+
+// The two pages load lazily; their first import is the test runner compiling a large module graph, which
+// on a busy machine takes longer than a screen may take to show. Compiled once here, the lazy pages then
+// arrive as fast as a cached chunk would.
+beforeAll(async () => {
+  await Promise.all([import('./image_editor_screen'), import('./video_preview_screen')]);
+}, 120_000);
 
 afterEach(() => setGalleryPickerForTest(null));
 
