@@ -113,6 +113,7 @@ test('the publishing pages behind "发布" ask once on opening: the tender form,
     () => expect(pageTitle(page, '发布招标')).toBeVisible(),
   );
 
+  // Init scripts run in the order added: this one's record wins on the next load.
   await signedInAs(page, sandbox, 10010);
   await openApp();
   await tab(page, '发布').tap();
