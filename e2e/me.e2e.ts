@@ -176,6 +176,8 @@ test.describe('the avatar on a busy phone', () => {
     await expect(page.getByRole('heading', { name: '裁剪' })).toBeVisible();
     const done = page.getByRole('button', { name: '完成' });
     await expect(done).toBeDisabled();
+    await page.waitForTimeout(500); // past the page transition, for the picture
+    await page.screenshot({ path: 'test-results/crop_waiting.png' });
     setTimeout(release, 1000);
     await done.tap();
     await expect.poll(() => asked(sandbox, 'user/avatarPic/update')).toBe(1);
