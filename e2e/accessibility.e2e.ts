@@ -1,0 +1,179 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server.ts';
+import { test, expect, withConsent } from './support/fixtures.ts';
+import { pageTitle, pickFiles } from './support/publish.ts';
+import { signedInAs, tab } from './support/sign_in.ts';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colours the product fixes and that fall short of the contrast ratio: they stay as they are, and
+ * the contrast rule skips exactly these elements. Each entry names its screen and why.
+ */
+const FIXED_COLOURS: Record<string, string[]> = {};
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  targets: string[];
+}
+
+/** Runs axe's WCAG 2 A and AA rules over the app's document (the H5 frames are other sites' pages). */
+async function scan(page: Page, screen: string): Promise<Finding[]> {
+  // The page's policy allows no inline scripts; the engine comes in through the test's own channel.
+  await page.evaluate(AXE_SOURCE);
+  const exclude = FIXED_COLOURS[screen] ?? [];
+  const found = await page.evaluate(async (skip) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, iframes: false, resultTypes: ['violations'] });
+    const out: { id: string; impact: string | null; targets: string[] }[] = [];
+    for (const v of result.violations) {
+      const targets = v.nodes.map((n) => n.target.join(' ')).filter((t) => !(v.id === 'color-contrast' && skip.some((s) => document.querySelector(t)?.closest(s))));
+      if (targets.length > 0) out.push({ id: v.id, impact: v.impact, targets });
+    }
+    return out;
+  }, exclude);
+  // The figures by impact go with the test's report.
+  mkdirSync('.reports/axe', { recursive: true });
+  writeFileSync(`.reports/axe/${screen}.json`, JSON.stringify(found, null, 2));
+  return found;
+}
+
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const found = await scan(page, screen);
+  const blocking = found.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  expect(blocking, blocking.map((f) => `${f.impact} ${f.id}: ${f.targets.join(', ')}`).join('\n')).toEqual([]);
+}
+
+async function feed(page: Page, sandbox: Sandbox): Promise<void> {
+  await withConsent(page);
+  await page.addInitScript(() => localStorage.setItem('homeGuide', 'true'));
+  await page.goto(sandbox.apiUrl);
+  await expect(page.locator('[data-pager-current] [data-testid="work-view"]')).toBeVisible();
+}
+
+/** A settled screen: slide-ins over, toasts gone. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
+  [
+    'consent',
+    async (page, sandbox) => {
+      await page.goto(sandbox.apiUrl);
+      await expect(page.getByRole('button', { name: '同意并使用' })).toBeVisible();
+    },
+  ],
+  ['feed', feed],
+  [
+    'tender tab',
+    async (page, sandbox) => {
+      await signedInAs(page, sandbox, 10001);
+      await feed(page, sandbox);
+      await tab(page, '招标').tap();
+      await expect(page.getByTestId('tender-list-item').first()).toBeVisible();
+    },
+  ],
+  [
+    'messages',
+    async (page, sandbox) => {
+      await signedInAs(page, sandbox, 10001);
+      await feed(page, sandbox);
+      await tab(page, '消息').tap();
+      await expect(page.getByTestId('conversation-row').first()).toBeVisible();
+    },
+  ],
+  [
+    'me tab',
+    async (page, sandbox) => {
+      await signedInAs(page, sandbox, 10001);
+      await feed(page, sandbox);
+      await tab(page, '我的').tap();
+      await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'sign-in',
+    async (page, sandbox) => {
+      await feed(page, sandbox);
+      await tab(page, '我的').tap();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+    },
+  ],
+  [
+    'search',
+    async (page, sandbox) => {
+      await feed(page, sandbox);
+      await page.getByRole('button', { name: '搜索' }).click();
+      await expect(page.getByTestId('find-search-page')).toBeVisible();
+    },
+  ],
+  [
+    'settings',
+    async (page, sandbox) => {
+      await signedInAs(page, sandbox, 10001);
+      await feed(page, sandbox);
+      await tab(page, '我的').tap();
+      await page.getByRole('button', { name: '设置', exact: true }).tap();
+      await expect(pageTitle(page, '设置')).toBeVisible();
+    },
+  ],
+  [
+    'enterprise page',
+    async (page, sandbox) => {
+      await withConsent(page);
+      await page.goto(`${sandbox.apiUrl}/harness.html?page=enterpriseDetail`);
+      await page.getByRole('button', { name: '打开企业 1' }).tap();
+      await expect(page.getByTestId('enterprise-scroll')).toBeVisible();
+    },
+  ],
+  [
+    'publish page',
+    async (page, sandbox) => {
+      await signedInAs(page, sandbox, 10001);
+      await feed(page, sandbox);
+      await tab(page, '发布').tap();
+      await pickFiles(page, () => page.getByRole('button', { name: '上传图片' }).tap(), ['p01.jpg', 'p02.jpg']);
+      await expect(pageTitle(page, '图片编辑')).toBeVisible();
+      await page.getByRole('button', { name: '下一步' }).tap();
+      await expect(page.getByTestId('publish-page')).toBeVisible();
+    },
+  ],
+  [
+    'drafts',
+    async (page, sandbox) => {
+      await signedInAs(page, sandbox, 10040);
+      await feed(page, sandbox);
+      // The drafts entry shows once there is a draft.
+      await tab(page, '发布').tap();
+      await pickFiles(page, () => page.getByRole('button', { name: '上传图片' }).tap(), ['p01.jpg']);
+      await page.getByRole('button', { name: '下一步' }).tap();
+      await page.getByRole('button', { name: '存草稿' }).tap();
+      await expect(page.getByText('草稿已保存')).toBeVisible();
+      while (!(await page.getByRole('navigation', { name: '底部导航' }).isVisible())) await page.getByRole('button', { name: '返回' }).last().tap();
+      await tab(page, '我的').tap();
+      await page.getByRole('tabpanel', { name: '作品' }).getByRole('button', { name: '草稿箱' }).tap();
+      await expect(pageTitle(page, '草稿箱')).toBeVisible();
+    },
+  ],
+  [
+    'city picker',
+    async (page, sandbox) => {
+      await feed(page, sandbox);
+      await page.getByRole('tab', { name: '同城' }).tap();
+      await page.getByTestId('current-city').tap();
+      await expect(page.getByPlaceholder('搜索城市')).toBeVisible();
+    },
+  ],
+];
+
+test.describe('no critical or serious WCAG 2 A/AA violation', () => {
+  for (const [screen, open] of screens) {
+    test(screen, async ({ page, sandbox }) => {
+      await open(page, sandbox);
+      await settle(page);
+      await expectAccessible(page, screen);
+    });
+  }
+});
