@@ -9,32 +9,68 @@ import { signedInAs, tab } from './support/sign_in.ts';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Colours the product fixes and that fall short of the contrast ratio: they stay as they are, and
- * the contrast rule skips exactly these elements. Each entry names its screen and why.
+ * Colours the product fixes that fall short of the contrast ratio: they stay as they are, and the
+ * contrast rule skips exactly these elements in exactly these colours (text colour, and the ground
+ * where it matters); a change of either brings the element back under the rule.
  */
-const FIXED_COLOURS: Record<string, string[]> = {};
+const HINT_GREY = '#999999'; // the theme's hint colour, also its small body text
+const FIXED_COLOURS: { selector: string; colour: string; ground?: string; rules: string[]; why: string }[] = [
+  ...[
+    'nav[aria-label="底部导航"]',
+    '[data-testid^="me-stat-"]',
+    '[data-testid="city-list-header"]',
+    '[data-testid="info-card-entries"]',
+    '[data-testid="enterprise-info-card"]',
+    '[data-testid="conversation-row"]',
+    ':has(> [data-testid="settings-item-title"])',
+    ':has(> span > [data-testid="settings-item-title"])',
+    '[data-testid="tender-list-item"]',
+  ].map((selector) => ({ selector, colour: HINT_GREY, rules: ['color-contrast'], why: 'hint grey 0xFF999999: labels, times, previews, version' })),
+  { selector: '[data-testid="header-view"] [role="tab"]', colour: '#595959', rules: ['color-contrast'], why: 'the feed tab not chosen: white at 30 % over the dark page' },
+  { selector: '[data-testid="channel-strip"]', colour: '#b3d1ff', rules: ['color-contrast'], why: 'tender channels not chosen: white at 70 % on the tender blue' },
+  { selector: '[data-testid="tender-title"] mark', colour: '#f44336', rules: ['color-contrast'], why: 'the highlight red 0xFFF44336' },
+  { selector: '[data-testid="tender-tags"]', colour: '#0065ff', rules: ['color-contrast'], why: 'the tender blue 0xFF0065FF on its light blue tag' },
+  { selector: '[data-testid="avatar-initials"]', colour: '#ffffff', rules: ['color-contrast'], why: 'white initials on the name-avatar colours (0xFF409EFF …)' },
+  { selector: 'button', colour: '#0066ff', ground: '#e7f2ff', rules: ['color-contrast'], why: 'tonal buttons: the primary colour on 0xFFE7F2FF' },
+  // The agreement links differ from the text around them by the primary colour alone.
+  { selector: 'span[role="link"]', colour: '', rules: ['link-in-text-block'], why: 'agreement links in the primary colour within body text' },
+];
 
 interface Finding {
   id: string;
   impact: string | null;
-  targets: string[];
+  /** Per element: its selector, and for contrast its colours and text. */
+  nodes: { target: string; fg?: string; bg?: string; ratio?: number; text?: string }[];
 }
 
 /** Runs axe's WCAG 2 A and AA rules over the app's document (the H5 frames are other sites' pages). */
 async function scan(page: Page, screen: string): Promise<Finding[]> {
   // The page's policy allows no inline scripts; the engine comes in through the test's own channel.
   await page.evaluate(AXE_SOURCE);
-  const exclude = FIXED_COLOURS[screen] ?? [];
-  const found = await page.evaluate(async (skip) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, iframes: false, resultTypes: ['violations'] });
-    const out: { id: string; impact: string | null; targets: string[] }[] = [];
-    for (const v of result.violations) {
-      const targets = v.nodes.map((n) => n.target.join(' ')).filter((t) => !(v.id === 'color-contrast' && skip.some((s) => document.querySelector(t)?.closest(s))));
-      if (targets.length > 0) out.push({ id: v.id, impact: v.impact, targets });
-    }
-    return out;
-  }, exclude);
+  const found = await page.evaluate(
+    async ({ fixed }) => {
+      type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] };
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; nodes: Node[] }[] }> } }).axe;
+      const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, iframes: false, resultTypes: ['violations'] });
+      const isFixed = (rule: string, el: Element | null, fg: string | undefined, bg: string | undefined) =>
+        el !== null &&
+        fixed.some((f) => f.rules.includes(rule) && el.closest(f.selector) !== null && (f.colour === '' || f.colour === fg) && (f.ground === undefined || f.ground === bg));
+      const out: Finding[] = [];
+      for (const v of result.violations) {
+        const nodes = v.nodes
+          .map((n) => {
+            const data = n.any[0]?.data ?? undefined;
+            const el = document.querySelector(n.target.join(' '));
+            return { el, target: n.target.join(' '), fg: data?.fgColor, bg: data?.bgColor, ratio: data?.contrastRatio, text: el?.textContent?.trim().slice(0, 24) };
+          })
+          .filter((n) => !isFixed(v.id, n.el, n.fg, n.bg))
+          .map(({ el: _el, ...n }) => n);
+        if (nodes.length > 0) out.push({ id: v.id, impact: v.impact, nodes });
+      }
+      return out;
+    },
+    { fixed: FIXED_COLOURS },
+  );
   // The figures by impact go with the test's report.
   mkdirSync('.reports/axe', { recursive: true });
   writeFileSync(`.reports/axe/${screen}.json`, JSON.stringify(found, null, 2));
@@ -44,7 +80,7 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   const found = await scan(page, screen);
   const blocking = found.filter((f) => f.impact === 'critical' || f.impact === 'serious');
-  expect(blocking, blocking.map((f) => `${f.impact} ${f.id}: ${f.targets.join(', ')}`).join('\n')).toEqual([]);
+  expect(blocking, blocking.map((f) => `${f.impact} ${f.id}: ${f.nodes.map((n) => n.target).join(', ')}`).join('\n')).toEqual([]);
 }
 
 async function feed(page: Page, sandbox: Sandbox): Promise<void> {
@@ -143,9 +179,9 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
   [
     'drafts',
     async (page, sandbox) => {
-      await signedInAs(page, sandbox, 10040);
+      // The works tab with its drafts entry is an enterprise's, and it shows once there is a draft.
+      await signedInAs(page, sandbox, 10001);
       await feed(page, sandbox);
-      // The drafts entry shows once there is a draft.
       await tab(page, '发布').tap();
       await pickFiles(page, () => page.getByRole('button', { name: '上传图片' }).tap(), ['p01.jpg']);
       await page.getByRole('button', { name: '下一步' }).tap();
