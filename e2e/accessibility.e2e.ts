@@ -90,6 +90,12 @@ async function feed(page: Page, sandbox: Sandbox): Promise<void> {
   await expect(page.locator('[data-pager-current] [data-testid="work-view"]')).toBeVisible();
 }
 
+/** 13800000001 (an enterprise's main account), signed in since an earlier visit, on the feed. */
+async function signedInFeed(page: Page, sandbox: Sandbox): Promise<void> {
+  await signedInAs(page, sandbox, 10001);
+  await feed(page, sandbox);
+}
+
 /** A settled screen: slide-ins over, toasts gone. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
@@ -105,8 +111,7 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
   [
     'tender tab',
     async (page, sandbox) => {
-      await signedInAs(page, sandbox, 10001);
-      await feed(page, sandbox);
+      await signedInFeed(page, sandbox);
       await tab(page, '招标').tap();
       await expect(page.getByTestId('tender-list-item').first()).toBeVisible();
     },
@@ -114,8 +119,7 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
   [
     'messages',
     async (page, sandbox) => {
-      await signedInAs(page, sandbox, 10001);
-      await feed(page, sandbox);
+      await signedInFeed(page, sandbox);
       await tab(page, '消息').tap();
       await expect(page.getByTestId('conversation-row').first()).toBeVisible();
     },
@@ -123,8 +127,7 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
   [
     'me tab',
     async (page, sandbox) => {
-      await signedInAs(page, sandbox, 10001);
-      await feed(page, sandbox);
+      await signedInFeed(page, sandbox);
       await tab(page, '我的').tap();
       await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
     },
@@ -148,8 +151,7 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
   [
     'settings',
     async (page, sandbox) => {
-      await signedInAs(page, sandbox, 10001);
-      await feed(page, sandbox);
+      await signedInFeed(page, sandbox);
       await tab(page, '我的').tap();
       await page.getByRole('button', { name: '设置', exact: true }).tap();
       await expect(pageTitle(page, '设置')).toBeVisible();
@@ -167,8 +169,7 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
   [
     'publish page',
     async (page, sandbox) => {
-      await signedInAs(page, sandbox, 10001);
-      await feed(page, sandbox);
+      await signedInFeed(page, sandbox);
       await tab(page, '发布').tap();
       await pickFiles(page, () => page.getByRole('button', { name: '上传图片' }).tap(), ['p01.jpg', 'p02.jpg']);
       await expect(pageTitle(page, '图片编辑')).toBeVisible();
@@ -180,8 +181,7 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
     'drafts',
     async (page, sandbox) => {
       // The works tab with its drafts entry is an enterprise's, and it shows once there is a draft.
-      await signedInAs(page, sandbox, 10001);
-      await feed(page, sandbox);
+      await signedInFeed(page, sandbox);
       await tab(page, '发布').tap();
       await pickFiles(page, () => page.getByRole('button', { name: '上传图片' }).tap(), ['p01.jpg']);
       await page.getByRole('button', { name: '下一步' }).tap();
@@ -191,6 +191,8 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
       await tab(page, '我的').tap();
       await page.getByRole('tabpanel', { name: '作品' }).getByRole('button', { name: '草稿箱' }).tap();
       await expect(pageTitle(page, '草稿箱')).toBeVisible();
+      // A toast fading out is no colour of the page.
+      await expect(page.getByTestId('toast')).toHaveCount(0);
     },
   ],
   [
