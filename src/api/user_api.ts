@@ -82,7 +82,7 @@ export class UserApi {
   }
 
   static async getIMUserSig(): Promise<string> {
-    const res = await ApiClient.post('/api/v1/tq/third/ten/im/userSig', { userId: userId() });
+    const res = await ApiClient.post('/api/v1/tq/third/ten/im/userSig', { userId: userId() }, { secret: true });
     return readRequiredText(asObject(res.data), 'userSig');
   }
 
