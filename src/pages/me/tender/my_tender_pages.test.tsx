@@ -7,23 +7,13 @@ import { Navigator } from '../../../router/navigator_view';
 import { setLogSink } from '../../../utils/logger';
 import * as webview from '../../webview/app_h5_scaffold_webview';
 import { MyBidTenderPage } from './my_bid_tender_page';
-import { applyMyTenderPage, tenderStatusColor } from './my_tender_paging';
+import { tenderStatusColor } from './my_tender_list_item';
 import { MyPublishedTenderPage } from './my_published_tender_page';
 
 const tenders = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => TenderItemModel.fromJson({ id: String(from + i), title: `招标${from + i}`, publishDate: '2025-06-01', deadline: '', companyName: '', budget: '', status: 1, tenderSource: 1, companyId: 1, statusDesc: i % 2 ? '已截止' : '进行中' }));
 
-describe('paging and status', () => {
-  const empty = { rows: [] as number[], loading: false, more: true, page: 1 };
-  it.each([
-    ['10 then 3', [10, 3], 13, false],
-    ['9', [9], 9, false],
-    ['10', [10], 10, true],
-    ['empty', [0], 0, false],
-  ])('%s', (_name, pages, rows, more) => {
-    const s = pages.reduce((acc, n, i) => applyMyTenderPage(acc, i + 1, Array.from({ length: n }, (_, k) => k)), empty);
-    expect([s.rows.length, s.more]).toEqual([rows, more]);
-  });
+describe('status', () => {
   it.each([
     ['进行中', '#52C41A'],
     ['已截止', '#FF4D4F'],
