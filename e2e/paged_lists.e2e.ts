@@ -17,6 +17,7 @@ async function openMe(page: Page, sandbox: Sandbox, phone: string): Promise<void
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 }
 
+const toBottom = (page: Page) => page.getByTestId('view-record-grid').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 const pagesAsked = (sandbox: Sandbox, path: string, key: string) => sandbox.control.requests({ path }).map((r) => new URLSearchParams(r.query).get(key));
 
 test('"我的投标" with page 1 failing: one request in 5 s, the empty view, and a pull asks page 1 again', async ({ page, sandbox }) => {
@@ -54,7 +55,6 @@ test('"浏览记录" with page 2 failing: one request in 5 s, one snack bar, and
   await expect(page.getByTestId('snack-bar')).toHaveText('加载更多数据失败，请重试');
   const end = page.getByTestId('view-record-end');
   await expect(end).toHaveText('加载失败，点击重试');
-  await page.screenshot({ path: 'test-results/paged-view-records-failed.png' });
   const before = pagesAsked(sandbox, 'user/view/record/search', 'pageNumber');
   expect(before).toEqual(['1', '2']);
   await page.waitForTimeout(5000);
@@ -62,12 +62,18 @@ test('"浏览记录" with page 2 failing: one request in 5 s, one snack bar, and
   // The one bar has run its 4 s; nothing waits behind it.
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   await expect(cells).toHaveCount(20);
+  // A scroll that no gesture drove (the list settling) asks nothing either.
+  await toBottom(page);
+  await page.waitForTimeout(300);
+  expect(pagesAsked(sandbox, 'user/view/record/search', 'pageNumber')).toEqual(before);
+  await page.screenshot({ path: 'test-results/paged-view-records-failed.png' });
 
   // The server is back: the next swipe at the end asks page 2 again, and the list ends after it.
   sandbox.control.clearFaults();
   await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 150 }, 6);
   await expect(cells).toHaveCount(24);
   await expect(end).toHaveText('没有更多了');
+  await toBottom(page);
   await page.screenshot({ path: 'test-results/paged-view-records-end.png' });
   expect(pagesAsked(sandbox, 'user/view/record/search', 'pageNumber')).toEqual(['1', '2', '2']);
 });
