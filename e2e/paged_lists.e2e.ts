@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, withConsent } from './support/fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 import { pageTitle } from './support/publish.ts';
-import { tab, typeSmsSignIn } from './support/sign_in.ts';
+import { signInFromMe } from './support/sign_in.ts';
 import { swipe } from './support/touch.ts';
 import type { Sandbox } from '../sandbox/server.ts';
 
@@ -9,13 +9,7 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
-async function openMe(page: Page, sandbox: Sandbox, phone: string): Promise<void> {
-  await withConsent(page);
-  await page.goto(sandbox.apiUrl);
-  await tab(page, '我的').tap();
-  await typeSmsSignIn(page, phone);
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
-}
+const openMe = (page: Page, sandbox: Sandbox, phone: string) => signInFromMe(page, sandbox.apiUrl, phone);
 
 const toBottom = (page: Page) => page.getByTestId('view-record-grid').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 const pagesAsked = (sandbox: Sandbox, path: string, key: string) => sandbox.control.requests({ path }).map((r) => new URLSearchParams(r.query).get(key));
