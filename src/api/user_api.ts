@@ -10,7 +10,8 @@ import { WorkVM } from '../models/work';
 import { asObject, readObjectList, readRequiredText } from '../utils/json_reader';
 import { log } from '../utils/logger';
 
-const VIEW_RECORD_PAGE_SIZE = 20;
+/** Works a page of view records. */
+export const VIEW_RECORD_PAGE_SIZE = 20;
 const COLLECT_SAVE = '/api/v1/tq/user/collect/save';
 
 const userId = () => AuthProvider.instance.userId;
