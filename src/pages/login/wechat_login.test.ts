@@ -49,6 +49,7 @@ function host(overrides: Partial<WechatLoginHost> = {}) {
     isOpen: () => true,
     onLoginSuccess: vi.fn(),
     openBindPhone: vi.fn(),
+    place: () => ({ tab: 0, asker: null }),
     ...overrides,
   } satisfies WechatLoginHost;
 }

@@ -102,7 +102,7 @@ export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
       showToast('该企业没有留下联系方式，无法留言');
       return;
     }
-    const signedIn = await AuthProvider.instance.checkAuth(navigator);
+    const signedIn = await AuthProvider.instance.checkAuth(navigator, { kind: 'enterprise', companyId });
     if (!signedIn || !route.isActive) return;
     void pushMessageDialog(
       navigator,
