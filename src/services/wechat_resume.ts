@@ -103,7 +103,7 @@ function readAsker(v: unknown): ResumeAsker | null | undefined {
 
 /** Reads the record once and removes it; a malformed, future or old one counts as none. */
 export function takeResumeRecord(storage = store(), now = Date.now()): ResumeRecord | null {
-  let text: string | null = null;
+  let text: string | null;
   try {
     text = storage?.getItem(RESUME_KEY) ?? null;
     storage?.removeItem(RESUME_KEY);
@@ -135,7 +135,7 @@ let pending: WeChatResume | null = null;
 export function captureWeChatResume(win: Window = window, now = Date.now()): void {
   captureWeChatReturn(win);
   const back = takeWeChatReturn();
-  let storage: Storage | null = null;
+  let storage: Storage | null;
   try {
     storage = win.sessionStorage;
   } catch {

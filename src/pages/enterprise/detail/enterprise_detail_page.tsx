@@ -56,8 +56,11 @@ function MessageBar({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The public page of one enterprise. */
-export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
+/**
+ * The public page of one enterprise. `afterSignIn`: the page was rebuilt under a sign-in that its
+ * message action asked for before the app left for WeChat; the action goes on once it succeeds.
+ */
+export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: number; afterSignIn?: Promise<boolean> }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [companyDetail, setCompanyDetail] = useState<CompanyDetailVM | null>(null);
@@ -110,6 +113,17 @@ export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
       'EnterpriseMessageDialog',
     );
   };
+
+  const onMessageClickRef = useRef(onMessageClick);
+  onMessageClickRef.current = onMessageClick;
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (!afterSignIn || !companyDetail || resumed.current) return;
+    resumed.current = true;
+    void afterSignIn.then((signedIn) => {
+      if (signedIn) void onMessageClickRef.current();
+    });
+  }, [afterSignIn, companyDetail]);
 
   if (!companyDetail) {
     return (
