@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
 import { tab } from './support/sign_in.ts';
+import { advertCached } from './support/advert.ts';
 
 const SHOTS = '/work/notes/shots-33';
 const loginScreen = (page: Page) => page.getByTestId('login-screen');
@@ -21,25 +22,6 @@ async function watchSplash(page: Page): Promise<void> {
 
 const splashDrawn = (page: Page) => page.evaluate(() => (window as unknown as { splashDrawn: boolean }).splashDrawn);
 
-/** The first start caches the advert for the next one. */
-async function advertCached(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        try {
-          const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-          await docs.getFileHandle('splash_ad_cache.json');
-          const images = await docs.getDirectoryHandle('splash_ad_images');
-          for await (const _ of (images as unknown as { keys(): AsyncIterable<string> }).keys()) return true;
-          return false;
-        } catch {
-          return false;
-        }
-      }),
-    )
-    .toBe(true);
-}
-
 /** On the open sign-in screen: agree and leave for the authorise page. */
 async function leaveForWeChat(page: Page): Promise<void> {
   await expect(loginScreen(page)).toBeVisible();
@@ -48,11 +30,30 @@ async function leaveForWeChat(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '微信授权' })).toBeVisible();
 }
 
+/** A returning visitor (the feed's guide seen) searches from the feed's header. */
+async function searchFromFeed(page: Page, openApp: () => Promise<void>, keyword: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('homeGuide', 'true'));
+  await openApp();
+  await page.getByRole('button', { name: '搜索' }).tap();
+  const field = page.getByPlaceholder('请输入搜索内容、企业、商协会、招标');
+  await field.fill(keyword);
+  await field.press('Enter');
+}
+
 const weChatCalls = (sandbox: Sandbox) => sandbox.control.requests({ path: 'login/weiXin' });
 
 function expectAddressClean(page: Page): void {
   expect(page.url()).not.toContain('code=');
   expect(page.url()).not.toContain('state=');
+}
+
+/** The sign-in screen waits: nothing shown, nothing more asked of the back end, the address clean. */
+async function expectWaiting(page: Page, sandbox: Sandbox, weChatCallsSoFar: number): Promise<void> {
+  await expect(loginScreen(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  expect(weChatCalls(sandbox)).toHaveLength(weChatCallsSoFar);
+  expectAddressClean(page);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -108,14 +109,8 @@ test('from "发布" on "招标": the publishing sheet follows over "招标"', as
   await expect(tab(page, '招标')).toHaveAttribute('aria-current', 'page');
 });
 
-test('from an H5 page\'s "openLogin": the page opens again at its address, now with the session', async ({ page, sandbox, openApp }) => {
-  // A returning visitor: the feed's guide was seen.
-  await page.addInitScript(() => localStorage.setItem('homeGuide', 'true'));
-  await openApp();
-  await page.getByRole('button', { name: '搜索' }).tap();
-  const field = page.getByPlaceholder('请输入搜索内容、企业、商协会、招标');
-  await field.fill('充电桩');
-  await field.press('Enter');
+test('from an H5 page\'s "openLogin": the page opens again at its address, now with the session', async ({ page, openApp }) => {
+  await searchFromFeed(page, openApp, '充电桩');
   await page.getByRole('region', { name: '招标' }).getByText('仓储AGV充电桩招标').tap();
   await expect(h5Frame(page).getByRole('heading', { name: '招标项目 9002' })).toBeVisible();
   const visitor = (await h5Frame(page).locator('#session').textContent()) ?? '';
@@ -140,12 +135,7 @@ test('from an H5 page\'s "openLogin": the page opens again at its address, now w
 });
 
 test('from the enterprise page\'s message action: the page again, and the message dialog follows', async ({ page, openApp }) => {
-  await page.addInitScript(() => localStorage.setItem('homeGuide', 'true'));
-  await openApp();
-  await page.getByRole('button', { name: '搜索' }).tap();
-  const field = page.getByPlaceholder('请输入搜索内容、企业、商协会、招标');
-  await field.fill('澜图');
-  await field.press('Enter');
+  await searchFromFeed(page, openApp, '澜图');
   await page.getByRole('region', { name: '企业' }).getByTestId('overall-company').first().tap();
   const enterprise = page.getByTestId('enterprise-detail-page');
   await expect(enterprise).toHaveAttribute('data-company-id', '1');
@@ -176,9 +166,8 @@ test('an unbound account: the binding page over the sign-in screen; a reload the
 
   // The binding's code is never kept, so a reload cannot go on with it: the sign-in waits again.
   await page.reload();
-  await expect(loginScreen(page)).toBeVisible();
+  await expectWaiting(page, sandbox, 1);
   await expect(page.getByTestId('bind-phone-page')).toHaveCount(0);
-  await expect(page.getByTestId('toast')).toHaveCount(0);
   expect(await splashDrawn(page)).toBe(false);
 
   // Again from there: the binding runs to its end, which replaces the whole stack.
@@ -201,11 +190,7 @@ test('a forged state, a missing record and a cancel: the sign-in screen waits ov
   await tab(page, '我的').tap();
   await leaveForWeChat(page);
   await page.getByRole('link', { name: '错误的 state' }).tap();
-  await expect(loginScreen(page)).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('toast')).toHaveCount(0);
-  expect(weChatCalls(sandbox)).toHaveLength(0);
-  expectAddressClean(page);
+  await expectWaiting(page, sandbox, 0);
   await page.screenshot({ path: `${SHOTS}/resume_forged_state.png` });
   // Under it, the tab the user was on.
   await page.getByRole('button', { name: '关闭' }).tap();
@@ -213,18 +198,12 @@ test('a forged state, a missing record and a cancel: the sign-in screen waits ov
 
   // A link with a code and no record of this tab behind it.
   await page.goto(`${sandbox.apiUrl}/?code=wx-bound&state=0123456789abcdef0123456789abcdef`);
-  await expect(loginScreen(page)).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(weChatCalls(sandbox)).toHaveLength(0);
-  expectAddressClean(page);
+  await expectWaiting(page, sandbox, 0);
 
   // A cancel on the authorise page: waiting, nothing shown; a new attempt from there signs in.
   await leaveForWeChat(page);
   await page.getByRole('link', { name: '取消' }).tap();
-  await expect(loginScreen(page)).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('toast')).toHaveCount(0);
-  expect(weChatCalls(sandbox)).toHaveLength(0);
+  await expectWaiting(page, sandbox, 0);
   await leaveForWeChat(page);
   await page.getByRole('link', { name: '同意（已绑定）' }).tap();
   await expect(loginScreen(page)).toHaveCount(0);

@@ -71,7 +71,6 @@ describe('the record', () => {
     { kind: 'publish' },
     { kind: 'h5', url: 'http://127.0.0.1:8081/h5/#/tender/1' },
     { kind: 'enterprise', companyId: 2 },
-    { kind: 'alone' },
   ])('%j reads back as it was kept', (asker) => {
     keepWeChatResume('s1', { tab: 1, asker }, sessionStorage, NOW);
     expect(takeResumeRecord(sessionStorage, NOW)).toEqual({ tab: 1, asker, state: 's1', at: NOW, binding: false });

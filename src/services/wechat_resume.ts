@@ -12,9 +12,7 @@ export type ResumeAsker =
   /** An H5 page's "openLogin": the page's address as it was opened (the session is never in it). */
   | { kind: 'h5'; url: string }
   /** An action on the enterprise page. */
-  | { kind: 'enterprise'; companyId: number }
-  /** The sign-in screen as the only page (after logout). */
-  | { kind: 'alone' };
+  | { kind: 'enterprise'; companyId: number };
 
 /** Where the user was when the app left for WeChat. */
 export interface ResumePlace {
@@ -94,8 +92,6 @@ function readAsker(v: unknown): ResumeAsker | null | undefined {
       return typeof v.url === 'string' && v.url !== '' ? { kind: 'h5', url: v.url } : undefined;
     case 'enterprise':
       return typeof v.companyId === 'number' && Number.isSafeInteger(v.companyId) ? { kind: 'enterprise', companyId: v.companyId } : undefined;
-    case 'alone':
-      return { kind: 'alone' };
     default:
       return undefined;
   }

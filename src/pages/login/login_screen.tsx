@@ -43,7 +43,7 @@ export function LoginScreen({ popOnSuccess, resume, asker = null }: LoginScreenP
   const agreed = useRef(false);
   const resumed = useRef(false);
 
-  const place = (): ResumePlace => ({ tab: AppProvider.instance.homeCurrentTab, asker: route.isFirst ? { kind: 'alone' } : asker });
+  const place = (): ResumePlace => ({ tab: AppProvider.instance.homeCurrentTab, asker });
   const host: WechatLoginHost = {
     agreed: () => agreed.current,
     isOpen: () => route.isActive,

@@ -35,7 +35,7 @@ export async function resumeWeChatSignIn(nav: NavigatorState, resume: WeChatResu
   const fromH5 = asker?.kind === 'h5';
   const login = createElement(LoginScreen, { popOnSuccess: fromH5, resume: resume.answer, asker });
   const options: RouteOptions = { transition: 'slideUp', name: 'LoginScreen' };
-  const result = asker?.kind === 'alone' ? await nav.pushAndRemoveUntil<boolean>(login, () => false, options) : await nav.push<boolean>(login, options);
+  const result = await nav.push<boolean>(login, options);
   signedIn(AuthProvider.instance.isLogin);
   if (!AuthProvider.instance.isLogin) return null;
   if (fromH5 && asking) {
