@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 describe('the redirect request', () => {
-  it('goes to the authorise address with the app\'s own address, the scope and the state, kept for the return', async () => {
+  it('goes to the authorise address with the app\'s own address, the scope and the state', async () => {
     const w = fakeWindow('http://127.0.0.1:8080/some/path?x=1#frag');
     const auth = new RedirectWeChatAuth(sandboxTarget('http://127.0.0.1:8080'), w.win);
     await auth.register('wx-app');
