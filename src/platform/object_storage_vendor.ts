@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config, cosOrigin } from '../config';
 import { isConstructor, sdkExport } from './sdk_export';
 import { encodeKey, type CredentialSource, type ObjectStorage, type ObjectTransfer } from './object_storage';
 
@@ -44,8 +44,7 @@ async function loadSdk(): Promise<CosSdkConstructor> {
 
 /** "https://<bucket>.cos.<region>.<domain>/<key>". */
 export function objectAddress(key: string): string {
-  const { bucket, region, domain } = config.cos;
-  return `https://${bucket}.cos.${region}.${domain || 'myqcloud.com'}/${encodeKey(key)}`;
+  return `${cosOrigin(config.cos)}/${encodeKey(key)}`;
 }
 
 /** The vendor's storage client over HTTPS, with checked uploads and parts of 1 MiB above 2 MiB. */
