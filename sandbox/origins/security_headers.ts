@@ -24,10 +24,11 @@ export const MESSAGING_SOURCES = [
 ];
 
 /**
- * Where vod-js-sdk-v6 uploads: the upload service (and its backup host), the storage buckets of the
- * service in any region (named per upload, so only the domain can be listed), and its upload reports.
+ * Where vod-js-sdk-v6 uploads: the upload service (and its backup host), its upload reports, and the
+ * service's storage buckets in any region (named per upload, so only the domains can be listed: the
+ * storage's own and its fallback). Its storage client takes the page's scheme, hence no scheme there.
  */
-export const VOD_UPLOAD_SOURCES = ['https://vod2.qcloud.com', 'https://vod2.dnsv1.com', 'https://*.myqcloud.com', 'https://vodreport.qcloud.com'];
+export const VOD_UPLOAD_SOURCES = ['https://vod2.qcloud.com', 'https://vod2.dnsv1.com', 'https://vodreport.qcloud.com', '*.myqcloud.com', '*.tencentcos.cn'];
 
 /** The origin of an address, or null when it is the app's own (or no address). */
 function foreignOrigin(address: string, appOrigin: string): string | null {
