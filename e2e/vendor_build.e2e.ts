@@ -116,7 +116,8 @@ test('object storage: a 2.5 MiB file goes up in 1 MiB parts, each signed with th
   await expect(page.getByText('存储进度：100%')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('cos-url')).toHaveText(new RegExp(`^https://${host.replace(/\./g, '\\.')}/common/\\d{13}\\.mp4$`));
 
-  const parts = storage.writes.filter((w) => w.partNumber !== null);
+  // Parts go up side by side, in any order.
+  const parts = storage.writes.filter((w) => w.partNumber !== null).sort((a, b) => a.partNumber! - b.partNumber!);
   expect(parts.map((p) => [p.partNumber, p.body.length])).toEqual([
     [1, 1024 * 1024],
     [2, 1024 * 1024],
@@ -145,6 +146,12 @@ test('playback by file id asks the vendor\'s play-info service at its documented
   expect((await firstFrame(page)).src).toBe('https://1500000001.vod2.myqcloud.com/play/v04.mp4');
   await expect(current(page).getByRole('button', { name: '全屏观看' })).toBeVisible();
   expect(asked[0]).toMatch(new RegExp(`^https://playvideo\\.qcloud\\.com/getplayinfo/v4/1500000001/\\d+\\?psign=${PSIGN}$`));
+});
+
+test('a refusal of the play-info service keeps its code and message in the log', async ({ page, sandbox, network, consoleLines }) => {
+  network.route(/^https:\/\/playvideo\.qcloud\.com\/getplayinfo\/v4\//, (route) => fulfilJson(route, { code: 10008, message: 'psign invalid', requestId: 'r-1' }));
+  await openPlayer(page, sandbox.apiUrl, '&start=2');
+  await expect.poll(() => consoleLines.find((l) => l.startsWith('获取播放信息失败：')), { timeout: 15_000 }).toMatch(/code=10008 .*psign invalid/);
 });
 
 test.describe('WeChat sign-in', () => {
