@@ -7,7 +7,7 @@ import globals from 'globals';
 const vendorSdks = ['@tencentcloud/*', 'cos-js-sdk-v5', 'vod-js-sdk-v6', 'tim-js-sdk', 'tim-upload-plugin', 'jpush-*'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', '.bench-dist', '.bench-dist-harness'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', '.bench-dist', '.bench-dist-harness', '.vendor-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -35,7 +35,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{ts,js}'],
+    files: ['sandbox/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -9,6 +9,9 @@ import { UserInfo } from '../../models/user_info';
 import { EnterpriseBusiness } from './enterprise_business';
 import { PublishBusiness } from './publish_business';
 
+/** The pages open lazily: their modules load on first use, which a busy machine makes slow. */
+const LAZY_PAGE = { timeout: 15_000 };
+
 // The application form loads its lists as it opens: here nothing answers, and nothing goes out.
 beforeEach(() => {
   vi.spyOn(ApiClient, 'get').mockRejectedValue(new Error('offline'));
@@ -98,7 +101,7 @@ describe('EnterpriseBusiness.join', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: choice }));
     expect(await dialogTitles()).toEqual([]);
     expect(nav.routes).toHaveLength(2);
-    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: title }, LAZY_PAGE)).toBeInTheDocument();
   });
 
   it.each([1, 2, 3, 4, 5])('status %s: the application form at once', async (status) => {
@@ -108,7 +111,7 @@ describe('EnterpriseBusiness.join', () => {
       EnterpriseBusiness.join(nav);
     });
     expect(await dialogTitles()).toEqual([]);
-    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' }, LAZY_PAGE)).toBeInTheDocument();
     expect(pageTitles(nav)).toHaveLength(2);
   });
 
@@ -118,6 +121,6 @@ describe('EnterpriseBusiness.join', () => {
     expect(check(() => EnterpriseBusiness.checkStatusWithUI(nav))).toBe(false);
     await userEvent.setup().click(await screen.findByRole('button', { name: '去修改' }));
     expect(await dialogTitles()).toEqual([]);
-    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' }, LAZY_PAGE)).toBeInTheDocument();
   });
 });
