@@ -148,14 +148,15 @@ await withBench(
     const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
     console.log(`CPU slowed 4×, video-only seed; launch ${bench.runs} runs, ${TRIALS} swipes each`);
     console.log(`  touch → next video's first frame on screen, app: ${ms(swipes.map((s) => s.painted))}; bare: ${ms(bareSwipes.map((s) => s.painted))}`);
-    console.log(`  touch → next video playing, app: ${ms(swipes.map((s) => s.playing))}; bare: ${ms(bareSwipes.map((s) => s.playing))}`);
+    const played = (xs: SwipeTiming[]) => xs.flatMap((s) => (s.playing === null ? [] : [s.playing]));
+    console.log(`  touch → next video playing, app: ${ms(played(swipes))}; bare: ${ms(played(bareSwipes))} (swipes after which it played within 5 s)`);
     report(
       "player switch: touch → next video's first frame on screen, against a bare page swiped the same way",
       median(swipes.map((s) => s.painted)),
       median(bareSwipes.map((s) => s.painted)),
       2.0,
     );
-    report('touch → next video playing, against the bare page', median(swipes.map((s) => s.playing)), median(bareSwipes.map((s) => s.playing)));
+    if (played(swipes).length > 0 && played(bareSwipes).length > 0) report('touch → next video playing, against the bare page', median(played(swipes)), median(played(bareSwipes)));
     const kb = (bytes: number) => (bytes / 1024).toFixed(0);
     console.log(
       `  swipe 50: ${at50.elements} elements, ${at50.pagerChildren} in the pager, heap ${kb(at50.heap)} KB, ${at50.batches} feed batches fetched; ` +

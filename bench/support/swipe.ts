@@ -7,11 +7,12 @@ import type { CDPSession, Page } from '@playwright/test';
  *
  * - painted: the first frame in which the next page's video holds a decoded picture (readyState 2 or
  *   more) and some of that picture lies inside the pager, i.e. the next video's first frame is on screen;
- * - playing: the first frame the browser presents of that video past the one first seen, i.e. it plays.
+ * - playing: the first frame the browser presents of that video past the one first seen, i.e. it plays;
+ *   null when it has not played within 5 s of being painted.
  */
 export interface SwipeTiming {
   painted: number;
-  playing: number;
+  playing: number | null;
 }
 
 // Given as text: the test runner's compiler would add helpers to functions that the page lacks.
@@ -19,7 +20,7 @@ const SWIPE_OBSERVER = `window.__benchArmSwipe = function () {
   window.__benchSwipe = new Promise(function (resolve, reject) {
     var pager = document.querySelector('[data-testid="vertical-pager"]');
     var target = Number(document.querySelector('[data-pager-current]').getAttribute('data-page')) + 1;
-    var t0 = null, painted = null, playing = null, firstTime = null;
+    var t0 = null, painted = null, paintedAt = 0, playing = null, firstTime = null;
     var watched = new WeakSet();
     var timer = setTimeout(function () {
       var v = videoOf();
@@ -41,7 +42,8 @@ const SWIPE_OBSERVER = `window.__benchArmSwipe = function () {
     function watch(v) {
       watched.add(v);
       v.requestVideoFrameCallback(function frame(now, meta) {
-        if (playing !== null || t0 === null || v !== videoOf()) return;
+        if (playing !== null) return;
+        if (t0 === null || v !== videoOf()) { v.requestVideoFrameCallback(frame); return; }
         if (firstTime === null) firstTime = meta.mediaTime;
         else if (meta.mediaTime > firstTime) { playing = Math.max(0, now - t0); return; }
         v.requestVideoFrameCallback(frame);
@@ -53,10 +55,11 @@ const SWIPE_OBSERVER = `window.__benchArmSwipe = function () {
         if (!watched.has(v)) watch(v);
         if (painted === null && v.readyState >= 2 && v.videoWidth > 0 && onScreen(v)) {
           painted = Math.max(0, ts - t0);
+          paintedAt = ts;
           if (firstTime === null) firstTime = v.currentTime;
         }
       }
-      if (painted !== null && playing !== null) {
+      if (painted !== null && (playing !== null || ts - paintedAt > 5000)) {
         clearTimeout(timer);
         resolve({ painted: painted, playing: playing });
         return;
