@@ -20,7 +20,7 @@ const SWIPE_OBSERVER = `window.__benchArmSwipe = function () {
   window.__benchSwipe = new Promise(function (resolve, reject) {
     var pager = document.querySelector('[data-testid="vertical-pager"]');
     var target = Number(document.querySelector('[data-pager-current]').getAttribute('data-page')) + 1;
-    var t0 = null, painted = null, paintedAt = 0, playing = null, firstTime = null;
+    var t0 = null, painted = null, paintedAt = 0, playing = null, firstTime = null, done = false;
     var watched = new WeakSet();
     var timer = setTimeout(function () {
       var v = videoOf();
@@ -42,7 +42,7 @@ const SWIPE_OBSERVER = `window.__benchArmSwipe = function () {
     function watch(v) {
       watched.add(v);
       v.requestVideoFrameCallback(function frame(now, meta) {
-        if (playing !== null) return;
+        if (done || playing !== null) return;
         if (t0 === null || v !== videoOf()) { v.requestVideoFrameCallback(frame); return; }
         if (firstTime === null) firstTime = meta.mediaTime;
         else if (meta.mediaTime > firstTime) { playing = Math.max(0, now - t0); return; }
@@ -61,6 +61,7 @@ const SWIPE_OBSERVER = `window.__benchArmSwipe = function () {
       }
       if (painted !== null && (playing !== null || ts - paintedAt > 5000)) {
         clearTimeout(timer);
+        done = true;
         resolve({ painted: painted, playing: playing });
         return;
       }
