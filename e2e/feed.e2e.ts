@@ -99,6 +99,30 @@ test.describe('the recommendation feed', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
 
+  test('the next work\'s video waits below, its first frame decoded and paused; the swipe only plays it', async ({ page, openApp }) => {
+    await guideSeen(page);
+    await openFeed(page, openApp);
+    const cdp = await page.context().newCDPSession(page);
+    const nextVideo = async () => {
+      const current = Number(await page.locator('[data-pager-current]').getAttribute('data-page'));
+      return page.locator(`[data-page="${current + 1}"] video`);
+    };
+    let next = await nextVideo();
+    for (let i = 0; i < 6 && (await next.count()) === 0; i++) {
+      await swipeUp(cdp);
+      await page.waitForTimeout(1200);
+      next = await nextVideo();
+    }
+    await expect(next).toHaveCount(1);
+    await expect
+      .poll(() => next.evaluate((v: HTMLVideoElement) => ({ decoded: v.readyState >= 2, paused: v.paused, at: v.currentTime })))
+      .toEqual({ decoded: true, paused: true, at: 0 });
+    const element = await next.elementHandle();
+    await swipeUp(cdp);
+    // The same element, not a new player: it plays once it counts as visible.
+    await expect.poll(() => element!.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && v.closest('[data-pager-current]') !== null)).toBe(true);
+  });
+
   test('the header: "同城" shows the city and its list, "推荐" reloads, search opens its page', async ({ page, sandbox, openApp }) => {
     await guideSeen(page);
     await openFeed(page, openApp);

@@ -70,6 +70,14 @@ export function reportLimit(name: string, value: number, limit: number, unit = '
   return met;
 }
 
+/** Prints a figure against its lower limit (a score); a miss makes the benchmark exit non-zero. */
+export function reportAtLeast(name: string, value: number, limit: number): boolean {
+  const met = value >= limit;
+  console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(1)} (goal ≥ ${limit}) ${met ? 'ok' : 'MISSED'}`);
+  if (!met) misses.push(name);
+  return met;
+}
+
 /** JS heap in use after full collections, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -51,6 +51,13 @@ describe('BrowserPlayerController', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
+  it('a started video stays silent until it is played', async () => {
+    const { c, v } = started();
+    expect([v.muted, play.mock.calls.length]).toEqual([true, 0]);
+    await c.resume();
+    expect([v.muted, play.mock.calls.length]).toEqual([false, 1]);
+  });
+
   it('a refused play plays muted and the first touch gives the sound back', async () => {
     const { c, v } = started();
     play.mockImplementationOnce(() => Promise.reject(new DOMException('no gesture', 'NotAllowedError')));

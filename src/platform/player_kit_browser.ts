@@ -69,6 +69,8 @@ export class BrowserPlayerController implements PlayerController {
   private state: PlayState = 'paused';
   private preparedSent = true;
   private begunSent = true;
+  /** Started but not played yet: kept silent, so a player made ready ahead never takes the sound. */
+  private silentUntilPlayed = false;
   /** Bumped by every start, so a start overtaken by another (or by release) stops. */
   private generation = 0;
   private readonly holders: HTMLElement[] = [];
@@ -167,6 +169,8 @@ export class BrowserPlayerController implements PlayerController {
     this.detachSource();
     this.preparedSent = false;
     this.begunSent = false;
+    this.silentUntilPlayed = true;
+    this.video.muted = true;
     void this.store?.touch(url).catch(() => {});
     if (isHlsAddress(url)) {
       let mod: HlsModule;
@@ -215,6 +219,10 @@ export class BrowserPlayerController implements PlayerController {
 
   async resume(): Promise<void> {
     if (this.released || !this.video.currentSrc) return;
+    if (this.silentUntilPlayed) {
+      this.silentUntilPlayed = false;
+      if (!mutedForGesture.has(this.video)) this.video.muted = false;
+    }
     try {
       await this.video.play();
     } catch (e) {

@@ -81,6 +81,14 @@ export class TXVodService {
     started.catch((e: unknown) => log('播放失败：key=', key, ' ', e));
   }
 
+  /**
+   * Gets a controller ready to play the key: every controller has auto-play off, so the start only
+   * attaches the source and decodes the first frame; `resume` then plays at once.
+   */
+  static prepare(controller: PlayerController, key: string, playSign: string): void {
+    this.startPlay(controller, key, playSign);
+  }
+
   static preload(key: string, playSign: string): void {
     if (this.preloadTaskMap.has(key)) return;
     log('预下载：key=', key);

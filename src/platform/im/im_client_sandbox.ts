@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { Backoff } from '../../utils/backoff';
 import { asList, isJsonObject, readInt, readRequiredInt, readRequiredText, readBool, readText, type JsonObject } from '../../utils/json_reader';
 import { log } from '../../utils/logger';
 import {
@@ -17,8 +18,6 @@ import {
 export const RELAY_CODES = { noConnection: 2801, timeout: 2802, badReply: 2803, notLoggedIn: 6014, emptyText: 6017 } as const;
 
 const REQUEST_TIMEOUT_MS = 10_000;
-const BACKOFF_FIRST_MS = 1000;
-const BACKOFF_MAX_MS = 30_000;
 
 /** What the adapter needs of the browser's WebSocket. */
 export interface RelaySocket {
@@ -101,7 +100,7 @@ export class SandboxImClient implements ImClient {
   private nextId = 1;
   /** Who to log in again after a drop; null once logged out. */
   private session: { userId: string; userSig: string } | null = null;
-  private backoffMs = BACKOFF_FIRST_MS;
+  private readonly backoff = new Backoff();
   private retryTimer: unknown = null;
 
   constructor(options: SandboxImOptions = {}) {
@@ -123,7 +122,7 @@ export class SandboxImClient implements ImClient {
     const reply = await this.request('login', { userId, userSig });
     if (reply.code === 0) {
       this.session = { userId, userSig };
-      this.backoffMs = BACKOFF_FIRST_MS;
+      this.backoff.reset();
       this.listeners.emit('onSyncServerFinish');
     }
     return { code: reply.code, desc: reply.desc };
@@ -144,7 +143,7 @@ export class SandboxImClient implements ImClient {
   reconnect(): void {
     if (!this.session || this.socket) return;
     this.cancelRetry();
-    this.backoffMs = BACKOFF_FIRST_MS;
+    this.backoff.reset();
     void this.relogin();
   }
 
@@ -275,8 +274,7 @@ export class SandboxImClient implements ImClient {
 
   private scheduleRetry(): void {
     if (this.retryTimer !== null || !this.session) return;
-    const wait = this.backoffMs;
-    this.backoffMs = Math.min(BACKOFF_MAX_MS, this.backoffMs * 2);
+    const wait = this.backoff.next();
     this.retryTimer = this.timers.set(() => {
       this.retryTimer = null;
       void this.relogin();
@@ -294,7 +292,7 @@ export class SandboxImClient implements ImClient {
     const reply = await this.request('login', session);
     if (this.session !== session) return;
     if (reply.code === 0) {
-      this.backoffMs = BACKOFF_FIRST_MS;
+      this.backoff.reset();
       this.listeners.emit('onSyncServerFinish');
     } else if (reply.code === RELAY_CODES.noConnection || reply.code === RELAY_CODES.timeout) {
       this.scheduleRetry();

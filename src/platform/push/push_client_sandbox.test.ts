@@ -91,4 +91,42 @@ describe('SandboxPushClient', () => {
     expect(sockets[1]!.sent).toEqual([{ type: 'bind', alias: '8', token: 'tok-1' }]);
     client.close();
   });
+
+  it('redials a relay that is down ever less often, and soon again once it has answered', async () => {
+    vi.useFakeTimers();
+    const { win } = fakeWindow();
+    const client = make(win);
+    void client.setAlias('9').catch(() => {});
+    const dialledAt: number[] = [];
+    let lastCount = 0;
+    // Every dial fails until the relay is back; an hour of it.
+    for (let t = 0; t <= 3_600_000; t += 500) {
+      if (sockets.length > lastCount) {
+        lastCount = sockets.length;
+        dialledAt.push(t);
+        sockets.at(-1)!.close();
+      }
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    const gaps = dialledAt.slice(1, 8).map((t, i) => t - dialledAt[i]!);
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(dialledAt.length).toBeLessThan(130);
+
+    // Back: it binds, and a later drop is redialled after the shortest wait.
+    await vi.advanceTimersByTimeAsync(30_000);
+    const back = sockets.at(-1)!;
+    back.open();
+    expect(back.sent).toEqual([{ type: 'bind', alias: '9', token: 'tok-1' }]);
+    back.close();
+    const before = sockets.length;
+    await vi.advanceTimersByTimeAsync(999);
+    expect(sockets).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(before + 1);
+
+    // Closed for good: no more dials.
+    client.close();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(before + 1);
+  });
 });

@@ -1,10 +1,9 @@
 import { v4 as uuidv4 } from 'uuid';
 import { sessionPort } from '../../api/session_port';
+import { Backoff } from '../../utils/backoff';
 import { log } from '../../utils/logger';
 import { messageType, readDelivery } from './push_protocol';
 import { BasePushClient } from './push_client';
-
-const RECONNECT_MS = 2000;
 
 type Waiter = { resolve: (answer: string) => void; reject: (e: Error) => void };
 
@@ -18,6 +17,9 @@ export class SandboxPushClient extends BasePushClient {
   private registrationId: string | null = null;
   private readonly waiting: Waiter[] = [];
   private closed = false;
+  /** While the relay is down, redials come further and further apart. */
+  private readonly backoff = new Backoff();
+  private retry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly apiBase: string,
@@ -52,6 +54,8 @@ export class SandboxPushClient extends BasePushClient {
   /** For tests and sign-out of the page: no reconnecting. */
   close(): void {
     this.closed = true;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
     this.socket?.close();
   }
 
@@ -67,15 +71,20 @@ export class SandboxPushClient extends BasePushClient {
     if (this.socket || this.closed) return;
     const socket = this.makeSocket(this.url());
     this.socket = socket;
-    socket.addEventListener('open', () => this.sendBind());
+    socket.addEventListener('open', () => {
+      this.backoff.reset();
+      this.sendBind();
+    });
     socket.addEventListener('message', (event: MessageEvent) => this.onMessage(event.data));
     socket.addEventListener('close', () => {
       this.socket = null;
       if (this.closed) return;
+      if (this.retry !== null) return;
       // Bound again when it returns.
-      setTimeout(() => {
+      this.retry = setTimeout(() => {
+        this.retry = null;
         if (this.alias !== null) this.connect();
-      }, RECONNECT_MS);
+      }, this.backoff.next());
     });
   }
 

@@ -8,24 +8,30 @@ export interface VerticalPagerProps {
   onPageChanged?: (index: number) => void;
   /** While set (a zoom is on), the pager does not scroll. */
   locked?: boolean;
+  /**
+   * The first page that can be reached, placed at the top of the scroll range (0 when absent). A list
+   * that drops the works far behind raises it: the pages below are gone, the current one stays put.
+   */
+  origin?: number;
 }
 
 /**
  * A vertical pager of full-height pages without a fixed count: CSS scroll snap, one page per swipe,
- * nothing above page 0. Only the current page and its neighbours are mounted, so at most three
+ * nothing above the origin. Only the current page and its neighbours are mounted, and they are the
+ * snap points too, so the page stays the same size however far the user has swiped and at most three
  * players live at once; the page change is taken when the scroll has ended.
  */
-export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked = false }: VerticalPagerProps) {
+export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked = false, origin = 0 }: VerticalPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(initialPage);
-  const currentRef = useRef(initialPage);
+  const [current, setCurrent] = useState(Math.max(initialPage, origin));
+  const currentRef = useRef(current);
+  const originRef = useRef(origin);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
-  const prev = current > 0 ? pageAt(current - 1) : null;
+  const prev = current > origin ? pageAt(current - 1) : null;
   const here = pageAt(current);
   const next = pageAt(current + 1);
-  const last = next !== null ? current + 1 : current;
 
   const height = () => {
     const el = scroller.current;
@@ -36,20 +42,33 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    el.scrollTop = currentRef.current * height();
+    el.scrollTop = (currentRef.current - originRef.current) * height();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => {
-      el.scrollTop = currentRef.current * height();
+      el.scrollTop = (currentRef.current - originRef.current) * height();
     });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
 
+  // A raised origin moves every page up by the same amount: the scroll position follows, unseen.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const moved = origin - originRef.current;
+    originRef.current = origin;
+    if (!el || moved === 0) return;
+    if (currentRef.current < origin) {
+      currentRef.current = origin;
+      setCurrent(origin);
+    }
+    el.scrollTop = (currentRef.current - origin) * height();
+  }, [origin]);
+
   const settle = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     const h = height();
-    const page = Math.max(0, Math.round(el.scrollTop / h));
+    const page = originRef.current + Math.max(0, Math.round(el.scrollTop / h));
     if (page === currentRef.current) return;
     currentRef.current = page;
     setCurrent(page);
@@ -69,14 +88,21 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
         key={index}
         data-page={index}
         data-pager-current={index === current || undefined}
-        style={{ position: 'absolute', left: 0, right: 0, top: `${index * 100}%`, height: '100%', opacity: index === current ? 1 : 0.3, overflow: 'hidden' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: `${(index - origin) * 100}%`,
+          height: '100%',
+          opacity: index === current ? 1 : 0.3,
+          overflow: 'hidden',
+          scrollSnapAlign: 'start',
+          scrollSnapStop: 'always',
+        }}
       >
         {page}
       </div>
     );
-
-  const snaps: ReactNode[] = [];
-  for (let i = 0; i <= last; i++) snaps.push(<div key={i} style={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }} />);
 
   return (
     <div
@@ -94,7 +120,6 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
         scrollbarWidth: 'none',
       }}
     >
-      {snaps}
       {slot(current - 1, prev)}
       {slot(current, here)}
       {slot(current + 1, next)}

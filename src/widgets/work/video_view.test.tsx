@@ -131,6 +131,30 @@ describe('VideoView: when it may play', () => {
     expect(controller.calls).not.toContain('pause');
   });
 
+  it('a view asked to get ready attaches its source out of view, stays paused, and on showing only plays', async () => {
+    const { controller, io } = await renderView({ prepare: true });
+    expect(controller.calls).toContain(`play:${URL_A}`);
+    act(() => controller.prepare(360, 640, 10));
+    io.report(0.3);
+    expect(controller.calls).not.toContain('resume');
+    expect(controller.playState).toBe('paused');
+    io.report(0.6);
+    expect(controller.calls.filter((c) => c.startsWith('play:'))).toHaveLength(1);
+    expect(lastDecision(controller)).toBe('resume');
+    expect(controller.playState).toBe('playing');
+  });
+
+  it('a view asked to get ready later attaches its source then', async () => {
+    const all: VideoViewProps = { transcodeId: '', resourcePlaySign: '', resourceUrl: URL_A, active: false, loop: false };
+    const { rerender } = render(<HomeTabGate value={true}>{<VideoView {...all} />}</HomeTabGate>);
+    await act(async () => {});
+    const controller = kit.controllers.at(-1)!;
+    expect(controller.calls.some((c) => c.startsWith('play:'))).toBe(false);
+    rerender(<HomeTabGate value={true}>{<VideoView {...all} prepare />}</HomeTabGate>);
+    expect(controller.calls.filter((c) => c.startsWith('play:'))).toHaveLength(1);
+    expect(controller.calls).not.toContain('resume');
+  });
+
   it('by file id with the play signature', async () => {
     const { controller, io } = await renderView({ transcodeId: 'HTTPS://x', resourcePlaySign: 'sig' });
     io.report(0.9);

@@ -28,6 +28,11 @@ export interface VideoViewProps {
   loop: boolean;
   /** The video ended while it may play (the work view moves on). */
   onDone?: () => void;
+  /**
+   * Get ready while it may not play yet (the next page of a pager): the source attached and the first
+   * frame decoded, paused, so that becoming visible only has to play.
+   */
+  prepare?: boolean;
 }
 
 /** The free height kept under a landscape video, and the room of its full-screen button. */
@@ -43,6 +48,10 @@ interface Flags {
   reported: boolean;
   fullScreen: boolean;
   didStartPlay: boolean;
+  /** The controller's initialisation has ended. */
+  initialised: boolean;
+  /** The source is attached ahead of playing. */
+  prepared: boolean;
   position: number;
   duration: number;
 }
@@ -80,6 +89,8 @@ export function VideoView(props: VideoViewProps) {
     reported: false,
     fullScreen: false,
     didStartPlay: false,
+    initialised: false,
+    prepared: false,
     position: 0,
     duration: 0,
   });
@@ -103,14 +114,24 @@ export function VideoView(props: VideoViewProps) {
       if (c.playState !== 'playing') void c.resume();
     } else {
       f.didStartPlay = true;
-      TXVodService.startPlay(c, key, latest.current.resourcePlaySign);
+      if (f.prepared) void c.resume();
+      else TXVodService.startPlay(c, key, latest.current.resourcePlaySign);
     }
   }, [key, latest, mayPlay]);
+
+  /** Attaches the source of a view that may not play yet; it still starts only once it may play. */
+  const prepareAhead = useCallback(() => {
+    const c = controllerRef.current;
+    const f = flags.current;
+    if (!c || !f.open || !f.initialised || f.didStartPlay || f.prepared || !latest.current.prepare) return;
+    f.prepared = true;
+    TXVodService.prepare(c, key, latest.current.resourcePlaySign);
+  }, [key, latest]);
 
   // Opening and closing: the pooled controller, its streams, the lifecycle and the application state.
   useEffect(() => {
     const f = flags.current;
-    Object.assign(f, { open: true, didStartPlay: false, position: 0, duration: 0, fullScreen: false });
+    Object.assign(f, { open: true, didStartPlay: false, initialised: false, prepared: false, position: 0, duration: 0, fullScreen: false });
     f.foreground = !coveredRef.current && document.visibilityState !== 'hidden';
     f.homeTab = true;
     const c = TXVodService.getController(key);
@@ -168,9 +189,12 @@ export function VideoView(props: VideoViewProps) {
       .catch((e: unknown) => log('初始化视频失败：', e))
       .then(() => {
         if (!f.open || controllerRef.current !== c) return;
+        f.initialised = true;
         if (mayPlay()) {
           f.didStartPlay = true;
           TXVodService.startPlay(c, key, latest.current.resourcePlaySign);
+        } else {
+          prepareAhead();
         }
       });
 
@@ -185,7 +209,13 @@ export function VideoView(props: VideoViewProps) {
       // A controller of an empty key is in no pool; its holder frees it.
       if (key === '') void c.release();
     };
-  }, [key, inGate, route, latest, coveredRef, mayPlay, setPlayState]);
+  }, [key, inGate, route, latest, coveredRef, mayPlay, setPlayState, prepareAhead]);
+
+  // A view asked to get ready later (its work's carousel moved on to it) does so then.
+  const { prepare } = props;
+  useEffect(() => {
+    if (prepare) prepareAhead();
+  }, [prepare, prepareAhead]);
 
   // The route: popped pauses; the page above popped plays again. A page pushed over it pauses unless it is the full-screen player.
   useEffect(() => {

@@ -135,7 +135,16 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
   const item = (r: ResourceVM, i: number) => {
     const itemActive = active && i === index;
     const content = isVideo(r) ? (
-      <VideoView transcodeId={r.transcodeId} resourcePlaySign={r.resourcePlaySign} resourceUrl={r.resourceUrl} active={itemActive} loop={media.length === 1} onDone={next} />
+      <VideoView
+        transcodeId={r.transcodeId}
+        resourcePlaySign={r.resourcePlaySign}
+        resourceUrl={r.resourceUrl}
+        active={itemActive}
+        loop={media.length === 1}
+        onDone={next}
+        // The item shown when this work's page comes in gets ready while the page above plays.
+        prepare={i === index}
+      />
     ) : (
       <div style={{ position: 'relative', width: '100%', height: '100%' }} onClick={togglePause}>
         <ImageView resourceUrl={r.resourceUrl} content={r.content} screenSize={screenSize} isActive={itemActive && !paused} onDone={next} />

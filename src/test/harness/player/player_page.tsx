@@ -72,6 +72,7 @@ export function PlayerPage() {
                   resourceUrl={v.resourceUrl}
                   active={slot === 0}
                   loop
+                  prepare
                 />
               </div>
             );
