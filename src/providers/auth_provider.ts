@@ -7,6 +7,8 @@ import { TencentIM } from '../services/tencent_im';
 import { log, registerSecret, retireSecret } from '../utils/logger';
 import { provideSession, type SessionPort } from '../api/session_port';
 import { isJsonObject } from '../utils/json_reader';
+import type { UserInfo } from '../models/user_info';
+import type { WorkMarks } from '../models/work';
 import { UserProvider } from './user_provider';
 import { IMProvider } from './im_provider';
 import type { NavigatorState } from '../router/navigator';
@@ -61,6 +63,15 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
     AuthProvider._instance = undefined;
     AuthProvider._initVisitorAuthCompleter = new Completer(true);
     void AuthProvider.instance;
+  }
+
+  /** The profile and the marks live with the user's state; the REST calls read them through the session. */
+  get userInfo(): UserInfo | null {
+    return UserProvider.instance.userInfo;
+  }
+
+  get marks(): WorkMarks {
+    return UserProvider.instance;
   }
 
   get hasToken(): boolean {

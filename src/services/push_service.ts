@@ -1,7 +1,7 @@
 import { PushApi } from '../api/push_api';
 import { config } from '../config';
 import { pushClient, type PushClient } from '../platform/push/push_client';
-import { AuthProvider } from '../providers/auth_provider';
+import { sessionPort } from '../api/session_port';
 import { navigatorKey } from '../router/navigator_key';
 import { isJsonObject, type JsonObject } from '../utils/json_reader';
 import { log, registerSecret } from '../utils/logger';
@@ -48,7 +48,7 @@ export class PushService {
   constructor(private readonly client: Promise<PushClient> = pushClient()) {
     void this._checkAndRequestNotificationPermission();
     // A signed-out user's notifications must not reach this device.
-    AuthProvider.instance.onSessionEnded(() => void this.deleteAlias());
+    sessionPort().onSessionEnded(() => void this.deleteAlias());
   }
 
   async _checkAndRequestNotificationPermission(): Promise<void> {
