@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { ChangeNotifier } from '../common/change_notifier';
 import { LoginApi } from '../api/login_api';
 import { UserApi } from '../api/user_api';
@@ -12,7 +11,7 @@ import type { WorkMarks } from '../models/work';
 import { UserProvider } from './user_provider';
 import { IMProvider } from './im_provider';
 import type { NavigatorState } from '../router/navigator';
-import { LoginScreen } from '../pages/login/login_screen';
+import { presentSignIn } from './sign_in_port';
 
 /** A completion handle that starts out completed. */
 class Completer {
@@ -271,7 +270,7 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
   }
 
   showLoginView(context: NavigatorState, popOnSuccess: boolean): Promise<boolean | undefined> {
-    return context.push<boolean>(createElement(LoginScreen, { popOnSuccess }), { transition: 'slideUp', name: 'LoginScreen' });
+    return presentSignIn(context, popOnSuccess);
   }
 
   /** A login under way; a second call for the same user joins it instead of logging in twice. */

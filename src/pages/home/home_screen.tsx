@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../providers/app_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
+import { presentSignIn } from '../../providers/sign_in_port';
 import { hasResumedWeChatAnswer, takeResumedWeChatAnswer } from '../../platform/wechat_auth';
 import { SystemChrome } from '../../platform/system_chrome';
 import { useNavigator, useRoute, useRouteAware } from '../../router/navigator_context';
@@ -11,7 +12,6 @@ import { showModalBottomSheet } from '../../widgets/dialog/app_bottom_sheet';
 import { PublishBusiness } from '../../widgets/business/publish_business';
 import { HomeTabGate } from '../../widgets/work/home_tab_gate';
 import { log } from '../../utils/logger';
-import { LoginScreen } from '../login/login_screen';
 import { HomePage } from './home_page';
 import { HomeTabBar, HOME_DARK } from './widgets/home_tab_bar';
 import { PublishPanel } from './widgets/publish_panel';
@@ -69,7 +69,7 @@ export function HomeScreen() {
   useEffect(() => {
     if (!hasResumedWeChatAnswer()) return;
     const answer = takeResumedWeChatAnswer();
-    if (answer) void LoginScreen.showResumed(nav, answer);
+    if (answer) void presentSignIn(nav, false, answer);
   }, [nav]);
 
   const handlePublishClick = async () => {
