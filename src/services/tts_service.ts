@@ -1,7 +1,7 @@
 import { TTSController, TTSControllerConfig, TTSError } from '../bridges/tts_controller';
 import { config } from '../config';
 import { speechAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { AppProvider } from '../providers/app_provider';
+import type { ConfigInfo } from '../models/config_info';
 import { Completer } from '../utils/completer';
 import { log, registerSecret } from '../utils/logger';
 
@@ -86,9 +86,12 @@ export class TTSService {
     await TTSService.player.stop();
   }
 
+  /** The server's configuration once loaded; the app state provides it. */
+  static serverConfig: () => ConfigInfo | null = () => null;
+
   static init(): Promise<boolean> {
     const c = TTSService.config;
-    const info = AppProvider.instance.configInfo;
+    const info = TTSService.serverConfig();
     c.secretId = info !== null && info.secretId !== null ? info.secretId : config.tts.secretId;
     c.secretKey = '';
     registerSecret(c.secretId);
