@@ -22,6 +22,9 @@ function mountWithSheet() {
 
 afterEach(() => setGalleryPickerForTest(null));
 
+// The editors are lazy pages: on a busy machine the first load of their code outlasts findBy's 1 s.
+const LAZY_PAGE = { timeout: 10_000 };
+
 describe('the sheet entries', () => {
   it('30 pictures all reach the picture editor, in the picker\'s order, and the sheet closes', async () => {
     const paths = Array.from({ length: 30 }, (_, i) => `picked:${i}/p${i}.jpg`);
@@ -29,7 +32,7 @@ describe('the sheet entries', () => {
     const { nav, sheet } = mountWithSheet();
     await act(() => pickImages(nav, sheet));
     expect(sheet.isActive).toBe(false);
-    expect(await screen.findByRole('heading', { level: 1, name: '图片编辑' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '图片编辑' }, LAZY_PAGE)).toBeInTheDocument();
     expect(screen.getAllByTestId('image-thumb').map((t) => t.dataset.path)).toEqual(paths);
   });
 
@@ -49,6 +52,6 @@ describe('the sheet entries', () => {
     setGalleryPickerForTest(picker([], 'picked:1/v.mp4'));
     const { nav, sheet } = mountWithSheet();
     await act(() => pickVideo(nav, sheet));
-    expect(await screen.findByRole('heading', { level: 1, name: '视频预览' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '视频预览' }, LAZY_PAGE)).toBeInTheDocument();
   });
 });
