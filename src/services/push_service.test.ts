@@ -9,6 +9,10 @@ import type { NavigatorState } from '../router/navigator';
 import type { OpenedHandler, PushClient } from '../platform/push/push_client';
 import { AuthProvider } from '../providers/auth_provider';
 import { PushService } from './push_service';
+import { registerAppPorts } from '../app_ports';
+
+// As at start-up: the sign-in screen, the toast and the push landings reach the layers below through the root's ports.
+registerAppPorts();
 
 const CONTENT = '/api/v1/tq/push/getContent';
 const env = apiTestEnv({ userId: 7, isLogin: true });

@@ -51,6 +51,9 @@ function pageTitles(nav: NavigatorState): string[] {
 
 afterEach(() => UserProvider.instance.setUserInfo(null));
 
+// The enterprise pages are lazy pages: on a busy machine the first load of their code outlasts findBy's 1 s.
+const LAZY_PAGE = { timeout: 10_000 };
+
 describe('PublishBusiness.checkAuthWithUI with the screen', () => {
   it('the upgrade dialog has the single button "升级为企业账号", which leads to the choice of ways', async () => {
     const nav = mount();
@@ -98,7 +101,7 @@ describe('EnterpriseBusiness.join', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: choice }));
     expect(await dialogTitles()).toEqual([]);
     expect(nav.routes).toHaveLength(2);
-    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: title }, LAZY_PAGE)).toBeInTheDocument();
   });
 
   it.each([1, 2, 3, 4, 5])('status %s: the application form at once', async (status) => {
@@ -108,7 +111,7 @@ describe('EnterpriseBusiness.join', () => {
       EnterpriseBusiness.join(nav);
     });
     expect(await dialogTitles()).toEqual([]);
-    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' }, LAZY_PAGE)).toBeInTheDocument();
     expect(pageTitles(nav)).toHaveLength(2);
   });
 
@@ -118,6 +121,6 @@ describe('EnterpriseBusiness.join', () => {
     expect(check(() => EnterpriseBusiness.checkStatusWithUI(nav))).toBe(false);
     await userEvent.setup().click(await screen.findByRole('button', { name: '去修改' }));
     expect(await dialogTitles()).toEqual([]);
-    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' }, LAZY_PAGE)).toBeInTheDocument();
   });
 });
