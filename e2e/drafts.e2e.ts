@@ -192,3 +192,52 @@ test('13800000001 signs in on "我的": no drafts tile; one saved draft shows "�
   await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
   expect(pageErrors).toEqual([]);
 });
+
+test('13800000040, personal and may publish: "关联项目" is empty, a failed signature says so and keeps the page, the draft opens from "我的"', async ({ page, sandbox, openApp }) => {
+  await withConsent(page);
+  await openApp();
+  await tab(page, '我的').tap();
+  await typeSmsSignIn(page, '13800000040');
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByRole('tabpanel', { name: '收藏' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '草稿箱' })).toHaveCount(0);
+
+  await publishFrom(page, '上传图片', ['p01.jpg']);
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await page.getByRole('textbox').fill('个人作品');
+  // No enterprise, so no projects: the empty view, not a spinner for ever.
+  await page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '添加图片' }).tap();
+  await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toBeVisible();
+  await expect(page.getByText('暂无内容')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.waitForTimeout(500); // past the page transition, for the picture
+  await page.screenshot({ path: 'test-results/select_my_project_empty.png' });
+  expect(sandbox.control.requests({ path: 'item/byCompanyId' })).toHaveLength(0);
+  await page.getByRole('button', { name: '完成(0)' }).tap();
+  await expect(page.getByRole('heading', { name: '关联项目', level: 1 })).toHaveCount(0);
+
+  // The signature fails: the reason shows, nothing is handed on, the page and its text stay.
+  sandbox.control.failNext('third/ten/vod/uploadSig', 500);
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(page.getByText('服务器错误 (HTTP 500)')).toBeVisible();
+  await page.waitForTimeout(500); // past the page transition, for the picture
+  await page.screenshot({ path: 'test-results/publish_failed.png' });
+  await expect(page.getByRole('textbox')).toHaveValue('个人作品');
+  expect(sandbox.control.requests({ path: 'company/resource/upload' })).toHaveLength(0);
+  sandbox.control.malformNext('third/ten/vod/uploadSig', 'not-json');
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(page.getByRole('button', { name: '发布', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox')).toHaveValue('个人作品');
+
+  await saveDraft(page);
+  await backHome(page);
+  await tab(page, '首页').tap();
+  await tab(page, '我的').tap();
+  const tile = page.getByRole('button', { name: '草稿箱' });
+  await expect(tile).toContainText('有1篇内容未发布');
+  await page.waitForTimeout(500); // past the page transition, for the picture
+  await page.screenshot({ path: 'test-results/me_person_drafts.png' });
+  await tile.tap();
+  await expect(pageTitle(page, '草稿箱')).toBeVisible();
+  await expect(draftCells(page)).toHaveCount(1);
+});

@@ -55,9 +55,8 @@ test('a new applicant: the lookup fills the form, "提交" applies, home alone; 
   await expect(page.getByText('该账户下的单位信息已提交，正在审核，请耐心等待。')).toBeVisible();
 });
 
-test('a registered name: "温馨提示" with the message, the form stays', async ({ page, sandbox, openApp }) => {
-  await signedInAs(page, sandbox, 10010);
-  await openApp();
+/** The application form filled with the name of an enterprise the registry knows (its trade and logo looked up). */
+async function fillRegisteredName(page: Page): Promise<void> {
   await openChoice(page);
   await page.getByRole('button', { name: '填写申请表' }).tap();
   await page.getByLabel('企业名称').fill('杭州澜图智能装备有限公司');
@@ -65,10 +64,35 @@ test('a registered name: "温馨提示" with the message, the form stays', async
   await expect(row(page, '所属行业')).toContainText('智能制造');
   await expect(page.getByRole('button', { name: '删除图片' })).toBeVisible();
   await page.getByLabel('企业简介').fill('简介');
+}
+
+test('a registered name: "温馨提示" with the message, the form stays', async ({ page, sandbox, openApp }) => {
+  await signedInAs(page, sandbox, 10010);
+  await openApp();
+  await fillRegisteredName(page);
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('该企业名称已被注册');
   await page.getByRole('button', { name: '知道了' }).tap();
   await expect(page.getByLabel('企业名称')).toHaveValue('杭州澜图智能装备有限公司');
+});
+
+test('a reply that is no acceptance is never taken for one: a null result, then a text "0"', async ({ page, sandbox, openApp }) => {
+  await signedInAs(page, sandbox, 10010);
+  await openApp();
+  await fillRegisteredName(page);
+  sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: { result: null, msg: '资料待补充' } });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('资料待补充');
+  await page.getByRole('button', { name: '知道了' }).tap();
+  sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: { result: '0' } });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText(/^提交失败：读取数据失败/)).toBeVisible();
+  await expect(page.getByText('信息已提交，请耐心等待审核')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '升级为单位账号' })).toBeVisible();
+  await expect(page.getByLabel('企业名称')).toHaveValue('杭州澜图智能装备有限公司');
+  // Still not under review: "发布" offers the upgrade again.
+  await page.goBack();
+  await openChoice(page);
 });
 
 test('joining by code: blanks, a wrong code, then " TQ2024 " opens the form with its association fixed; back keeps the code', async ({ page, sandbox, openApp }) => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -156,6 +156,35 @@ test.describe('13800000010, a personal account', () => {
   });
 });
 
+test.describe('the avatar on a busy phone', () => {
+  // The cropper's code comes over the network here, so it can be held back as a busy phone would.
+  test.use({ serviceWorkers: 'block' });
+
+  test('"完成" tapped while the cropper is still coming up crops once it is there: the avatar is sent', async ({ page, sandbox }) => {
+    const cropper = readdirSync('dist/assets').find((f) => f.endsWith('.js') && !f.startsWith('crop_screen') && readFileSync(`dist/assets/${f}`, 'utf8').includes('reactEasyCrop'));
+    expect(cropper).toBeDefined();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/assets/${cropper}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMe(page, sandbox, '13800000010');
+    await page.getByRole('button', { name: '编辑资料' }).tap();
+    await expect(pageTitle(page, '编辑资料')).toBeVisible();
+    await pickFiles(page, () => page.getByRole('button', { name: '头像' }).tap(), ['p01.jpg']);
+    await expect(page.getByRole('heading', { name: '裁剪' })).toBeVisible();
+    const done = page.getByRole('button', { name: '完成' });
+    await expect(done).toBeDisabled();
+    await page.waitForTimeout(500); // past the page transition, for the picture
+    await page.screenshot({ path: 'test-results/crop_waiting.png' });
+    setTimeout(release, 1000);
+    await done.tap();
+    await expect.poll(() => asked(sandbox, 'user/avatarPic/update')).toBe(1);
+    await expect(page.getByText('保存成功')).toBeVisible();
+  });
+});
+
 test.describe('13800000001, an enterprise account', () => {
   test('the spinner, then the block whose row opens "企业信息"; the fans with "神秘人"', async ({ page, sandbox }) => {
     sandbox.control.delayNext('company/detail', 1500);
@@ -183,6 +212,30 @@ test.describe('13800000001, an enterprise account', () => {
     await page.getByRole('button', { name: '编辑资料' }).tap();
     await expect(page.getByTestId('profile-item-公司名称')).toContainText('杭州澜图智能装备有限公司');
     await expect(page.getByRole('button', { name: '公司名称' })).toHaveCount(0);
+  });
+
+  test('failed details: the header with "设置" and "切换账号" within reach, "点击重试" asks again and shows the block', async ({ page, sandbox }) => {
+    sandbox.control.failNext('company/detail', 500);
+    await openMe(page, sandbox, '13800000001');
+    const retry = page.getByRole('button', { name: '点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('网络异常，')).toBeVisible();
+    await expect(page.getByTestId('me-nickname')).toBeVisible();
+    await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/me_enterprise_failed.png' });
+    expect(asked(sandbox, 'company/detail')).toBe(1);
+    // A retry that fails too keeps the offer; a slow one shows the spinner in the block only.
+    sandbox.control.malformNext('company/detail', 'not-json');
+    await retry.tap();
+    await expect(retry).toBeVisible();
+    sandbox.control.delayNext('company/detail', 800);
+    await retry.tap();
+    await expect(page.getByTestId('me-enterprise-error').getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+    await expect(page.getByTestId('me-enterprise-block')).toBeVisible();
+    expect(asked(sandbox, 'company/detail')).toBe(3);
+    await page.getByRole('button', { name: '设置' }).tap();
+    await expect(page.getByRole('button', { name: '切换账号' })).toBeVisible();
   });
 
   test('"我的招标" pages 10, 20, 23 and a row opens its H5 page; "我的投标" opens the tender', async ({ page, sandbox }) => {

@@ -157,6 +157,27 @@ test.describe('settings', () => {
     expect(sandbox.control.requests({ path: 'third/ten/im/sendSysMsg' })).toHaveLength(1);
   });
 
+  test('切换账号: the sign-out goes out with the session\'s token, and the new visitor only after its answer', async ({ page, sandbox, openApp }) => {
+    await openApp();
+    await signInFromMe(page, '13800000001');
+    const first = await storedAuth(page);
+    await openSettings(page);
+    sandbox.control.clearRequests();
+    sandbox.control.delayNext('signOut', 1500);
+    await page.getByRole('button', { name: '切换账号' }).tap();
+    await page.getByRole('dialog', { name: '是否要退出APP' }).getByRole('button', { name: '确定' }).tap();
+    // The sign-in screen at once, while the sign-out is still on its way.
+    await expect(loginScreen(page)).toBeVisible();
+    expect(sandbox.control.requests({ path: 'login/visitor' })).toHaveLength(0);
+    await expect.poll(() => sandbox.control.requests({ path: 'login/visitor' }).length, { timeout: 10_000 }).toBe(1);
+    const [signOut] = sandbox.control.requests({ path: 'signOut' });
+    const [visitor] = sandbox.control.requests({ path: 'login/visitor' });
+    expect(signOut!.headers.authorization).toBe(`Bearer ${first!.token}`);
+    expect(visitor!.at - signOut!.at).toBeGreaterThanOrEqual(1500);
+    // The old session is gone from the device; the visitor's is never stored.
+    expect(await storedAuth(page)).toBeNull();
+  });
+
   test('切换账号 during a slow sign-out: the sign-in screen alone, and a sign-in meanwhile keeps its session', async ({ page, sandbox, openApp }) => {
     await openApp();
     await signInFromMe(page, '13800000001');

@@ -47,8 +47,10 @@ export const test = base.extend<AppFixtures>({
   },
   page: async ({ page, consoleLines, pageErrors, sandbox }, use) => {
     page.on('console', (m) => consoleLines.push(m.text()));
-    page.on('pageerror', (e) => pageErrors.push(String(e)));
+    // Every page of the test's context: an uncaught error or an unhandled rejection, with its stack.
+    page.context().on('weberror', (e) => pageErrors.push(e.error().stack ?? String(e.error())));
     await use(page);
+    expect(pageErrors, 'an uncaught error or an unhandled rejection').toEqual([]);
     // No secret and no H5 address ever reaches the console.
     const text = consoleLines.join('\n');
     for (const secret of secretsOf(sandbox)) expect(text, 'a token reached the console').not.toContain(secret);
@@ -67,5 +69,12 @@ export { expect };
 
 /** Consent given once, as a returning user. */
 export async function withConsent(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('appProtocol', 'true'));
+  await page.addInitScript(() => {
+    // Init scripts run in every frame; a sandboxed plain page or about:blank has no storage to set.
+    try {
+      localStorage.setItem('appProtocol', 'true');
+    } catch {
+      /* not the app's document */
+    }
+  });
 }

@@ -7,7 +7,17 @@ export const tab = (page: Page, name: string) => page.getByRole('navigation', { 
 export async function signedInAs(page: Page, sandbox: Sandbox, userId: number): Promise<void> {
   const token = sandbox.control.issueToken(userId);
   // The preference store keeps JSON text as a JSON value.
-  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId, isLogin: true }));
+  await page.addInitScript(
+    (record) => {
+      // Every frame runs it; one without storage of its own (a sandboxed page, about:blank) is not the app.
+      try {
+        localStorage.setItem('auth', JSON.stringify(record));
+      } catch {
+        /* not the app's document */
+      }
+    },
+    JSON.stringify({ token, userId, isLogin: true }),
+  );
 }
 
 /** Signs in on the open sign-in screen with the sandbox's SMS code, as a user types it. */

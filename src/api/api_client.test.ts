@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from 'lossless-json';
 import { ApiClient, CancelToken, encodeQuery } from './api_client';
 import { ApiResponse } from './api_response';
-import { commonCheckResult, resultThenHandler } from './helper';
+import { commonCheckResult, resultThenHandler, strictResult } from './helper';
 import { CancelError, FormatError, HttpStatusError } from './api_errors';
 import { FakeBackend } from '../test/fake_backend';
 import { AuthProvider } from '../providers/auth_provider';
@@ -88,12 +88,14 @@ describe('malformed replies are errors, never crashes', () => {
 describe('result checks', () => {
   const env = (code: number, data: unknown) => new ApiResponse(code, 'm', data);
   it.each([
-    ['code 0, result true', env(0, { result: true }), true, true],
-    ['code 5, result true', env(5, { result: true }), 'm', true],
-    ['code 0, result false', env(0, { result: false }), 'm', 'm'],
-    ['code 0, empty data', env(0, {}), 'm', 'm'],
-    ['code 0, null data', env(0, null), 'm', 'fails'],
-  ])('%s', (_name, res, thenHandler, common) => {
+    ['code 0, result true', env(0, { result: true }), true, true, true],
+    ['code 5, result true', env(5, { result: true }), 'm', true, true],
+    ['code 0, result false', env(0, { result: false }), 'm', 'm', 'm'],
+    ['code 0, empty data', env(0, {}), 'm', 'm', 'fails'],
+    ['code 0, result null', env(0, { result: null }), 'm', 'm', 'fails'],
+    ['code 0, null data', env(0, null), 'm', 'fails', 'fails'],
+    ['code 0, data the text "true"', env(0, 'true'), 'm', 'fails', 'fails'],
+  ])('%s', (_name, res, thenHandler, common, strict) => {
     const outcome = (f: (r: ApiResponse) => true) => {
       try {
         return f(res);
@@ -103,6 +105,7 @@ describe('result checks', () => {
     };
     expect(outcome(resultThenHandler)).toBe(thenHandler);
     expect(outcome(commonCheckResult)).toBe(common);
+    expect(outcome((r) => strictResult(r))).toBe(strict);
   });
 
   it('a "result" that is not a boolean fails both checks', () => {

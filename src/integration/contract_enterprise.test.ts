@@ -9,7 +9,6 @@ import { TagApi } from '../api/tag/tag_api';
 import { FindApi } from '../pages/find/api/find_api';
 import { UserProvider } from '../providers/user_provider';
 import { JsonReadError } from '../utils/json_reader';
-import { parseInt } from '../utils/parse_int';
 import { allRequests, bodyEntries, failureOf, MAIN_ACCOUNT, onlyRequest, PERSONAL, signIn, signInWithProfile, withContractSandbox } from './contract_sandbox';
 
 const ctx = withContractSandbox();
@@ -109,20 +108,24 @@ describe('EnterpriseApi against the sandbox', () => {
     expect((await CompanyApi.getCompanyDetailInfo(1)).companyDesc).toBe('新简介');
   });
 
-  it('join: a taken name comes back as data; -1 is "操作失败"; otherwise "data" as it came', async () => {
+  it('join: a taken name comes back as a refusal; -1 is "操作失败"; a result not an integer does not read', async () => {
     signIn(ctx.sandbox, PERSONAL);
     const form = { associationIdList: [], tagIdList: [1], name: '杭州澜图智能装备有限公司', city: '杭州市', logo: 'http://x/l.png', desc: 'd', inviteCode: null, areaId: null };
     const taken = await EnterpriseApi.join({ ...form });
-    expect([parseInt(taken.result), taken.msg]).toEqual([2, '该企业名称已被注册']);
+    expect(taken).toEqual({ result: 2, msg: '该企业名称已被注册' });
     const data = await EnterpriseApi.join({ ...form, name: '宁波海曙云帆科技有限公司' });
-    expect(parseInt(data.result)).toBe(0);
+    expect(data.result).toBe(0);
     expect(bodyEntries(ctx.sandbox.control.requests({ path: 'company/create' })[1]!).map(([k]) => k)).toEqual([...Object.keys(form), 'userId']);
     ctx.sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: { result: -1 } });
     expect((await failureOf(EnterpriseApi.join({}))).message).toBe('操作失败');
     ctx.sandbox.control.replyNext('company/create', { code: 3, message: '请完善资料', data: { result: 1 } });
     expect((await failureOf(EnterpriseApi.join({}))).message).toBe('请完善资料');
     ctx.sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: {} });
-    expect(await EnterpriseApi.join({})).toEqual({});
+    expect(await EnterpriseApi.join({})).toEqual({ result: null, msg: null });
+    for (const result of ['0', true, 0.5]) {
+      ctx.sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: { result } });
+      expect((await failureOf(EnterpriseApi.join({}))).message).toContain('"result"');
+    }
   });
 });
 

@@ -242,6 +242,29 @@ describe('messaging login', () => {
 });
 
 describe('a sign-in racing the sign-out', () => {
+  it('the sign-out goes first with the session\'s token; the session is cleared and a visitor signed in only after its answer', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const order: string[] = [];
+    vi.spyOn(LoginApi, 'logout').mockImplementation((token) => {
+      order.push(`signOut ${token}`);
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    });
+    const visitor = vi.spyOn(LoginApi, 'visitorLogin');
+    const auth = AuthProvider.instance;
+    await auth.setAuthInfo('t-old', 7);
+    let notified = 0;
+    auth.addListener(() => notified++);
+    const logout = auth.logout();
+    await vi.waitFor(() => expect(order).toEqual(['signOut t-old']));
+    await new Promise((r) => setTimeout(r, 10));
+    // Still the old token, no visitor yet, nobody told; but no longer signed in.
+    expect([auth.token, auth.isLogin, visitor.mock.calls.length, notified]).toEqual(['t-old', false, 0, 0]);
+    answer(true);
+    await logout;
+    expect(visitor).toHaveBeenCalledOnce();
+    expect([auth.token.startsWith('visitor-'), notified]).toEqual([true, 1]);
+  });
+
   it('a user who signs in while the sign-out is pending keeps that session', async () => {
     let answer: (ok: boolean) => void = () => {};
     const signOut = vi.spyOn(LoginApi, 'logout').mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));

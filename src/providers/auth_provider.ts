@@ -244,15 +244,19 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
   }
 
   /**
-   * Ends the session here first, then signs it out at the back end with the token it had. A user
-   * who signs in while that request is under way keeps the new session: nothing after this point
-   * touches the session, and the visitor sign-in yields to a newer one.
+   * Signs the session out at the back end with its own token, and only once that has answered clears
+   * it and signs in a visitor, so the back end never sees the new visitor before the old sign-out. The
+   * account itself ends at once (no signed-in state, no messaging, no stored record), so the screen may
+   * change straight away. A user who signs in while the sign-out is under way keeps that session, as
+   * does the visitor a 401 brought meanwhile: only the session that was signed out is cleared.
    */
   async logout(): Promise<void> {
     const token = this.token;
-    // Whatever the server will say, the account's state and its messaging login end here.
-    if (token !== '' || this.isLogin) await this.clearAuthInfo();
-    const visitor = this.initVisitorAuth();
+    const generation = this.generation;
+    if (this.isLogin) this.endSession();
+    this.isLogin = false;
+    // A closed app must not come back signed in while the sign-out was still on its way.
+    await StorageService.clearAuth();
     if (token !== '') {
       try {
         await LoginApi.logout(token);
@@ -260,7 +264,9 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
         log('logout error: ', e);
       }
     }
-    await visitor;
+    if (generation !== this.generation || this.token !== token) return;
+    await this.clearAuthInfo();
+    await this.initVisitorAuth();
   }
 
   /** Asks for sign-in when nobody is signed in; answers whether a user is signed in afterwards. */

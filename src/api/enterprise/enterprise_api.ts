@@ -2,8 +2,7 @@ import { ApiClient, enc } from '../api_client';
 import { ApiError } from '../api_errors';
 import { requireCodeZero, resultThenHandler } from '../helper';
 import { sessionPort } from '../session_port';
-import { asObject, has, isJsonObject, JsonReadError, readIntOrNull, readTextOrNull, type JsonObject } from '../../utils/json_reader';
-import { parseInt } from '../../utils/parse_int';
+import { asObject, has, readIntOrNull, readTextOrNull, type JsonObject } from '../../utils/json_reader';
 import { EnterpriseDTO } from './enterprise_dto';
 
 /** Where the registry finds an enterprise registered. */
@@ -73,6 +72,12 @@ export class SearchEnterpriseAreaAndIndustryTag {
   }
 }
 
+/** The create call's answer: "result" (none when absent) and the server's "msg". */
+export interface JoinReply {
+  readonly result: number | null;
+  readonly msg: string | null;
+}
+
 /** A form the caller owns: the call writes its ids into it. */
 export type EnterpriseForm = Record<string, unknown>;
 
@@ -102,14 +107,17 @@ export class EnterpriseApi {
     return resultThenHandler(await ApiClient.post('/api/v1/tq/company/update', form));
   }
 
-  /** The application; "data" goes back as it came, for its "result" and "msg". */
-  static async join(form: EnterpriseForm): Promise<Readonly<Record<string, unknown>>> {
+  /**
+   * The application. Only the integer 0 under "result" is an accepted application; -1 fails with
+   * "操作失败", any other integer (or none) is a refusal the page shows with "msg", and a "result" of
+   * another type (a text, a flag, a fraction) is a reply we cannot read.
+   */
+  static async join(form: EnterpriseForm): Promise<JoinReply> {
     form.userId = sessionPort().userId;
     const res = requireCodeZero(await ApiClient.post('/api/v1/tq/company/create', form));
-    const data = res.data;
-    const result = isJsonObject(data) ? parseInt(data.result) : 0;
+    const data = asObject(res.data);
+    const result = readIntOrNull(data, 'result');
     if (result === -1) throw new ApiError('操作失败');
-    if (!isJsonObject(data)) throw new JsonReadError('data', '对象');
-    return data;
+    return { result, msg: typeof data.msg === 'string' ? data.msg : null };
   }
 }

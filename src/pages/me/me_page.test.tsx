@@ -25,6 +25,8 @@ describe('chooseMeView', () => {
     ['role 3 without an enterprise', user(3, 0), details, 'person'],
     ['role 3, details pending', user(3, 5), null, 'loading'],
     ['role 3 with details', user(3, 5), details, 'enterprise'],
+    ['role 3, details failed', user(3, 5), 'failed', 'failed'],
+    ['role 3, details asked again', user(3, 5), 'retrying', 'failed'],
   ] as const)('%s → %s', (_name, info, company, expected) => {
     expect(chooseMeView(info, company)).toBe(expected);
   });
@@ -90,5 +92,26 @@ describe('MePage', () => {
     await act(async () => refresh.click());
     expect(await screen.findByTestId('me-enterprise-block')).toBeInTheDocument();
     expect(details).toHaveBeenCalledTimes(1);
+  });
+
+  it('failed details: the header stays with "设置", the block offers "点击重试", which asks once and shows the enterprise', async () => {
+    vi.spyOn(UserApi, 'getUserInfo').mockResolvedValue(user(3, 5));
+    vi.spyOn(UserApi, 'getUserFansList').mockResolvedValue([]);
+    let answer: (d: CompanyDetailVM) => void = () => {};
+    const details = vi
+      .spyOn(CompanyApi, 'getCompanyDetailInfo')
+      .mockRejectedValueOnce(new Error('服务器错误 (HTTP 500)'))
+      .mockReturnValueOnce(new Promise((r) => (answer = r)));
+    mount();
+    const retry = await screen.findByRole('button', { name: '点击重试' });
+    expect(screen.getByText('网络异常，')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '设置' })).toBeInTheDocument();
+    await act(async () => retry.click());
+    // Asked again: a spinner in the block, the header still there, no second request on another tap.
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+    expect(screen.getByRole('button', { name: '设置' })).toBeInTheDocument();
+    expect(details).toHaveBeenCalledTimes(2);
+    await act(async () => answer(new CompanyDetailVM(5)));
+    expect(await screen.findByTestId('me-enterprise-block')).toBeInTheDocument();
   });
 });

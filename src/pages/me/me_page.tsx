@@ -10,16 +10,20 @@ import { log } from '../../utils/logger';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
 import { showToast } from '../../widgets/overlay/toast';
-import { EnterpriseView } from './widgets/enterprise_view';
+import { EnterpriseFailedView, EnterpriseView } from './widgets/enterprise_view';
 import { PersonView } from './widgets/person_view';
 
-export type MeViewChoice = 'refresh' | 'person' | 'loading' | 'enterprise';
+export type MeViewChoice = 'refresh' | 'person' | 'loading' | 'failed' | 'enterprise';
+
+/** The enterprise details: not yet here, here, their load failed, or asked again after a failure. */
+export type MeCompany = CompanyDetailVM | null | 'failed' | 'retrying';
 
 /** Which view the tab shows: the enterprise view only for an enterprise role with an enterprise whose details arrived. */
-export function chooseMeView(userInfo: UserInfo | null, company: CompanyDetailVM | null): MeViewChoice {
+export function chooseMeView(userInfo: UserInfo | null, company: MeCompany): MeViewChoice {
   if (userInfo === null) return 'refresh';
   if (userInfo.isPersonal || userInfo.companyId < 1) return 'person';
   if (company === null) return 'loading';
+  if (company === 'failed' || company === 'retrying') return 'failed';
   return 'enterprise';
 }
 
@@ -28,18 +32,26 @@ export function MePage() {
   const user = useNotifier(UserProvider.instance);
   const [collected, setCollected] = useState<WorkVM[]>([]);
   const [liked, setLiked] = useState<WorkVM[]>([]);
-  const [company, setCompany] = useState<CompanyDetailVM | null>(null);
+  const [company, setCompany] = useState<MeCompany>(null);
   const live = useRef(false);
+
+  const fetchMyCompanyInfo = (companyId: number) => {
+    CompanyApi.getCompanyDetailInfo(companyId).then(
+      (details) => live.current && setCompany(details),
+      (e: unknown) => {
+        log('fetchMyCompanyInfo error: ', e);
+        // Details already shown stay; otherwise the block offers a retry instead of spinning for ever.
+        if (live.current) setCompany((was) => (was === null || was === 'retrying' ? 'failed' : was));
+      },
+    );
+  };
 
   // The enterprise test is the id alone: a personal account with an enterprise id still loads both.
   const loadEnterprise = () => {
     const provider = UserProvider.instance;
     const companyId = provider.userInfo?.companyId ?? 0;
     if (companyId <= 0) return;
-    CompanyApi.getCompanyDetailInfo(companyId).then(
-      (details) => live.current && setCompany(details),
-      (e: unknown) => log('fetchMyCompanyInfo error: ', e),
-    );
+    fetchMyCompanyInfo(companyId);
     provider.refreshMyFans().catch((e: unknown) => log('refreshMyFans error: ', e));
   };
 
@@ -60,6 +72,7 @@ export function MePage() {
       live.current = false;
     };
     // Runs once per visit: the home screen mounts a fresh page each time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A successful refresh also asks for the enterprise, so an enterprise account does not stay on the spinner.
@@ -78,11 +91,22 @@ export function MePage() {
         </div>
       ) : choice === 'loading' ? (
         <LoadingIndicator />
+      ) : choice === 'failed' ? (
+        <EnterpriseFailedView
+          userInfo={info!}
+          retrying={company === 'retrying'}
+          onRetry={() => {
+            const companyId = UserProvider.instance.userInfo?.companyId ?? 0;
+            if (company !== 'failed' || companyId <= 0) return;
+            setCompany('retrying');
+            fetchMyCompanyInfo(companyId);
+          }}
+        />
       ) : choice === 'person' ? (
         <PersonView userInfo={info!} collected={collected} liked={liked} />
-      ) : (
-        <EnterpriseView userInfo={info!} company={company!} collected={collected} liked={liked} />
-      )}
+      ) : company !== null && typeof company !== 'string' ? (
+        <EnterpriseView userInfo={info!} company={company} collected={collected} liked={liked} />
+      ) : null}
     </div>
   );
 }

@@ -54,10 +54,13 @@ describe('SelectMyProjectPage', () => {
     expect(await result).toBeUndefined();
   });
 
-  it('without an enterprise nothing is asked and the spinner stays', async () => {
-    await open(0);
+  it('without an enterprise nothing is asked and the empty view shows at once; "完成(0)" returns nothing', async () => {
+    const { result } = await open(0);
     expect(env.backend.requests).toHaveLength(0);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    await tap('完成(0)');
+    expect(await result).toBeUndefined();
   });
 
   it('a failed load keeps the spinner and shows nothing', async () => {

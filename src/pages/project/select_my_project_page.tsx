@@ -20,12 +20,12 @@ export interface SelectMyProjectPageProps {
 /** Chooses one listed project of the user's enterprise; closes with it, or with nothing. */
 export function SelectMyProjectPage(_props: SelectMyProjectPageProps) {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(true);
+  // Without an enterprise there is nothing to choose from: the empty view at once, not a spinner.
+  const [loading, setLoading] = useState(() => (UserProvider.instance.userInfo?.companyId ?? 0) !== 0);
   const [selection, setSelection] = useState<string[]>([]);
   const [projects, setProjects] = useState<ProjectDTO[]>([]);
 
   useEffect(() => {
-    // Without an enterprise nothing loads and the spinner stays.
     const info = UserProvider.instance.userInfo;
     if (!info || info.companyId === 0) return;
     let live = true;

@@ -109,6 +109,8 @@ export function CropScreen({
   const [zoom, setZoom] = useState(1);
   const [currentAspect, setCurrentAspect] = useState<CropAspect>(aspect);
   const area = useRef<CropArea | null>(null);
+  // "完成" waits for the cropper's first area: a tap before the picture is up would leave without a crop.
+  const [ready, setReady] = useState(false);
   const busy = useRef(false);
 
   useEffect(() => {
@@ -170,7 +172,7 @@ export function CropScreen({
         </div>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: Colors.white }}>裁剪</h1>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" style={textButton} onClick={() => void done()}>
+          <button type="button" style={{ ...textButton, opacity: ready || failed ? 1 : 0.5 }} disabled={!ready && !failed} onClick={() => void done()}>
             {doneText}
           </button>
         </div>
@@ -187,7 +189,10 @@ export function CropScreen({
               showGrid={false}
               onCropChange={setCrop}
               onZoomChange={setZoom}
-              onCropComplete={(_, pixels) => (area.current = pixels)}
+              onCropComplete={(_, pixels) => {
+                area.current = pixels;
+                setReady(true);
+              }}
               style={{ containerStyle: { background: Colors.black }, cropAreaStyle: { border: '0 solid transparent' } }}
             />
           </Suspense>

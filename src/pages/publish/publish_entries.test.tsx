@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Navigator } from '../../router/navigator_view';
 import type { NavigatorState } from '../../router/navigator';
 import { setGalleryPickerForTest, type GalleryPicker } from '../../platform/gallery_picker';
@@ -20,10 +20,14 @@ function mountWithSheet() {
   return { nav, sheet };
 }
 
-afterEach(() => setGalleryPickerForTest(null));
+// The two pages load lazily; their first import is the test runner compiling a large module graph, which
+// on a busy machine takes longer than a screen may take to show. Compiled once here, the lazy pages then
+// arrive as fast as a cached chunk would.
+beforeAll(async () => {
+  await Promise.all([import('./image_editor_screen'), import('./video_preview_screen')]);
+}, 120_000);
 
-// The editors are lazy pages: on a busy machine the first load of their code outlasts findBy's 1 s.
-const LAZY_PAGE = { timeout: 10_000 };
+afterEach(() => setGalleryPickerForTest(null));
 
 describe('the sheet entries', () => {
   it('30 pictures all reach the picture editor, in the picker\'s order, and the sheet closes', async () => {
@@ -32,7 +36,7 @@ describe('the sheet entries', () => {
     const { nav, sheet } = mountWithSheet();
     await act(() => pickImages(nav, sheet));
     expect(sheet.isActive).toBe(false);
-    expect(await screen.findByRole('heading', { level: 1, name: '图片编辑' }, LAZY_PAGE)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '图片编辑' })).toBeInTheDocument();
     expect(screen.getAllByTestId('image-thumb').map((t) => t.dataset.path)).toEqual(paths);
   });
 
@@ -52,6 +56,6 @@ describe('the sheet entries', () => {
     setGalleryPickerForTest(picker([], 'picked:1/v.mp4'));
     const { nav, sheet } = mountWithSheet();
     await act(() => pickVideo(nav, sheet));
-    expect(await screen.findByRole('heading', { level: 1, name: '视频预览' }, LAZY_PAGE)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '视频预览' })).toBeInTheDocument();
   });
 });

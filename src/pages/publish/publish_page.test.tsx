@@ -121,21 +121,27 @@ describe('publish', () => {
     signatures(['s1', 's2']);
     await open([await picture('1.jpg'), await picture('2.jpg'), await picture('3.jpg')]);
     await tap('发布');
-    expect(env.logs.join('\n')).toContain('获取上传签名数量异常');
+    await toastsBecome(['获取上传签名数量异常']);
     expect(overlayCalls()).toEqual([]);
     expect(ref.currentState!.routes).toHaveLength(2);
   });
 
   it.each([
     ['an empty list', () => signatures([]), '获取上传签名失败'],
-    ['a failed request', () => env.backend.on(SIG, { status: 500, text: 'x' }), '发布失败'],
-  ])('%s is logged only and the page stays', async (_, reply, logged) => {
+    ['a failed request', () => env.backend.on(SIG, { status: 500, text: 'x' }), '服务器错误 (HTTP 500)'],
+    ['a reply without the list', () => env.backend.on(SIG, FakeBackend.ok({})), '读取数据失败: "signatureList" 应为列表'],
+    ['a dropped connection', () => env.backend.on(SIG, { networkError: true }), null],
+  ])('%s: a toast with the message, the text and the page stay', async (_, reply, toast) => {
     reply();
     await open([await picture('1.jpg')]);
+    await type('我的作品');
     await tap('发布');
-    expect(env.logs.join('\n')).toContain(logged);
+    await act(async () => vi.waitFor(() => expect(toasts()).toHaveLength(1), { timeout: 15_000 }));
+    if (toast !== null) expect(toasts()).toEqual([toast]);
+    expect(toasts()[0]).not.toBe('');
     expect(overlayCalls()).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(ref.currentState!.routes).toHaveLength(2);
+    expect(field()).toHaveValue('我的作品');
   });
 
   it('a video before its cover shows "请先选择封面"', async () => {

@@ -31,7 +31,7 @@ export interface PublishPageProps {
 
 export const MAX_TEXT_LENGTH = 150;
 
-/** A failure of `publish` that ends it before anything is handed on; logged, never shown. */
+/** A failure of `publish` that ends it before anything is handed on. */
 class PublishError extends Error {}
 
 /** The visual viewport's height: it shrinks while the keyboard is open, the layout viewport does not. */
@@ -208,6 +208,8 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
       RouterUtil.pushAndRemoveUntil(navigator, <HomeScreen />, () => false);
     } catch (e) {
       log('发布失败: ', e instanceof PublishError ? e.message : e);
+      // Nothing was handed on: the page and its texts stay, and the user learns why.
+      if (route.isActive) showToast(e instanceof Error && e.message !== '' ? e.message : '发布失败');
     } finally {
       publishing.current = false;
     }

@@ -2,11 +2,27 @@ import { useEffect, useState } from 'react';
 import { fileSystem } from '../../../platform/file_system';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
-import type { StorageDraftInfo } from '../../../services/draft_service';
+import { DraftService, type StorageDraftInfo } from '../../../services/draft_service';
 import { Colors } from '../../../style/colors';
 import { log } from '../../../utils/logger';
 import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
 import { MyDraftsPage } from '../draft/my_drafts_page';
+
+/** The user's drafts, read once when the view starts: drafts saved later show on the next visit. */
+export function useStoredDrafts(): StorageDraftInfo[] {
+  const [drafts, setDrafts] = useState<StorageDraftInfo[]>([]);
+  useEffect(() => {
+    let live = true;
+    DraftService.getDrafts().then(
+      (list) => live && setDrafts(list),
+      (e: unknown) => log('读取草稿失败: ', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drafts;
+}
 
 /** The local picture of the newest draft: its first item's cover for a video, else the file; null without items. */
 export function draftPicturePath(drafts: readonly StorageDraftInfo[]): string | null {

@@ -1,19 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { CompanyDetailVM } from '../../../models/company';
 import type { UserInfo } from '../../../models/user_info';
 import type { WorkVM } from '../../../models/work';
 import { UserProvider } from '../../../providers/user_provider';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
-import { DraftService, type StorageDraftInfo } from '../../../services/draft_service';
+import type { StorageDraftInfo } from '../../../services/draft_service';
 import { Colors } from '../../../style/colors';
-import { log } from '../../../utils/logger';
 import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
 import { EnterpriseTag } from '../../../widgets/content/enterprise_tag';
 import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
+import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import { NetworkErrorView } from '../../../widgets/custom/network_error_view';
 import { EnterpriseFacts } from '../../enterprise/detail/widgets/enterprise_facts';
 import { EditEnterprisePage } from '../../enterprise/edit/edit_enterprise_page';
-import { DraftEntranceView } from './draft_entrance_view';
+import { DraftEntranceView, useStoredDrafts } from './draft_entrance_view';
 import { MeTabsScroll } from './me_tabs_scroll';
 import { COLLECTED_EMPTY, LIKED_EMPTY } from './person_view';
 import { UserHeaderView } from './user_header_view';
@@ -80,19 +81,23 @@ export interface EnterpriseViewProps {
   liked: readonly WorkVM[];
 }
 
+/** The enterprise details could not be loaded: the header stays, the enterprise block offers a retry. */
+export function EnterpriseFailedView({ userInfo, retrying, onRetry }: { userInfo: UserInfo; retrying: boolean; onRetry: () => void }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <UserHeaderView userInfo={userInfo} height={396} />
+      <div data-testid="me-enterprise-error" style={{ flex: '1 0 260px', display: 'flex', background: Colors.white }}>
+        {retrying ? <LoadingIndicator /> : <NetworkErrorView onRetry={onRetry} />}
+      </div>
+    </div>
+  );
+}
+
 /** The me tab of an enterprise account: header, the enterprise block, then works, collected and liked. */
 export function EnterpriseView({ userInfo, company, collected, liked }: EnterpriseViewProps) {
-  const [drafts, setDrafts] = useState<StorageDraftInfo[]>([]);
+  const drafts = useStoredDrafts();
   useEffect(() => {
-    let live = true;
-    DraftService.getDrafts().then(
-      (list) => live && setDrafts(list),
-      (e: unknown) => log('读取草稿失败: ', e),
-    );
     UserProvider.instance.refreshMyProjectCount();
-    return () => {
-      live = false;
-    };
   }, []);
   return (
     <MeTabsScroll

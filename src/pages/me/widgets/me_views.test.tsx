@@ -97,6 +97,22 @@ describe('the header and grids', () => {
   });
 });
 
+describe('the personal view\'s drafts', () => {
+  it('a personal user with drafts gets the tile above the tabs, which opens the drafts; without drafts none', async () => {
+    await DraftService.saveDrafts([new StorageDraftInfo('a', [new PublishInfo('opfs:/documents/a.jpg', '', false, '')])]);
+    const view = mount(<PersonView userInfo={info({ role: 0, companyId: 0, publishWorks: true })} collected={[]} liked={[]} />);
+    const tile = await screen.findByRole('button', { name: '草稿箱' }, { timeout: 15_000 });
+    expect(tile).toHaveTextContent('有1篇内容未发布');
+    await tap(tile);
+    expect(await screen.findByText('草稿箱', { selector: 'h1, h2, [role="heading"] *, [role="heading"]' }, { timeout: 15_000 })).toBeInTheDocument();
+    view.unmount();
+    await DraftService.saveDrafts([]);
+    mount(<PersonView userInfo={info({ role: 0, companyId: 0 })} collected={[]} liked={[]} />);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('button', { name: '草稿箱' })).toBeNull();
+  });
+});
+
 describe('the enterprise view', () => {
   const company = (more: Partial<CompanyDetailVM> = {}) => Object.assign(new CompanyDetailVM(1), { companyName: '杭州澜图', release: works(3) }, more);
 

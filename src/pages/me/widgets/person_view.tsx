@@ -2,7 +2,9 @@ import type { UserInfo } from '../../../models/user_info';
 import type { WorkVM } from '../../../models/work';
 import { MeTabsScroll } from './me_tabs_scroll';
 import { UserHeaderView } from './user_header_view';
-import { WorkGridView } from './work_grid_view';
+import { GridCell, workGridStyle, WorkGridView } from './work_grid_view';
+import { DraftEntranceView, useStoredDrafts } from './draft_entrance_view';
+import { Colors } from '../../../style/colors';
 
 export const COLLECTED_EMPTY = '还没有收藏作品';
 export const LIKED_EMPTY = '还没有喜欢的作品';
@@ -15,9 +17,22 @@ export interface PersonViewProps {
 
 /** The me tab of a personal account: the header, then the collected and liked works. */
 export function PersonView({ userInfo, collected, liked }: PersonViewProps) {
+  // A personal user who may publish keeps drafts too; without this tile they could never be reopened.
+  const drafts = useStoredDrafts();
   return (
     <MeTabsScroll
-      head={<UserHeaderView userInfo={userInfo} height={384} />}
+      head={
+        <>
+          <UserHeaderView userInfo={userInfo} height={384} />
+          {drafts.length > 0 ? (
+            <div data-testid="me-person-drafts" style={{ ...workGridStyle, background: Colors.white }}>
+              <GridCell>
+                <DraftEntranceView drafts={drafts} />
+              </GridCell>
+            </div>
+          ) : null}
+        </>
+      }
       titles={['收藏', '喜欢']}
       tabs={[<WorkGridView key="c" works={collected} emptyText={COLLECTED_EMPTY} />, <WorkGridView key="l" works={liked} emptyText={LIKED_EMPTY} />]}
     />

@@ -4,6 +4,8 @@ import { useNavigator } from '../../../router/navigator_context';
 import { Colors } from '../../../style/colors';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
+import { log } from '../../../utils/logger';
+import { useOpeningRequest } from '../../../utils/use_mounted';
 import { replaceWithHome } from '../../login/login_success';
 import { chosenFlagUpdater, InterestFrame } from './interest_frame';
 import { InterestTitle } from './interest_title';
@@ -13,7 +15,12 @@ import { TagSelectViewBuilder } from './tag_select_view_builder';
 /** The welcome page after a first sign-in: choose trades, or skip; both end on the home screen alone. */
 export function InterestPage() {
   const nav = useNavigator();
-  const [futureTags] = useState(() => TagApi.getAllTag());
+  const futureTags = useOpeningRequest(() =>
+    TagApi.getAllTag().catch((e: unknown) => {
+      log('getAllTag error: ', e);
+      throw e;
+    }),
+  );
   const chosen = useRef<Set<number>>(new Set());
   const [anyChosen, setAnyChosen] = useState(false);
   const [saving, setSaving] = useState(false);

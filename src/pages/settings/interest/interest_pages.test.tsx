@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../../router/navigator';
@@ -93,6 +94,27 @@ describe('InterestPage', () => {
     expect(button('为我推荐企业')).toBeDisabled();
     await tap('跳过');
     expect(home.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the opening request', () => {
+  // StrictMode renders and starts a page twice, as React may before it shows a page: one request all the same.
+  it.each([
+    ['InterestPage', () => <InterestPage />, '/api/v1/tq/tag/all/info', ALL],
+    ['UpdateInterestPage', () => <UpdateInterestPage />, '/api/v1/tq/tag/user/info', ALL.map((t) => ({ ...t, selected: false }))],
+  ])('%s asks once', async (_name, page, path, data) => {
+    env.backend.on(path, FakeBackend.ok(data));
+    const ref: { currentState: NavigatorState | null } = { currentState: null };
+    render(
+      <StrictMode>
+        <Navigator home={<div />} navigatorRef={ref} browserHistory={false} />
+      </StrictMode>,
+    );
+    await act(async () => {
+      void ref.currentState!.push(page());
+    });
+    expect(await screen.findByRole('button', { name: '新材料' }, { timeout: 15_000 })).toBeInTheDocument();
+    expect(env.backend.requestsTo(path)).toHaveLength(1);
   });
 });
 

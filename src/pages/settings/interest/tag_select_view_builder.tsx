@@ -3,8 +3,8 @@ import { Colors } from '../../../style/colors';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 
 export interface TagSelectViewBuilderProps {
-  /** The pending trade map; the list never asks for it itself. */
-  tags: Promise<ReadonlyMap<number, string>>;
+  /** The pending trade map (none before the page has asked); the list never asks for it itself. */
+  tags: Promise<ReadonlyMap<number, string>> | null;
   /** The chosen set after every change. */
   onChanged: (chosen: Set<number>) => void;
   /** A set to start from; the list changes it in place. */
@@ -36,6 +36,7 @@ export function TagSelectViewBuilder({ tags, onChanged, selectedTagIds }: TagSel
   };
 
   useEffect(() => {
+    if (tags === null) return;
     let live = true;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -3,7 +3,8 @@ import { errorText } from '../../../api/api_errors';
 import { UserApi } from '../../../api/user_api';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
-import { useMounted } from '../../../utils/use_mounted';
+import { log } from '../../../utils/logger';
+import { useMounted, useOpeningRequest } from '../../../utils/use_mounted';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
@@ -18,25 +19,30 @@ export function UpdateInterestPage() {
   const mounted = useMounted();
   const [anyChosen, setAnyChosen] = useState(false);
   const saving = useRef(false);
-  const [state] = useState(() => {
-    const chosen = new Set<number>();
-    const futureTags = UserApi.getUserTags().then((list) => {
-      const tags = new Map<number, string>();
-      for (const t of list) {
-        tags.set(t.tagId, t.tagName);
-        if (t.selected) chosen.add(t.tagId);
-      }
-      if (mounted.current) setAnyChosen(chosen.size > 0);
-      return tags;
-    });
-    return { chosen, futureTags };
-  });
+  const [chosen] = useState(() => new Set<number>());
+  const futureTags = useOpeningRequest(() =>
+    UserApi.getUserTags().then(
+      (list) => {
+        const tags = new Map<number, string>();
+        for (const t of list) {
+          tags.set(t.tagId, t.tagName);
+          if (t.selected) chosen.add(t.tagId);
+        }
+        if (mounted.current) setAnyChosen(chosen.size > 0);
+        return tags;
+      },
+      (e: unknown) => {
+        log('getUserTags error: ', e);
+        throw e;
+      },
+    ),
+  );
 
   const handleConfirm = async () => {
     if (saving.current) return;
     saving.current = true;
     try {
-      await TagApi.saveUserTag(state.chosen);
+      await TagApi.saveUserTag(chosen);
       showToast('保存成功');
       if (mounted.current) RouterUtil.pop(nav);
     } catch (e) {
@@ -52,7 +58,7 @@ export function UpdateInterestPage() {
         <div style={{ height: 8, flex: 'none' }} />
         <InterestTitle />
         <div style={{ height: 16, flex: 'none' }} />
-        <TagSelectViewBuilder tags={state.futureTags} selectedTagIds={state.chosen} onChanged={chosenFlagUpdater(setAnyChosen)} />
+        <TagSelectViewBuilder tags={futureTags} selectedTagIds={chosen} onChanged={chosenFlagUpdater(setAnyChosen)} />
         <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
           <MyPrimaryButton label="保存" onTap={anyChosen ? () => void handleConfirm() : undefined} style={{ height: 48 }} />
         </div>

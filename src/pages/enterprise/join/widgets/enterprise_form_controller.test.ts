@@ -244,6 +244,10 @@ describe('submit', () => {
   it.each([
     ['result 2: the dialog with its message, the form stays', () => ({ result: 2, msg: '该企业名称已被注册' }), null, '该企业名称已被注册'],
     ['no result: the dialog without content', () => ({}), null, undefined],
+    ['a null result is none: the dialog, never a success', () => ({ result: null, msg: '资料不全' }), null, '资料不全'],
+    ['a result of 1', () => ({ result: 1 }), null, undefined],
+    ['a text result, even "0", does not read', () => ({ result: '0' }), '提交失败：读取数据失败', null],
+    ['a flag result does not read', () => ({ result: true }), '提交失败：读取数据失败', null],
     ['result -1', () => ({ result: -1 }), '提交失败：操作失败', null],
     ['a refusal by code', () => new ApiResponse(5, '服务繁忙', null), '提交失败：服务繁忙', null],
     ['a reply without data', () => null, '提交失败：', null],

@@ -11,7 +11,6 @@ import { UserProvider } from '../../../../providers/user_provider';
 import { UploadService } from '../../../../services/upload_service';
 import { ImageDownloader } from '../../../../utils/image_downloader';
 import { log } from '../../../../utils/logger';
-import { parseInt } from '../../../../utils/parse_int';
 import { showToast } from '../../../../widgets/overlay/toast';
 
 export const NAME_MAX_LENGTH = 20;
@@ -281,7 +280,7 @@ export class EnterpriseFormController {
       const logo = this.logo.startsWith('http') ? this.logo : (await UploadService.uploadResource(this.logo)).resultUrl;
       if (this.disposed) return;
       if (this.mode === 'apply' && this.enterprise === null) {
-        const data = await EnterpriseApi.join({
+        const reply = await EnterpriseApi.join({
           associationIdList: associationIds,
           tagIdList: tagIds,
           name,
@@ -292,10 +291,10 @@ export class EnterpriseFormController {
           areaId: this.areaId,
         });
         if (this.disposed) return;
-        if (!Object.hasOwn(data, 'result') || parseInt(data.result) !== 0) {
+        if (reply.result !== 0) {
           this.submitting = false;
           this.redraw();
-          this.host.showRefusal(typeof data.msg === 'string' ? data.msg : undefined);
+          this.host.showRefusal(reply.msg ?? undefined);
           return;
         }
       } else {
