@@ -5,7 +5,8 @@ import { signedInAs, tab, typeSmsSignIn } from './support/sign_in.ts';
 import { swipe } from './support/touch.ts';
 
 const pane = (page: Page) => page.getByTestId('association-list');
-const rows = (page: Page) => pane(page).getByRole('button');
+// The association lines; a failed footer is a button too, and is no line.
+const rows = (page: Page) => pane(page).getByRole('button').and(page.locator(':not([data-testid="load-more-footer"])'));
 const province = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const footer = (page: Page) => pane(page).getByTestId('load-more-footer');
 

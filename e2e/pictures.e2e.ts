@@ -112,6 +112,9 @@ test('a two-finger pinch scales the picture and blocks swiping; after a finger l
     await touch(cdp, 'touchMove', [{ x: 160 - d, y: 400, id: 1 }, { x: 230 + d, y: 400, id: 2 }]);
   }
   await expect.poll(async () => Number(await zoomed.getAttribute('data-scale'))).toBeGreaterThan(2);
+  // The page itself may be zoomed by anyone, but a pinch on the picture zooms the picture alone.
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/);
+  expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
   const transform = await zoomed.evaluate((el) => getComputedStyle(el).transform);
   expect(transform).toMatch(/^matrix\(/);
   await expect(page.locator('[data-swipe-disabled]')).toHaveCount(1);

@@ -101,3 +101,25 @@ test('the upload service and object storage show their progress and addresses; t
   expect(stored.equals(readFileSync(`${MEDIA}/p03.jpg`))).toBe(true);
   await page.screenshot({ path: 'test-results/upload-harness.png' });
 });
+
+test('malformed replies to the upload signatures and the storage credentials fail the upload and keep their secrets out of the console', async ({ page, sandbox, consoleLines }) => {
+  await openUploadHarness(page, sandbox);
+  await pick(page, [`${MEDIA}/p03.jpg`]);
+  const plans: [string, string, () => void][] = [
+    ['发布作品', 'third/ten/vod/uploadSig', () => sandbox.control.malformNext('third/ten/vod/uploadSig', 'no-message')],
+    ['点播上传', 'third/ten/vod/uploadSig', () => sandbox.control.malformNext('third/ten/vod/uploadSig', 'wrong-types')],
+    ['存储上传', 'third/ten/cos/secret', () => sandbox.control.malformNext('third/ten/cos/secret', 'no-message')],
+  ];
+  for (const [button, path, plan] of plans) {
+    const failures = () => consoleLines.filter((l) => l.startsWith('onError: ') && l.includes(path)).length;
+    const before = failures();
+    plan();
+    await page.getByRole('button', { name: button }).tap();
+    await expect.poll(failures).toBe(before + 1);
+    await expect(page.getByText(/^错误：/)).toBeVisible();
+  }
+  // The sandbox did hand out the secrets inside those replies; the fixture checks none reached the console.
+  expect(sandbox.control.issuedUploadSecrets().length).toBeGreaterThan(0);
+  expect(consoleLines.filter((l) => l.startsWith('onError: ')).every((l) => /HTTP 200 /.test(l))).toBe(true);
+  expect(sandbox.control.requests({ path: 'vod/upload' })).toHaveLength(0);
+});

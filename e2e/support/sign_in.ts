@@ -30,3 +30,12 @@ export async function typeSmsSignIn(page: Page, phone: string): Promise<void> {
   await page.getByRole('checkbox').tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
 }
+
+/** Opens the app and signs in through the form from "我的", as a new user would. */
+export async function signInFromMe(page: Page, apiUrl: string, phone: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('appProtocol', 'true'));
+  await page.goto(apiUrl);
+  await tab(page, '我的').tap();
+  await typeSmsSignIn(page, phone);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+}

@@ -24,8 +24,22 @@ const PLACEHOLDER = `<!doctype html>
 </html>
 `;
 
+/**
+ * What every reply of the H5 origin carries: no content sniffing (the page-side script must run
+ * only as the script it is), and only the origin goes out as the referrer to other sites (H5
+ * addresses carry the session).
+ */
+export const H5_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
 /** The second origin, for the H5 pages. */
 export function h5Origin(app: FastifyInstance, ctx?: SandboxContext): void {
+  app.addHook('onSend', async (_req, reply, payload) => {
+    for (const [name, value] of Object.entries(H5_SECURITY_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
+    return payload;
+  });
   h5Pages(app, ctx);
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER));
 }

@@ -73,4 +73,12 @@ describe('the H5 origin', () => {
     assert.match(html, /lang="zh-CN"/);
     assert.match(html, /[\u4e00-\u9fff]/);
   });
+
+  it('sends no-sniffing and an origin-only referrer with its pages, the page-side script and its data', async () => {
+    for (const path of ['/', '/h5/', '/h5/tqapp.js', '/h5/data/tender/1', '/h5/missing.js']) {
+      const res = await fetch(`${sb.h5Url}${path}`);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', path);
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { parse, stringify } from 'lossless-json';
 import { config } from '../config';
-import { log } from '../utils/logger';
+import { log, registerSecretsIn } from '../utils/logger';
 import { ApiResponse } from './api_response';
 import { CancelError, ClientError, FormatError, HttpStatusError, TimeoutError, TransportError } from './api_errors';
 import { sessionPort } from './session_port';
@@ -49,12 +49,21 @@ interface Request {
   cancelToken?: CancelToken;
   /** Sent with this token instead of the session's (a sign-out of a session already ended here). */
   asToken?: string;
+  /** The reply carries a secret: its body is never written to the log. */
+  secret?: boolean;
+}
+
+/** Options of a call whose reply carries a secret (a token, a signature, credentials, a key). */
+export interface SecretOption {
+  secret?: boolean;
 }
 
 class RawReply {
   constructor(
     readonly status: number,
     readonly text: string,
+    /** The body holds a secret, or the call says it does. */
+    readonly secret: boolean,
   ) {}
 }
 
@@ -71,12 +80,12 @@ export class ApiClient {
   /** Replaced by tests; the browser's fetch otherwise. */
   static fetchImpl: typeof fetch = (...args) => fetch(...args);
 
-  static get(path: string, options: { params?: Readonly<Record<string, QueryValue>> } = {}): Promise<ApiResponse> {
+  static get(path: string, options: { params?: Readonly<Record<string, QueryValue>> } & SecretOption = {}): Promise<ApiResponse> {
     const query = options.params ? encodeQuery(options.params) : '';
-    return ApiClient.send({ method: 'GET', path: query ? `${path}?${query}` : path });
+    return ApiClient.send({ method: 'GET', path: query ? `${path}?${query}` : path, secret: options.secret });
   }
 
-  static post(path: string, body?: JsonBody | FormData | null, options: { cancelToken?: CancelToken; asToken?: string } = {}): Promise<ApiResponse> {
+  static post(path: string, body?: JsonBody | FormData | null, options: { cancelToken?: CancelToken; asToken?: string } & SecretOption = {}): Promise<ApiResponse> {
     const headers: Record<string, string> = {};
     let payload: BodyInit | undefined;
     if (body instanceof FormData) {
@@ -84,7 +93,7 @@ export class ApiClient {
     } else if (body !== undefined && body !== null) {
       payload = stringify(body) ?? '{}';
     }
-    return ApiClient.send({ method: 'POST', path, headers, body: payload, cancelToken: options.cancelToken, asToken: options.asToken });
+    return ApiClient.send({ method: 'POST', path, headers, body: payload, cancelToken: options.cancelToken, asToken: options.asToken, secret: options.secret });
   }
 
   private static async send(partial: Omit<Request, 'uri' | 'headers' | 'token'> & { headers?: Record<string, string> }): Promise<ApiResponse> {
@@ -157,7 +166,9 @@ export class ApiClient {
       } catch (e) {
         throw failure(e);
       }
-      return new RawReply(response.status, text);
+      // Secrets in the body are masked before any line could show them, however the body reads.
+      const holdsSecret = registerSecretsIn(text);
+      return new RawReply(response.status, text, holdsSecret || request.secret === true);
     } finally {
       clearTimeout(timer);
       request.cancelToken?.signal.removeEventListener('abort', onCancel);
@@ -178,7 +189,9 @@ export class ApiClient {
 
   /** Error hook: log, and on 401 replace the session with a visitor's before the caller hears of it. */
   private static async onError(request: Request, failure: RequestFailure): Promise<ClientError> {
-    log('onError: ', request.uri, '，', failure.reply ? failure.reply.text : 'null');
+    const reply = failure.reply;
+    // A reply that carries a secret is told by its status and what went wrong, never by its body.
+    log('onError: ', request.uri, '，', reply === null ? 'null' : reply.secret ? `HTTP ${reply.status} ${failure.error.message}` : reply.text);
     if (failure.reply?.status === 401) {
       log('401 token过期,', request.uri);
       // The visitor sign-in must not wait for itself: its own 401 goes straight to its caller.

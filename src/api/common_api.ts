@@ -11,7 +11,8 @@ export class CommonApi {
   }
 
   static async getConfigInfo(): Promise<ConfigInfo> {
-    const res = await ApiClient.get('/api/v1/tq/config/info');
+    // It carries the speech service's key id.
+    const res = await ApiClient.get('/api/v1/tq/config/info', { secret: true });
     return ConfigInfo.fromJson(res.data);
   }
 }

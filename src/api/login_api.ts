@@ -4,12 +4,15 @@ import { ApiError } from './api_errors';
 import { LoginResultInfo } from '../models/login_result_info';
 import { asObject, JsonReadError, readRequiredBool, readRequiredInt } from '../utils/json_reader';
 
+/** Sign-in replies carry the session token (and WeChat's binding code). */
+const SECRET = { secret: true };
+
 const hasToken = (info: LoginResultInfo) => info.result === 0 && info.token !== '';
 
 /** The sign-in calls. */
 export class LoginApi {
   static async visitorLogin(): Promise<LoginResultInfo> {
-    const res = await ApiClient.post('/api/v1/tq/login/visitor', { visitorId: uuidv4() });
+    const res = await ApiClient.post('/api/v1/tq/login/visitor', { visitorId: uuidv4() }, SECRET);
     const info = LoginResultInfo.fromJson(res.data);
     if (info.result !== 0) throw new ApiError(`登录失败:${info.message}`);
     return info;
@@ -25,7 +28,7 @@ export class LoginApi {
   }
 
   static async codeLogin(phone: string, code: string): Promise<LoginResultInfo> {
-    const res = await ApiClient.post('/api/v1/tq/login/verification/code', { phone, code });
+    const res = await ApiClient.post('/api/v1/tq/login/verification/code', { phone, code }, SECRET);
     const info = LoginResultInfo.fromJson(res.data);
     if (info.result === 1) throw new ApiError(res.code !== 0 ? '登录失败' : info.message);
     // A sign-in counts only as result 0 with a token to hold.
@@ -34,7 +37,7 @@ export class LoginApi {
   }
 
   static async weiXinLogin(code: string): Promise<LoginResultInfo> {
-    const res = await ApiClient.post('/api/v1/tq/login/weiXin', { code });
+    const res = await ApiClient.post('/api/v1/tq/login/weiXin', { code }, SECRET);
     const info = LoginResultInfo.fromJson(res.data);
     if (info.result === 1) throw new ApiError(info.message);
     if (info.result === 0 && !hasToken(info)) throw new ApiError(info.message || '登录失败');
@@ -44,7 +47,7 @@ export class LoginApi {
   }
 
   static async weiXinBingPhone(phone: string, code: string, authCode: string): Promise<LoginResultInfo> {
-    const res = await ApiClient.post('/api/v1/tq/login/weiXin/bind', { phone, code, authCode });
+    const res = await ApiClient.post('/api/v1/tq/login/weiXin/bind', { phone, code, authCode }, SECRET);
     const info = LoginResultInfo.fromJson(res.data);
     if (!hasToken(info)) throw new ApiError(info.message || '登录失败');
     return info;

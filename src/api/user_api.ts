@@ -9,7 +9,8 @@ import { WorkVM } from '../models/work';
 import { asObject, readObjectList, readRequiredText } from '../utils/json_reader';
 import { log } from '../utils/logger';
 
-const VIEW_RECORD_PAGE_SIZE = 20;
+/** Works a page of view records. */
+export const VIEW_RECORD_PAGE_SIZE = 20;
 const COLLECT_SAVE = '/api/v1/tq/user/collect/save';
 
 const userId = () => sessionPort().userId;
@@ -81,7 +82,7 @@ export class UserApi {
   }
 
   static async getIMUserSig(): Promise<string> {
-    const res = await ApiClient.post('/api/v1/tq/third/ten/im/userSig', { userId: userId() });
+    const res = await ApiClient.post('/api/v1/tq/third/ten/im/userSig', { userId: userId() }, { secret: true });
     return readRequiredText(asObject(res.data), 'userSig');
   }
 

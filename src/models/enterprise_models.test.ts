@@ -8,7 +8,7 @@ import { TagDTO } from '../api/tag/tag_dto';
 import { AssociationDTO } from '../api/association/association_dto';
 import { EnterpriseDTO } from '../api/enterprise/enterprise_dto';
 import { Area, Industry, SearchEnterpriseAreaAndIndustryTag } from '../api/enterprise/enterprise_api';
-import { AssociationProvince, LoadRecord } from '../pages/find/api/find_api';
+import { AssociationProvince } from '../pages/find/api/find_api';
 
 const detail = {
   companyId: '42',
@@ -86,7 +86,6 @@ describe('the smaller enterprise records', () => {
   it('AssociationProvince needs all three keys', () => {
     expect(AssociationProvince.fromJson({ provinceId: -1, associationCount: 2, provinceName: '全国' })).toEqual(new AssociationProvince(-1, '全国'));
     expect(() => AssociationProvince.fromJson({ provinceId: -1, provinceName: '全国' })).toThrow(JsonReadError);
-    expect(new LoadRecord()).toMatchObject({ page: 1, hasMore: true, list: [] });
   });
 
   it.each([

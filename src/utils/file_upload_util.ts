@@ -33,7 +33,7 @@ function decimalTime(data: JsonObject, key: string): number {
 export class FetchCredentials {
   async fetchSessionCredentials(): Promise<StorageCredentials> {
     try {
-      const res = await ApiClient.get('/api/v1/tq/third/ten/cos/secret');
+      const res = await ApiClient.get('/api/v1/tq/third/ten/cos/secret', { secret: true });
       if (res.code !== 0) {
         log('File Upload Log fetchSessionCredentials failed');
         throw new ArgumentError();

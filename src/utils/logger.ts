@@ -12,7 +12,27 @@ const hiddenOrigins = new Set<string>();
 const MASK = '***';
 const bearer = /Bearer\s+[^\s"',}]+/gi;
 const secretParams = /([?&#](?:token|userSig|sign|signature|secretKey|secretId|sessionToken|tmpSecretId|tmpSecretKey|code|authCode|registrationId)=)[^&#\s"']*/gi;
-const secretFields = /("(?:token|userSig|signature|sign|secretKey|sessionToken|tmpSecretId|tmpSecretKey|authCode|weiXinAuthCode|registrationId)"\s*:\s*")[^"]*"/gi;
+/** Reply keys whose values are secrets wherever they appear: texts, or lists of texts. */
+const SECRET_KEYS = [
+  'token',
+  'userSig',
+  'signature',
+  'signatureList',
+  'sign',
+  'psign',
+  'resourcePlaySign',
+  'secretId',
+  'secretKey',
+  'sessionToken',
+  'tmpSecretId',
+  'tmpSecretKey',
+  'authCode',
+  'weiXinAuthCode',
+  'registrationId',
+];
+// A value may be cut short where a reply was: an open text or list runs to the end.
+const secretFields = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*(?:"|$)|\\[[^\\]]*\\]?)`, 'gi');
+const jsonTexts = /"(?:[^"\\]|\\.)*(?:"|$)/g;
 
 export function registerSecret(value: string | null | undefined): void {
   if (!value || value.length < 4) return;
@@ -48,7 +68,33 @@ export function redact(text: string): string {
     // The origin goes too: the console must not show where the session-carrying pages live.
     if (out.includes(origin)) out = out.replace(new RegExp(escapeRegExp(origin) + '[^\\s"\']*', 'g'), `[H5]/${MASK}`);
   }
-  return out.replace(bearer, `Bearer ${MASK}`).replace(secretParams, `$1${MASK}`).replace(secretFields, `$1${MASK}"`);
+  return out
+    .replace(bearer, `Bearer ${MASK}`)
+    .replace(secretParams, `$1${MASK}`)
+    .replace(secretFields, (_m, key: string, value: string) => `${key}${value.startsWith('[') ? `["${MASK}"]` : `"${MASK}"`}`);
+}
+
+/**
+ * Registers every text under a secret key of a reply body, whole or cut short, before anything
+ * could write it out. Answers whether the body holds such a key at all.
+ */
+export function registerSecretsIn(body: string): boolean {
+  let found = false;
+  for (const match of body.matchAll(secretFields)) {
+    found = true;
+    for (const quoted of match[2]!.match(jsonTexts) ?? []) registerSecret(jsonText(quoted));
+  }
+  return found;
+}
+
+function jsonText(quoted: string): string {
+  const closed = quoted.length > 1 && quoted.endsWith('"') ? quoted : `${quoted}"`;
+  try {
+    const value: unknown = JSON.parse(closed);
+    return typeof value === 'string' ? value : closed.slice(1, -1);
+  } catch {
+    return closed.slice(1, -1);
+  }
 }
 
 function escapeRegExp(s: string): string {

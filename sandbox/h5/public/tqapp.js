@@ -9,27 +9,47 @@
   'use strict';
   if (window.tqApp) return;
 
-  var STATE_PREFIX = 'tqapp:';
   var FIXED = ['window.onFollowCompanyCallback', 'window.onUnfollowCompanyCallback', 'window.onUploadProgress'];
   var CALLBACK_NAME = /^(window\.)?[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
+  var FRAME_ID = /^[A-Za-z0-9_-]{8,64}$/;
   var framed = window.parent !== window;
 
-  // Navigation state of this frame, kept in window.name so it survives the frame's own navigations.
-  function readState() {
-    var name = window.name || '';
-    if (name.indexOf(STATE_PREFIX) === 0) {
-      try {
-        var s = JSON.parse(name.slice(STATE_PREFIX.length));
-        if (s && Array.isArray(s.stack)) return { stack: s.stack.filter(function (x) { return typeof x === 'string'; }), appOrigin: typeof s.appOrigin === 'string' ? s.appOrigin : '' };
-      } catch {
-        // a damaged state starts afresh
-      }
-    }
-    return { stack: [], appOrigin: '' };
+  // window.name outlives the document and is readable by whatever page the frame shows next, on any
+  // origin: nothing of ours lives there, and whatever an older script left goes now.
+  window.name = '';
+  window.addEventListener('pagehide', function () {
+    window.name = '';
+  });
+
+  // The frame's in-page history (its addresses carry the session) lives in this origin's session
+  // storage, under the id the app gives the frame, and is read only once the app has greeted us.
+  var state = { stack: [], appOrigin: '', frame: '' };
+  function storageKey() {
+    return 'tqapp:' + state.frame;
   }
-  var state = readState();
+  function readStack() {
+    try {
+      var saved = JSON.parse(window.sessionStorage.getItem(storageKey()) || 'null');
+      if (Array.isArray(saved)) return saved.filter(function (x) { return typeof x === 'string' && sameOrigin(x); });
+    } catch {
+      // no storage, or a damaged entry: the history starts afresh
+    }
+    return [];
+  }
   function saveState() {
-    window.name = STATE_PREFIX + JSON.stringify(state);
+    if (!state.frame) return;
+    try {
+      window.sessionStorage.setItem(storageKey(), JSON.stringify(state.stack));
+    } catch {
+      // no storage: the history lasts as long as this document
+    }
+  }
+  function sameOrigin(href) {
+    try {
+      return new URL(href, location.href).origin === location.origin;
+    } catch {
+      return false;
+    }
   }
   function noteLocation() {
     var here = location.href;
@@ -39,7 +59,6 @@
     else state.stack.push(here);
     saveState();
   }
-  noteLocation();
 
   var view = null;
   var queue = [];
@@ -177,7 +196,11 @@
       case 'init':
         if (!state.appOrigin) {
           state.appOrigin = event.origin;
-          saveState();
+          if (typeof data.frame === 'string' && FRAME_ID.test(data.frame)) {
+            state.frame = data.frame;
+            state.stack = readStack();
+          }
+          noteLocation();
         }
         onInit(data.view === 'embedded' ? 'embedded' : 'full');
         break;
@@ -221,6 +244,13 @@
         return;
       }
       if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+      if (url.origin !== location.origin) {
+        // Another site never opens in this frame: the app opens it in a view of its own, without the session.
+        if (!framed) return;
+        e.preventDefault();
+        send({ tqApp: 'open', url: url.href });
+        return;
+      }
       e.preventDefault();
       location.replace(url.href);
     },

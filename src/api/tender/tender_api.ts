@@ -15,8 +15,10 @@ import {
 import { asObject, has, isJsonObject, JsonReadError, readObjectList } from '../../utils/json_reader';
 import { log } from '../../utils/logger';
 
-const MINE_PAGE_SIZE = 10;
-const BULLETIN_PAGE_SIZE = 20;
+/** Rows a page of my bids and of my tenders. */
+export const MINE_PAGE_SIZE = 10;
+/** Bulletins a page of a subscription's list. */
+export const BULLETIN_PAGE_SIZE = 20;
 
 /** Step 4 of every call: a code other than 0 fails with the call's prefix and the envelope's message. */
 function checked(res: ApiResponse, prefix: string): ApiResponse {

@@ -78,7 +78,8 @@ function _buildMediaContent(items: readonly PublishItem[], currentIndex: number,
     if (index !== currentIndex) onIndex(index);
   };
   return (
-    <div data-testid="publish-pager" onScroll={onScroll} style={pagerStyle}>
+    // Focusable, so that a keyboard can scroll it too.
+    <div data-testid="publish-pager" onScroll={onScroll} tabIndex={0} role="region" aria-label="发布内容" style={pagerStyle}>
       {/* Spacers, not padding: a page's share is of the full width. */}
       {width < 100 && <div style={{ flex: `0 0 ${(100 - width) / 2}%` }} />}
       {items.map((item, i) => (

@@ -114,7 +114,8 @@ export function TenderListItem(p: TenderListItemProps) {
       {p.area !== '' || p.budget !== '' || present(p.firstObject) ? (
         <div data-testid="tender-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {p.area !== '' ? <Tag text={p.area} color={TENDER_BLUE} background="#EAF2FF" /> : null}
-          {p.budget !== '' ? <Tag text={`预算:${p.budget}`} color="#FF7A00" background="#FFF3E6" /> : null}
+          {/* An orange dark enough to read on its light orange ground (4.5:1). */}
+          {p.budget !== '' ? <Tag text={`预算:${p.budget}`} color="#B85000" background="#FFF3E6" /> : null}
           {present(p.firstObject) ? <Tag text={p.firstObject} color="#666666" background="#F2F3F5" /> : null}
         </div>
       ) : null}

@@ -43,6 +43,9 @@ beforeEach(() => {
   logs.length = 0;
   pushed.length = 0;
   setLogSink((l) => logs.push(l));
+  // jsdom lays nothing out: a list of 2000 in 800, at its top.
+  vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(2000);
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
 });
 afterEach(() => {
   vi.restoreAllMocks();

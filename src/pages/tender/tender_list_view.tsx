@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { TenderApi } from '../../api/tender/tender_api';
+import { useEffect, useRef } from 'react';
+import { BULLETIN_PAGE_SIZE, TenderApi } from '../../api/tender/tender_api';
 import type { TenderItemModel, TenderSubscription } from '../../models/tender';
 import { useNavigator } from '../../router/navigator_context';
 import { RouterUtil } from '../../router/router_util';
 import { assetUrl } from '../../style/assets';
-import { Colors } from '../../style/colors';
 import { tenderH5Address } from '../../utils/h5_address';
 import { log } from '../../utils/logger';
 import { EmptyView } from '../../widgets/custom/empty_view';
-import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
+import { PagedListFooter, usePagedScroll, usePager } from '../../widgets/custom/paged_list';
+import { numberedPages } from '../../utils/pager';
 import { RefreshIndicator } from '../../widgets/custom/refresh_indicator';
 import { AppH5ScaffoldWebview } from '../webview/app_h5_scaffold_webview';
 import { TenderSubscribePage } from './subscribe/tender_subscribe_page';
@@ -17,9 +17,6 @@ import { TENDER_BLUE } from './tender_colors';
 import { TenderEmptyPrompt } from './tender_empty_prompt';
 
 export { TENDER_BLUE };
-const PAGE_SIZE = 20;
-/** A browser rounds the scroll extent, so the end is "under a pixel left", never exact equality. */
-const END_SLACK_PX = 1;
 
 export interface TenderListViewProps {
   subscription: TenderSubscription;
@@ -28,76 +25,36 @@ export interface TenderListViewProps {
   onSubscriptionChanged: () => void;
 }
 
-interface Params {
-  subscription: TenderSubscription;
-  dataType: number;
-}
-
 /** The paged bulletins of one subscription in one segment. */
 export function TenderListView({ subscription, dataType, onSubscriptionChanged }: TenderListViewProps) {
   const nav = useNavigator();
-  const [items, setItems] = useState<TenderItemModel[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [hasMore, setHasMore] = useState(true);
-  const params = useRef<Params>({ subscription, dataType });
-  const loadingRef = useRef(false);
-  const pageRef = useRef(1);
-  const hasMoreRef = useRef(true);
-  const mounted = useRef(false);
+  const params = useRef({ subscription, dataType });
+  params.current = { subscription, dataType };
+  const [state, pager] = usePager<TenderItemModel, readonly TenderItemModel[]>(
+    () => ({
+      fetchPage: async (page) => {
+        const { subscription: s, dataType: d } = params.current;
+        const bulletins = await TenderApi.getSubscriptionTenders(s.subscriptionId, d, page);
+        return bulletins.map((b) => b.toTenderItemModel());
+      },
+      apply: numberedPages(BULLETIN_PAGE_SIZE),
+      onError: (e) => log('加载数据失败: ', e),
+    }),
+    [],
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
+  const paging = usePagedScroll(pager, scrollRef);
 
-  const loadData = useCallback(async (refresh: boolean): Promise<void> => {
-    if (loadingRef.current) return;
-    loadingRef.current = true;
-    setLoading(true);
-    const asked = params.current;
-    const page = refresh ? 1 : pageRef.current + 1;
-    let bulletins;
-    try {
-      bulletins = await TenderApi.getSubscriptionTenders(asked.subscription.subscriptionId, asked.dataType, page);
-    } catch (e) {
-      if (!mounted.current) return;
-      loadingRef.current = false;
-      setLoading(false);
-      log('加载数据失败: ', e);
-      if (asked !== params.current) void loadData(true);
-      return;
-    }
-    if (!mounted.current) return;
-    loadingRef.current = false;
-    // The subscription or segment changed meanwhile: this page belongs to the old one.
-    if (asked !== params.current) {
-      setLoading(false);
-      void loadData(true);
-      return;
-    }
-    const converted = bulletins.map((b) => b.toTenderItemModel());
-    pageRef.current = refresh ? 1 : page;
-    hasMoreRef.current = bulletins.length >= PAGE_SIZE;
-    setItems((shown) => (refresh ? converted : [...shown, ...converted]));
-    setHasMore(hasMoreRef.current);
-    setLoading(false);
-  }, []);
-
+  // Another subscription object or segment: page 1 of it, and a reply for the old one is dropped.
+  const shown = useRef({ subscription, dataType });
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (shown.current.subscription === subscription && shown.current.dataType === dataType) return;
+    shown.current = { subscription, dataType };
+    void pager.refresh('supersede');
+  }, [subscription, dataType, pager]);
 
-  useEffect(() => {
-    const current = params.current;
-    const changed = current.subscription !== subscription || current.dataType !== dataType;
-    if (changed) params.current = { subscription, dataType };
-    void loadData(true);
-  }, [subscription, dataType, loadData]);
-
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el || loadingRef.current || !hasMoreRef.current) return;
-    if (el.scrollHeight - el.clientHeight - el.scrollTop < END_SLACK_PX) void loadData(false);
-  };
+  const items = state.items;
+  const loading = state.status === 'loading';
 
   const openTender = (item: TenderItemModel) => {
     void RouterUtil.push(nav, <AppH5ScaffoldWebview url={tenderH5Address(item.id, item.tenderSource)} />);
@@ -134,18 +91,7 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
             onTap={() => openTender(item)}
           />
         ))}
-        <div data-testid="tender-list-end" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, minHeight: 40, color: Colors.hint, fontSize: 13 }}>
-          {loading ? (
-            <>
-              <span style={{ width: 16, height: 16 }}>
-                <LoadingIndicator color={TENDER_BLUE} size={16} />
-              </span>
-              加载中...
-            </>
-          ) : hasMore ? null : (
-            '没有更多数据了'
-          )}
-        </div>
+        <PagedListFooter testId="tender-list-end" status={state.status} onRetry={() => pager.loadMore()} color={TENDER_BLUE} look={{ done: '没有更多数据了' }} style={{ minHeight: 40 }} />
       </div>
     );
   } else {
@@ -153,9 +99,9 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
   }
 
   return (
-    <RefreshIndicator color={TENDER_BLUE} scrollRef={scrollRef} onRefresh={() => loadData(true)}>
+    <RefreshIndicator color={TENDER_BLUE} scrollRef={scrollRef} onRefresh={() => pager.refresh()}>
       {/* Only the vertical overscroll stays here: a sideways swipe must reach the channel pages. */}
-      <div ref={scrollRef} data-testid="tender-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'scroll', background: '#F5F6F8', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
+      <div ref={scrollRef} data-testid="tender-list" {...paging.handlers} style={{ height: '100%', overflowY: 'scroll', background: '#F5F6F8', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
         {body}
       </div>
     </RefreshIndicator>

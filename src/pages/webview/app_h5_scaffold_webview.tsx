@@ -8,6 +8,7 @@ import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { closeView, handleFullMessage, type H5BridgeContext } from './h5_bridge';
 import { h5EffectiveAddress } from './h5_address';
 import { JSMessageInfo } from './js_message_info';
+import { openWebAddress } from './open_web_address';
 import { LinearProgress, WebFrame, useH5Channel, useLoadProgress } from './web_frame';
 
 const PROGRESS = { bar: '#2196F3', track: 'rgba(255, 255, 255, 0.7)' };
@@ -29,6 +30,7 @@ export function AppH5ScaffoldWebview({ url }: { url: string }) {
 
   const channel = useH5Channel(frame, 'full', {
     onStart: load.started,
+    onOpen: (address) => void openWebAddress(navigator, address),
     onState: (pageTitle, pageDepth, loaded) => {
       setDepth(pageDepth);
       // The document's title counts once the page has finished loading, and only while none is shown.

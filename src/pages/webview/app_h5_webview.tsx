@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 import { closeView, replyAuthInfo } from './h5_bridge';
 import { h5EffectiveAddress } from './h5_address';
 import { JSMessageInfo } from './js_message_info';
+import { openWebAddress } from './open_web_address';
 import { WebFrame, useH5Channel } from './web_frame';
 
 export interface AppH5WebviewProps {
@@ -26,6 +27,7 @@ export function AppH5Webview({ url, onGoPage }: AppH5WebviewProps) {
 
   const channel = useH5Channel(frame, 'embedded', {
     onState: (_title, pageDepth) => setDepth(pageDepth),
+    onOpen: (address) => void openWebAddress(navigator, address),
     onMessage: (text) => {
       const info = JSMessageInfo.fromText(text);
       switch (info.type) {

@@ -33,6 +33,16 @@ export function isH5Address(url: string, origin: string = h5Origin()): boolean {
 }
 
 /**
+ * Whether the plain web page may show the address inside the app: the app's policy frames the H5
+ * origin, its own and https pages only, so another plain http page would show the browser's error
+ * frame there.
+ */
+export function framesInApp(url: string, origin: string = h5Origin()): boolean {
+  const parsed = httpUrl(url);
+  return parsed !== null && (parsed.protocol === 'https:' || isH5Address(url, origin) || parsed.origin === window.location.origin);
+}
+
+/**
  * The address a view loads: an H5 address gets the session appended as it stands ("?" first when
  * it has none); another http(s) address stays as it is; anything else is not loaded at all (null).
  */

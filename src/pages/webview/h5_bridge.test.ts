@@ -8,7 +8,8 @@ import { UserProvider } from '../../providers/user_provider';
 import { NavigatorState } from '../../router/navigator';
 import { setLogSink } from '../../utils/logger';
 import { H5BridgeServices, type H5Uploader } from './h5_bridge_services';
-import { handleFullMessage, openBrowser, uploadReply, wantedPictures, type H5BridgeContext } from './h5_bridge';
+import { handleFullMessage, uploadReply, wantedPictures, type H5BridgeContext } from './h5_bridge';
+import { openBrowser } from './open_browser';
 import { JSMessageInfo } from './js_message_info';
 import { H5Channel } from './h5_channel';
 

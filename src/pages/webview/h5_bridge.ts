@@ -20,7 +20,7 @@ import { CompanyMessageDialog } from '../../widgets/dialog/company_message_dialo
 import { H5_CROP_ASPECTS, H5BridgeServices } from './h5_bridge_services';
 import type { JSMessageInfo } from './js_message_info';
 import { openWebAddress } from './open_web_address';
-import { httpUrl } from './h5_address';
+import { openBrowser } from './open_browser';
 
 const EnterpriseDetailPage = lazyPage(() => import('../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
 
@@ -102,24 +102,6 @@ async function openNewPage(ctx: H5BridgeContext, info: JSMessageInfo): Promise<v
   if (!isJsonObject(info.data) || typeof info.data.url !== 'string' || info.data.url === '') return;
   const result = await openWebAddress(ctx.navigator, info.data.url, 'slide');
   if (isJsonObject(result) && result.needRefresh === true) ctx.reload();
-}
-
-/** Opens the address in a new browser tab, without a way back to the app's window. */
-export function openBrowser(url: string, onShown: () => boolean): void {
-  try {
-    const parsed = httpUrl(url);
-    // Opened blank first: with "noopener" the browser answers null even on success, and null must mean "blocked".
-    const tab = parsed === null ? null : window.open('about:blank', '_blank');
-    if (parsed === null || !tab) {
-      if (onShown()) showToast('无法打开链接');
-      return;
-    }
-    tab.opener = null;
-    tab.location.replace(parsed.href);
-  } catch (e) {
-    log('打开链接失败: ', e);
-    if (onShown()) showToast('打开链接失败');
-  }
 }
 
 async function openLogin(ctx: H5BridgeContext, info: JSMessageInfo): Promise<void> {

@@ -49,7 +49,7 @@ describe('the channel', () => {
     window.dispatchEvent(new MessageEvent('message', { data: { tqApp: 'start' }, origin: init.origin, source: init.source }));
     expect(onMessage).toHaveBeenCalledTimes(counts ? 1 : 0);
     // The greeting is answered only for its own frame, and only to the H5 origin.
-    expect(posted.mock.calls).toEqual(counts ? [[{ tqApp: 'init', view: 'full' }, ORIGIN]] : []);
+    expect(posted.mock.calls).toEqual(counts ? [[{ tqApp: 'init', view: 'full', frame: expect.stringMatching(/^[\w-]{8,64}$/) }, ORIGIN]] : []);
     if (!counts) {
       expect(logs).toContain('H5 消息来源不符，已忽略');
       expect(logs.join('\n')).not.toContain('isLogin');
@@ -88,5 +88,23 @@ describe('the channel', () => {
       ['', 0, false],
       ['', 0, false],
     ]);
+  });
+
+  it('each frame gets an id of its own, which carries nothing of the session', () => {
+    const a = new H5Channel(() => null, 'full', { onMessage: () => {} }, ORIGIN);
+    const b = new H5Channel(() => null, 'full', { onMessage: () => {} }, ORIGIN);
+    expect(a.frameId).not.toBe(b.frameId);
+  });
+
+  it.each([
+    ['another site over https', 'https://example.com/a?b=1', true],
+    ['another site over http', 'http://example.com/', true],
+    ['the H5 origin itself', `${ORIGIN}/h5/#/tender/2`, false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['no text', 42, false],
+  ])('a link to %s is handed on to be opened: %s', (_name, url, opened) => {
+    const onOpen = vi.fn();
+    new H5Channel(() => null, 'full', { onMessage: () => {}, onOpen }, ORIGIN).receive({ tqApp: 'open', url });
+    expect(onOpen.mock.calls).toEqual(opened ? [[url]] : []);
   });
 });

@@ -1,6 +1,7 @@
 import { h5Origin } from '../../config';
 import { isJsonObject } from '../../utils/json_reader';
 import { log } from '../../utils/logger';
+import { httpUrl, isH5Address } from './h5_address';
 import { isCallbackName } from './js_message_info';
 
 /** Which page scripts the page-side script runs for the view. */
@@ -13,6 +14,8 @@ export interface H5ChannelHandlers {
   onState?(title: string, depth: number, loaded: boolean): void;
   /** A text the page sent with `window.tqApp.postMessage`. */
   onMessage(text: string): void;
+  /** The user followed a link of the page to another site (an http(s) address off the H5 origin). */
+  onOpen?(url: string): void;
 }
 
 /**
@@ -21,6 +24,9 @@ export interface H5ChannelHandlers {
  * H5 origin as target, so no other document can read it.
  */
 export class H5Channel {
+  /** Names the frame's in-page history in the H5 origin's session storage; it carries nothing of the session. */
+  readonly frameId: string = crypto.randomUUID();
+
   constructor(
     private readonly frame: () => HTMLIFrameElement | null,
     readonly kind: H5ViewKind,
@@ -58,7 +64,7 @@ export class H5Channel {
     if (!isJsonObject(data)) return;
     switch (data.tqApp) {
       case 'start':
-        this.post({ tqApp: 'init', view: this.kind });
+        this.post({ tqApp: 'init', view: this.kind, frame: this.frameId });
         this.handlers.onStart?.();
         break;
       case 'state': {
@@ -69,6 +75,10 @@ export class H5Channel {
       }
       case 'message':
         if (typeof data.text === 'string') this.handlers.onMessage(data.text);
+        break;
+      case 'open':
+        // Only other sites: an H5 address stays in the frame, and never gets a view with the session this way.
+        if (typeof data.url === 'string' && httpUrl(data.url) !== null && !isH5Address(data.url, this.origin)) this.handlers.onOpen?.(data.url);
         break;
     }
   }

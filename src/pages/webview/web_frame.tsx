@@ -22,6 +22,7 @@ export function useH5Channel(frame: RefObject<HTMLIFrameElement | null>, kind: H
         onStart: () => latest.current.onStart?.(),
         onState: (title, depth, loaded) => latest.current.onState?.(title, depth, loaded),
         onMessage: (text) => latest.current.onMessage(text),
+        onOpen: (url) => latest.current.onOpen?.(url),
       }),
   );
   useEffect(() => h5Channels.add(channel), [channel]);

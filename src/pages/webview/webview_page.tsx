@@ -1,6 +1,10 @@
 import { useRef } from 'react';
+import { Colors } from '../../style/colors';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
-import { httpUrl } from './h5_address';
+import { fillAreaStyle } from '../../widgets/custom/empty_view';
+import { MyTonalButton } from '../../widgets/custom/my_buttons';
+import { framesInApp, httpUrl } from './h5_address';
+import { openBrowser } from './open_browser';
 import { DEFAULT_PROGRESS_COLORS, LinearProgress, WebFrame, useLoadProgress } from './web_frame';
 
 /** A plain titled web page: the address as given, no session, no bridge; back closes it. */
@@ -8,6 +12,17 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const load = useLoadProgress();
   const src = httpUrl(url) === null ? null : url;
+  if (src !== null && !framesInApp(src)) {
+    // The app frames no plain http pages: say so, and offer the browser, rather than an error frame.
+    return (
+      <AppScaffold title={title}>
+        <div style={{ ...fillAreaStyle, gap: 16, padding: '0 32px', boxSizing: 'border-box' }}>
+          <p style={{ margin: 0, color: Colors.grey66, fontSize: 14, textAlign: 'center' }}>该网页不是安全连接，无法在应用内打开</p>
+          <MyTonalButton label="在浏览器中打开" onTap={() => openBrowser(src, () => true)} />
+        </div>
+      </AppScaffold>
+    );
+  }
   return (
     <AppScaffold title={title}>
       <div style={{ position: 'relative', flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -17,14 +17,19 @@ const barStyle: CSSProperties = {
   pointerEvents: 'auto',
 };
 
-/** The bars waiting their turn: each shows for its time, one after the other, in call order. */
+/**
+ * The bars waiting their turn: each shows for its time, one after the other, in call order. A text equal
+ * to the one showing or to the last one waiting is not queued again: repeats would only keep bars up.
+ */
 class SnackBarQueue {
   private readonly waiting: { text: string; duration: number }[] = [];
   private current: OverlayEntry | null = null;
+  private currentText: string | null = null;
 
   constructor(private readonly layer: OverlayLayer) {}
 
   show(text: string, duration: number): void {
+    if (text === this.currentText || text === this.waiting.at(-1)?.text) return;
     this.waiting.push({ text, duration });
     if (!this.current) this.next();
   }
@@ -34,12 +39,14 @@ class SnackBarQueue {
     this.waiting.length = 0;
     this.current?.remove();
     this.current = null;
+    this.currentText = null;
   }
 
   private next(): void {
     const item = this.waiting.shift();
     if (!item) {
       this.current = null;
+      this.currentText = null;
       return;
     }
     const entry = new OverlayEntry(
@@ -49,6 +56,7 @@ class SnackBarQueue {
       this.layer,
     );
     this.current = entry;
+    this.currentText = item.text;
     this.layer.insert(entry);
     setTimeout(() => {
       entry.remove();

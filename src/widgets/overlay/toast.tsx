@@ -103,6 +103,8 @@ const hostStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
+const idleHostStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', pointerEvents: 'none' };
+
 function fade(element: HTMLElement | null, from: number, to: number): void {
   if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
   element.animate([{ opacity: from }, { opacity: to }], { duration: TOAST_FADE_MS, fill: 'forwards' });
@@ -124,8 +126,10 @@ function ToastView({ entry }: { entry: ToastEntry }) {
 /** The toast overlay; the root mounts it once, above the pages and the loading overlay. */
 export function ToastHost() {
   const entry = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  // The live region stays in the document; without a toast it covers nothing (a cover over every
+  // page, however transparent, hides the pages' colours from accessibility checks).
   return (
-    <div role="status" aria-live="polite" style={hostStyle}>
+    <div role="status" aria-live="polite" style={entry ? hostStyle : idleHostStyle}>
       {entry && <ToastView key={entry.id} entry={entry} />}
     </div>
   );

@@ -66,9 +66,14 @@ export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDis
   };
 
   return (
+    // Focusable, so that a keyboard can scroll it too (its slides hold nothing focusable).
     <div
       ref={scroller}
       onScroll={onScroll}
+      tabIndex={0}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="作品内容"
       data-swipe-disabled={swipeDisabled || undefined}
       style={{
         display: 'flex',

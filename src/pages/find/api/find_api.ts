@@ -19,14 +19,8 @@ export class AssociationProvince {
   }
 }
 
-/** The paging state of one province in the association browser. */
-export class LoadRecord {
-  page = 1;
-  hasMore = true;
-  list: BusinessAssociation[] = [];
-}
-
-const ASSOCIATION_PAGE_SIZE = 20;
+/** Associations a page of one province. */
+export const ASSOCIATION_PAGE_SIZE = 20;
 
 /** The discovery calls: by city, keyword, trade and association. All are read without looking at "code". */
 export class FindApi {

@@ -2,7 +2,8 @@ import { CancelToken } from '../../../api/api_client';
 import { CancelError } from '../../../api/api_errors';
 import type { BusinessAssociation } from '../../../models/business_association';
 import { log } from '../../../utils/logger';
-import type { AssociationProvince } from '../api/find_api';
+import { numberedPages, Pager, type PagerState } from '../../../utils/pager';
+import { ASSOCIATION_PAGE_SIZE, type AssociationProvince } from '../api/find_api';
 
 /** The calls the browser makes; `FindApi` in the app, a fake in tests. */
 export interface AssociationSource {
@@ -10,18 +11,7 @@ export interface AssociationSource {
   fetchAssociationsByProvince(provinceId: number, page: number, isNational: boolean, cancelToken?: CancelToken): Promise<BusinessAssociation[]>;
 }
 
-export const ASSOCIATION_PAGE_SIZE = 20;
-
 export type FooterStatus = 'idle' | 'loading' | 'failed' | 'noMore';
-
-/** What one province has loaded. `page` is the last page that arrived (0: none yet). */
-interface ProvinceRecord {
-  page: number;
-  hasMore: boolean;
-  list: BusinessAssociation[];
-  /** One page in flight per province, so pages append in order. */
-  loading: boolean;
-}
 
 export interface BrowserView {
   provinces: readonly AssociationProvince[];
@@ -31,16 +21,23 @@ export interface BrowserView {
   footer: FooterStatus;
 }
 
+type ProvincePager = Pager<BusinessAssociation, readonly BusinessAssociation[]>;
+
+const noPages: PagerState<BusinessAssociation> = { items: [], status: 'idle', page: 0, asking: null, settled: false, arrivals: 0, failures: 0, error: null };
+
+const footerOf = (s: PagerState<unknown>): FooterStatus => (s.status === 'done' ? 'noMore' : s.status);
+
 /**
  * The state of the association browser: provinces on the left, the selected province's pages on the
- * right. Replies only ever touch their own province's record; the pane follows the selected one.
+ * right. Each province pages on its own (one page in flight each, in order); the pane shows the
+ * selected one's.
  */
 export class AssociationBrowser {
   private view: BrowserView = { provinces: [], selectedIndex: 0, associations: [], hasMore: false, footer: 'idle' };
-  private readonly records = new Map<string, ProvinceRecord>();
+  private readonly pagers = new Map<string, ProvincePager>();
   private selected: AssociationProvince | null = null;
-  /** The latest request's token only. */
-  private cancelToken: CancelToken | null = null;
+  /** Whose request started last: a switch to a province not loaded yet cancels it. */
+  private latest: { cancel: () => void } | null = null;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
 
@@ -50,19 +47,21 @@ export class AssociationBrowser {
     return this.view;
   }
 
+  /** The selected province's paging, for the pane's scroll and footer. */
+  readonly paging = {
+    state: noPages as PagerState<BusinessAssociation>,
+    loadMore: (): boolean => (this.selected ? this.pagerOf(this.selected).loadMore() : false),
+    subscribe: (listener: () => void) => this.subscribe(listener),
+  };
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  private set(patch: Partial<BrowserView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of this.listeners) l();
-  }
-
   async fetchLeftListData(): Promise<void> {
-    const token = (this.cancelToken = new CancelToken());
+    const token = new CancelToken();
+    this.latest = token;
     let provinces: AssociationProvince[];
     try {
       provinces = await this.source.fetchProvinces(token);
@@ -72,80 +71,87 @@ export class AssociationBrowser {
     }
     if (this.disposed || provinces.length === 0) return;
     this.selected = provinces[0]!;
-    this.set({ provinces, selectedIndex: 0 });
-    await this.fetchRightListData(this.selected);
+    this.view = { ...this.view, provinces, selectedIndex: 0 };
+    this.fetchRightListData(this.selected);
   }
 
-  /** The next page of a province. */
-  async fetchRightListData(province: AssociationProvince): Promise<void> {
-    const name = province.provinceName;
-    let record = this.records.get(name);
-    if (record && !record.hasMore) {
-      this.setFooterFor(province, 'noMore');
-      return;
-    }
-    if (record?.loading) return; // its reply will settle the footer
-    if (record) log('fetchRightListData: ', name, ' record is not null');
-    else this.records.set(name, (record = { page: 0, hasMore: true, list: [], loading: false }));
-    record.loading = true;
-    this.setFooterFor(province, 'loading');
-    const token = (this.cancelToken = new CancelToken());
-    const page = record.page + 1;
-    let reply: BusinessAssociation[];
-    try {
-      reply = await this.source.fetchAssociationsByProvince(province.provinceId, page, province.provinceId === -1, token);
-    } catch (e) {
-      record.loading = false;
-      // Nothing arrived: a first page leaves no record, so a return asks for page 1 again.
-      if (record.page === 0 && this.records.get(name) === record) this.records.delete(name);
-      this.logFailure(e);
-      if (!(e instanceof CancelError)) this.setFooterFor(province, 'failed');
-      else this.setFooterFor(province, 'idle');
-      return;
-    }
-    record.loading = false;
-    record.page = page;
-    record.hasMore = reply.length >= ASSOCIATION_PAGE_SIZE;
-    record.list = [...record.list, ...reply];
-    if (this.disposed || !this.isSelected(province)) return;
-    this.set({ associations: record.list, hasMore: record.hasMore, footer: record.hasMore ? 'idle' : 'noMore' });
-    log('rightList updated with ', record.list.length, ' items');
+  /** The next page of a province (its first when it has none). */
+  fetchRightListData(province: AssociationProvince): void {
+    const pager = this.pagerOf(province);
+    if (pager.state.page > 0) log('fetchRightListData: ', province.provinceName, ' record is not null');
+    pager.start();
+    pager.loadMore();
+    this.show();
   }
 
   onLeftItemSelected(province: AssociationProvince, position: number): void {
-    const record = this.records.get(province.provinceName);
+    const loaded = this.hasRecord(province);
     this.selected = province;
-    this.set({
-      selectedIndex: position,
-      associations: record?.list ?? [],
-      hasMore: record?.hasMore ?? true,
-      footer: record?.loading ? 'loading' : 'idle',
-    });
-    if (!record) {
-      this.cancelToken?.cancel();
-      void this.fetchRightListData(province);
+    this.view = { ...this.view, selectedIndex: position };
+    if (loaded) {
+      this.show();
+      return;
     }
+    this.latest?.cancel();
+    this.fetchRightListData(province);
   }
 
   /** The footer's load action, offered while the selected province may have more. */
-  async onLoad(): Promise<void> {
+  onLoad(): void {
     log('onLoad');
-    if (this.selected) await this.fetchRightListData(this.selected);
+    if (this.selected) this.fetchRightListData(this.selected);
   }
 
   /** The browser goes: the request in flight is dropped and late replies change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.cancelToken?.cancel();
+    this.latest?.cancel();
+    for (const p of this.pagers.values()) p.close();
     this.listeners.clear();
   }
 
-  private isSelected(province: AssociationProvince): boolean {
-    return this.selected?.provinceName === province.provinceName;
+  /** Pages arrived or in flight; a province whose first page failed or was cancelled has none. */
+  private hasRecord(province: AssociationProvince): boolean {
+    const s = this.pagers.get(province.provinceName)?.state;
+    return !!s && (s.page > 0 || s.asking !== null);
   }
 
-  private setFooterFor(province: AssociationProvince, footer: FooterStatus): void {
-    if (this.isSelected(province)) this.set({ footer });
+  private pagerOf(province: AssociationProvince): ProvincePager {
+    const name = province.provinceName;
+    let pager = this.pagers.get(name);
+    if (pager) return pager;
+    const created: ProvincePager = new Pager<BusinessAssociation, readonly BusinessAssociation[]>({
+      fetchPage: (page, { signal }) => {
+        const token = new CancelToken();
+        signal.addEventListener('abort', () => token.cancel());
+        // A cancel closes the province's pager: its page is dropped and asked again when it is next wanted.
+        this.latest = { cancel: () => created.close() };
+        return this.source.fetchAssociationsByProvince(province.provinceId, page, province.provinceId === -1, token).catch((e: unknown) => {
+          if (e instanceof CancelError) this.logFailure(e);
+          throw e;
+        });
+      },
+      apply: numberedPages(ASSOCIATION_PAGE_SIZE),
+      onError: (e) => this.logFailure(e),
+    });
+    let arrivals = 0;
+    created.subscribe(() => {
+      if (created.state.arrivals !== arrivals) {
+        arrivals = created.state.arrivals;
+        log('rightList updated with ', created.state.items.length, ' items');
+      }
+      if (this.selected?.provinceName === name) this.show();
+    });
+    this.pagers.set(name, (pager = created));
+    return pager;
+  }
+
+  private show(): void {
+    if (this.disposed) return;
+    const s = this.selected ? (this.pagers.get(this.selected.provinceName)?.state ?? noPages) : noPages;
+    this.paging.state = s;
+    this.view = { ...this.view, associations: s.items, hasMore: s.status !== 'done', footer: footerOf(s) };
+    for (const l of this.listeners) l();
   }
 
   private logFailure(e: unknown): void {

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BusinessAssociation } from '../../../models/business_association';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { Colors } from '../../../style/colors';
 import { log } from '../../../utils/logger';
-import { LoadMoreFooter } from '../../../widgets/custom/load_more_footer';
+import { assetUrl } from '../../../style/assets';
+import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import { PagedListFooter, PULL_TO_LOAD_PX, usePagedScroll } from '../../../widgets/custom/paged_list';
 import { AssociationEnterpriseListPage } from '../../enterprise/list/association_enterprise_list_page';
 import { FindApi } from '../api/find_api';
 import { AssociationBrowser, provinceLabel } from './association_browser';
@@ -29,6 +31,8 @@ function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
     () => browser.state,
   );
   const right = useRef<HTMLDivElement>(null);
+  // Within 70 of the end the next page comes by itself.
+  const paging = usePagedScroll(browser.paging, right, { distance: PULL_TO_LOAD_PX, enabled: view.hasMore });
 
   const open = (a: BusinessAssociation, position: number) => {
     log('Item ', position, ' clicked: ', a.associationName);
@@ -69,11 +73,19 @@ function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
           );
         })}
       </div>
-      <div ref={right} data-testid="association-list" style={{ flex: '1 1 auto', minWidth: 0, overflowY: 'auto', background: Colors.white }}>
+      <div ref={right} data-testid="association-list" {...paging.handlers} style={{ flex: '1 1 auto', minWidth: 0, overflowY: 'auto', background: Colors.white }}>
         {view.associations.map((a, i) => (
           <AssociationLine key={`${a.associationId}-${i}`} association={a} position={i} onTap={open} />
         ))}
-        {view.hasMore && <LoadMoreFooter status={view.footer} onLoad={() => void browser.onLoad()} scrollRoot={right} />}
+        {view.hasMore && (
+          <PagedListFooter
+            testId="load-more-footer"
+            status={view.footer === 'noMore' ? 'done' : view.footer}
+            onRetry={() => browser.onLoad()}
+            look={footerLook(paging.pull)}
+            style={{ height: 50, fontSize: 14 }}
+          />
+        )}
       </div>
     </div>
   );
@@ -91,5 +103,44 @@ function AssociationLine({ association, position, onTap }: { association: Busine
         {association.associationName}
       </span>
     </button>
+  );
+}
+
+/** The pane's footer: the pull while more may come, then loading, a failure, the end. */
+function footerLook(pull: number): Record<'idle' | 'loading' | 'failed' | 'done', ReactNode> {
+  const line = (mark: ReactNode, text: string) => (
+    <>
+      {mark}
+      <span>{text}</span>
+    </>
+  );
+  const pulling = line(<Arrow turn={pull / PULL_TO_LOAD_PX} />, pull >= PULL_TO_LOAD_PX ? 'Release ready' : '上拉加载更多');
+  return {
+    idle: pulling,
+    loading: line(
+      <span style={{ width: 20, height: 20, flex: 'none', display: 'flex' }}>
+        <LoadingIndicator color={Colors.hint} size={20} />
+      </span>,
+      '加载中...',
+    ),
+    failed: pull > 0 ? pulling : line(<ErrorMark />, 'Failed'),
+    done: line(<img src={assetUrl('assets/images/no_more_icon.png')} alt="" aria-hidden="true" width={20} height={20} style={{ display: 'block' }} />, '没有更多数据了'),
+  };
+}
+
+/** Points up once pulled past the distance. */
+function Arrow({ turn }: { turn: number }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ transform: `rotate(${180 - 180 * Math.min(1, turn)}deg)`, flex: 'none' }}>
+      <path d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z" fill={Colors.hint} />
+    </svg>
+  );
+}
+
+function ErrorMark() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" fill={Colors.hint} />
+    </svg>
   );
 }

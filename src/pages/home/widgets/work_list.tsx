@@ -7,6 +7,7 @@ import { assetUrl } from '../../../style/assets';
 import { log } from '../../../utils/logger';
 import { EmptyView } from '../../../widgets/custom/empty_view';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import { usePager } from '../../../widgets/custom/paged_list';
 import { VerticalPager } from '../../../widgets/work/vertical_pager';
 import { WorkView } from '../../../widgets/work/work_view';
 import { HomeApi } from '../api/home_api';
@@ -21,55 +22,44 @@ export interface WorkListProps {
 
 /**
  * One feed tab: batches from the recommendation call, paged endlessly, a view record of every work
- * that becomes current, and the next three works' videos preloaded. A batch that arrives after the
- * list was discarded is dropped.
+ * that becomes current, and the next three works' videos preloaded. One batch is asked at a time; a
+ * batch that arrives after the list was discarded is dropped.
  */
 export function WorkList({ cityMode, city }: WorkListProps) {
-  const [works, setWorks] = useState<WorkVM[]>([]);
-  const [loading, setLoading] = useState(true);
+  const cityText = city ?? '';
+  const [state, pager] = usePager<WorkVM, readonly WorkVM[]>(
+    () => ({
+      // The call never fails: a failed batch comes back empty and the feed goes on wrapping.
+      fetchPage: () => HomeApi.getRecommendList(cityText),
+      apply: (held, batch, page) => ({ items: page === 1 ? [...batch] : [...held, ...batch], more: true }),
+    }),
+    [cityText],
+  );
+  const works = state.items;
   const [current, setCurrent] = useState(0);
   const [scaleLock, setScaleLock] = useState(false);
-  const held = useRef<WorkVM[]>([]);
   const currentRef = useRef(0);
-  const alive = useRef(true);
-  const cityText = city ?? '';
 
-  const recordView = useCallback((i: number) => {
-    const work = feedWorkAt(held.current, i) ?? undefined;
-    if (!work) return;
-    UserApi.saveViewRecord(work.companyId, work.worksId).catch((e: unknown) => log('保存浏览记录失败: ', e));
-  }, []);
+  const recordView = useCallback(
+    (i: number) => {
+      const work = feedWorkAt(pager.state.items, i) ?? undefined;
+      if (!work) return;
+      UserApi.saveViewRecord(work.companyId, work.worksId).catch((e: unknown) => log('保存浏览记录失败: ', e));
+    },
+    [pager],
+  );
 
   const handlePreload = useCallback(() => {
-    for (const t of preloadTargets(held.current, currentRef.current)) TXVodService.preload(t.key, t.playSign);
-  }, []);
+    for (const t of preloadTargets(pager.state.items, currentRef.current)) TXVodService.preload(t.key, t.playSign);
+  }, [pager]);
 
-  const fetchMoreData = useCallback(() => {
-    void HomeApi.getRecommendList(cityText).then((batch) => {
-      if (!alive.current || batch.length === 0) return;
-      held.current = [...held.current, ...batch];
-      setWorks(held.current);
-    });
-  }, [cityText]);
-
+  // The first batch: its first work counts as viewed, and the next ones' videos start loading.
+  const firstBatch = state.arrivals > 0 && state.page === 1 ? state.items : null;
   useEffect(() => {
-    alive.current = true;
-    let open = true;
-    void HomeApi.getRecommendList(cityText).then((batch) => {
-      if (!open) return;
-      held.current = batch;
-      setWorks(batch);
-      setLoading(false);
-      if (batch.length > 0) {
-        recordView(0);
-        handlePreload();
-      }
-    });
-    return () => {
-      open = false;
-      alive.current = false;
-    };
-  }, [cityText, recordView, handlePreload]);
+    if (firstBatch === null || firstBatch.length === 0) return;
+    recordView(0);
+    handlePreload();
+  }, [firstBatch, recordView, handlePreload]);
 
   const onPageChanged = (i: number) => {
     void TTSService.stopSpeak();
@@ -77,9 +67,11 @@ export function WorkList({ cityMode, city }: WorkListProps) {
     setCurrent(i);
     recordView(i);
     handlePreload();
-    if (needsMore(i, held.current.length)) fetchMoreData();
+    // One batch at a time: a swipe while one is on its way asks nothing more.
+    if (needsMore(i, pager.state.items.length)) pager.loadMore();
   };
 
+  const loading = !state.settled;
   if (works.length === 0) {
     if (loading) return <LoadingIndicator color="#FFFFFF" />;
     return (

@@ -122,7 +122,7 @@ export function LoginForm({ onSuccess, onCheckedChange }: LoginFormProps) {
         )}
       </button>
       <div style={{ marginTop: 16, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: '#666666', flexWrap: 'wrap' }}>
-        <MyCheckBox value={agreed} onChange={onCheck} size={16} />
+        <MyCheckBox value={agreed} onChange={onCheck} size={16} label="同意《用户协议》、《隐私政策》" />
         <span>
           同意
           <button type="button" style={linkStyle} onClick={() => AppProtocolScreen.goWebPage(nav, '/userAgreement', '用户协议')}>

@@ -1,5 +1,9 @@
 import { Colors } from '../../../style/colors';
-import { tenderStatusColor } from './my_tender_paging';
+
+/** The status chip's colour: green for "进行中", red for any other text. */
+export function tenderStatusColor(status: string): string {
+  return status === '进行中' ? '#52C41A' : '#FF4D4F';
+}
 
 export interface MyTenderListItemProps {
   title: string;

@@ -1,18 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { MINE_PAGE_SIZE } from '../../../api/tender/tender_api';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { assetUrl } from '../../../style/assets';
 import { Colors } from '../../../style/colors';
 import { h5Address, idSegment } from '../../../utils/h5_address';
 import { log } from '../../../utils/logger';
-import { isAtScrollEnd } from '../../../utils/scroll_end';
+import { numberedPages } from '../../../utils/pager';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { EmptyView } from '../../../widgets/custom/empty_view';
-import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import { LoadingRow, PagedListFooter, usePagedScroll, usePager } from '../../../widgets/custom/paged_list';
 import { RefreshIndicator } from '../../../widgets/custom/refresh_indicator';
 import { AppH5ScaffoldWebview } from '../../webview/app_h5_scaffold_webview';
 import { TENDER_BLUE } from '../../tender/tender_colors';
-import { applyMyTenderPage, type MyTenderState } from './my_tender_paging';
 import { MyTenderListItem } from './my_tender_list_item';
 
 export interface MyTenderRow {
@@ -33,56 +33,25 @@ export interface MyTenderListPageProps<T> {
 /** The twin pages of my bids and my tenders: ten rows a page, pull to refresh, more at the end. */
 export function MyTenderListPage<T>({ title, emptyText, load, row }: MyTenderListPageProps<T>) {
   const nav = useNavigator();
-  const [state, setState] = useState<MyTenderState<T>>({ rows: [], loading: false, more: true, page: 1 });
-  const ref = useRef(state);
-  const live = useRef(true);
-  const scroller = useRef<HTMLDivElement>(null);
-
-  const set = (next: MyTenderState<T>) => {
-    ref.current = next;
-    if (live.current) setState(next);
-  };
-
-  const loadPage = useCallback(
-    async (refresh: boolean): Promise<void> => {
-      if (ref.current.loading) return;
-      const page = refresh ? 1 : ref.current.page + 1;
-      set({ ...ref.current, loading: true });
-      try {
-        const rows = await load(page);
-        if (!live.current) return;
-        set(applyMyTenderPage(ref.current, page, rows));
-      } catch (e) {
-        log(e instanceof Error ? e.message : String(e));
-      }
-      set({ ...ref.current, loading: false });
-    },
-    // `set` only writes refs and state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  const [state, pager] = usePager<T, readonly T[]>(
+    () => ({
+      fetchPage: (page) => load(page),
+      apply: numberedPages(MINE_PAGE_SIZE),
+      // A failed load is only logged; the list keeps what it showed.
+      onError: (e) => log(e instanceof Error ? e.message : String(e)),
+    }),
     [load],
   );
-
-  useEffect(() => {
-    live.current = true;
-    void loadPage(true);
-    return () => {
-      live.current = false;
-    };
-  }, [loadPage]);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (el && isAtScrollEnd(el) && !ref.current.loading && ref.current.more) void loadPage(false);
-  };
-  // A page that does not fill the screen cannot be scrolled to its end: it counts as being there.
-  useEffect(() => onScroll());
+  const scroller = useRef<HTMLDivElement>(null);
+  const paging = usePagedScroll(pager, scroller);
 
   const open = (item: T) => void RouterUtil.push(nav, <AppH5ScaffoldWebview url={h5Address(`/tender/${idSegment(row(item).tenderId)}`)} />);
 
+  const loading = state.status === 'loading';
   const body =
-    state.rows.length > 0 || state.loading ? (
+    state.items.length > 0 || loading ? (
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        {state.rows.map((item, i) => {
+        {state.items.map((item, i) => {
           const r = row(item);
           return (
             <div key={i} style={{ borderTop: i === 0 ? 'none' : `0.5px solid ${Colors.hairline}` }}>
@@ -90,16 +59,8 @@ export function MyTenderListPage<T>({ title, emptyText, load, row }: MyTenderLis
             </div>
           );
         })}
-        <div data-testid="my-tender-end" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, minHeight: 44, color: Colors.hint, fontSize: 13 }}>
-          {state.more ? (
-            <>
-              <span style={{ width: 16, height: 16 }}>
-                <LoadingIndicator color={TENDER_BLUE} size={16} />
-              </span>
-              加载中...
-            </>
-          ) : null}
-        </div>
+        {/* While more pages are expected the end row invites further scrolling; a finished list just ends. */}
+        <PagedListFooter testId="my-tender-end" status={state.status} onRetry={() => pager.loadMore()} color={TENDER_BLUE} look={{ idle: <LoadingRow color={TENDER_BLUE} />, done: null }} />
       </div>
     ) : (
       <EmptyView image={<img src={assetUrl('assets/images/content/empty_collection.png')} alt="" width={150} height={150} />} text={emptyText} />
@@ -107,8 +68,8 @@ export function MyTenderListPage<T>({ title, emptyText, load, row }: MyTenderLis
 
   return (
     <AppScaffold title={title} background="#F5F5F5">
-      <RefreshIndicator color={TENDER_BLUE} scrollRef={scroller} onRefresh={() => loadPage(true)}>
-        <div ref={scroller} data-testid="my-tender-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
+      <RefreshIndicator color={TENDER_BLUE} scrollRef={scroller} onRefresh={() => pager.refresh()}>
+        <div ref={scroller} data-testid="my-tender-list" {...paging.handlers} style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
           {body}
         </div>
       </RefreshIndicator>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TenderApi } from '../../../api/tender/tender_api';
 import { MyBidTenderListItemModel, TenderItemModel } from '../../../models/tender';
@@ -7,23 +7,13 @@ import { Navigator } from '../../../router/navigator_view';
 import { setLogSink } from '../../../utils/logger';
 import * as webview from '../../webview/app_h5_scaffold_webview';
 import { MyBidTenderPage } from './my_bid_tender_page';
-import { applyMyTenderPage, tenderStatusColor } from './my_tender_paging';
+import { tenderStatusColor } from './my_tender_list_item';
 import { MyPublishedTenderPage } from './my_published_tender_page';
 
 const tenders = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => TenderItemModel.fromJson({ id: String(from + i), title: `招标${from + i}`, publishDate: '2025-06-01', deadline: '', companyName: '', budget: '', status: 1, tenderSource: 1, companyId: 1, statusDesc: i % 2 ? '已截止' : '进行中' }));
 
-describe('paging and status', () => {
-  const empty = { rows: [] as number[], loading: false, more: true, page: 1 };
-  it.each([
-    ['10 then 3', [10, 3], 13, false],
-    ['9', [9], 9, false],
-    ['10', [10], 10, true],
-    ['empty', [0], 0, false],
-  ])('%s', (_name, pages, rows, more) => {
-    const s = pages.reduce((acc, n, i) => applyMyTenderPage(acc, i + 1, Array.from({ length: n }, (_, k) => k)), empty);
-    expect([s.rows.length, s.more]).toEqual([rows, more]);
-  });
+describe('status', () => {
   it.each([
     ['进行中', '#52C41A'],
     ['已截止', '#FF4D4F'],
@@ -87,5 +77,40 @@ describe('the pages', () => {
     render(<Navigator home={<MyPublishedTenderPage />} navigatorRef={ref} browserHistory={false} />);
     expect(await screen.findByText('暂无招标信息')).toBeInTheDocument();
     expect(logged.flat().join(' ')).toContain('获取我的招标列表失败: 系统繁忙');
+  });
+
+  it('a page 1 that failed once is asked again as page 1 by a pull, never skipped to page 2', async () => {
+    const calls = vi.spyOn(TenderApi, 'getMyTenders').mockRejectedValueOnce(new Error('HTTP 500')).mockImplementation(async (page) => (page === 1 ? tenders(10) : tenders(3, 10)));
+    render(<Navigator home={<MyPublishedTenderPage />} navigatorRef={ref} browserHistory={false} />);
+    expect(await screen.findByText('暂无招标信息')).toBeInTheDocument();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(calls.mock.calls.map((c) => c[0])).toEqual([1]);
+    const list = screen.getByTestId('my-tender-list');
+    list.scrollTop = 0;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    await act(async () => void fireEvent.touchEnd(list));
+    expect(await screen.findAllByTestId('my-tender-row')).toHaveLength(10);
+    expect(screen.getAllByTestId('my-tender-row')[0]).toHaveTextContent('招标0');
+    expect(calls.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+  });
+
+  it('a failed page 2 shows a retry at the end; a tap on it asks page 2 again', async () => {
+    const calls = vi.spyOn(TenderApi, 'getMyBids').mockImplementation(async (page) => {
+      if (page === 2 && calls.mock.calls.length === 2) throw new Error('HTTP 500');
+      return Array.from({ length: page === 1 ? 10 : 2 }, (_, i) => MyBidTenderListItemModel.fromJson({ id: i, tenderId: i, tenderName: `标${page}-${i}`, tenderStatusDesc: '进行中', bidTime: '' }));
+    });
+    render(<Navigator home={<MyBidTenderPage />} navigatorRef={ref} browserHistory={false} />);
+    expect(await screen.findAllByTestId('my-tender-row')).toHaveLength(10);
+    const list = screen.getByTestId('my-tender-list');
+    list.scrollTop = 500;
+    await act(async () => void fireEvent.scroll(list));
+    const end = screen.getByTestId('my-tender-end');
+    await waitFor(() => expect(end).toHaveTextContent('加载失败，点击重试'));
+    await act(async () => void fireEvent.scroll(list));
+    expect(calls.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    await act(async () => end.click());
+    expect(await screen.findAllByTestId('my-tender-row')).toHaveLength(12);
+    expect(calls.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApi } from '../../../api/user_api';
 import type { WorkVM } from '../../../models/work';
@@ -8,26 +8,7 @@ import { works } from '../../../test/work_fixtures';
 import { setLogSink } from '../../../utils/logger';
 import { AppOverlayHost } from '../../../widgets/overlay/overlay_layer';
 import { clearSnackBars } from '../../../widgets/overlay/snack_bar';
-import { applyViewRecordPage, initialViewRecords } from './view_record_paging';
 import { WorkViewRecordGridView } from './work_view_record_grid_view';
-
-describe('applyViewRecordPage', () => {
-  it.each([
-    ['19 on page 1 end the list', 1, 19, 19, false],
-    ['20 on page 1 promise more', 1, 20, 20, true],
-  ])('%s', (_name, page, n, shown, more) => {
-    const s = applyViewRecordPage(initialViewRecords, page, works(n));
-    expect([s.works.length, s.more, s.page, s.loading]).toEqual([shown, more, page, false]);
-  });
-
-  it('appends later pages, keeping a work listed twice', () => {
-    const first = applyViewRecordPage(initialViewRecords, 1, works(20));
-    const second = applyViewRecordPage(first, 2, works(1));
-    expect(second.works.map((w) => w.worksId).filter((id) => id === 'w0')).toHaveLength(2);
-    expect([second.works.length, second.more, second.page]).toEqual([21, false, 2]);
-    expect(applyViewRecordPage(first, 2, []).more).toBe(false);
-  });
-});
 
 describe('WorkViewRecordGridView', () => {
   const ref: { currentState: NavigatorState | null } = { currentState: null };
@@ -51,13 +32,17 @@ describe('WorkViewRecordGridView', () => {
       </>,
     );
 
-  function scrollTo(top: number) {
+  /** A scroll to `top`; `gesture`: the user's wheel drives it (a scroll alone may be a list settling). */
+  function scrollTo(top: number, gesture = false) {
     const grid = screen.getByTestId('view-record-grid');
     grid.scrollTop = top;
-    return act(async () => void grid.dispatchEvent(new Event('scroll')));
+    return act(async () => {
+      if (gesture) fireEvent.wheel(grid, { deltaY: 40 });
+      else fireEvent.scroll(grid);
+    });
   }
 
-  it('asks page 2 at the end (within a pixel), not again while it loads, and again after it failed', async () => {
+  it('asks page 2 at the end (within a pixel), not again while it loads, and after a failure on a new gesture only', async () => {
     let answer2: { resolve: (w: WorkVM[]) => void; reject: (e: Error) => void } | null = null;
     const list = vi.spyOn(UserApi, 'getViewRecordList').mockImplementation((page) =>
       page === 1 ? Promise.resolve(works(20)) : new Promise((resolve, reject) => (answer2 = { resolve, reject })),
@@ -73,6 +58,8 @@ describe('WorkViewRecordGridView', () => {
     await act(async () => answer2!.reject(new Error('断网')));
     expect(await screen.findByText('加载更多数据失败，请重试')).toBeInTheDocument();
     await scrollTo(500);
+    expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    await scrollTo(500, true);
     expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     await act(async () => answer2!.resolve(works(3)));
     expect(screen.getAllByTestId('me-work-cell')).toHaveLength(23);

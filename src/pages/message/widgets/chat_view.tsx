@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { TencentIM, type ImConversation, type ImMessage } from '../../../services/tencent_im';
 import { Colors } from '../../../style/colors';
 import { AppUserAvatar } from '../../../widgets/custom/app_user_avatar';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import { usePagedScroll } from '../../../widgets/custom/paged_list';
 import { showToast } from '../../../widgets/overlay/toast';
 import { log } from '../../../utils/logger';
 import { splitLinks } from '../message_links';
@@ -67,15 +68,26 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
     return () => observer.disconnect();
   }, []);
 
-  // A first page too short to scroll brings the older ones by itself.
-  useEffect(() => {
-    const el = list.current;
-    if (!el || !history.loaded || completed || el.clientHeight === 0) return;
-    if (el.scrollHeight <= el.clientHeight) {
-      placed.current = true;
-      loadOlder();
-    }
-  }, [history.loaded, history.messages, completed, loadOlder]);
+  // Older pages: at the top, and after a page while the list is too short to scroll; only once the
+  // newest page has been in view. The place in view is kept from just before the page is asked.
+  const older = useMemo(
+    () => ({
+      get state() {
+        return history.pager.state;
+      },
+      subscribe: (l: () => void) => history.pager.subscribe(l),
+      loadMore: () => {
+        const el = list.current;
+        if (!el || !placed.current) return false;
+        fromBottom.current = el.scrollHeight - el.scrollTop;
+        if (loadOlder()) return true;
+        fromBottom.current = null;
+        return false;
+      },
+    }),
+    [history.pager, loadOlder],
+  );
+  const paging = usePagedScroll(older, list, { edge: 'start', distance: LOAD_OLDER_AT_PX + 1, enabled: !completed });
 
   const onScroll = () => {
     const el = list.current;
@@ -83,14 +95,12 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
     const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
     stick.current = atBottom;
     if (atBottom && el.clientHeight > 0) placed.current = true;
-    if (!placed.current || el.scrollTop > LOAD_OLDER_AT_PX || completed) return;
-    fromBottom.current = el.scrollHeight - el.scrollTop;
-    if (!loadOlder()) fromBottom.current = null;
+    paging.handlers.onScroll();
   };
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-      <div ref={list} style={listStyle} onScroll={onScroll} data-testid="chat-messages" role="log" aria-label="消息记录">
+      <div ref={list} style={listStyle} {...paging.handlers} onScroll={onScroll} data-testid="chat-messages" role="log" aria-label="消息记录">
         {!history.loaded ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
             <LoadingIndicator />

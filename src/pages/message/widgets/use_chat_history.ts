@@ -1,23 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { TencentIM, type ImMessage } from '../../../services/tencent_im';
+import { useCallback, useEffect } from 'react';
+import { TencentIM, type ImHistoryPage, type ImMessage } from '../../../services/tencent_im';
 import { log } from '../../../utils/logger';
+import type { Pager } from '../../../utils/pager';
+import { usePager } from '../../../widgets/custom/paged_list';
 
 export interface ChatHistory {
   /** Oldest first, as drawn. */
-  messages: ImMessage[];
+  messages: readonly ImMessage[];
   /** The first page has arrived (or failed). */
   loaded: boolean;
   completed: boolean;
-  /** A page that failed is tried again by the next call; false when none was asked for. */
+  /** Asks the page before the oldest message; false when none was asked (one on its way, the start reached, nothing listed). */
   loadOlder: () => boolean;
   /** Adds a message sent from this page. */
   addOwn: (message: ImMessage) => void;
-  /** Counts up when older messages were put in front, so the view can keep its place. */
+  /** Counts up with every page that arrived, so the view can keep its place. */
   prepended: number;
+  /** The paging underneath, for the view's scroll. */
+  pager: Pager<ImMessage, ImHistoryPage>;
 }
 
 /** Merges by id, oldest first. */
-function merge(current: ImMessage[], more: ImMessage[]): ImMessage[] {
+function merge(current: readonly ImMessage[], more: readonly ImMessage[]): ImMessage[] {
   const byId = new Map(current.map((m) => [m.msgId, m]));
   for (const m of more) byId.set(m.msgId, m);
   return [...byId.values()].sort((a, b) => a.time - b.time);
@@ -27,81 +31,43 @@ const belongsTo = (m: ImMessage, peer: string) => m.from === peer || m.to === pe
 
 /** One conversation's messages: the newest page on open, older pages on demand, new ones live; marks it read. */
 export function useChatHistory(conversationId: string, peer: string): ChatHistory {
-  const [messages, setMessages] = useState<ImMessage[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [completed, setCompleted] = useState(false);
-  const [prepended, setPrepended] = useState(0);
-  const loading = useRef(false);
-  const oldest = useRef<ImMessage | null>(null);
-  const alive = useRef(true);
+  const [state, pager] = usePager<ImMessage, ImHistoryPage>(
+    () => ({
+      // Page 1 is the newest; each later page lies before the oldest message held.
+      fetchPage: (page, { items }) => TencentIM.history(conversationId, page === 1 ? null : (items[0] ?? null)),
+      apply: (items, reply, page, wasDone) => {
+        const next = merge(items, reply.messages);
+        // The newest page asked again (after a reconnect) does not reopen a history read to its start.
+        const reopened = page === 1 && items.length > 0 && reply.messages.length > 0;
+        return { items: next, more: !(reply.completed || (reopened && wasDone)) };
+      },
+      onError: (e) => log('history error: ', e),
+    }),
+    [conversationId],
+  );
 
   const markRead = useCallback(() => {
     void TencentIM.markRead(conversationId).catch((e: unknown) => log('markRead error: ', e));
   }, [conversationId]);
 
-  const loadNewest = useCallback(async () => {
-    try {
-      const page = await TencentIM.history(conversationId, null);
-      if (!alive.current) return;
-      setMessages((current) => {
-        const next = merge(current, page.messages);
-        oldest.current = next[0] ?? null;
-        return next;
-      });
-      if (oldest.current === null || page.messages.length === 0) setCompleted(page.completed);
-      else setCompleted((c) => c || page.completed);
-    } catch (e) {
-      log('history error: ', e);
-    } finally {
-      if (alive.current) setLoaded(true);
-    }
-  }, [conversationId]);
-
   useEffect(() => {
-    alive.current = true;
-    void loadNewest();
     markRead();
     const off = TencentIM.events.add({
       onMessageReceived(message) {
         if (!belongsTo(message, peer)) return;
-        setMessages((current) => merge(current, [message]));
+        pager.update((current) => merge(current, [message]));
         markRead();
       },
-      // After a reconnect the newest page brings what arrived meanwhile.
+      // After a reconnect the newest page brings what arrived meanwhile (after the page on its way, if any).
       onSyncServerFinish() {
-        void loadNewest();
+        void pager.refresh('queue');
       },
     });
-    return () => {
-      alive.current = false;
-      off();
-    };
-  }, [loadNewest, markRead, peer]);
+    return off;
+  }, [pager, markRead, peer]);
 
-  const loadOlder = useCallback(() => {
-    if (loading.current || completed || !oldest.current) return false;
-    loading.current = true;
-    const before = oldest.current;
-    void TencentIM.history(conversationId, before)
-      .then((page) => {
-        if (!alive.current) return;
-        setMessages((current) => {
-          const next = merge(current, page.messages);
-          oldest.current = next[0] ?? null;
-          return next;
-        });
-        setCompleted(page.completed);
-        setPrepended((n) => n + 1);
-      })
-      // What is shown stays; the next scroll asks again.
-      .catch((e: unknown) => log('history error: ', e))
-      .finally(() => {
-        loading.current = false;
-      });
-    return true;
-  }, [completed, conversationId]);
+  const loadOlder = useCallback(() => pager.state.items.length > 0 && pager.loadMore(), [pager]);
+  const addOwn = useCallback((message: ImMessage) => pager.update((current) => merge(current, [message])), [pager]);
 
-  const addOwn = useCallback((message: ImMessage) => setMessages((current) => merge(current, [message])), []);
-
-  return { messages, loaded, completed, loadOlder, addOwn, prepended };
+  return { messages: state.items, loaded: state.settled, completed: state.status === 'done', loadOlder, addOwn, prepended: state.arrivals, pager };
 }

@@ -49,7 +49,7 @@ describe('TagSelectViewBuilder', () => {
     fireEvent.scroll(list);
     expect(chips()).toHaveLength(30);
     list.scrollTop = 1400;
-    fireEvent.scroll(list);
+    await act(async () => void fireEvent.scroll(list));
     expect(chips()).toHaveLength(31);
   });
 

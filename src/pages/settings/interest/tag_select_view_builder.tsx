@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { Colors } from '../../../style/colors';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import { usePagedScroll, usePager } from '../../../widgets/custom/paged_list';
 
 export interface TagSelectViewBuilderProps {
   /** The pending trade map (none before the page has asked); the list never asks for it itself. */
@@ -17,57 +18,33 @@ export const REVEAL_DISTANCE = 100;
 /** How long after the first chips are drawn the fill check looks. */
 export const FILL_CHECK_DELAY_MS = 100;
 
+/** What the list reveals: the first 30 trades, then all the rest at once. */
+interface Reveal {
+  rows: [number, string][];
+  more: boolean;
+}
+
 /** The chip list of the interest pages: the first 30 trades, and all once they are scrolled near or fit. */
 export function TagSelectViewBuilder({ tags, onChanged, selectedTagIds }: TagSelectViewBuilderProps) {
   const [own] = useState(() => new Set<number>());
   const chosen = selectedTagIds ?? own;
-  const [entries, setEntries] = useState<[number, string][]>([]);
-  const [shown, setShown] = useState(0);
   const [, redraw] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
-  const hasMore = shown < entries.length;
-  const hasMoreRef = useRef(false);
-  hasMoreRef.current = hasMore;
-
-  const loadMoreTags = () => {
-    if (!hasMoreRef.current) return;
-    hasMoreRef.current = false;
-    setShown(Number.POSITIVE_INFINITY);
-  };
-
-  useEffect(() => {
-    if (tags === null) return;
-    let live = true;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    tags.then(
-      (map) => {
-        if (!live) return;
-        const all = [...map.entries()];
-        hasMoreRef.current = FIRST_BATCH < all.length;
-        setEntries(all);
-        setShown(Math.min(FIRST_BATCH, all.length));
-        // Fill check: when the first batch leaves nothing to scroll, no scroll could ever reveal the rest.
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(() => {
-            const el = scroller.current;
-            if (live && el && el.scrollHeight - el.clientHeight <= 0) loadMoreTags();
-          }, FILL_CHECK_DELAY_MS);
-        });
+  // The list asks nothing itself: both "pages" come from the one pending map (a failed map keeps the spinner).
+  const [state, pager] = usePager<[number, string], Reveal>(
+    () => ({
+      fetchPage: async (page) => {
+        // Before the page has asked, the list waits (a new map makes a new pager).
+        if (tags === null) return new Promise<never>(() => {});
+        const all = [...(await tags).entries()];
+        return page === 1 ? { rows: all.slice(0, FIRST_BATCH), more: all.length > FIRST_BATCH } : { rows: all.slice(FIRST_BATCH), more: false };
       },
-      () => {}, // a failed map keeps the spinner
-    );
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [tags]);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - REVEAL_DISTANCE) loadMoreTags();
-  };
+      apply: (shown, reveal) => ({ items: [...shown, ...reveal.rows], more: reveal.more }),
+    }),
+    [tags],
+  );
+  const paging = usePagedScroll(pager, scroller, { distance: REVEAL_DISTANCE + 1, fillDelayMs: FILL_CHECK_DELAY_MS });
+  const entries = state.items;
 
   const toggle = (id: number) => {
     if (chosen.has(id)) chosen.delete(id);
@@ -76,7 +53,7 @@ export function TagSelectViewBuilder({ tags, onChanged, selectedTagIds }: TagSel
     onChanged(chosen);
   };
 
-  if (shown === 0) {
+  if (entries.length === 0) {
     return (
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
         <LoadingIndicator />
@@ -84,9 +61,9 @@ export function TagSelectViewBuilder({ tags, onChanged, selectedTagIds }: TagSel
     );
   }
   return (
-    <div ref={scroller} onScroll={onScroll} data-testid="tag-select" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px' }}>
+    <div ref={scroller} {...paging.handlers} data-testid="tag-select" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px' }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-        {entries.slice(0, shown).map(([id, name]) => (
+        {entries.map(([id, name]) => (
           <button key={id} type="button" aria-pressed={chosen.has(id)} onClick={() => toggle(id)} style={chipStyle(chosen.has(id))}>
             {name}
           </button>

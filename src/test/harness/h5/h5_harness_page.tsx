@@ -41,6 +41,7 @@ export function H5HarnessPage() {
         <MyTonalButton label="打开项目页" onTap={ready ? () => void RouterUtil.push(nav, <ProjectHolderPage url={h5Address('/project/3')} />) : undefined} />
         <MyTonalButton label="打开协议" onTap={() => void RouterUtil.push(nav, <WebviewPage url={h5Address('/userAgreement')} title="用户协议" />)} />
         <MyTonalButton label="打开外部网页" onTap={() => void open('https://example.com/outside')()} />
+        <MyTonalButton label="直接打开 http 网页" onTap={() => void RouterUtil.push(nav, <WebviewPage url="http://example.com/plain" title="网页" />)} />
         <MyTonalButton label="打开脚本地址" onTap={() => void open('javascript:alert(1)')()} />
         <p style={harnessLine}>{`结果：${result}`}</p>
       </div>
