@@ -180,12 +180,12 @@ test.describe('WeChat sign-in on the sandbox authorise page', () => {
     await openApp();
     await toAuthorisePage(page);
     await page.getByRole('link', { name: '同意（已绑定）' }).tap();
-    await expect(tab(page, '首页')).toBeVisible();
+    // Back where the sign-in was asked for.
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
     await expect(loginScreen(page)).toHaveCount(0);
     await expectNoCodeAnywhere(page, 'wx-bound');
     await expect.poll(() => storedUserId(page)).toBe(10010);
     expect(sandbox.control.requests({ path: 'login/weiXin' }).map((r) => (r.body as { code: string }).code)).toEqual(['wx-bound']);
-    await tab(page, '我的').tap();
     await expect(page.getByText('王小明')).toBeVisible();
 
     // Back leaves the app to the authorise page, which never held the code.
@@ -223,30 +223,31 @@ test.describe('WeChat sign-in on the sandbox authorise page', () => {
     await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('cancel shows "微信登录失败" and calls nothing', async ({ page, sandbox, openApp }) => {
+  test('cancel leaves the sign-in screen waiting, shows nothing and calls nothing', async ({ page, sandbox, openApp }) => {
     await openApp();
     await toAuthorisePage(page);
     await page.getByRole('link', { name: '取消' }).tap();
     await expect(loginScreen(page)).toBeVisible();
-    await expect(page.getByText('微信登录失败')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(sandbox.control.requests({ path: 'login/weiXin' })).toHaveLength(0);
     await expectNoCodeAnywhere(page, 'state');
   });
 
-  test('a wrong state changes nothing, and a new tap works', async ({ page, sandbox, openApp }) => {
+  test('a wrong state leaves the sign-in screen waiting, and a new tap works', async ({ page, sandbox, openApp }) => {
     await openApp();
     await toAuthorisePage(page);
     await page.getByRole('link', { name: '错误的 state' }).tap();
-    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+    await expect(loginScreen(page)).toBeVisible();
     await page.waitForTimeout(500);
-    await expect(loginScreen(page)).toHaveCount(0);
     expect(sandbox.control.requests({ path: 'login/weiXin' })).toHaveLength(0);
     await expectNoCodeAnywhere(page, 'wx-bound');
     expect(await storedUserId(page)).toBeUndefined();
 
-    await toAuthorisePage(page);
+    await page.getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '微信登录' }).tap();
     await page.getByRole('link', { name: '同意（已绑定）' }).tap();
-    await expect(tab(page, '首页')).toBeVisible();
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => storedUserId(page)).toBe(10010);
     expect(sandbox.control.requests({ path: 'login/weiXin' })).toHaveLength(1);
   });

@@ -20,11 +20,7 @@ export function registerAppPorts(): void {
   // Its first use provides the session port.
   void AuthProvider.instance;
   provideNotices({ toast: (text) => showToast(text) });
-  provideSignIn((context, popOnSuccess, resume) =>
-    resume
-      ? LoginScreen.showResumed(context, resume)
-      : context.push<boolean>(<LoginScreen popOnSuccess={popOnSuccess} />, { transition: 'slideUp', name: 'LoginScreen' }),
-  );
+  provideSignIn((context, request) => context.push<boolean>(<LoginScreen {...request} />, { transition: 'slideUp', name: 'LoginScreen' }));
   providePushLandings({
     openWork(work) {
       const context = navigatorKey.currentState;

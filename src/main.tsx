@@ -5,7 +5,7 @@ import { SystemChrome } from './platform/system_chrome';
 import { installVodUploadChannel } from './platform/vod_upload_channel';
 import { hideOrigin, log } from './utils/logger';
 import { h5Origin } from './config';
-import { captureWeChatReturn } from './platform/wechat_auth';
+import { captureWeChatResume, hasWeChatResume } from './services/wechat_resume';
 import { emptyTemporaryDirOnStart } from './platform/temp_dir_housekeeping';
 import { finishPendingAccountWipe } from './services/account_data';
 import { registerAppPorts } from './app_ports';
@@ -13,7 +13,7 @@ import { registerAppPorts } from './app_ports';
 /** Start-up: system interface, cached advert, the start-up sequence to its end, then the root. */
 export async function main(): Promise<void> {
   // Before anything renders or logs: WeChat's code leaves the address bar and history.
-  captureWeChatReturn();
+  captureWeChatResume();
   registerAppPorts();
   // Fetched and compiled while the start-up sequence waits for the network.
   const root = import('./render_root');
@@ -26,10 +26,13 @@ export async function main(): Promise<void> {
   // A deleted account's data, before anything reads drafts.
   await finishPendingAccountWipe().catch((e: unknown) => log('清理账号数据失败: ', e));
   let advert = null;
-  try {
-    advert = await AdvertService.instance.getCachedAdvert();
-  } catch (e) {
-    log('读取广告缓存失败: ', e);
+  // Coming back from WeChat's authorise page continues a sign-in: no advert in between.
+  if (!hasWeChatResume()) {
+    try {
+      advert = await AdvertService.instance.getCachedAdvert();
+    } catch (e) {
+      log('读取广告缓存失败: ', e);
+    }
   }
   await AppProvider.instance.init().catch((e: unknown) => log('初始化失败: ', e));
   const container = document.getElementById('root');

@@ -5,7 +5,7 @@ import {
   captureWeChatReturn,
   newAuthState,
   sandboxTarget,
-  takeResumedWeChatAnswer,
+  takeWeChatReturn,
   vendorTarget,
 } from './wechat_auth';
 
@@ -44,11 +44,11 @@ function fakeWindow(href: string) {
 }
 
 afterEach(() => {
-  takeResumedWeChatAnswer();
+  takeWeChatReturn();
 });
 
 describe('the redirect request', () => {
-  it('goes to the authorise address with the app\'s own address, the scope and the state, kept for the return', async () => {
+  it('goes to the authorise address with the app\'s own address, the scope and the state', async () => {
     const w = fakeWindow('http://127.0.0.1:8080/some/path?x=1#frag');
     const auth = new RedirectWeChatAuth(sandboxTarget('http://127.0.0.1:8080'), w.win);
     await auth.register('wx-app');
@@ -63,7 +63,8 @@ describe('the redirect request', () => {
       scope: 'snsapi_userinfo',
       state,
     });
-    expect(w.store.get('wx_auth_state')).toBe(state);
+    // The caller keeps the state; the adapter stores nothing of its own.
+    expect(w.store.size).toBe(0);
   });
 
   it('states are 16 random bytes in hex, never the same twice', () => {
@@ -80,40 +81,28 @@ describe('the redirect request', () => {
 });
 
 describe('captureWeChatReturn', () => {
-  it('takes code and state off the address, keeps the rest, and resumes with the answer once', () => {
-    const w = fakeWindow('http://app.test/?from=a&code=wx-bound-123&state=s1#/x');
-    w.store.set('wx_auth_state', 's1');
+  it.each<[string, string, string, unknown]>([
+    ['a code and a state', '?from=a&code=wx-bound-123&state=s1#/x', 'http://app.test/?from=a#/x', { code: 'wx-bound-123', state: 's1' }],
+    ['a refusal brings no code', '?state=s1', 'http://app.test/', { code: null, state: 's1' }],
+    ['an empty code stays empty', '?code=&state=s1', 'http://app.test/', { code: '', state: 's1' }],
+    ['a code without a state', '?code=c-1234', 'http://app.test/', { code: 'c-1234', state: '' }],
+  ])('%s: both leave the address, the return is taken once', (_name, query, left, expected) => {
+    const w = fakeWindow(`http://app.test/${query}`);
     captureWeChatReturn(w.win);
-    expect(w.href()).toBe('http://app.test/?from=a#/x');
-    expect(w.store.has('wx_auth_state')).toBe(false);
-    expect(redact('code wx-bound-123')).not.toContain('wx-bound-123');
-    expect(takeResumedWeChatAnswer()).toEqual({ errCode: 0, code: 'wx-bound-123', state: 's1' });
-    expect(takeResumedWeChatAnswer()).toBeNull();
-
-    // The same return again (a reload, a replay): the state is used up.
-    const again = fakeWindow('http://app.test/?code=wx-bound-123&state=s1');
-    captureWeChatReturn(again.win);
-    expect(takeResumedWeChatAnswer()).toBeNull();
+    expect(w.href()).toBe(left);
+    expect(takeWeChatReturn()).toEqual(expected);
+    expect(takeWeChatReturn()).toBeNull();
   });
 
-  it.each<[string, string, string | null, unknown]>([
-    ['another state is ignored and the stored one waits', '?code=c-1234&state=other', 's1', null],
-    ['no stored state (another tab, a forged link) is ignored', '?code=c-1234&state=s1', null, null],
-    ['a state that differs in case is not the same', '?code=c-1234&state=S1', 's1', null],
-    ['no code is a refusal', '?state=s1', 's1', { errCode: -4, state: 's1' }],
-    ['an empty code is kept as empty', '?code=&state=s1', 's1', { errCode: 0, code: '', state: 's1' }],
-  ])('%s', (_name, query, stored, expected) => {
-    const w = fakeWindow(`http://app.test/${query}`);
-    if (stored !== null) w.store.set('wx_auth_state', stored);
-    captureWeChatReturn(w.win);
-    expect(w.href()).toBe('http://app.test/');
-    expect(takeResumedWeChatAnswer()).toEqual(expected);
-    if (expected === null) expect(w.store.get('wx_auth_state') ?? null).toBe(stored);
+  it('the code is a secret from then on', () => {
+    captureWeChatReturn(fakeWindow('http://app.test/?code=wx-secret-789&state=s1').win);
+    expect(redact('code wx-secret-789')).not.toContain('wx-secret-789');
   });
 
   it('leaves an address without code or state alone', () => {
     const w = fakeWindow('http://app.test/?from=push');
     captureWeChatReturn(w.win);
     expect(w.replaced).toEqual([]);
+    expect(takeWeChatReturn()).toBeNull();
   });
 });

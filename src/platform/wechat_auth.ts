@@ -18,7 +18,6 @@ export interface WeChatAuth {
   onAnswer(listener: (answer: WeChatAuthAnswer) => void): () => void;
 }
 
-const STATE_KEY = 'wx_auth_state';
 /** WeChat's web authorisation, on its own page outside the app. */
 const VENDOR_AUTHORIZE_URL = 'https://open.weixin.qq.com/connect/oauth2/authorize';
 export const SANDBOX_AUTHORIZE_PATH = '/sandbox/wechat/authorize';
@@ -53,7 +52,7 @@ export function sandboxTarget(origin: string): RedirectTarget {
 
 /**
  * The web OAuth redirect: the request leaves the app for the authorise page, which comes back to
- * the app's own address with "code" and "state". The state waits in sessionStorage meanwhile.
+ * the app's own address with "code" and "state". The caller keeps the state until the return.
  */
 export class RedirectWeChatAuth implements WeChatAuth {
   private appId = '';
@@ -73,8 +72,7 @@ export class RedirectWeChatAuth implements WeChatAuth {
   }
 
   async sendAuth(scope: string, state: string): Promise<void> {
-    const { location, sessionStorage } = this.win;
-    sessionStorage.setItem(STATE_KEY, state);
+    const { location } = this.win;
     const query = new URLSearchParams({
       appid: this.appId,
       redirect_uri: location.origin + location.pathname,
@@ -91,12 +89,17 @@ export class RedirectWeChatAuth implements WeChatAuth {
   }
 }
 
-let resumed: WeChatAuthAnswer | null = null;
+/** What the authorise page sent back in the address: its code (null when none came) and its state. */
+export interface WeChatReturn {
+  code: string | null;
+  state: string;
+}
+
+let returned: WeChatReturn | null = null;
 
 /**
- * Run first thing at start-up: takes "code" and "state" off the address (so neither history nor a
- * log ever holds the code) and keeps the answer when its state is the one this tab asked with.
- * A matching state is used up; any other state is ignored and the stored one stays.
+ * Run first thing at start-up: takes "code" and "state" off the address, so that neither history
+ * nor a log ever holds the code. Nothing is checked here: the caller holds the state it asked with.
  */
 export function captureWeChatReturn(win: Window = window): void {
   const url = new URL(win.location.href);
@@ -107,28 +110,14 @@ export function captureWeChatReturn(win: Window = window): void {
   url.searchParams.delete('code');
   url.searchParams.delete('state');
   win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash);
-
-  let expected: string | null;
-  try {
-    expected = win.sessionStorage.getItem(STATE_KEY);
-  } catch {
-    expected = null;
-  }
-  if (!expected || state !== expected) return;
-  win.sessionStorage.removeItem(STATE_KEY);
-  // WeChat sends no code when the user refuses.
-  resumed = code ? { errCode: 0, code, state } : code === '' ? { errCode: 0, code: '', state } : { errCode: -4, state };
+  returned = { code, state };
 }
 
-/** The answer of a sign-in that left the app, once; null when there is none. */
-export function takeResumedWeChatAnswer(): WeChatAuthAnswer | null {
-  const answer = resumed;
-  resumed = null;
-  return answer;
-}
-
-export function hasResumedWeChatAnswer(): boolean {
-  return resumed !== null;
+/** The unchecked return of a sign-in that left the app, once; null when there is none. */
+export function takeWeChatReturn(): WeChatReturn | null {
+  const back = returned;
+  returned = null;
+  return back;
 }
 
 let shared: WeChatAuth | null = null;

@@ -11,6 +11,7 @@ import type { WorkMarks } from '../models/work';
 import { UserProvider } from './user_provider';
 import { IMProvider } from './im_provider';
 import type { NavigatorState } from '../router/navigator';
+import type { ResumeAsker } from '../services/wechat_resume';
 import { presentSignIn } from './sign_in_port';
 
 /** A completion handle that starts out completed. */
@@ -270,13 +271,14 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
   }
 
   /** Asks for sign-in when nobody is signed in; answers whether a user is signed in afterwards. */
-  async checkAuth(context: NavigatorState): Promise<boolean> {
-    if (!this.isLogin) await this.showLoginView(context, false);
+  async checkAuth(context: NavigatorState, asker?: ResumeAsker): Promise<boolean> {
+    if (!this.isLogin) await this.showLoginView(context, false, asker);
     return this.isLogin;
   }
 
-  showLoginView(context: NavigatorState, popOnSuccess: boolean): Promise<boolean | undefined> {
-    return presentSignIn(context, popOnSuccess);
+  /** The asker tells a WeChat sign-in that leaves the app where to come back to. */
+  showLoginView(context: NavigatorState, popOnSuccess: boolean, asker?: ResumeAsker): Promise<boolean | undefined> {
+    return presentSignIn(context, { popOnSuccess, asker });
   }
 
   /** A login under way; a second call for the same user joins it instead of logging in twice. */

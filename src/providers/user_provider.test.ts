@@ -8,7 +8,7 @@ import { AuthProvider } from './auth_provider';
 import { UserProvider } from './user_provider';
 import { registerAppPorts } from '../app_ports';
 
-// As at start-up: the sign-in screen, the toast and the push landings reach the layers below through the root's ports.
+// As at start-up: the root fills the ports through which the layers below reach the screen.
 registerAppPorts();
 
 vi.mock('../widgets/overlay/toast', () => ({ showToast: vi.fn() }));

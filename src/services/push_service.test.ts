@@ -11,7 +11,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { PushService } from './push_service';
 import { registerAppPorts } from '../app_ports';
 
-// As at start-up: the sign-in screen, the toast and the push landings reach the layers below through the root's ports.
+// As at start-up: the root fills the ports through which the layers below reach the screen.
 registerAppPorts();
 
 const CONTENT = '/api/v1/tq/push/getContent';

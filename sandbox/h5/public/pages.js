@@ -73,7 +73,7 @@
     window.onUploadProgress = function (p) { write('progress', String(p)); };
   }
 
-  // ---- tenders: a wide table and the follow, contact and bid buttons
+  // ---- tenders: a wide table and the follow, contact, bid and sign-in buttons
   function tenderPage(r, id, detail) {
     document.title = detail ? '中标公告' : '招标公告';
     fixedCallbacks();
@@ -91,6 +91,7 @@
         button('关注企业', { type: 'followCompany', data: { companyId: '2' }, callback: 'tenderPage.follow' }),
         el('button', { type: 'button', text: '联系企业', onclick: function () { contactTender(id); } }),
         button('我要投标', { type: 'isCanBid', callback: 'tenderPage.canBid' }),
+        button('登录', { type: 'openLogin', callback: 'tenderPage.login' }),
       ]),
       detail ? el('p', {}, []) : el('p', {}, [link('查看中标公告', '/tender/detail/' + id, r)]),
       logList('replies'),

@@ -10,7 +10,7 @@ import type { NavigatorState } from '../../router/navigator';
 import { HomeScreen } from './home_screen';
 import { registerAppPorts } from '../../app_ports';
 
-// As at start-up: the sign-in screen, the toast and the push landings reach the layers below through the root's ports.
+// As at start-up: the root fills the ports through which the layers below reach the screen.
 registerAppPorts();
 
 const ref: { currentState: NavigatorState | null } = { currentState: null };

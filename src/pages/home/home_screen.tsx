@@ -1,9 +1,8 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../providers/app_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { presentSignIn } from '../../providers/sign_in_port';
-import { hasResumedWeChatAnswer, takeResumedWeChatAnswer } from '../../platform/wechat_auth';
+import { peekWeChatResume, takeWeChatResume } from '../../services/wechat_resume';
 import { SystemChrome } from '../../platform/system_chrome';
 import { useNavigator, useRoute, useRouteAware } from '../../router/navigator_context';
 import { routeObserver } from '../../router/route_observer';
@@ -12,6 +11,7 @@ import { showModalBottomSheet } from '../../widgets/dialog/app_bottom_sheet';
 import { PublishBusiness } from '../../widgets/business/publish_business';
 import { HomeTabGate } from '../../widgets/work/home_tab_gate';
 import { log } from '../../utils/logger';
+import { resumeWeChatSignIn } from '../login/wechat_resume_flow';
 import { HomePage } from './home_page';
 import { HomeTabBar, HOME_DARK } from './widgets/home_tab_bar';
 import { PublishPanel } from './widgets/publish_panel';
@@ -54,22 +54,31 @@ function setSystemNavColor(tab: number): void {
 export function HomeScreen() {
   const nav = useNavigator();
   const route = useRoute();
-  const [current, setCurrent] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // A start that came back from WeChat opens on the tab the user left from.
+  const [firstTab] = useState(() => {
+    const tab = peekWeChatResume()?.place.tab ?? 0;
+    return tab === PUBLISH_TAB || (tabItems[tab]?.needsSignIn && !AuthProvider.instance.isLogin) ? 0 : tab;
+  });
+  const [current, setCurrent] = useState(firstTab);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([firstTab]));
   const [meVisit, setMeVisit] = useState(0);
 
   useRouteAware(routeObserver, { didPush: () => setSystemNavColor(current) });
 
   useEffect(() => {
     const app = AppProvider.instance;
-    if (app.homeCurrentTab !== 0) app.setHomeCurrentTab(0);
-  }, []);
+    if (app.homeCurrentTab !== firstTab) app.setHomeCurrentTab(firstTab);
+  }, [firstTab]);
 
-  // A WeChat sign-in that left the app goes on here, on the sign-in screen as a check would open it.
+  // A WeChat sign-in that left the app goes on over the place that asked; its tab or "发布" follows.
+  const onTapRef = useRef<(index: number) => Promise<void>>(async () => {});
   useEffect(() => {
-    if (!hasResumedWeChatAnswer()) return;
-    const answer = takeResumedWeChatAnswer();
-    if (answer) void presentSignIn(nav, false, answer);
+    const resume = takeWeChatResume();
+    if (!resume) return;
+    void resumeWeChatSignIn(nav, resume).then((asker) => {
+      if (asker?.kind === 'tab') void onTapRef.current(asker.tab);
+      else if (asker?.kind === 'publish') void onTapRef.current(PUBLISH_TAB);
+    });
   }, [nav]);
 
   const handlePublishClick = async () => {
@@ -83,7 +92,7 @@ export function HomeScreen() {
   const onTap = async (index: number) => {
     const tab = tabItems[index];
     if (!tab) return;
-    if (tab.needsSignIn && !(await AuthProvider.instance.checkAuth(nav))) return;
+    if (tab.needsSignIn && !(await AuthProvider.instance.checkAuth(nav, index === PUBLISH_TAB ? { kind: 'publish' } : { kind: 'tab', tab: index }))) return;
     // A first sign-in may have replaced the whole page stack meanwhile.
     if (!route.isActive) return;
     if (index === PUBLISH_TAB) {
@@ -96,6 +105,7 @@ export function HomeScreen() {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
     setSystemNavColor(index);
   };
+  onTapRef.current = onTap;
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: current === 0 ? HOME_DARK : '#ffffff' }} data-testid="home-screen">

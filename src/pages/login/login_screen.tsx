@@ -1,8 +1,9 @@
 import { createElement, useEffect, useRef, type CSSProperties } from 'react';
 import type { WeChatAuthAnswer } from '../../platform/wechat_auth';
-import type { NavigatorState } from '../../router/navigator';
 import { useNavigator, useRoute } from '../../router/navigator_context';
 import { RouterUtil } from '../../router/router_util';
+import { AppProvider } from '../../providers/app_provider';
+import { clearWeChatResume, keepBindingUnderWay, type ResumeAsker, type ResumePlace } from '../../services/wechat_resume';
 import { assetUrl } from '../../style/assets';
 import { CloseCross } from '../../widgets/dialog/app_bottom_sheet';
 import { BindPhonePage } from './bind_phone_page';
@@ -14,6 +15,8 @@ export interface LoginScreenProps {
   popOnSuccess: boolean;
   /** WeChat's answer after the authorise page sent the app back: the attempt goes on from there. */
   resume?: WeChatAuthAnswer | null;
+  /** What asked for the sign-in, kept when WeChat's request leaves the app. */
+  asker?: ResumeAsker | null;
 }
 
 const pageStyle: CSSProperties = {
@@ -34,17 +37,23 @@ const contentStyle: CSSProperties = {
 };
 
 /** The sign-in screen: the SMS-code form and, below it, the WeChat entry. */
-export function LoginScreen({ popOnSuccess, resume }: LoginScreenProps) {
+export function LoginScreen({ popOnSuccess, resume, asker = null }: LoginScreenProps) {
   const nav = useNavigator();
   const route = useRoute();
   const agreed = useRef(false);
   const resumed = useRef(false);
 
+  const place = (): ResumePlace => ({ tab: AppProvider.instance.homeCurrentTab, asker });
   const host: WechatLoginHost = {
     agreed: () => agreed.current,
     isOpen: () => route.isActive,
     onLoginSuccess: (info) => onLoginSuccess(nav, route, popOnSuccess, info),
-    openBindPhone: (authCode) => void RouterUtil.push(nav, createElement(BindPhonePage, { authCode })),
+    openBindPhone: (authCode) => {
+      // A reload during the binding comes back here; the binding itself cannot go on without its code.
+      keepBindingUnderWay(place());
+      void RouterUtil.push(nav, createElement(BindPhonePage, { authCode })).then(() => clearWeChatResume());
+    },
+    place,
   };
   const hostRef = useRef(host);
   hostRef.current = host;
@@ -89,8 +98,3 @@ export function LoginScreen({ popOnSuccess, resume }: LoginScreenProps) {
     </div>
   );
 }
-
-/** Opens the sign-in screen as a sign-in check does, to finish a WeChat attempt that left the app. */
-LoginScreen.showResumed = function showResumed(context: NavigatorState, resume: WeChatAuthAnswer): Promise<boolean | undefined> {
-  return context.push<boolean>(createElement(LoginScreen, { popOnSuccess: false, resume }), { transition: 'slideUp', name: 'LoginScreen' });
-};

@@ -3,6 +3,7 @@ import { FakeBackend } from '../../test/fake_backend';
 import { apiTestEnv } from '../../test/api_test_env';
 import { setWeChatAuthForTest, type WeChatAuth, type WeChatAuthAnswer } from '../../platform/wechat_auth';
 import { WXService } from '../../services/wx_service';
+import { RESUME_KEY } from '../../services/wechat_resume';
 import { showToast } from '../../widgets/overlay/toast';
 import { handleWechatLogin, type WechatLoginHost } from './wechat_login';
 
@@ -25,9 +26,12 @@ class FakeWeChat implements WeChatAuth {
   async isInstalled(): Promise<boolean> {
     return this.installed;
   }
+  /** The resume record as it stood when each request went out. */
+  recordsAtSend: (string | null)[] = [];
   async sendAuth(scope: string, state: string): Promise<void> {
     expect(scope).toBe('snsapi_userinfo');
     this.states.push(state);
+    this.recordsAtSend.push(sessionStorage.getItem(RESUME_KEY));
     const answer = this.reply(state);
     if (answer) queueMicrotask(() => this.emit(answer));
   }
@@ -49,6 +53,7 @@ function host(overrides: Partial<WechatLoginHost> = {}) {
     isOpen: () => true,
     onLoginSuccess: vi.fn(),
     openBindPhone: vi.fn(),
+    place: () => ({ tab: 0, asker: null }),
     ...overrides,
   } satisfies WechatLoginHost;
 }
@@ -106,6 +111,20 @@ describe('handleWechatLogin', () => {
     expect(wechat.states[1]).not.toBe(wechat.states[0]);
     expect(env.backend.requestsTo(WX).map((r) => r.body)).toEqual([{ code: 'wx-code-2' }]);
     expect(h.onLoginSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the place with the request\'s state before it goes out; an answer inside the app clears it', async () => {
+    env.backend.on(WX, FakeBackend.ok({ result: 0, token: 'tok-wx', userId: 10010, recordIndustry: true, message: '' }));
+    wechat.reply = () => null;
+    void handleWechatLogin(host({ place: () => ({ tab: 1, asker: { kind: 'publish' } }) }));
+    await flush();
+    const kept = JSON.parse(wechat.recordsAtSend[0] ?? 'null') as Record<string, unknown>;
+    expect(kept).toMatchObject({ state: wechat.states[0], tab: 1, asker: { kind: 'publish' }, binding: false });
+
+    wechat.emit({ errCode: 0, code: 'wx-code-1', state: wechat.states[0]! });
+    await flush();
+    expect(sessionStorage.getItem(RESUME_KEY)).toBeNull();
+    expect(env.backend.requestsTo(WX)).toHaveLength(1);
   });
 
   it('registers again after a refused registration', async () => {

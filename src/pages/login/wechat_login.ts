@@ -2,6 +2,7 @@ import { LoginApi } from '../../api/login_api';
 import type { LoginResultInfo } from '../../models/login_result_info';
 import type { WeChatAuthAnswer } from '../../platform/wechat_auth';
 import { WXService } from '../../services/wx_service';
+import type { ResumePlace } from '../../services/wechat_resume';
 import { log, registerSecret } from '../../utils/logger';
 import { showToast } from '../../widgets/overlay/toast';
 
@@ -12,6 +13,8 @@ export interface WechatLoginHost {
   isOpen(): boolean;
   onLoginSuccess(info: LoginResultInfo): void;
   openBindPhone(authCode: string): void;
+  /** Where the user is: kept in case the request leaves the app. */
+  place(): ResumePlace;
 }
 
 function fail(host: WechatLoginHost, error: unknown): void {
@@ -29,7 +32,7 @@ export async function handleWechatLogin(host: WechatLoginHost): Promise<void> {
   log('微信登录');
   let answer: WeChatAuthAnswer;
   try {
-    answer = await WXService.wxLogin();
+    answer = await WXService.wxLogin(host.place());
   } catch (e) {
     fail(host, e);
     return;

@@ -43,6 +43,7 @@ export function AppH5ScaffoldWebview({ url }: { url: string }) {
       const ctx: H5BridgeContext = {
         navigator,
         route,
+        url,
         reply: (callback, args) => channel.reply(callback, args),
         reload: () => channel.reload(),
         setTitle,

@@ -31,6 +31,7 @@ function setup() {
   const ctx: H5BridgeContext = {
     navigator,
     route: navigator.homeRoute,
+    url: `${ORIGIN}/h5/#/bridge`,
     reply: (callback, args) => channel.reply(callback, args),
     reload: vi.fn(),
     setTitle: vi.fn(),

@@ -29,6 +29,8 @@ export interface H5BridgeContext {
   navigator: NavigatorState;
   /** The view's own route. */
   route: Route;
+  /** The address the view was opened with (without the session). */
+  url: string;
   reply(callback: string, args: readonly unknown[]): void;
   reload(): void;
   setTitle(title: string): void;
@@ -105,7 +107,7 @@ async function openNewPage(ctx: H5BridgeContext, info: JSMessageInfo): Promise<v
 }
 
 async function openLogin(ctx: H5BridgeContext, info: JSMessageInfo): Promise<void> {
-  const result = await AuthProvider.instance.showLoginView(ctx.navigator, true);
+  const result = await AuthProvider.instance.showLoginView(ctx.navigator, true, { kind: 'h5', url: ctx.url });
   if (result === true) ctx.reply(info.callback, [AuthProvider.instance.isLogin]);
 }
 

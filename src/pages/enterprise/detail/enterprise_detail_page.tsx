@@ -56,8 +56,11 @@ function MessageBar({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The public page of one enterprise. */
-export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
+/**
+ * The public page of one enterprise. `afterSignIn`: the page was rebuilt under a sign-in that its
+ * message action asked for before the app left for WeChat; the action goes on once it succeeds.
+ */
+export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: number; afterSignIn?: Promise<boolean> }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [companyDetail, setCompanyDetail] = useState<CompanyDetailVM | null>(null);
@@ -102,7 +105,7 @@ export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
       showToast('该企业没有留下联系方式，无法留言');
       return;
     }
-    const signedIn = await AuthProvider.instance.checkAuth(navigator);
+    const signedIn = await AuthProvider.instance.checkAuth(navigator, { kind: 'enterprise', companyId });
     if (!signedIn || !route.isActive) return;
     void pushMessageDialog(
       navigator,
@@ -110,6 +113,17 @@ export function EnterpriseDetailPage({ companyId }: { companyId: number }) {
       'EnterpriseMessageDialog',
     );
   };
+
+  const onMessageClickRef = useRef(onMessageClick);
+  onMessageClickRef.current = onMessageClick;
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (!afterSignIn || !companyDetail || resumed.current) return;
+    resumed.current = true;
+    void afterSignIn.then((signedIn) => {
+      if (signedIn) void onMessageClickRef.current();
+    });
+  }, [afterSignIn, companyDetail]);
 
   if (!companyDetail) {
     return (
