@@ -59,7 +59,7 @@ const layerRules = layers.slice(0, -1).map((layer, i) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', '.bench-dist', '.bench-dist-harness'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', '.bench-dist', '.bench-dist-harness', '.vendor-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -83,7 +83,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
-    files: ['sandbox/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{ts,js}'],
+    files: ['sandbox/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

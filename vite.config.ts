@@ -1,7 +1,8 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
+import { vendorSettingProblems } from './src/config_check.ts';
 
 /** The root's chunk is fetched from the start, beside the entry, not only once the entry has run. */
 function preloadRootChunk(): Plugin {
@@ -19,7 +20,18 @@ function preloadRootChunk(): Plugin {
   };
 }
 
-export default defineConfig({
+/** A vendor build stops here when a setting it needs is missing or malformed. */
+function checkVendorSettings(mode: string): void {
+  const problems = vendorSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+  if (problems.length > 0) throw new Error(`The vendor build's settings are not complete:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') checkVendorSettings(mode);
+  return config;
+});
+
+const config: ViteUserConfig = {
   plugins: [
     react(),
     preloadRootChunk(),
@@ -77,4 +89,4 @@ export default defineConfig({
     // Component tests render whole screens in jsdom; on a busy machine 5 s is too tight for the larger ones.
     testTimeout: 20_000,
   },
-});
+};

@@ -21,6 +21,7 @@ import { pushRoutes } from './routes/push_routes.ts';
 import { ClientState } from './state/client_state.ts';
 import { PushRelay } from './state/push_relay.ts';
 import { securityHeaders } from './origins/security_headers.ts';
+import type { SettingsEnv } from '../src/config.ts';
 import { loadSeed, videoOnlyWorks, type SeedData } from './state/seed.ts';
 import { Store } from './state/store.ts';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './state/token_store.ts';
@@ -52,6 +53,8 @@ export interface SandboxOptions {
   uploadLimits?: Partial<UploadLimits>;
   /** Seeds only the works that hold nothing but videos (applied after `seed`). */
   videoOnly?: boolean;
+  /** The settings (VITE_*) the served build was made with; its security policy follows them. Default: a sandbox build. */
+  settings?: SettingsEnv;
 }
 
 export interface Sandbox {
@@ -95,8 +98,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   try {
     // Text goes out compressed (media types are not compressible and pass as they are).
     await app.register(compress, { global: true });
-    // FFmpeg's core on the trimming screen is WebAssembly: compiling it needs 'wasm-unsafe-eval' (not 'unsafe-eval').
-    securityHeaders(app, ctx.origins, { 'script-src': ["'wasm-unsafe-eval'"], ...IM_CSP });
+    securityHeaders(app, ctx.origins, opts.settings, IM_CSP);
     await app.register(apiPlugin(ctx), { prefix: '/api/v1/tq' });
     await app.register(vodUploadRoutes(ctx));
     await app.register(cosRoutes(ctx));

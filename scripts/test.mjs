@@ -90,6 +90,8 @@ await vitest();
 await sandboxTests();
 // The end-to-end build also carries the screen kit's test harness page.
 const built = await step('build', 'npx', ['vite', 'build'], { TQ_HARNESS: '1' });
+// The vendor build's own tests (e2e/vendor_build.e2e.ts) run it from .vendor-dist.
+await step('vendor build', 'node', ['scripts/build_vendor_e2e.mjs']);
 if (built && existsSync('dist/index.html')) await e2e();
 else {
   failed++;

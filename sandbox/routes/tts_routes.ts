@@ -64,6 +64,10 @@ export function ttsRoutes(ctx: SandboxContext) {
         if (fault.malformed) return reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
       }
 
+      // The speech server holds the vendor's secret key: it serves live sessions of the back end only.
+      const token = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];
+      const session = token === undefined ? undefined : ctx.tokens.lookup(token);
+      if (!session || session.retired) return refuse(reply, 401, '登录已失效，请重新登录');
       if (parsed.broken === true) return refuse(reply, 400, '请求体不是有效的 JSON');
       const body = parsed.json;
       const text = isRecord(body) ? body.text : undefined;

@@ -9,10 +9,18 @@ describe('speech synthesis', () => {
     sb = await start({ control: true });
   });
   after(() => sb.close());
-  beforeEach(() => sb.control.reset());
+  let token = '';
+  beforeEach(() => {
+    sb.control.reset();
+    token = sb.control.issueToken(10001);
+  });
 
-  const synthesize = (body: string | undefined, contentType = 'application/json; charset=UTF-8') =>
-    fetch(`${sb.apiUrl}/tts/synthesize`, { method: 'POST', headers: body === undefined ? {} : { 'content-type': contentType }, body });
+  const synthesize = (body: string | undefined, contentType = 'application/json; charset=UTF-8', auth: string | null = `Bearer ${token}`) =>
+    fetch(`${sb.apiUrl}/tts/synthesize`, {
+      method: 'POST',
+      headers: { ...(body === undefined ? {} : { 'content-type': contentType }), ...(auth === null ? {} : { authorization: auth }) },
+      body,
+    });
 
   it('answers MP3 bytes whose length grows with the text, and records the body as sent', async () => {
     const sizes: number[] = [];
@@ -30,6 +38,18 @@ describe('speech synthesis', () => {
     assert.equal(recorded.length, 3);
     assert.deepEqual(recorded[0]!.body, { text: '短句', secretId: 'AKIDx', voiceType: 1001, voiceSpeed: 0, voiceVolume: 1, voiceLanguage: 1, codec: 'mp3' });
     assert.equal(recorded[0]!.method, 'POST');
+  });
+
+  it('serves live sessions only: no token, an unknown or an expired one is a 401 with a JSON message', async () => {
+    const body = JSON.stringify({ text: '你好' });
+    const expired = sb.control.issueToken(10010);
+    sb.control.expireToken(expired);
+    for (const auth of [null, 'Bearer nope', `Bearer ${expired}`, token]) {
+      const res = await synthesize(body, undefined, auth);
+      assert.equal(res.status, 401, String(auth));
+      assert.equal(((await res.json()) as { message: string }).message, '登录已失效，请重新登录');
+    }
+    assert.equal((await synthesize(body)).status, 200);
   });
 
   it('refuses an empty, missing or unreadable text with 400 and a JSON message', async () => {

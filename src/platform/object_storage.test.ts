@@ -24,7 +24,9 @@ function fakeCos(upload: (p: CosSdkUploadParams, auth: () => Promise<unknown>) =
 describe('vendor storage', () => {
   it('uses HTTPS, checked uploads and the part sizes, fetches credentials each time, and answers the bucket address', async () => {
     const auths: unknown[] = [];
+    const calls: CosSdkUploadParams[] = [];
     const { sdk, made } = fakeCos(async (p, auth) => {
+      calls.push(p);
       auths.push(await auth(), await auth());
       p.onProgress({ loaded: 5, total: 10 });
       return {};
@@ -38,7 +40,9 @@ describe('vendor storage', () => {
     expect(source).toHaveBeenCalledTimes(2);
     expect(auths[0]).toEqual({ TmpSecretId: 'id', TmpSecretKey: 'key', SecurityToken: 'tok', StartTime: 1, ExpiredTime: 2 });
     expect(progress).toEqual([[5, 10]]);
-    expect(SLICE_SIZE).toBe(2 * 1024 * 1024);
+    // Parts of 1 MiB above 2 MiB: the call itself carries the part size.
+    expect(calls[0]).toMatchObject({ SliceSize: 2 * 1024 * 1024, ChunkSize: 1024 * 1024 });
+    expect([SLICE_SIZE, CHUNK_SIZE]).toEqual([2 * 1024 * 1024, 1024 * 1024]);
   });
 
   it("a failed credential fetch reaches the caller as the source's own error", async () => {

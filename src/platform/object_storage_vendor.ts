@@ -1,4 +1,5 @@
-import { config } from '../config';
+import { config, cosOrigin } from '../config';
+import { isConstructor, sdkExport } from './sdk_export';
 import { encodeKey, type CredentialSource, type ObjectStorage, type ObjectTransfer } from './object_storage';
 
 export const SLICE_SIZE = 2 * 1024 * 1024;
@@ -26,6 +27,7 @@ export interface CosSdkUploadParams {
   Key: string;
   Body: File;
   SliceSize: number;
+  ChunkSize: number;
   onProgress: (info: { loaded: number; total: number }) => void;
   onTaskReady: (taskId: string) => void;
 }
@@ -37,15 +39,12 @@ export interface CosSdk {
 export type CosSdkConstructor = new (options: CosSdkOptions) => CosSdk;
 
 async function loadSdk(): Promise<CosSdkConstructor> {
-  const mod: unknown = await import('cos-js-sdk-v5');
-  const holder = mod as { default?: CosSdkConstructor };
-  return holder.default ?? (mod as CosSdkConstructor);
+  return sdkExport(await import('cos-js-sdk-v5'), (v): v is CosSdkConstructor => isConstructor(v), 'cos-js-sdk-v5');
 }
 
 /** "https://<bucket>.cos.<region>.<domain>/<key>". */
 export function objectAddress(key: string): string {
-  const { bucket, region, domain } = config.cos;
-  return `https://${bucket}.cos.${region}.${domain || 'myqcloud.com'}/${encodeKey(key)}`;
+  return `${cosOrigin(config.cos)}/${encodeKey(key)}`;
 }
 
 /** The vendor's storage client over HTTPS, with checked uploads and parts of 1 MiB above 2 MiB. */
@@ -83,6 +82,8 @@ export class VendorObjectStorage implements ObjectStorage {
             Key: key,
             Body: file,
             SliceSize: SLICE_SIZE,
+            // The client takes a call's SliceSize as its part size unless the call names one.
+            ChunkSize: CHUNK_SIZE,
             onProgress: (info) => onProgress(info.loaded, info.total),
             // A multipart upload's id: noted by the client, not used by us.
             onTaskReady: () => {},

@@ -36,6 +36,15 @@ export function readPlayInfoUrl(json: unknown): string {
   return url;
 }
 
+/** The service's own refusal in a reply body: its non-zero "code" and its "message". */
+function refusalOf(json: unknown): PlayInfoError | null {
+  if (typeof json !== 'object' || json === null || !('code' in json)) return null;
+  const { code } = json;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return null;
+  const message = 'message' in json && typeof json.message === 'string' && json.message !== '' ? json.message : `code ${code}`;
+  return new PlayInfoError(code, message);
+}
+
 /** Resolves a file id to a playable address; throws PlayInfoError on any refusal or bad reply. */
 export async function resolvePlayInfo(req: PlayInfoRequest, base = playInfoBase(), fetchImpl: typeof fetch = fetch): Promise<string> {
   registerSecret(req.psign);
@@ -46,13 +55,16 @@ export async function resolvePlayInfo(req: PlayInfoRequest, base = playInfoBase(
   } catch (e) {
     throw new PlayInfoError(-1, e instanceof Error ? e.message : String(e));
   }
-  if (!reply.ok) throw new PlayInfoError(reply.status, `HTTP ${reply.status}`);
   let json: unknown;
   try {
     json = await reply.json();
   } catch {
-    throw new PlayInfoError(-1, '播放信息格式错误');
+    throw reply.ok ? new PlayInfoError(-1, '播放信息格式错误') : new PlayInfoError(reply.status, `HTTP ${reply.status}`);
   }
+  // The service answers a refusal with its own code and message, with or without an HTTP error.
+  const refusal = refusalOf(json);
+  if (refusal) throw refusal;
+  if (!reply.ok) throw new PlayInfoError(reply.status, `HTTP ${reply.status}`);
   try {
     return readPlayInfoUrl(json);
   } catch (e) {

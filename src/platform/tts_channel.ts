@@ -26,13 +26,19 @@ export class MissingPluginError extends Error {
 }
 
 let current: MethodChannel | null = null;
+let sessionToken: () => string = () => '';
+
+/** Where the session token that goes with each synthesis comes from; the speech service provides it. */
+export function provideTtsSession(token: () => string): void {
+  sessionToken = token;
+}
 
 /**
  * The speech channel of the process. Sandbox and vendor builds share the one HTTP end: only the
  * synthesis endpoint differs (the platform's service holds the secret key).
  */
 export function ttsChannel(): MethodChannel {
-  current ??= new HttpTtsChannel();
+  current ??= new HttpTtsChannel({ token: () => sessionToken() });
   return current;
 }
 

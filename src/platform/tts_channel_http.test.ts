@@ -30,10 +30,12 @@ let sent: Sent[];
 let received: MethodCall[];
 let reply: (init: RequestInit) => Promise<Response>;
 let channel: HttpTtsChannel;
+let token = 'session-token-1';
 
 function makeChannel(): HttpTtsChannel {
   const c = new HttpTtsChannel({
     endpoint: 'https://tts.example.test/synthesize',
+    token: () => token,
     fetchImpl: (url, init = {}) => {
       sent.push({ url: String(url), init });
       return reply(init);
@@ -74,6 +76,7 @@ describe('HttpTtsChannel', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toBe('https://tts.example.test/synthesize');
     expect(sent[0]!.init.method).toBe('POST');
+    expect(sent[0]!.init.headers).toEqual({ 'content-type': 'application/json; charset=UTF-8', authorization: 'Bearer session-token-1' });
     const body = JSON.parse(String(sent[0]!.init.body)) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['text', 'secretId', 'voiceType', 'voiceSpeed', 'voiceVolume', 'voiceLanguage', 'codec']);
     expect(body).toEqual({ text: '你好', secretId: 'AKIDkeyid', voiceType: 1001, voiceSpeed: 0, voiceVolume: 1, voiceLanguage: 1, codec: 'mp3' });
@@ -107,6 +110,16 @@ describe('HttpTtsChannel', () => {
     await vi.runAllTimersAsync();
     expect(sent[0]!.init.signal!.aborted).toBe(true);
     expect(received).toEqual([{ method: 'onError', arguments: { code: -1, message: '语音合成超时' } }]);
+  });
+
+  it('sends the token of the moment, and no authorization without a session', async () => {
+    token = 'session-token-2';
+    await synthesize('一');
+    token = '';
+    await synthesize('二');
+    await vi.runAllTimersAsync();
+    expect(sent.map((s) => (s.init.headers as Record<string, string>).authorization)).toEqual(['Bearer session-token-2', undefined]);
+    token = 'session-token-1';
   });
 
   it('"cancel" aborts the request in flight and sends nothing for it', async () => {

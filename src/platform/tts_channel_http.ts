@@ -8,6 +8,8 @@ export interface HttpTtsChannelOptions {
   /** The synthesis endpoint; the build setting when absent. */
   endpoint?: string;
   fetchImpl?: typeof fetch;
+  /** The session token of the moment ('' for none), sent as the REST calls send it. */
+  token?: () => string;
 }
 
 interface Job {
@@ -39,7 +41,8 @@ function serverMessageOf(bytes: Uint8Array): string | undefined {
  * The native end of "tts_plugin" over HTTP: "synthesize" POSTs the text with the key id and the voice
  * to the synthesis endpoint, whose reply is the audio. Only one synthesis runs at a time: a newer one
  * supersedes it, so an older text's audio can never reach a newer reading. The secret key is never
- * sent; the service behind the endpoint holds it.
+ * sent; the service behind the endpoint holds it, and serves only the app's sessions: the session
+ * token goes with each request.
  */
 export class HttpTtsChannel implements MethodChannel {
   private handler: MethodCallHandler | null = null;
@@ -47,10 +50,12 @@ export class HttpTtsChannel implements MethodChannel {
   private job: Job | null = null;
   private readonly fetchImpl: typeof fetch;
   private readonly endpoint: string;
+  private readonly token: () => string;
 
   constructor(options: HttpTtsChannelOptions = {}) {
     this.fetchImpl = options.fetchImpl ?? ((...args) => fetch(...args));
     this.endpoint = options.endpoint ?? config.tts.endpoint;
+    this.token = options.token ?? (() => '');
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
@@ -118,10 +123,11 @@ export class HttpTtsChannel implements MethodChannel {
         job.controller.abort();
       }, ms);
     let timer = arm(connectMs);
+    const token = this.token();
     try {
       const res = await this.fetchImpl(this.endpoint, {
         method: 'POST',
-        headers: { 'content-type': 'application/json; charset=UTF-8' },
+        headers: { 'content-type': 'application/json; charset=UTF-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body: this.body(text),
         signal: job.controller.signal,
         credentials: 'omit',

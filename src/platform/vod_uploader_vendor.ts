@@ -1,3 +1,4 @@
+import { isConstructor, sdkExport } from './sdk_export';
 import { errorMessage, failedUpload, type VodUploader, type VodUploadOutcome, type VodUploadRequest } from './vod_uploader';
 
 /** The part of vod-js-sdk-v6 we call. */
@@ -20,10 +21,7 @@ export interface VodSdk {
 export type VodSdkConstructor = new (params: { getSignature: () => Promise<string> }) => VodSdk;
 
 async function loadSdk(): Promise<VodSdkConstructor> {
-  const mod: unknown = await import('vod-js-sdk-v6');
-  // The package's CommonJS build arrives with or without a default export, depending on the bundler.
-  const holder = mod as { default?: VodSdkConstructor };
-  return holder.default ?? (mod as VodSdkConstructor);
+  return sdkExport(await import('vod-js-sdk-v6'), (v): v is VodSdkConstructor => isConstructor(v), 'vod-js-sdk-v6');
 }
 
 function text(value: unknown): string {

@@ -6,7 +6,7 @@ import { apiTestEnv } from '../test/api_test_env';
 import { FakeBackend } from '../test/fake_backend';
 import { navigatorKey } from '../router/navigator_key';
 import type { NavigatorState } from '../router/navigator';
-import type { OpenedHandler, PushClient } from '../platform/push/push_client';
+import { OffPushClient, type OpenedHandler, type PushClient } from '../platform/push/push_client';
 import { AuthProvider } from '../providers/auth_provider';
 import { PushService } from './push_service';
 import { registerAppPorts } from '../app_ports';
@@ -184,5 +184,18 @@ describe('PushService', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(pushed).toHaveLength(1);
     });
+  });
+});
+
+describe('push without a VAPID key', () => {
+  it('is off: nothing is set up, nothing bound, and no failure is logged', async () => {
+    const off = new OffPushClient();
+    const spies = [vi.spyOn(off, 'register'), vi.spyOn(off, 'setAlias'), vi.spyOn(off, 'setBadge'), vi.spyOn(off, 'deleteAlias')];
+    const service = new PushService(Promise.resolve(off));
+    await service.registerJPush();
+    await service.setAlias('7');
+    await service.deleteAlias();
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    expect(env.logs.join('\n')).not.toMatch(/JPUSH debug\]: (Failed|Set alias|register success)/);
   });
 });

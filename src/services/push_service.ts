@@ -70,6 +70,7 @@ export class PushService {
   async registerJPush(): Promise<void> {
     try {
       const client = await this.client;
+      if (client.off) return;
       client.setOpenedHandler((data) => this.onOpened(data));
       this.registration ??= client.register();
       const id = await this.registration;
@@ -83,18 +84,23 @@ export class PushService {
   }
 
   async setAlias(alias: string): Promise<void> {
-    log('[JPUSH debug]: Set alias: ', alias);
+    let client: PushClient | null = null;
     try {
-      const answer = await (await this.client).setAlias(alias);
-      log('[JPUSH debug]: Set alias result: ', answer);
+      client = await this.client;
+      if (client.off) return;
+      log('[JPUSH debug]: Set alias: ', alias);
+      log('[JPUSH debug]: Set alias result: ', await client.setAlias(alias));
     } catch (e) {
+      if (!client) log('[JPUSH debug]: Set alias: ', alias);
       log('[JPUSH debug]: Failed to set alias: ', e);
     }
   }
 
   async deleteAlias(): Promise<void> {
     try {
-      await (await this.client).deleteAlias();
+      const client = await this.client;
+      if (client.off) return;
+      await client.deleteAlias();
       log('[JPUSH debug]: Alias deleted');
     } catch (e) {
       log('[JPUSH debug]: Failed to delete alias: ', e);
@@ -103,7 +109,9 @@ export class PushService {
 
   async setBadge(): Promise<void> {
     try {
-      log('[JPUSH debug]: Set badge result: ', await (await this.client).setBadge(0));
+      const client = await this.client;
+      if (client.off) return;
+      log('[JPUSH debug]: Set badge result: ', await client.setBadge(0));
     } catch (e) {
       log('Failed to set badge: ', e);
     }

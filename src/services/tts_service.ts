@@ -1,7 +1,9 @@
 import { TTSController, TTSControllerConfig, TTSError } from '../bridges/tts_controller';
 import { config } from '../config';
+import { sessionPort } from '../api/session_port';
 import { speechAudioPlayer, type AudioPlayer } from '../platform/audio_player';
 import type { ConfigInfo } from '../models/config_info';
+import { provideTtsSession } from '../platform/tts_channel';
 import { Completer } from '../utils/completer';
 import { log, registerSecret } from '../utils/logger';
 
@@ -96,6 +98,8 @@ export class TTSService {
     c.secretKey = '';
     registerSecret(c.secretId);
     if (info?.ttsVoiceType !== null && info?.ttsVoiceType !== undefined) c.voiceType = info.ttsVoiceType;
+    // The speech server serves the app's sessions only.
+    provideTtsSession(() => sessionPort().token);
     TTSController.instance.config = c;
     const player = TTSService.player;
     player.setReleaseMode('release');

@@ -36,7 +36,8 @@ describe('the sheet entries', () => {
     const { nav, sheet } = mountWithSheet();
     await act(() => pickImages(nav, sheet));
     expect(sheet.isActive).toBe(false);
-    expect(await screen.findByRole('heading', { level: 1, name: '图片编辑' })).toBeInTheDocument();
+    // The editor is a lazy page: its module loads on first use, which a busy machine makes slow.
+    expect(await screen.findByRole('heading', { level: 1, name: '图片编辑' }, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getAllByTestId('image-thumb').map((t) => t.dataset.path)).toEqual(paths);
   });
 
@@ -56,6 +57,6 @@ describe('the sheet entries', () => {
     setGalleryPickerForTest(picker([], 'picked:1/v.mp4'));
     const { nav, sheet } = mountWithSheet();
     await act(() => pickVideo(nav, sheet));
-    expect(await screen.findByRole('heading', { level: 1, name: '视频预览' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '视频预览' }, { timeout: 15_000 })).toBeInTheDocument();
   });
 });

@@ -10,6 +10,7 @@ import {
   type ImTextDraft,
   type ImUserProfile,
 } from './im_client';
+import { sdkExport } from '../sdk_export';
 
 /** The web SDK's debug level (its scale differs from the native SDK's, where debug is 3). */
 const SDK_LOG_LEVEL_DEBUG = 0;
@@ -54,10 +55,7 @@ function isChatSdk(value: unknown): value is ChatSdk {
 }
 
 async function loadSdk(): Promise<ChatSdk> {
-  const mod: unknown = await import('@tencentcloud/chat');
-  const sdk = (mod as { default?: unknown }).default ?? mod;
-  if (!isChatSdk(sdk)) throw new Error('@tencentcloud/chat has no create()');
-  return sdk;
+  return sdkExport(await import('@tencentcloud/chat'), isChatSdk, '@tencentcloud/chat');
 }
 
 type Obj = Record<string, unknown>;

@@ -9,6 +9,8 @@ export type OpenedHandler = (data: unknown) => void;
  * the app's notifications (each handed over with the data it was shown with).
  */
 export interface PushClient {
+  /** True for a build whose push is off: nothing is set up, nothing is logged further. */
+  readonly off?: boolean;
   /** Sets the component up once; answers its registration id (a secret: never logged). */
   register(): Promise<string>;
   setAlias(alias: string): Promise<string>;
@@ -91,15 +93,39 @@ export abstract class BasePushClient implements PushClient {
   }
 }
 
+/** Vendor push in a build without a VAPID key: off. */
+export class OffPushClient implements PushClient {
+  readonly off = true;
+  register(): Promise<string> {
+    return Promise.resolve('');
+  }
+  setAlias(): Promise<string> {
+    return Promise.resolve('off');
+  }
+  deleteAlias(): Promise<void> {
+    return Promise.resolve();
+  }
+  setBadge(): Promise<string> {
+    return Promise.resolve('off');
+  }
+  setOpenedHandler(): void {}
+}
+
 let current: PushClient | null = null;
+
+async function makeClient(): Promise<PushClient> {
+  if (config.cloud !== 'vendor') return new (await import('./push_client_sandbox')).SandboxPushClient(config.apiBase);
+  if (config.push.vapidPublicKey === '') {
+    log('[JPUSH debug]: push is off: this build has no VAPID key');
+    return new OffPushClient();
+  }
+  return new (await import('./push_client_vendor')).VendorPushClient(config.push.vapidPublicKey, config.push.gateway);
+}
 
 /** The push component of this build: the sandbox relay, or the browser's Push API with a gateway. */
 export async function pushClient(): Promise<PushClient> {
   if (current) return current;
-  const made: PushClient =
-    config.cloud === 'vendor'
-      ? new (await import('./push_client_vendor')).VendorPushClient(config.push.vapidPublicKey, config.push.gateway)
-      : new (await import('./push_client_sandbox')).SandboxPushClient(config.apiBase);
+  const made = await makeClient();
   current ??= made;
   return current;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../api/api_client';
 import type { NavigatorState } from '../../router/navigator';
 import { Navigator } from '../../router/navigator_view';
@@ -8,6 +8,9 @@ import { UserProvider } from '../../providers/user_provider';
 import { UserInfo } from '../../models/user_info';
 import { EnterpriseBusiness } from './enterprise_business';
 import { PublishBusiness } from './publish_business';
+
+/** The pages open lazily: their modules load on first use, which a busy machine makes slow. */
+const LAZY_PAGE = { timeout: 15_000 };
 
 // The application form loads its lists as it opens: here nothing answers, and nothing goes out.
 beforeEach(() => {
@@ -50,12 +53,6 @@ function pageTitles(nav: NavigatorState): string[] {
 }
 
 afterEach(() => UserProvider.instance.setUserInfo(null));
-
-// The two pages load lazily; their first import is the test runner compiling their module graph, which on a
-// busy machine outlasts findBy. Compiled once here, they then arrive as fast as a cached chunk would.
-beforeAll(async () => {
-  await Promise.all([import('../../pages/enterprise/join/join_enterprise_page'), import('../../pages/enterprise/join/join_enterprise_by_code_page')]);
-}, 120_000);
 
 describe('PublishBusiness.checkAuthWithUI with the screen', () => {
   it('the upgrade dialog has the single button "升级为企业账号", which leads to the choice of ways', async () => {
@@ -104,7 +101,7 @@ describe('EnterpriseBusiness.join', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: choice }));
     expect(await dialogTitles()).toEqual([]);
     expect(nav.routes).toHaveLength(2);
-    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: title }, LAZY_PAGE)).toBeInTheDocument();
   });
 
   it.each([1, 2, 3, 4, 5])('status %s: the application form at once', async (status) => {
@@ -114,7 +111,7 @@ describe('EnterpriseBusiness.join', () => {
       EnterpriseBusiness.join(nav);
     });
     expect(await dialogTitles()).toEqual([]);
-    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' }, LAZY_PAGE)).toBeInTheDocument();
     expect(pageTitles(nav)).toHaveLength(2);
   });
 
@@ -124,6 +121,6 @@ describe('EnterpriseBusiness.join', () => {
     expect(check(() => EnterpriseBusiness.checkStatusWithUI(nav))).toBe(false);
     await userEvent.setup().click(await screen.findByRole('button', { name: '去修改' }));
     expect(await dialogTitles()).toEqual([]);
-    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: '升级为单位账号' }, LAZY_PAGE)).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AuthProvider } from '../../../providers/auth_provider';
 import { TTSService } from '../../../services/tts_service';
 import { Colors } from '../../../style/colors';
 import { BottomGradientBgView } from '../../../widgets/work/bottom_gradient_bg_view';
@@ -15,6 +16,11 @@ import { HARNESS_PICTURES, HARNESS_PROJECT } from './pictures_data';
  * of the current one, the segment bar and the project chip.
  */
 export function PicturesPage() {
+  // The speech server serves sessions only: a visitor's, as the app holds one from its start.
+  const [session, setSession] = useState(false);
+  useEffect(() => {
+    void AuthProvider.instance.init().then(() => setSession(true));
+  }, []);
   const [index, setIndex] = useState(0);
   const [zooming, setZooming] = useState(false);
   const carousel = useRef<MediaCarouselHandle>(null);
@@ -46,6 +52,7 @@ export function PicturesPage() {
     </div>
   ));
 
+  if (!session) return null;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', background: Colors.black, overflow: 'hidden' }}>
       <MediaCarousel ref={carousel} items={items} onPageChanged={onPageChanged} swipeDisabled={zooming} />
