@@ -8,11 +8,13 @@ import { h5Origin } from './config';
 import { captureWeChatResume, hasWeChatResume } from './services/wechat_resume';
 import { emptyTemporaryDirOnStart } from './platform/temp_dir_housekeeping';
 import { finishPendingAccountWipe } from './services/account_data';
+import { registerAppPorts } from './app_ports';
 
 /** Start-up: system interface, cached advert, the start-up sequence to its end, then the root. */
 export async function main(): Promise<void> {
   // Before anything renders or logs: WeChat's code leaves the address bar and history.
   captureWeChatResume();
+  registerAppPorts();
   // Fetched and compiled while the start-up sequence waits for the network.
   const root = import('./render_root');
   hideOrigin(h5Origin());

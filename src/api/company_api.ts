@@ -1,12 +1,12 @@
 import { ApiClient, enc } from './api_client';
-import { AuthProvider } from '../providers/auth_provider';
+import { sessionPort } from './session_port';
 import { CompanyDetailVM, CompanyVM } from '../models/company';
 import { readObjectList } from '../utils/json_reader';
 
 /** Enterprise records. Both replies are read without looking at "code". */
 export class CompanyApi {
   static async getCompanyDetailInfo(companyId: number): Promise<CompanyDetailVM> {
-    const res = await ApiClient.get(`/api/v1/tq/company/detail?userId=${enc(AuthProvider.instance.userId)}&companyId=${enc(companyId)}`);
+    const res = await ApiClient.get(`/api/v1/tq/company/detail?userId=${enc(sessionPort().userId)}&companyId=${enc(companyId)}`);
     return CompanyDetailVM.fromJson(res.data);
   }
 

@@ -1,8 +1,7 @@
 import { ApiClient, enc } from './api_client';
 import { ApiException } from './api_errors';
 import { commonCheckResult, strictResult } from './helper';
-import { AuthProvider } from '../providers/auth_provider';
-import { UserProvider } from '../providers/user_provider';
+import { sessionPort } from './session_port';
 import { CompanyVM } from '../models/company';
 import { CompanySubAccount } from '../models/company_sub_account';
 import { UserAndTag, UserInfo } from '../models/user_info';
@@ -14,7 +13,7 @@ import { log } from '../utils/logger';
 export const VIEW_RECORD_PAGE_SIZE = 20;
 const COLLECT_SAVE = '/api/v1/tq/user/collect/save';
 
-const userId = () => AuthProvider.instance.userId;
+const userId = () => sessionPort().userId;
 const subAccountError = (message: string) => new ApiException(message);
 
 /** These lists never fail: a failure is logged and reads as an empty list. */
@@ -51,7 +50,7 @@ export class UserApi {
 
   /** The users who follow the user's enterprise; nothing is asked without an enterprise. */
   static async getUserFansList(): Promise<UserInfo[]> {
-    const companyId = UserProvider.instance.userInfo?.companyId ?? 0;
+    const companyId = sessionPort().userInfo?.companyId ?? 0;
     if (companyId === 0) return [];
     const res = await ApiClient.post(`/api/v1/tq/company/following?userId=${enc(userId())}&companyId=${enc(companyId)}`, {});
     if (res.data === null) return [];
@@ -60,13 +59,13 @@ export class UserApi {
 
   /** One page of the signed-in user's view records; a visitor has none and nothing is sent. */
   static async getViewRecordList(pageNumber: number): Promise<WorkVM[]> {
-    if (!AuthProvider.instance.isLogin) return [];
+    if (!sessionPort().isLogin) return [];
     const path =
       `/api/v1/tq/user/view/record/search?userId=${enc(userId())}` +
       `&pageNumber=${enc(pageNumber)}&pageSize=${enc(VIEW_RECORD_PAGE_SIZE)}`;
     const res = await ApiClient.get(path);
     // Read against the sets as they stand now: a viewed work is not thereby liked or collected.
-    const marks = UserProvider.instance;
+    const marks = sessionPort().marks;
     return readObjectList(res.data, (json) => WorkVM.fromViewRecordJson(json, marks));
   }
 
@@ -113,7 +112,7 @@ export class UserApi {
 
   /** Records a view for a signed-in user; a visitor's view is not recorded and nothing is sent. */
   static async saveViewRecord(companyId: number, workId: string): Promise<boolean> {
-    if (!AuthProvider.instance.isLogin) return false;
+    if (!sessionPort().isLogin) return false;
     const body = { userId: userId(), companyId, mapId: workId, deviceInfo: 'Android' };
     return strictResult(await ApiClient.post('/api/v1/tq/user/view/record/save', body));
   }

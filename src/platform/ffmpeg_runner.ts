@@ -60,3 +60,7 @@ export function loadFFmpegRunner(): Promise<FFmpegRunner> {
 export function setFFmpegRunnerFactoryForTest(factory: (() => Promise<FFmpegRunner>) | null): void {
   factoryForTest = factory;
 }
+
+/** Inside FFmpeg's own file system the names are fixed, so nothing the user named reaches the arguments. */
+export const FFMPEG_INPUT_DIR = '/in';
+export const FFMPEG_OUTPUT_PATH = '/out/output.mp4';

@@ -1,7 +1,6 @@
 import type { FFmpegInstance, FFmpegRunRequest, FFmpegRunResult, FFmpegRunner } from './ffmpeg_runner';
-import { FFmpegBusyError } from './ffmpeg_runner';
+import { FFMPEG_INPUT_DIR, FFMPEG_OUTPUT_PATH, FFmpegBusyError } from './ffmpeg_runner';
 import { fileSystem } from './file_system';
-import { FFMPEG_INPUT_DIR, FFMPEG_OUTPUT_PATH } from '../widgets/video/video_editor/trim_format';
 
 /**
  * Runs FFmpeg on instances made by `create`. A failed run (or a failed load) ends its instance, so the

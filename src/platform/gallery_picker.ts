@@ -1,6 +1,6 @@
 import { fileSystem } from './file_system';
 import { mimeTypeOf } from './file_system_paths';
-import { showToast } from '../widgets/overlay/toast';
+import { notices } from './notice_port';
 
 export type MediaKind = 'image' | 'video';
 
@@ -20,7 +20,7 @@ function kindOf(file: File): string {
 /** The files of the asked kind; others are left out, with one notice. */
 export function keepKind(files: readonly File[], kind: MediaKind): File[] {
   const kept = files.filter((f) => kindOf(f).startsWith(`${kind}/`));
-  if (kept.length < files.length) showToast('文件格式不支持');
+  if (kept.length < files.length) notices().toast('文件格式不支持');
   return kept;
 }
 

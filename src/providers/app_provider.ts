@@ -4,6 +4,7 @@ import { CommonApi } from '../api/common_api';
 import type { ConfigInfo } from '../models/config_info';
 import { TencentIM } from '../services/tencent_im';
 import { TXVodService } from '../services/tx_vod_service';
+import { TTSService } from '../services/tts_service';
 import { log } from '../utils/logger';
 import { AuthProvider } from './auth_provider';
 import { LocationProvider } from './location_provider';
@@ -31,6 +32,12 @@ export class AppProvider extends ChangeNotifier {
   homeCurrentTab = 0;
   private unsubscribe: (() => void) | undefined;
   private running: Promise<boolean> | null = null;
+
+  constructor() {
+    super();
+    // Speech reads its keys from the server's configuration.
+    TTSService.serverConfig = () => AppProvider._instance?.configInfo ?? null;
+  }
 
   /** Runs the start-up sequence; a call while one runs joins it. */
   init(): Promise<boolean> {

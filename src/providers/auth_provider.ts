@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { ChangeNotifier } from '../common/change_notifier';
 import { LoginApi } from '../api/login_api';
 import { UserApi } from '../api/user_api';
@@ -7,11 +6,13 @@ import { TencentIM } from '../services/tencent_im';
 import { log, registerSecret, retireSecret } from '../utils/logger';
 import { provideSession, type SessionPort } from '../api/session_port';
 import { isJsonObject } from '../utils/json_reader';
+import type { UserInfo } from '../models/user_info';
+import type { WorkMarks } from '../models/work';
 import { UserProvider } from './user_provider';
 import { IMProvider } from './im_provider';
 import type { NavigatorState } from '../router/navigator';
-import { LoginScreen } from '../pages/login/login_screen';
 import type { ResumeAsker } from '../services/wechat_resume';
+import { presentSignIn } from './sign_in_port';
 
 /** A completion handle that starts out completed. */
 class Completer {
@@ -62,6 +63,15 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
     AuthProvider._instance = undefined;
     AuthProvider._initVisitorAuthCompleter = new Completer(true);
     void AuthProvider.instance;
+  }
+
+  /** The profile and the marks live with the user's state; the REST calls read them through the session. */
+  get userInfo(): UserInfo | null {
+    return UserProvider.instance.userInfo;
+  }
+
+  get marks(): WorkMarks {
+    return UserProvider.instance;
   }
 
   get hasToken(): boolean {
@@ -268,7 +278,7 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
 
   /** The asker tells a WeChat sign-in that leaves the app where to come back to. */
   showLoginView(context: NavigatorState, popOnSuccess: boolean, asker?: ResumeAsker): Promise<boolean | undefined> {
-    return context.push<boolean>(createElement(LoginScreen, { popOnSuccess, asker }), { transition: 'slideUp', name: 'LoginScreen' });
+    return presentSignIn(context, { popOnSuccess, asker });
   }
 
   /** A login under way; a second call for the same user joins it instead of logging in twice. */

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../common/change_notifier';
+import { TencentIM } from '../services/tencent_im';
 
 /** The unread message count behind the "消息" badge. */
 export class IMProvider extends ChangeNotifier {
@@ -15,3 +16,6 @@ export class IMProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+// The badge follows the messaging service's count for as long as the app runs.
+TencentIM.events.add({ onTotalUnreadChanged: (count) => IMProvider.instance.setUnreadCount(count) });

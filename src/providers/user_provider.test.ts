@@ -6,6 +6,10 @@ import { setLogSink } from '../utils/logger';
 import { ApiError } from '../api/api_errors';
 import { AuthProvider } from './auth_provider';
 import { UserProvider } from './user_provider';
+import { registerAppPorts } from '../app_ports';
+
+// As at start-up: the root fills the ports through which the layers below reach the screen.
+registerAppPorts();
 
 vi.mock('../widgets/overlay/toast', () => ({ showToast: vi.fn() }));
 

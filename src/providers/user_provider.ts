@@ -4,7 +4,7 @@ import { ProjectApi } from '../api/project/project_api';
 import type { CompanyVM } from '../models/company';
 import type { UserInfo } from '../models/user_info';
 import type { WorkVM } from '../models/work';
-import { showToast } from '../widgets/overlay/toast';
+import { notices } from '../platform/notice_port';
 import { log } from '../utils/logger';
 
 /**
@@ -63,7 +63,7 @@ export class UserProvider extends ChangeNotifier {
       if (started === this.generation) this.setUserInfo(info);
     } catch (e) {
       log('refreshUserInfo error: ', e);
-      if (started === this.generation) showToast('网络出小差了，请重试');
+      if (started === this.generation) notices().toast('网络出小差了，请重试');
     }
   }
 

@@ -9,6 +9,10 @@ import type { NavigatorState } from '../router/navigator';
 import { OffPushClient, type OpenedHandler, type PushClient } from '../platform/push/push_client';
 import { AuthProvider } from '../providers/auth_provider';
 import { PushService } from './push_service';
+import { registerAppPorts } from '../app_ports';
+
+// As at start-up: the root fills the ports through which the layers below reach the screen.
+registerAppPorts();
 
 const CONTENT = '/api/v1/tq/push/getContent';
 const env = apiTestEnv({ userId: 7, isLogin: true });

@@ -1,11 +1,10 @@
 import { PushApi } from '../api/push_api';
 import { config } from '../config';
 import { pushClient, type PushClient } from '../platform/push/push_client';
-import { AuthProvider } from '../providers/auth_provider';
-import { navigatorKey } from '../router/navigator_key';
+import { sessionPort } from '../api/session_port';
 import { isJsonObject, type JsonObject } from '../utils/json_reader';
 import { log, registerSecret } from '../utils/logger';
-import { lookupConversation, openChatLanding, openWorkLanding } from './push_landings';
+import { lookupConversation, pushLandings } from './push_landings';
 import { StorageService } from './storage_service';
 
 const EXTRA_KEY = 'cn.jpush.android.EXTRA';
@@ -48,7 +47,7 @@ export class PushService {
   constructor(private readonly client: Promise<PushClient> = pushClient()) {
     void this._checkAndRequestNotificationPermission();
     // A signed-out user's notifications must not reach this device.
-    AuthProvider.instance.onSessionEnded(() => void this.deleteAlias());
+    sessionPort().onSessionEnded(() => void this.deleteAlias());
   }
 
   async _checkAndRequestNotificationPermission(): Promise<void> {
@@ -177,8 +176,7 @@ export class PushService {
     }
     try {
       const work = await PushApi.getContentInfo(type, id);
-      const context = navigatorKey.currentState;
-      if (context) void openWorkLanding(context, work);
+      pushLandings().openWork(work);
     } catch (e) {
       log('push landing failed: ', e);
     }
@@ -195,8 +193,7 @@ export class PushService {
   async _pushToMessagePage(conversationID: string): Promise<void> {
     try {
       const conversation = await lookupConversation(conversationID);
-      const context = navigatorKey.currentState;
-      if (conversation && context) void openChatLanding(context, conversation);
+      if (conversation) pushLandings().openChat(conversation);
     } catch (e) {
       log('_pushToMessagePage failed: ', e);
     }

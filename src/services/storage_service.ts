@@ -1,6 +1,6 @@
 import { keyValueStore } from '../platform/key_value_store';
 import { preferences } from '../platform/preferences';
-import { AuthProvider } from '../providers/auth_provider';
+import { sessionPort } from '../api/session_port';
 
 const AUTH = 'auth';
 const APP_PROTOCOL = 'appProtocol';
@@ -84,7 +84,7 @@ export class StorageService {
   }
 
   static getDraftKey(): string {
-    return StorageService.draftKeyOf(AuthProvider.instance.userId);
+    return StorageService.draftKeyOf(sessionPort().userId);
   }
 
   static draftKeyOf(userId: number): string {

@@ -12,7 +12,6 @@ import {
   type ImMessage,
   type ImUserProfile,
 } from '../platform/im/im_client';
-import { IMProvider } from '../providers/im_provider';
 import { log } from '../utils/logger';
 
 export { IM_ADMIN_ID, c2cConversationId };
@@ -224,7 +223,7 @@ export class TencentIM {
     onTotalUnreadChanged(count) {
       // A late count of a login that has ended must not bring its badge back.
       if (!TencentIM.session) return;
-      IMProvider.instance.setUnreadCount(count);
+      TencentIM.events.emit('onTotalUnreadChanged', count);
     },
     onMessageReceived(message) {
       if (!TencentIM.session) return;

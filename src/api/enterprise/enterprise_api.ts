@@ -1,8 +1,7 @@
 import { ApiClient, enc } from '../api_client';
 import { ApiError } from '../api_errors';
 import { requireCodeZero, resultThenHandler } from '../helper';
-import { AuthProvider } from '../../providers/auth_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { sessionPort } from '../session_port';
 import { asObject, has, readIntOrNull, readTextOrNull, type JsonObject } from '../../utils/json_reader';
 import { EnterpriseDTO } from './enterprise_dto';
 
@@ -85,7 +84,7 @@ export type EnterpriseForm = Record<string, unknown>;
 /** The signed-in user's own enterprise: load, look up, apply, edit, and the message record. */
 export class EnterpriseApi {
   static async getMyEnterpriseInfo(): Promise<EnterpriseDTO> {
-    const res = requireCodeZero(await ApiClient.get(`/api/v1/tq/company/getByUserId?userId=${enc(AuthProvider.instance.userId)}`));
+    const res = requireCodeZero(await ApiClient.get(`/api/v1/tq/company/getByUserId?userId=${enc(sessionPort().userId)}`));
     return EnterpriseDTO.fromJson(res.data);
   }
 
@@ -96,12 +95,12 @@ export class EnterpriseApi {
 
   /** Records that the user has left the enterprise a message. */
   static async saveToEnterpriseMessage(companyId: number): Promise<boolean> {
-    const res = await ApiClient.post('/api/v1/tq/company/message/data', { userId: AuthProvider.instance.userId, companyId });
+    const res = await ApiClient.post('/api/v1/tq/company/message/data', { userId: sessionPort().userId, companyId });
     return resultThenHandler(res);
   }
 
   static async update(form: EnterpriseForm): Promise<boolean> {
-    const info = UserProvider.instance.userInfo;
+    const info = sessionPort().userInfo;
     if (info === null || info.companyId === 0) throw new ApiError('用户身份异常');
     form.userId = info.userId;
     form.companyId = info.companyId;
@@ -114,7 +113,7 @@ export class EnterpriseApi {
    * another type (a text, a flag, a fraction) is a reply we cannot read.
    */
   static async join(form: EnterpriseForm): Promise<JoinReply> {
-    form.userId = AuthProvider.instance.userId;
+    form.userId = sessionPort().userId;
     const res = requireCodeZero(await ApiClient.post('/api/v1/tq/company/create', form));
     const data = asObject(res.data);
     const result = readIntOrNull(data, 'result');

@@ -2,8 +2,7 @@ import { ApiClient, enc } from '../api_client';
 import { ApiError } from '../api_errors';
 import { commonCheckResult, resultThenHandler } from '../helper';
 import { WorksInfoResp } from '../work/work_dto';
-import { AuthProvider } from '../../providers/auth_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { sessionPort } from '../session_port';
 import type { UserInfo } from '../../models/user_info';
 import { asObject, has, objectItem, readInt, readList, readObjectList, readText, textForm, textItem } from '../../utils/json_reader';
 import type { ProjectCreateParam } from './project_create_param';
@@ -39,12 +38,12 @@ export class ProjectDetailDTO {
 
 /** The signed-in profile, which the enterprise's own calls need before anything is sent. */
 function profile(): UserInfo {
-  const info = UserProvider.instance.userInfo;
+  const info = sessionPort().userInfo;
   if (info === null) throw new ApiError('没有用户信息');
   return info;
 }
 
-const authUserId = () => AuthProvider.instance.userId;
+const authUserId = () => sessionPort().userId;
 
 /** The project calls. The list replies are read without looking at "code". */
 export class ProjectApi {
@@ -58,7 +57,7 @@ export class ProjectApi {
   }
 
   static async getMyFavorites(): Promise<ProjectDTO[]> {
-    const res = await ApiClient.get(`/api/v1/tq/user/item/info?userId=${enc(AuthProvider.instance.userId)}`);
+    const res = await ApiClient.get(`/api/v1/tq/user/item/info?userId=${enc(sessionPort().userId)}`);
     return readObjectList(res.data, ProjectDTO.fromJson);
   }
 

@@ -8,6 +8,10 @@ import { UserProvider } from '../../providers/user_provider';
 import { Navigator } from '../../router/navigator_view';
 import type { NavigatorState } from '../../router/navigator';
 import { HomeScreen } from './home_screen';
+import { registerAppPorts } from '../../app_ports';
+
+// As at start-up: the root fills the ports through which the layers below reach the screen.
+registerAppPorts();
 
 const ref: { currentState: NavigatorState | null } = { currentState: null };
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));

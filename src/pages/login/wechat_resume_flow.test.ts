@@ -5,6 +5,10 @@ import { NavigatorState, type Route } from '../../router/navigator';
 import type { ResumeAsker } from '../../services/wechat_resume';
 import { apiTestEnv } from '../../test/api_test_env';
 import { resumeWeChatSignIn } from './wechat_resume_flow';
+import { registerAppPorts } from '../../app_ports';
+
+// As at start-up: the sign-in screen is the root's.
+registerAppPorts();
 
 vi.mock('../../widgets/overlay/toast', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
 

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
+import { presentSignIn } from '../../providers/sign_in_port';
 import { lazyPage } from '../../router/lazy_page';
 import type { NavigatorState, Route, RouteOptions } from '../../router/navigator';
 import type { ResumeAsker, WeChatResume } from '../../services/wechat_resume';
 import { isH5Address } from '../webview/h5_address';
-import { LoginScreen } from './login_screen';
 
 const AppH5ScaffoldWebview = lazyPage(() => import('../webview/app_h5_scaffold_webview').then((m) => m.AppH5ScaffoldWebview));
 const EnterpriseDetailPage = lazyPage(() => import('../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
@@ -33,9 +33,7 @@ export async function resumeWeChatSignIn(nav: NavigatorState, resume: WeChatResu
   let signedIn: (value: boolean) => void = () => {};
   const asking = rebuildAsking(nav, asker, new Promise<boolean>((resolve) => (signedIn = resolve)));
   const fromH5 = asker?.kind === 'h5';
-  const login = createElement(LoginScreen, { popOnSuccess: fromH5, resume: resume.answer, asker });
-  const options: RouteOptions = { transition: 'slideUp', name: 'LoginScreen' };
-  const result = await nav.push<boolean>(login, options);
+  const result = await presentSignIn(nav, { popOnSuccess: fromH5, resume: resume.answer, asker });
   signedIn(AuthProvider.instance.isLogin);
   if (!AuthProvider.instance.isLogin) return null;
   if (fromH5 && asking) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideSession } from '../../api/session_port';
+import { provideSession, sessionPort } from '../../api/session_port';
 import { setLogSink } from '../../utils/logger';
 import { SandboxPushClient } from './push_client_sandbox';
 
@@ -41,7 +41,7 @@ describe('SandboxPushClient', () => {
     sockets = [];
     logs = [];
     setLogSink((l) => logs.push(l));
-    provideSession({ token: 'tok-1', settled: () => Promise.resolve(), replaceAfterUnauthorized: () => Promise.resolve() });
+    provideSession({ ...sessionPort(), token: 'tok-1' });
   });
   afterEach(() => {
     provideSession(null);

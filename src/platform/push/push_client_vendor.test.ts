@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { provideSession } from '../../api/session_port';
+import { provideSession, sessionPort } from '../../api/session_port';
 import { base64UrlBytes, VendorPushClient } from './push_client_vendor';
 
 function fakeWindow(existing: boolean) {
@@ -15,7 +15,7 @@ function fakeWindow(existing: boolean) {
 
 describe('VendorPushClient', () => {
   it('subscribes with the VAPID key, binds the alias at the gateway with the session, and deletes it', async () => {
-    provideSession({ token: 'tok', settled: () => Promise.resolve(), replaceAfterUnauthorized: () => Promise.resolve() });
+    provideSession({ ...sessionPort(), token: 'tok' });
     const { win, pushManager } = fakeWindow(false);
     const fetchImpl = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response(null, { status: 204 })));
     const client = new VendorPushClient('AQID', 'https://gw.example', win, fetchImpl as unknown as typeof fetch);

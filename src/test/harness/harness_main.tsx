@@ -5,7 +5,9 @@ import { HarnessApp } from './harness_app';
 import { h5Origin } from '../../config';
 import { hideOrigin } from '../../utils/logger';
 import { installVodUploadChannel } from '../../platform/vod_upload_channel';
+import { registerAppPorts } from '../../app_ports';
 
+registerAppPorts();
 hideOrigin(h5Origin());
 installVodUploadChannel();
 

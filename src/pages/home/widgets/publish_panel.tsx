@@ -3,7 +3,7 @@ import type { NavigatorState, Route } from '../../../router/navigator';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
 import { assetUrl } from '../../../style/assets';
 import { AppBottomSheet } from '../../../widgets/dialog/app_bottom_sheet';
-import { pickImages, pickVideo, publishTender } from '../../../widgets/business/publish_pickers';
+import { pickImages, pickVideo, publishTender } from '../../publish/publish_entries';
 
 type SheetAction = (context: NavigatorState, sheet: Route) => void;
 

@@ -7,6 +7,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import type { NavigatorState } from '../../../router/navigator';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
+import { lazyPage } from '../../../router/lazy_page';
 import { RouterUtil } from '../../../router/router_util';
 import { TencentIM } from '../../../services/tencent_im';
 import { Colors } from '../../../style/colors';
@@ -22,9 +23,11 @@ import { pushMessageDialog } from '../../../widgets/dialog/company_message_dialo
 import { MessageDialogBox, useSingleFlight } from '../../../widgets/dialog/message_dialog_box';
 import { showToast } from '../../../widgets/overlay/toast';
 import { failureText } from '../../../widgets/work/sheet_item';
-import { EnterpriseDetailPage } from '../../enterprise/detail/enterprise_detail_page';
 import { AppH5Webview } from '../../webview/app_h5_webview';
 import { WorkPage } from '../../work/work_page';
+
+// The enterprise page opens this page too: its code comes on demand.
+const EnterpriseDetailPage = lazyPage(() => import('../../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
 
 export interface ProjectDetailPageProps {
   itemId: string;

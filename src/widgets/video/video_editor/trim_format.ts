@@ -1,3 +1,5 @@
+import { FFMPEG_INPUT_DIR, FFMPEG_OUTPUT_PATH } from '../../../platform/ffmpeg_runner';
+
 /** Minutes within the hour and seconds within the minute, two digits each: 75 s reads "01:15". */
 export function formatter(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
@@ -27,10 +29,6 @@ export function exportOutputName(inputName: string, nowMs: number): string {
   const base = dot > 0 ? inputName.slice(0, dot) : inputName;
   return `${base}_${nowMs}.mp4`;
 }
-
-/** Inside FFmpeg's own file system the names are fixed, so nothing the user named reaches the arguments. */
-export const FFMPEG_INPUT_DIR = '/in';
-export const FFMPEG_OUTPUT_PATH = '/out/output.mp4';
 
 /** The input's name inside FFmpeg: "input." and the picked file's extension when it is a plain one. */
 export function ffmpegInputName(extension: string): string {
