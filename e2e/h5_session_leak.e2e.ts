@@ -84,9 +84,10 @@ test.describe('the session stays on the H5 origin', () => {
     // The app's plain page, not the H5 view: its own title bar, the address as the link gave it.
     const outside = page.locator('iframe[title="网页"]');
     await expect(outside).toHaveAttribute('src', url);
-    const frame = page.frames().find((f) => f.url().startsWith('https://outside.test/'));
-    expect(frame).toBeDefined();
-    expectNoSession(await seenBy(frame!), token);
+    // The attribute is set before the frame has navigated: wait for the outside document itself.
+    const isOutside = (f: Frame) => f.url().startsWith('https://outside.test/');
+    await expect.poll(() => page.frames().some(isOutside)).toBe(true);
+    expectNoSession(await seenBy(page.frames().find(isOutside)!), token);
     // The H5 view below keeps its own history, on its own origin: even after a reload of the page,
     // the back arrow walks back inside it.
     await page.getByRole('button', { name: '返回' }).tap();
