@@ -165,6 +165,23 @@ test.describe('messages', () => {
     await expect(page.getByRole('heading', { name: '举报' })).toHaveCount(0);
   });
 
+  test('the report counter and its limit count an emoji as one character', async ({ page, sandbox }) => {
+    sandbox.control.im.sendMessage(String(B.userId), String(A.userId), '请问还在吗');
+    await signedInAs(page, sandbox, A.userId);
+    await page.goto(sandbox.apiUrl);
+    await tab(page, '消息').tap();
+    await row(page, String(B.userId)).tap();
+    await page.getByRole('button', { name: '举报' }).tap();
+    const field = page.getByPlaceholder('请描述你遇到的问题');
+    await field.fill('😀'.repeat(150));
+    await expect(page.getByText('150/200')).toBeVisible();
+    await field.press('End');
+    await page.keyboard.insertText('👍🏽'.repeat(60));
+    await expect(page.getByText('200/200')).toBeVisible();
+    await expect(field).toHaveValue('😀'.repeat(150) + '👍🏽'.repeat(50));
+    if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/report_emoji.png` });
+  });
+
   test('a failed signature shows "点击重试", which brings the list; a dropped relay too; the end of the session clears the badge', async ({ page, sandbox }) => {
     // Start-up and the session both ask for a login; every signature request fails until the retry.
     sandbox.control.failNext('third/ten/im/userSig', 500, 100);
