@@ -144,13 +144,18 @@ test.describe('messages', () => {
     expect(consoleLines).toContain(`Link clicked: ${sandbox.apiUrl}/sandbox/im/notice`);
   });
 
-  test('the report page confirms "举报成功" and returns to the chat', async ({ page, sandbox }) => {
+  /** B has written to A; A opens that chat and its report page. */
+  async function openReport(page: Page, sandbox: Sandbox): Promise<void> {
     sandbox.control.im.sendMessage(String(B.userId), String(A.userId), '请问还在吗');
     await signedInAs(page, sandbox, A.userId);
     await page.goto(sandbox.apiUrl);
     await tab(page, '消息').tap();
     await row(page, String(B.userId)).tap();
     await page.getByRole('button', { name: '举报' }).tap();
+  }
+
+  test('the report page confirms "举报成功" and returns to the chat', async ({ page, sandbox }) => {
+    await openReport(page, sandbox);
     await expect(page.getByRole('heading', { name: '举报' })).toBeVisible();
     const submit = page.getByRole('button', { name: '提交' });
     await expect(submit).toBeDisabled();
@@ -166,12 +171,7 @@ test.describe('messages', () => {
   });
 
   test('the report counter and its limit count an emoji as one character', async ({ page, sandbox }) => {
-    sandbox.control.im.sendMessage(String(B.userId), String(A.userId), '请问还在吗');
-    await signedInAs(page, sandbox, A.userId);
-    await page.goto(sandbox.apiUrl);
-    await tab(page, '消息').tap();
-    await row(page, String(B.userId)).tap();
-    await page.getByRole('button', { name: '举报' }).tap();
+    await openReport(page, sandbox);
     const field = page.getByPlaceholder('请描述你遇到的问题');
     await field.fill('😀'.repeat(150));
     await expect(page.getByText('150/200')).toBeVisible();
