@@ -18,8 +18,12 @@ export function chromiumPath(): string | undefined {
   return undefined;
 }
 
-/** Without these Chromium keeps dialling out, which a closed network refuses. */
+/** Names outside this machine resolve to nothing: a test reaches only loopback or what it routes itself. */
+export const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
+/** Without these Chromium keeps dialling out (its own services, account look-ups), which a closed network refuses. */
 export const chromiumArgs = [
+  LOOPBACK_ONLY,
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

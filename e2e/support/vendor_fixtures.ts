@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { test as base, expect, type Browser, type Route, type WebSocketRoute } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { MESSAGING_SOURCES } from '../../sandbox/origins/security_headers.ts';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { LOOPBACK_ONLY, chromiumArgs, chromiumPath } from './chromium.ts';
 import { secretsOf } from './fixtures.ts';
 import { startNetworkEdge, type NetworkEdge } from './network_edge.ts';
 import { freePortPair } from './ports.ts';
@@ -52,7 +52,9 @@ export const test = base.extend<VendorFixtures, { edge: NetworkEdge; browser: Br
   ],
   browser: [
     async ({ playwright, edge }, use) => {
-      const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...edge.chromiumArgs] });
+      // The edge's resolver rules take the place of the loopback-only ones.
+      const args = [...chromiumArgs.filter((a) => a !== LOOPBACK_ONLY), ...edge.chromiumArgs];
+      const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args });
       await use(browser);
       await browser.close();
     },
