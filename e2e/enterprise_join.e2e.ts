@@ -86,7 +86,7 @@ test('a reply that is no acceptance is never taken for one: a null result, then 
   await page.getByRole('button', { name: '知道了' }).tap();
   sandbox.control.replyNext('company/create', { code: 0, message: 'ok', data: { result: '0' } });
   await page.getByRole('button', { name: '提交' }).tap();
-  await expect(page.getByText(/^提交失败：读取数据失败/)).toBeVisible();
+  await expect(page.getByText('提交失败：操作失败', { exact: true })).toBeVisible();
   await expect(page.getByText('信息已提交，请耐心等待审核')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '升级为单位账号' })).toBeVisible();
   await expect(page.getByLabel('企业名称')).toHaveValue('杭州澜图智能装备有限公司');

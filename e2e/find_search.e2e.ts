@@ -118,6 +118,17 @@ test.describe('keyword search', () => {
     await expect(page.getByRole('tabpanel', { name: '综合' }).getByRole('region')).toHaveCount(1);
   });
 
+  test('a found tender opens the app tender page, whatever source its record names', async ({ page, sandbox, openApp }) => {
+    await openSearch(page, openApp);
+    const tender = { id: '9001', title: '充电桩采购', publishDate: '2025-06-01', deadline: '2025-12-31 00:00:00', status: 1, tenderSource: 3, companyName: '澜图智能', companyId: 1, budget: '10万元', statusDesc: '进行中' };
+    sandbox.control.replyNext('search/byKeywords', { code: 0, message: '', data: { type: 0, tenderList: [tender] } });
+    await searchFor(page, sandbox, '充电桩');
+    await card(page, '招标').getByTestId('tender-list-item').first().click();
+    await expect(page.locator('iframe').last()).toHaveAttribute('src', /#\/tender\/9001\?/);
+    await expect(page.frameLocator('iframe').last().getByRole('heading', { name: '招标项目 9001' })).toBeVisible();
+    if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/search_tender_opened.png` });
+  });
+
   test('seven searches leave six entries, newest first, kept after a reload; a deleted entry goes', async ({ page, sandbox, openApp }) => {
     await openSearch(page, openApp);
     for (const k of ['一', '二', '三', '四', '五', '六', '七']) await searchFor(page, sandbox, k);

@@ -65,6 +65,16 @@ test.describe('home screen and sign-in', () => {
     await expect(page.getByText('验证码错误')).toBeVisible();
     await expect(page.getByLabel('请输入手机号')).toHaveValue('13800000001');
     await expect(page.getByLabel('请输入验证码')).toHaveValue('000000');
+
+    // A sign-in reply the app cannot read: the sign-in's own failure text, and the form keeps its text.
+    sandbox.control.malformNext('login/verification/code', 'wrong-types');
+    await page.getByLabel('请输入验证码').fill('123456');
+    await login.tap();
+    await expect(page.getByTestId('toast')).toHaveText('登录失败');
+    await expect(page.getByLabel('请输入验证码')).toHaveValue('123456');
+    if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/login_malformed.png` });
+    await login.tap();
+    await expect(loginScreen(page)).toHaveCount(0);
   });
 
   test('SMS sign-in from "我的" lands on "我的" with the account\'s counts', async ({ page, openApp }) => {

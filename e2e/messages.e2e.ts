@@ -144,13 +144,18 @@ test.describe('messages', () => {
     expect(consoleLines).toContain(`Link clicked: ${sandbox.apiUrl}/sandbox/im/notice`);
   });
 
-  test('the report page confirms "举报成功" and returns to the chat', async ({ page, sandbox }) => {
+  /** B has written to A; A opens that chat and its report page. */
+  async function openReport(page: Page, sandbox: Sandbox): Promise<void> {
     sandbox.control.im.sendMessage(String(B.userId), String(A.userId), '请问还在吗');
     await signedInAs(page, sandbox, A.userId);
     await page.goto(sandbox.apiUrl);
     await tab(page, '消息').tap();
     await row(page, String(B.userId)).tap();
     await page.getByRole('button', { name: '举报' }).tap();
+  }
+
+  test('the report page confirms "举报成功" and returns to the chat', async ({ page, sandbox }) => {
+    await openReport(page, sandbox);
     await expect(page.getByRole('heading', { name: '举报' })).toBeVisible();
     const submit = page.getByRole('button', { name: '提交' });
     await expect(submit).toBeDisabled();
@@ -163,6 +168,18 @@ test.describe('messages', () => {
     await expect(page.getByText('举报成功')).toBeVisible();
     await expect(page.getByRole('heading', { name: B.name })).toBeVisible();
     await expect(page.getByRole('heading', { name: '举报' })).toHaveCount(0);
+  });
+
+  test('the report counter and its limit count an emoji as one character', async ({ page, sandbox }) => {
+    await openReport(page, sandbox);
+    const field = page.getByPlaceholder('请描述你遇到的问题');
+    await field.fill('😀'.repeat(150));
+    await expect(page.getByText('150/200')).toBeVisible();
+    await field.press('End');
+    await page.keyboard.insertText('👍🏽'.repeat(60));
+    await expect(page.getByText('200/200')).toBeVisible();
+    await expect(field).toHaveValue('😀'.repeat(150) + '👍🏽'.repeat(50));
+    if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/report_emoji.png` });
   });
 
   test('a failed signature shows "点击重试", which brings the list; a dropped relay too; the end of the session clears the badge', async ({ page, sandbox }) => {

@@ -155,6 +155,14 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '发送会员消息' }).tap();
     await expect(broadcast.getByRole('textbox')).toHaveValue('');
     expect(sandbox.control.requests({ path: 'third/ten/im/sendSysMsg' })).toHaveLength(1);
+
+    // A reply without "message" is the box's own failure text, never the reader's; the text stays.
+    sandbox.control.malformNext('third/ten/im/sendSysMsg', 'no-message');
+    await broadcast.getByRole('textbox').fill('下周一恢复');
+    await broadcast.getByRole('button', { name: '发送' }).tap();
+    await expect(page.getByTestId('toast')).toHaveText('发送失败');
+    await expect(broadcast.getByRole('textbox')).toHaveValue('下周一恢复');
+    if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/broadcast_malformed.png` });
   });
 
   test('切换账号: the sign-out goes out with the session\'s token, and the new visitor only after its answer', async ({ page, sandbox, openApp }) => {

@@ -66,6 +66,25 @@ test('a bulletin opens its H5 page at "/tender/detail/<id>" with one "#"', async
   expect(url).toMatch(/#\/tender\/detail\/b15-0-1\?&app=1&token=/);
 });
 
+test('a bulletin whose times lie beyond the calendar shows beside the others', async ({ page, sandbox }) => {
+  const now = Date.now();
+  sandbox.control.replyNext('tender/subscription/tenders', {
+    code: 0,
+    message: '',
+    data: [
+      { uuid: 'far-1', title: '远期钢材采购', publishTime: now - 3_600_000, bidOpeningTime: 100000000000000000 },
+      { uuid: 'far-2', title: '近期钢材采购', publishTime: now - 7_200_000, bidOpeningTime: now + 86_400_000 * 3 },
+    ],
+  });
+  await returningUser(page, sandbox);
+  await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('远期钢材采购');
+  await expect(rows(page).nth(0)).toContainText('年后');
+  await expect(rows(page).nth(1)).toContainText('近期钢材采购');
+  if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/tender_far_time.png` });
+});
+
 test('"关注企业" of a subscription without organisations offers "去关注企业", which opens the settings', async ({ page, sandbox }) => {
   await returningUser(page, sandbox);
   await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);

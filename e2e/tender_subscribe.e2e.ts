@@ -196,7 +196,7 @@ test('13800000001: channels follow swipes and taps, segments reload once, the ta
   await expect(channelPage(page, 1).getByTestId('tender-list-item').first()).toContainText('招标单位：华为技术有限公司');
 });
 
-test('a failed load of the subscription page: the save loads again and sends nothing', async ({ page, sandbox, openApp }) => {
+test('a failed load of the subscription page: the save loads again, sends nothing and says so; the next save saves', async ({ page, sandbox, openApp }) => {
   await signedInAs(page, sandbox, 10001);
   await openApp();
   await tab(page, '招标').tap();
@@ -213,5 +213,11 @@ test('a failed load of the subscription page: the save loads again and sends not
   await expect(cardAt(page, 1).getByTestId('keyword-chips')).toContainText('钢筋');
   await expect(cardAt(page, 2).getByLabel('关键词', { exact: true })).toHaveValue('服务器');
   await expect(cardAt(page, 3).getByLabel('关键词', { exact: true })).toHaveValue('水泥');
+  // nothing was saved, and the page says so
+  await expect(page.getByTestId('toast')).toHaveText('订阅设置已重新加载，请检查后重新保存');
+  if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/subscribe_reloaded.png` });
   expect(creates(sandbox)).toHaveLength(0);
+  await page.getByRole('button', { name: '保存订阅设置' }).tap();
+  await expect(page.getByRole('heading', { name: '标讯订阅设置' })).toHaveCount(0);
+  expect(creates(sandbox)).toHaveLength(1);
 });

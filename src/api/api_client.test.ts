@@ -3,7 +3,8 @@ import { LosslessNumber } from 'lossless-json';
 import { ApiClient, CancelToken, encodeQuery } from './api_client';
 import { ApiResponse } from './api_response';
 import { commonCheckResult, resultThenHandler, strictResult } from './helper';
-import { CancelError, FormatError, HttpStatusError } from './api_errors';
+import { ApiError, CancelError, errorText, FormatError, HttpStatusError } from './api_errors';
+import { JsonReadError } from '../utils/json_reader';
 import { FakeBackend } from '../test/fake_backend';
 import { AuthProvider } from '../providers/auth_provider';
 import { preferences } from '../platform/preferences';
@@ -77,6 +78,20 @@ describe('malformed replies are errors, never crashes', () => {
     env.backend.on('/api/v1/tq/x', { status: 200, text });
     await expect(ApiClient.get('/api/v1/tq/x')).rejects.toBeInstanceOf(FormatError);
     expect(env.logs.some((l) => l.startsWith('onError: '))).toBe(true);
+  });
+
+  it('the user is told the page\'s failure text, or "操作失败"; the reason goes to the log in full', async () => {
+    env.backend.on('/api/v1/tq/x', { status: 200, text: '{"code":0,"data":{}}' });
+    const error = await ApiClient.get('/api/v1/tq/x').catch((e: unknown) => e);
+    expect([errorText(error), errorText(error, '发送失败')]).toEqual(['操作失败', '发送失败']);
+    expect(env.logs.some((l) => l.includes('数据格式错误') && l.includes('"message" 应为文本'))).toBe(true);
+    // A model refusing "data" is told the same way; the server's and the client's own texts stay.
+    expect(errorText(new JsonReadError('result', '布尔值'), '登录失败')).toBe('登录失败');
+    expect([errorText(new ApiError('登录失败: 验证码错误'), 'x'), errorText(new HttpStatusError(500, 'u', ''), 'x'), errorText(new ApiError(''), '发送失败')]).toEqual([
+      '登录失败: 验证码错误',
+      '服务器错误 (HTTP 500)',
+      '发送失败',
+    ]);
   });
 
   it('a status outside 2xx fails with the status error', async () => {

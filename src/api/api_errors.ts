@@ -1,3 +1,6 @@
+import { JsonReadError } from '../utils/json_reader';
+import { log } from '../utils/logger';
+
 /** A failure an API class raises: its text is the server's message or the call's fixed text. */
 export class ApiError extends Error {
   constructor(message: string) {
@@ -52,9 +55,22 @@ export class HttpStatusError extends ClientError {
   }
 }
 
-/** The text a page shows for a failure: the message alone, without the error type's prefix. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || '操作失败';
+/** A reply the app could not read: the client's format error, or a model's reader refusing "data". */
+export function isReadFailure(error: unknown): boolean {
+  return error instanceof FormatError || error instanceof JsonReadError;
+}
+
+/**
+ * The text a page shows for a failure: the message alone, without the error type's prefix. A reply
+ * that could not be read tells the user only `fallback`, the page's own failure text; the reason,
+ * meant for developers, goes to the log in full.
+ */
+export function errorText(error: unknown, fallback = '操作失败'): string {
+  if (isReadFailure(error)) {
+    log('数据读取失败: ', (error as Error).message);
+    return fallback;
+  }
+  if (error instanceof Error) return error.message || fallback;
   if (typeof error === 'string') return error;
-  return '操作失败';
+  return fallback;
 }

@@ -73,6 +73,19 @@ describe('Bulletin', () => {
     expect(() => Bulletin.fromJson({ [key]: value })).toThrow(JsonReadError);
   });
 
+  it.each([
+    ['a time beyond 2^53', '100000000000000000', '年后', 1],
+    ['the largest 64-bit time', '9223372036854775807', '年后', 1],
+    ['the smallest 64-bit time', '-9223372036854775808', '年前', 2],
+  ])('%s still reads, and its row shows', (_, time, unit, status) => {
+    const t = Bulletin.fromJson(parse(`{"uuid":"b","publishTime":${time},"bidOpeningTime":${time}}`)).toTenderItemModel(NOW);
+    expect([t.publishDate.endsWith(unit), t.deadline.endsWith(unit), t.status]).toEqual([true, true, status]);
+  });
+
+  it.each(['9223372036854775808', '-9223372036854775809', '1e20'])('a time of %s is no 64-bit integer and fails', (time) => {
+    expect(() => Bulletin.fromJson(parse(`{"publishTime":${time}}`))).toThrow(JsonReadError);
+  });
+
   it('a budget beyond the double range is a read error, not a crash of the money text', () => {
     expect(() => Bulletin.fromJson(parse('{"budget":1.79e309}'))).toThrow(JsonReadError);
   });

@@ -2,6 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 import {
   asObject,
   has,
+  isJsonInteger,
   isJsonNumber,
   JsonReadError,
   readInt,
@@ -37,6 +38,22 @@ function readTruncatedInt(o: JsonObject, key: string): number {
   const n = readNumberOrNull(o, key);
   if (n === null || !Number.isFinite(n)) throw new JsonReadError(key, '数字');
   return Math.trunc(n);
+}
+
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A time in milliseconds that may be absent: any 64-bit JSON integer. A time far outside the calendar
+ * still reads (its row shows "…年后"); beyond 2^53 it is held to the nearest double, which no relative
+ * text can tell apart.
+ */
+function readTimeOrNull(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonInteger(v)) throw new JsonReadError(key, '整数');
+  const n = typeof v === 'bigint' ? v : BigInt(isLosslessNumber(v) ? v.value : (v as number));
+  if (n > INT64_MAX || n < -INT64_MAX - 1n) throw new JsonReadError(key, '整数');
+  return Number(n);
 }
 
 /** A list of texts that may be absent (null), unlike an empty one. */
@@ -160,8 +177,8 @@ export class Bulletin {
     readTextOrNull(o, 'cityCode');
     const district = readTextOrNull(o, 'district');
     readTextOrNull(o, 'districtCode');
-    const publishTime = readIntOrNull(o, 'publishTime');
-    const bidOpeningTime = readIntOrNull(o, 'bidOpeningTime');
+    const publishTime = readTimeOrNull(o, 'publishTime');
+    const bidOpeningTime = readTimeOrNull(o, 'bidOpeningTime');
     const tendereeName = readTextOrNull(o, 'tendereeName');
     readTextOrNull(o, 'tendereeUuid');
     readTextListOrNull(o, 'tendereeContact');

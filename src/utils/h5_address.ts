@@ -14,9 +14,14 @@ export function idSegment(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
+/** The page of a tender published in the app. */
+export function appTenderH5Address(id: string): string {
+  return h5Address(`/tender/${idSegment(id)}`);
+}
+
 /** A tender's page: bulletins of the subscription search (source 3) have their own. */
 export function tenderH5Address(id: string, tenderSource: number): string {
-  return h5Address(`${tenderSource === 3 ? '/tender/detail/' : '/tender/'}${idSegment(id)}`);
+  return tenderSource === 3 ? h5Address(`/tender/detail/${idSegment(id)}`) : appTenderH5Address(id);
 }
 
 export function projectH5Address(itemId: string): string {

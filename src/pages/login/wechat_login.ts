@@ -1,4 +1,5 @@
 import { LoginApi } from '../../api/login_api';
+import { errorText } from '../../api/api_errors';
 import type { LoginResultInfo } from '../../models/login_result_info';
 import type { WeChatAuthAnswer } from '../../platform/wechat_auth';
 import { WXService } from '../../services/wx_service';
@@ -20,7 +21,7 @@ export interface WechatLoginHost {
 function fail(host: WechatLoginHost, error: unknown): void {
   // Only the message: neither the code nor WeChat's answer is logged.
   log('微信登录异常：', error instanceof Error ? error.message : String(error));
-  if (host.isOpen()) showToast(error instanceof Error ? error.message : String(error));
+  if (host.isOpen()) showToast(errorText(error));
 }
 
 /** The sign-in screen's WeChat entry; each tap is a new attempt. */

@@ -129,7 +129,7 @@ describe('publish', () => {
   it.each([
     ['an empty list', () => signatures([]), '获取上传签名失败'],
     ['a failed request', () => env.backend.on(SIG, { status: 500, text: 'x' }), '服务器错误 (HTTP 500)'],
-    ['a reply without the list', () => env.backend.on(SIG, FakeBackend.ok({})), '读取数据失败: "signatureList" 应为列表'],
+    ['a reply without the list', () => env.backend.on(SIG, FakeBackend.ok({})), '发布失败'],
     ['a dropped connection', () => env.backend.on(SIG, { networkError: true }), null],
   ])('%s: a toast with the message, the text and the page stay', async (_, reply, toast) => {
     reply();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
+import { errorText } from '../../api/api_errors';
 import { v4 as uuidv4 } from 'uuid';
 import type { ProjectDTO } from '../../api/project/project_dto';
 import { UploadApi } from '../../api/upload_api';
@@ -210,7 +211,7 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
     } catch (e) {
       log('发布失败: ', e instanceof PublishError ? e.message : e);
       // Nothing was handed on: the page and its texts stay, and the user learns why.
-      if (route.isActive) showToast(e instanceof Error && e.message !== '' ? e.message : '发布失败');
+      if (route.isActive) showToast(errorText(e, '发布失败'));
     } finally {
       publishing.current = false;
     }

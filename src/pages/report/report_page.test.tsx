@@ -72,6 +72,17 @@ describe('ReportPage', () => {
     expect(screen.getByText('200/200')).toBeInTheDocument();
   });
 
+  it('counts an emoji as one character, in the counter and in the limit alike', async () => {
+    await open();
+    const field = screen.getByPlaceholderText('请描述你遇到的问题');
+    fireEvent.change(field, { target: { value: '😀'.repeat(150) } });
+    expect(field).toHaveValue('😀'.repeat(150));
+    expect(screen.getByText('150/200')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '😀'.repeat(199) + '👍🏽👍🏽' } });
+    expect(field).toHaveValue('😀'.repeat(199) + '👍🏽');
+    expect(screen.getByText('200/200')).toBeInTheDocument();
+  });
+
   it('going back during the wait leaves the chat open and shows no "举报成功"', async () => {
     await open();
     await choose('垃圾信息');

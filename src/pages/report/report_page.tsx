@@ -4,12 +4,14 @@ import type { NavigatorState } from '../../router/navigator';
 import { Colors } from '../../style/colors';
 import { MyStyle } from '../../style/my_style';
 import { log } from '../../utils/logger';
+import { TextUtil } from '../../utils/text_util';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { showModalBottomSheet } from '../../widgets/dialog/app_bottom_sheet';
 import { showToast } from '../../widgets/overlay/toast';
 
 export const REPORT_REASONS = ['垃圾信息', '欺诈行为', '侮辱谩骂', '虚假信息', '其他'] as const;
+// Counted, like the counter, in characters as the user sees them; the field's own limit would count UTF-16 units.
 const MAX_DESCRIPTION = 200;
 const MAX_WAIT_MS = 2000;
 
@@ -116,13 +118,12 @@ export function ReportPage() {
           id="report-description"
           placeholder="请描述你遇到的问题"
           value={description}
-          maxLength={MAX_DESCRIPTION}
           rows={5}
-          onChange={(e) => setDescription(e.target.value.slice(0, MAX_DESCRIPTION))}
+          onChange={(e) => setDescription(TextUtil.takeCharacters(e.target.value, MAX_DESCRIPTION))}
           style={{ marginTop: 8, border: 'none', outline: 'none', resize: 'none', padding: 0, fontSize: 14, lineHeight: '20px', fontFamily: 'inherit', color: Colors.body, background: 'none' }}
         />
         <div style={{ alignSelf: 'flex-end', fontSize: 12, color: Colors.hint }} aria-live="polite">
-          {[...description].length}/{MAX_DESCRIPTION}
+          {TextUtil.characterCount(description)}/{MAX_DESCRIPTION}
         </div>
         <div style={{ flex: '1 1 auto' }} />
         <button

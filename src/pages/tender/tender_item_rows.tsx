@@ -1,7 +1,7 @@
 import type { TenderItemModel } from '../../models/tender';
 import { useNavigator } from '../../router/navigator_context';
 import { RouterUtil } from '../../router/router_util';
-import { tenderH5Address } from '../../utils/h5_address';
+import { appTenderH5Address } from '../../utils/h5_address';
 import { AppH5ScaffoldWebview } from '../webview/app_h5_scaffold_webview';
 import { TenderListItem } from './tender_list_item';
 
@@ -11,7 +11,10 @@ export interface TenderItemRowsProps {
   keyword?: string;
 }
 
-/** Tender records as rows with their formatted deadline; a tap opens the tender's H5 page. */
+/**
+ * Tender records as rows with their formatted deadline. The enterprise page and the search list the
+ * tenders published in the app, so a tap opens the app tender's H5 page whatever the source says.
+ */
 export function TenderItemRows({ list, showTenderee, keyword }: TenderItemRowsProps) {
   const nav = useNavigator();
   return list.map((item, i) => (
@@ -25,7 +28,7 @@ export function TenderItemRows({ list, showTenderee, keyword }: TenderItemRowsPr
       deadline={item.formattedDeadline}
       keyword={keyword}
       showTenderee={showTenderee}
-      onTap={() => void RouterUtil.push(nav, <AppH5ScaffoldWebview url={tenderH5Address(item.id, item.tenderSource)} />)}
+      onTap={() => void RouterUtil.push(nav, <AppH5ScaffoldWebview url={appTenderH5Address(item.id)} />)}
     />
   ));
 }

@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { errorText } from '../../api/api_errors';
 import { useNavigator, useRoute } from '../../router/navigator_context';
 import { Colors } from '../../style/colors';
 import { MyPrimaryButton, MyTonalButton } from '../custom/my_buttons';
@@ -111,7 +112,7 @@ export function SendMessageView({ title, hint, onSend }: SendMessageViewProps) {
         close();
       }
     } catch (e) {
-      if (mounted.current) showToast(`留言发送失败:${e instanceof Error ? e.message : String(e)}`);
+      if (mounted.current) showToast(`留言发送失败:${errorText(e)}`);
     } finally {
       busy.current = false;
       if (mounted.current) setSending(false);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { errorText, isReadFailure } from '../../api/api_errors';
 import { assetUrl } from '../../style/assets';
 
 /** A 50 × 50 picture over its grey label; the entries of the more and share sheets. */
@@ -21,6 +22,7 @@ export function SheetItemRow({ children }: { children: ReactNode }) {
 
 /** The message text of an error, or the generic failure text. */
 export function failureText(error: unknown): string {
+  if (isReadFailure(error)) return errorText(error);
   const message: unknown = typeof error === 'object' && error !== null && 'message' in error ? error.message : error;
   const text = typeof message === 'string' ? message : '';
   return text.trim() !== '' ? text : '操作失败';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { errorText } from '../../../api/api_errors';
 import { LoginApi } from '../../../api/login_api';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
@@ -52,7 +53,7 @@ export function BindCodeInputView({ phone, authCode }: { phone: string; authCode
       void AuthProvider.instance.setAuthInfo(info.token, info.userId);
       replaceAfterSignIn(nav, info.recordIndustry);
     } catch (e) {
-      if (route.isActive) showToast(e instanceof Error ? e.message : String(e));
+      if (route.isActive) showToast(errorText(e));
     }
   };
 

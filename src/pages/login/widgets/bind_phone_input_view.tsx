@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { errorText } from '../../../api/api_errors';
 import { LoginApi } from '../../../api/login_api';
 import { MyValidator } from '../../../utils/my_validator';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
@@ -23,7 +24,7 @@ export function BindPhoneInputView({ onNext }: { onNext: (phone: string) => void
       showToast('验证码已发送');
       onNext(phone);
     } catch (e) {
-      showToast((e instanceof Error && e.message) || '发送失败');
+      showToast(errorText(e, '发送失败'));
     }
   };
 

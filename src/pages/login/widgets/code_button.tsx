@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { errorText } from '../../../api/api_errors';
 import { LoginApi } from '../../../api/login_api';
 import { MyValidator } from '../../../utils/my_validator';
 import { showToast } from '../../../widgets/overlay/toast';
@@ -105,7 +106,7 @@ export function CodeButton({ phoneSource, phone, onSend }: CodeButtonProps) {
       startCountdown();
     } catch (e) {
       if (!alive.current) return;
-      showToast((e instanceof Error && e.message) || '发送失败');
+      showToast(errorText(e, '发送失败'));
       s.status = CodeButtonStatus.normal;
       redraw();
     }

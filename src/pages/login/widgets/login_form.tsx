@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { errorText } from '../../../api/api_errors';
 import { LoginApi } from '../../../api/login_api';
 import type { LoginResultInfo } from '../../../models/login_result_info';
 import { useNavigator } from '../../../router/navigator_context';
@@ -68,7 +69,7 @@ export function LoginForm({ onSuccess, onCheckedChange }: LoginFormProps) {
       onSuccess(info);
     } catch (e) {
       if (!alive.current) return;
-      showToast(e instanceof Error ? e.message : String(e));
+      showToast(errorText(e, '登录失败'));
       busyRef.current = false;
       setBusy(false);
     }

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../../api/api_errors';
 import { UserApi } from '../../../api/user_api';
 import { AuthProvider } from '../../../providers/auth_provider';
 import type { NavigatorState } from '../../../router/navigator';
@@ -111,7 +112,7 @@ export function DeleteAccountConfirmPage() {
       await UserApi.deleteAccount();
       await afterDeletion(navigator, userId);
     } catch (e) {
-      if (mounted.current) showToast(e instanceof Error ? e.message : String(e));
+      if (mounted.current) showToast(errorText(e));
     } finally {
       busy.current = false;
       if (mounted.current) setDeleting(false);

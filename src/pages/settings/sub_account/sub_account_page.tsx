@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { errorText } from '../../../api/api_errors';
 import { UserApi } from '../../../api/user_api';
 import type { CompanySubAccount } from '../../../models/company_sub_account';
 import { useNavigator } from '../../../router/navigator_context';
@@ -12,8 +13,6 @@ import { showSnackBar } from '../../../widgets/overlay/snack_bar';
 import { SubAccountListItem } from './sub_account_list_item';
 
 const SNACK_MS = 4000;
-
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function Field({ label, hint, icon, value, onChange, inputMode }: { label: string; hint: string; icon: ReactNode; value: string; onChange: (v: string) => void; inputMode: 'tel' | 'text' }) {
   return (
@@ -69,7 +68,7 @@ function AddSubAccountDialog({ pageOpen, reload }: { pageOpen: () => boolean; re
       await reload();
       if (pageOpen()) showSnackBar('添加成功', SNACK_MS);
     } catch (e) {
-      if (pageOpen()) showSnackBar(`添加失败: ${failureText(e)}`, SNACK_MS);
+      if (pageOpen()) showSnackBar(`添加失败: ${errorText(e)}`, SNACK_MS);
     } finally {
       busy.current = false;
     }
@@ -129,7 +128,7 @@ export function SubAccountPage() {
       await _loadData();
       if (mounted.current) showSnackBar('解除成功', SNACK_MS);
     } catch (e) {
-      if (mounted.current) showSnackBar(`解除失败: ${failureText(e)}`, SNACK_MS);
+      if (mounted.current) showSnackBar(`解除失败: ${errorText(e)}`, SNACK_MS);
     }
   };
 

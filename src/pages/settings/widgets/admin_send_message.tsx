@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { errorText } from '../../../api/api_errors';
 import { MessageApi } from '../../../api/message_api';
 import { useNavigator, useOptionalRoute } from '../../../router/navigator_context';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
@@ -37,8 +38,7 @@ function BroadcastBox({ holder }: { holder: TextHolder }) {
       showToast('发送成功');
       close();
     } catch (e) {
-      const message = e instanceof Error ? e.message : '';
-      if (mounted.current) showToast(message || '发送失败');
+      if (mounted.current) showToast(errorText(e, '发送失败'));
     } finally {
       busy.current = false;
     }

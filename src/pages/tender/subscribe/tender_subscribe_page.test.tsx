@@ -28,7 +28,7 @@ afterEach(() => vi.restoreAllMocks());
 
 // Rendering is slow on a busy machine; the default 5 s is no measure of these.
 describe('TenderSubscribePage', { timeout: 30_000 }, () => {
-  it('after a failed load the save sends nothing: it loads again, stored first, the filled card after', async () => {
+  it('after a failed load the save sends nothing: it loads again, stored first, the filled card after, and says so', async () => {
     const list = vi.spyOn(TenderApi, 'getUserSubscriptions').mockRejectedValueOnce(new Error('网络连接失败: offline'));
     const create = vi.spyOn(TenderApi, 'createTenderSubscription').mockResolvedValue();
     render(<TenderSubscribePage />);
@@ -50,6 +50,7 @@ describe('TenderSubscribePage', { timeout: 30_000 }, () => {
     await flush();
     expect(create).not.toHaveBeenCalled();
     expect(keywordFields().map((f) => f.value)).toEqual(['钢材', '服务器', '水泥']);
+    expect(toasts.at(-1)).toBe('订阅设置已重新加载，请检查后重新保存');
 
     save();
     await flush();

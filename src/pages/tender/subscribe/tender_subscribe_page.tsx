@@ -15,6 +15,9 @@ import { SubscriptionKeywordInput } from './widgets/subscription_keyword_input';
 import { SubscriptionLocationSelector } from './widgets/subscription_location_selector';
 import { TENDER_BLUE } from './widgets/subscription_styles';
 
+/** After a failed first load a save only reloads; this tells the user that nothing was saved yet. */
+export const RELOADED_TEXT = '订阅设置已重新加载，请检查后重新保存';
+
 export interface SubscriptionContainerProps {
   subscription: SubscriptionModel;
   index: number;
@@ -127,6 +130,8 @@ export function TenderSubscribePage() {
       const merged = mergeAfterReload(data.subscriptions, cards.current);
       update(merged.length > 0 ? merged : [card(SubscriptionModel.empty())]);
       setLimit(data.subscriptionLimit);
+      // Nothing was saved: the user checks the merged list before saving it.
+      showToast(RELOADED_TEXT);
     } catch (e) {
       if (alive.current) showToast(`加载订阅数据失败: ${errorText(e)}`);
     }
