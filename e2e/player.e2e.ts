@@ -44,12 +44,20 @@ test('a tap pauses and plays; a long press plays at double speed; a horizontal d
   expect((await videoState(page)).rate).toBe(1);
   expect((await videoState(page)).paused).toBe(false);
 
-  // Right: 20 s on, at most the end of this 8 s clip.
+  // Right: 20 s on, at most the end of this 8 s clip. The clip loops, so it is back at 0 right after the
+  // seek: the place the seek went to is read from the element's "seeking" event, not polled.
+  await current(page)
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => {
+      const seeks: number[] = [];
+      (window as unknown as { __seeks: number[] }).__seeks = seeks;
+      v.addEventListener('seeking', () => seeks.push(v.currentTime));
+    });
   await touch(cdp, 'touchStart', x - 100, y);
   await touch(cdp, 'touchMove', x - 40, y + 2);
   await touch(cdp, 'touchMove', x + 100, y + 4);
   await touch(cdp, 'touchEnd');
-  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(7);
+  await expect.poll(() => page.evaluate(() => Math.max(0, ...(window as unknown as { __seeks: number[] }).__seeks))).toBeGreaterThan(7);
 });
 
 test('"全屏观看" opens the full-screen player with the same picture; back returns to the playing view', async ({ page, sandbox }) => {
