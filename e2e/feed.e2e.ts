@@ -1,12 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
-import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
-
-/** A returning user who is signed in already. */
-async function signedInAs(page: Page, sandbox: Sandbox, userId: number): Promise<void> {
-  const token = sandbox.control.issueToken(userId);
-  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId, isLogin: true }));
-}
+import { signedInAs } from './support/sign_in.ts';
 
 /** The guide was seen on an earlier start. */
 async function guideSeen(page: Page): Promise<void> {

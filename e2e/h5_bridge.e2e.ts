@@ -2,13 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, FileChooser, FrameLocator, Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect } from './support/fixtures.ts';
-
-async function signIn(page: Page, token: string, userId: number): Promise<void> {
-  // Only the app's own document: the frames' storage is theirs.
-  await page.addInitScript((record) => {
-    if (window === window.top) localStorage.setItem('auth', JSON.stringify(record));
-  }, JSON.stringify({ token, userId, isLogin: true }));
-}
+import { signedInAs } from './support/sign_in.ts';
 
 async function openHarness(page: Page, apiUrl: string): Promise<void> {
   await page.goto(`${apiUrl}/harness.html?page=h5`);
@@ -17,8 +11,7 @@ async function openHarness(page: Page, apiUrl: string): Promise<void> {
 
 /** Signs the user in (a stored session, as after an earlier sign-in) and opens the harness. */
 async function openAs(page: Page, sandbox: Sandbox, userId: number): Promise<string> {
-  const token = sandbox.control.issueToken(userId);
-  await signIn(page, token, userId);
+  const token = await signedInAs(page, sandbox, userId, { appOnly: true });
   await openHarness(page, sandbox.apiUrl);
   return token;
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect } from './support/fixtures.ts';
+import { signedInAs } from './support/sign_in.ts';
 
 /** What a page of another site can see of where it came from. */
 interface Seen {
@@ -33,11 +34,7 @@ async function httpsSite(context: BrowserContext): Promise<string> {
 
 /** Signed in (a stored session, as after an earlier sign-in), the H5 test bench open, a tender page shown. */
 async function openTender(page: Page, sandbox: Sandbox): Promise<string> {
-  const token = sandbox.control.issueToken(10001);
-  await page.addInitScript((record) => {
-    // The preference store keeps JSON values: the record is stored as a JSON text.
-    if (window === window.top) localStorage.setItem('auth', JSON.stringify(record));
-  }, JSON.stringify({ token, userId: 10001, isLogin: true }));
+  const token = await signedInAs(page, sandbox, 10001, { appOnly: true });
   await page.goto(`${sandbox.apiUrl}/harness.html?page=h5`);
   await expect(page.getByText('会话就绪 已登录')).toBeVisible();
   await page.getByRole('button', { name: '打开招标页' }).tap();

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
+import { signedInAs } from './support/sign_in.ts';
 
 const ADMIN = 10001;
 const WORK_ID = '1790000000000000101';
-
-async function signedInAs(page: Page, sandbox: Sandbox, userId: number): Promise<void> {
-  const token = sandbox.control.issueToken(userId);
-  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId, isLogin: true }));
-}
 
 /** The home screen with its push relay bound and its service worker in control. */
 async function homeReady(page: Page, sandbox: Sandbox): Promise<void> {

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, withConsent } from './support/fixtures.ts';
 import { pickFiles } from './support/publish.ts';
-import { tab, typeSmsSignIn } from './support/sign_in.ts';
+import { signInFromMeTab, tab, typeSmsSignIn } from './support/sign_in.ts';
 
 const loginScreen = (page: Page) => page.getByTestId('login-screen');
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 /** A tap on the dim area around a dialog, away from its box. */
 const tapOutside = (page: Page) => page.getByTestId('route-barrier').last().tap({ position: { x: 12, y: 12 } });
-
-async function signInFromMe(page: Page, phone: string): Promise<void> {
-  await tab(page, '我的').tap();
-  await typeSmsSignIn(page, phone);
-  await expect(loginScreen(page)).toHaveCount(0);
-}
 
 async function openSettings(page: Page): Promise<void> {
   await tab(page, '我的').tap();
@@ -45,7 +39,7 @@ test.describe('settings', () => {
 
   test('a personal user: items, version, the switch, agreements, the upgrade, 联系我们 and the interests', async ({ page, sandbox, openApp }) => {
     await openApp();
-    await signInFromMe(page, '13800000010');
+    await signInFromMeTab(page, '13800000010');
     await openSettings(page);
     await expect(page.getByRole('button', { name: /^子账号管理/ })).toHaveCount(0);
     await expect(page.getByText('V0.1.0')).toBeVisible();
@@ -100,7 +94,7 @@ test.describe('settings', () => {
 
   test('an enterprise main account: sub-accounts, the refused deletion and the member broadcast', async ({ page, sandbox, openApp }) => {
     await openApp();
-    await signInFromMe(page, '13800000001');
+    await signInFromMeTab(page, '13800000001');
     await openSettings(page);
     await shot(page, 'test-results/settings-admin.png');
 
@@ -167,7 +161,7 @@ test.describe('settings', () => {
 
   test('切换账号: the sign-out goes out with the session\'s token, and the new visitor only after its answer', async ({ page, sandbox, openApp }) => {
     await openApp();
-    await signInFromMe(page, '13800000001');
+    await signInFromMeTab(page, '13800000001');
     const first = await storedAuth(page);
     await openSettings(page);
     sandbox.control.clearRequests();
@@ -188,7 +182,7 @@ test.describe('settings', () => {
 
   test('切换账号 during a slow sign-out: the sign-in screen alone, and a sign-in meanwhile keeps its session', async ({ page, sandbox, openApp }) => {
     await openApp();
-    await signInFromMe(page, '13800000001');
+    await signInFromMeTab(page, '13800000001');
     const first = await storedAuth(page);
     await openSettings(page);
     sandbox.control.delayNext('signOut', 5000);
@@ -296,7 +290,7 @@ test.describe('account deletion', () => {
   test('a deleted account leaves nothing of its own on the device; another account\'s draft stays', async ({ page, sandbox, openApp }) => {
     test.setTimeout(150_000);
     await openApp();
-    await signInFromMe(page, '13800000001');
+    await signInFromMeTab(page, '13800000001');
     await saveDraft(page, 'p01.jpg');
     const keptCopies = await draftPaths(page, 10001);
     expect(keptCopies).toHaveLength(1);

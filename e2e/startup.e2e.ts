@@ -1,4 +1,5 @@
 import { test, expect, withConsent } from './support/fixtures.ts';
+import { storeSession } from './support/sign_in.ts';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -52,7 +53,7 @@ test('an expired session is replaced by a new visitor, and the next request carr
   const token = sandbox.control.issueToken(10010);
   sandbox.control.expireToken(token);
   await withConsent(page);
-  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId: 10010, isLogin: true }));
+  await storeSession(page, token, 10010);
 
   await openApp();
   await expect(page.getByRole('button', { name: '首页' })).toBeVisible();

@@ -2,11 +2,11 @@ import type { CDPSession, Page } from '@playwright/test';
 import { swipe } from './support/touch.ts';
 import { test, expect } from './support/fixtures.ts';
 import type { Sandbox } from '../sandbox/server.ts';
+import { signedInAs } from './support/sign_in.ts';
 
 /** 13800000001 coming back: the stored session of 林澜 (user 10001). */
 async function returningUser(page: Page, sandbox: Sandbox): Promise<void> {
-  const token = sandbox.control.issueToken(10001);
-  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId: 10001, isLogin: true }));
+  await signedInAs(page, sandbox, 10001);
 }
 
 /** The pages of the channels lie side by side: look into one. */

@@ -2,27 +2,13 @@ import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { test, expect, withConsent } from './support/fixtures.ts';
 import { swipe } from './support/touch.ts';
+import { signedInAs, tab, typeSmsSignIn } from './support/sign_in.ts';
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
 const channelButton = (page: Page, name: string) => page.getByTestId('channel-strip').getByRole('button', { name, exact: true });
 const channelPage = (page: Page, i: number) => page.getByTestId('channel-page').nth(i);
 const cardAt = (page: Page, n: number) => page.getByRole('region', { name: `订阅器 ${n}`, exact: true });
 const creates = (sandbox: Sandbox) => sandbox.control.requests({ path: 'tender/subscription/create' });
 const listLoads = (sandbox: Sandbox) => sandbox.control.requests({ path: 'tender/subscription/list' }).length;
-
-async function signedInAs(page: Page, sandbox: Sandbox, userId: number): Promise<void> {
-  const token = sandbox.control.issueToken(userId);
-  await page.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), JSON.stringify({ token, userId, isLogin: true }));
-}
-
-async function typeSmsSignIn(page: Page, phone: string): Promise<void> {
-  await page.getByLabel('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByLabel('请输入验证码')).toBeFocused();
-  await page.getByLabel('请输入验证码').fill('123456');
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-}
 
 test.beforeEach(async ({ page }) => withConsent(page));
 test.afterEach(({ pageErrors }) => {

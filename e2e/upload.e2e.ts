@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import type { Sandbox } from '../sandbox/server.ts';
+import { signedInAs } from './support/sign_in.ts';
 
 const MEDIA = 'sandbox/seed/media';
 const ADMIN = { userId: 10001, companyId: 1 };
@@ -9,16 +10,15 @@ const THREE = [`${MEDIA}/p01.jpg`, `${MEDIA}/v01.mp4`, `${MEDIA}/p02.jpg`];
 
 /** Opens the upload harness signed in as 13800000001, recording every text the badge shows. */
 async function openUploadHarness(page: Page, sandbox: Sandbox): Promise<string> {
-  const token = sandbox.control.issueToken(ADMIN.userId);
-  await page.addInitScript((record) => {
-    localStorage.setItem('auth', JSON.stringify(record));
+  const token = await signedInAs(page, sandbox, ADMIN.userId);
+  await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __badge: string[] }).__badge = seen;
     new MutationObserver(() => {
       const text = document.querySelector('[data-testid="publishing-overlay"]')?.textContent;
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
-  }, JSON.stringify({ token, userId: ADMIN.userId, isLogin: true }));
+  });
   await page.goto(`${sandbox.apiUrl}/harness.html?page=upload`);
   await expect(page.getByText(`用户：${ADMIN.userId}`)).toBeVisible();
   return token;

@@ -3,12 +3,15 @@ import type { Sandbox } from '../../sandbox/server.ts';
 
 export const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
 
-/** A returning user who is signed in already. */
-export async function signedInAs(page: Page, sandbox: Sandbox, userId: number): Promise<void> {
-  const token = sandbox.control.issueToken(userId);
+/**
+ * The stored session of an earlier sign-in. `appOnly` keeps it out of every frame's storage: the H5
+ * pages' frames have storage of their own, where the app's token must not show.
+ */
+export async function storeSession(page: Page, token: string, userId: number, { appOnly = false } = {}): Promise<void> {
   // The preference store keeps JSON text as a JSON value.
   await page.addInitScript(
-    (record) => {
+    ({ record, appOnly }) => {
+      if (appOnly && window !== window.top) return;
       // Every frame runs it; one without storage of its own (a sandboxed page, about:blank) is not the app.
       try {
         localStorage.setItem('auth', JSON.stringify(record));
@@ -16,8 +19,15 @@ export async function signedInAs(page: Page, sandbox: Sandbox, userId: number): 
         /* not the app's document */
       }
     },
-    JSON.stringify({ token, userId, isLogin: true }),
+    { record: JSON.stringify({ token, userId, isLogin: true }), appOnly },
   );
+}
+
+/** A returning user who is signed in already; the session's token. */
+export async function signedInAs(page: Page, sandbox: Sandbox, userId: number, options: { appOnly?: boolean } = {}): Promise<string> {
+  const token = sandbox.control.issueToken(userId);
+  await storeSession(page, token, userId, options);
+  return token;
 }
 
 /** Signs in on the open sign-in screen with the sandbox's SMS code, as a user types it. */
@@ -31,11 +41,16 @@ export async function typeSmsSignIn(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).tap();
 }
 
+/** Signs in through the form from "我的" of the app already open. */
+export async function signInFromMeTab(page: Page, phone: string): Promise<void> {
+  await tab(page, '我的').tap();
+  await typeSmsSignIn(page, phone);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+}
+
 /** Opens the app and signs in through the form from "我的", as a new user would. */
 export async function signInFromMe(page: Page, apiUrl: string, phone: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('appProtocol', 'true'));
   await page.goto(apiUrl);
-  await tab(page, '我的').tap();
-  await typeSmsSignIn(page, phone);
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await signInFromMeTab(page, phone);
 }

@@ -37,6 +37,11 @@ export class ChangeNotifier {
     }
   }
 
+  /** The owner is done with it: nobody is told any more. */
+  protected clearListeners(): void {
+    this.listeners.clear();
+  }
+
   get hasListeners(): boolean {
     return this.listeners.size > 0;
   }

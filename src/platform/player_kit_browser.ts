@@ -1,4 +1,5 @@
 import type Hls from 'hls.js';
+import { ChangeNotifier } from '../common/change_notifier';
 import { log } from '../utils/logger';
 import { PlayInfoError, resolvePlayInfo } from './play_info';
 import {
@@ -45,17 +46,21 @@ function unmuteOnFirstTouch(video: HTMLVideoElement): void {
   for (const type of ['pointerdown', 'touchstart', 'keydown'] as const) document.addEventListener(type, unmute, true);
 }
 
-class Emitter<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+/**
+ * A notifier that hands its listeners the value just sent. The media element queues its events as
+ * tasks, so no listener sends again while the others are still being told.
+ */
+class Emitter<T> extends ChangeNotifier {
+  private last!: T;
   on(listener: (value: T) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.subscribe(() => listener(this.last));
   }
   emit(value: T): void {
-    for (const l of [...this.listeners]) l(value);
+    this.last = value;
+    this.notifyListeners();
   }
   clear(): void {
-    this.listeners.clear();
+    this.clearListeners();
   }
 }
 

@@ -5,6 +5,7 @@ import { StorageService } from '../services/storage_service';
 import { TencentIM } from '../services/tencent_im';
 import { log, registerSecret, retireSecret } from '../utils/logger';
 import { provideSession, type SessionPort } from '../api/session_port';
+import { Completer } from '../utils/completer';
 import { isJsonObject } from '../utils/json_reader';
 import type { UserInfo } from '../models/user_info';
 import type { WorkMarks } from '../models/work';
@@ -14,19 +15,11 @@ import type { NavigatorState } from '../router/navigator';
 import type { ResumeAsker } from '../services/wechat_resume';
 import { presentSignIn } from './sign_in_port';
 
-/** A completion handle that starts out completed. */
-class Completer {
-  readonly done: Promise<void>;
-  private resolveFn: () => void = () => {};
-  isCompleted = false;
-  constructor(completed = false) {
-    this.done = new Promise<void>((resolve) => (this.resolveFn = resolve));
-    if (completed) this.complete();
-  }
-  complete(): void {
-    this.isCompleted = true;
-    this.resolveFn();
-  }
+/** No visitor sign-in in flight yet. */
+function completed(): Completer {
+  const completer = new Completer();
+  completer.complete();
+  return completer;
 }
 
 /** Hooks other services add to the end of a session (push alias removal and the like). */
@@ -48,7 +41,7 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
   userId = 0;
   imLoginFlag = false;
 
-  private static _initVisitorAuthCompleter = new Completer(true);
+  private static _initVisitorAuthCompleter = completed();
   private readonly sessionEndedHooks = new Set<SessionEndedHook>();
   /** Counts the sessions of signed-in users set; a visitor result from before a newer one is dropped. */
   private generation = 0;
@@ -61,7 +54,7 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
   /** For tests: a fresh session object. */
   static resetForTest(): void {
     AuthProvider._instance = undefined;
-    AuthProvider._initVisitorAuthCompleter = new Completer(true);
+    AuthProvider._initVisitorAuthCompleter = completed();
     void AuthProvider.instance;
   }
 
@@ -125,13 +118,13 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
 
   /** Resolves once no visitor sign-in is in flight. */
   visitorSignInSettled(): Promise<void> {
-    return AuthProvider._initVisitorAuthCompleter.done;
+    return AuthProvider._initVisitorAuthCompleter.promise;
   }
 
   /** Resolves once neither a session replacement nor a visitor sign-in is in flight. */
   async settled(): Promise<void> {
     while (this.replacing || !AuthProvider._initVisitorAuthCompleter.isCompleted) {
-      await (this.replacing?.done ?? AuthProvider._initVisitorAuthCompleter.done);
+      await (this.replacing?.done ?? AuthProvider._initVisitorAuthCompleter.promise);
     }
   }
 
@@ -163,7 +156,7 @@ export class AuthProvider extends ChangeNotifier implements SessionPort {
   async initVisitorAuth(): Promise<boolean> {
     const running = AuthProvider._initVisitorAuthCompleter;
     if (!running.isCompleted) {
-      await running.done;
+      await running.promise;
       return this.hasToken;
     }
     const completer = new Completer();

@@ -55,6 +55,13 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The held profile's enterprise status, changed in place; without a profile nothing happens. */
+  setCompanyStatus(status: number): void {
+    if (!this.userInfo) return;
+    this.userInfo.companyStatus = status;
+    this.notifyListeners();
+  }
+
   /** Never fails: a failure shows a toast and keeps the profile held. */
   async refreshUserInfo(): Promise<void> {
     const started = this.generation;

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useLatest } from '../utils/use_latest';
 import type { NavigatorState } from './navigator';
 import { navigatorKey } from './navigator_key';
 import type { Route } from './route';
@@ -37,14 +38,6 @@ export function useRouteCovered(): boolean {
   const navigator = useContext(NavigatorContext);
   const getCovered = useCallback(() => (route && navigator ? navigator.isCovered(route) : false), [route, navigator]);
   return useSyncExternalStore(navigator?.subscribe ?? noSubscription, getCovered, getCovered);
-}
-
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 /** Subscribes the page to the observer with its own route while it is mounted. */

@@ -1,4 +1,6 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { ChangeNotifier } from '../../common/change_notifier';
+import { useNotifier } from '../../providers/use_notifier';
 
 /** One thing shown above every page until it is removed. */
 export class OverlayEntry {
@@ -21,16 +23,8 @@ export class OverlayEntry {
 }
 
 /** The app's overlay: entries above the pages and below the loading mask and the toasts, newest on top. */
-export class OverlayLayer {
+export class OverlayLayer extends ChangeNotifier {
   entries: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): readonly OverlayEntry[] => this.entries;
 
   insert(entry: OverlayEntry): void {
     if (this.entries.includes(entry)) return;
@@ -43,7 +37,7 @@ export class OverlayLayer {
 
   private set(next: readonly OverlayEntry[]): void {
     this.entries = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 
@@ -53,7 +47,7 @@ export const appOverlay = new OverlayLayer();
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1500, pointerEvents: 'none', isolation: 'isolate' };
 
 export function AppOverlayHost({ layer = appOverlay }: { layer?: OverlayLayer }) {
-  const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
+  const { entries } = useNotifier(layer);
   if (entries.length === 0) return null;
   return (
     <div style={layerStyle} data-testid="app-overlay">

@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { ChangeNotifier } from '../../common/change_notifier';
+import { useNotifier } from '../../providers/use_notifier';
 import { prefersReducedMotion } from '../../router/route_transitions';
 
 /** How long a toast stays, its fade excluded. */
@@ -17,18 +19,10 @@ interface ToastEntry {
 }
 
 /** The single toast slot: a new toast first removes the one on screen. */
-class ToastSlot {
-  private entry: ToastEntry | null = null;
+class ToastSlot extends ChangeNotifier {
+  entry: ToastEntry | null = null;
   private nextId = 1;
   private timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): ToastEntry | null => this.entry;
 
   show(content: ReactNode, duration: number): void {
     this.clearTimers();
@@ -55,7 +49,7 @@ class ToastSlot {
   private set(entry: ToastEntry | null): void {
     if (entry === this.entry) return;
     this.entry = entry;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 
@@ -125,7 +119,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
 
 /** The toast overlay; the root mounts it once, above the pages and the loading overlay. */
 export function ToastHost() {
-  const entry = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  const entry = useNotifier(slot).entry;
   // The live region stays in the document; without a toast it covers nothing (a cover over every
   // page, however transparent, hides the pages' colours from accessibility checks).
   return (

@@ -1,4 +1,5 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../utils/use_latest';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { enterLandscapeFullscreen } from '../../platform/fullscreen';
 import { PlayEvent, type PlayerController } from '../../platform/player_kit';
@@ -54,14 +55,6 @@ interface Flags {
   prepared: boolean;
   position: number;
   duration: number;
-}
-
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 /** One video of a work: plays while its page is current, the app shown, and more than half of it on screen. */

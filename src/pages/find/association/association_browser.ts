@@ -1,5 +1,6 @@
 import { CancelToken } from '../../../api/api_client';
 import { CancelError } from '../../../api/api_errors';
+import { ChangeNotifier } from '../../../common/change_notifier';
 import type { BusinessAssociation } from '../../../models/business_association';
 import { log } from '../../../utils/logger';
 import { numberedPages, Pager, type PagerState } from '../../../utils/pager';
@@ -32,16 +33,17 @@ const footerOf = (s: PagerState<unknown>): FooterStatus => (s.status === 'done' 
  * right. Each province pages on its own (one page in flight each, in order); the pane shows the
  * selected one's.
  */
-export class AssociationBrowser {
+export class AssociationBrowser extends ChangeNotifier {
   private view: BrowserView = { provinces: [], selectedIndex: 0, associations: [], hasMore: false, footer: 'idle' };
   private readonly pagers = new Map<string, ProvincePager>();
   private selected: AssociationProvince | null = null;
   /** Whose request started last: a switch to a province not loaded yet cancels it. */
   private latest: { cancel: () => void } | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly source: AssociationSource) {}
+  constructor(private readonly source: AssociationSource) {
+    super();
+  }
 
   get state(): BrowserView {
     return this.view;
@@ -53,11 +55,6 @@ export class AssociationBrowser {
     loadMore: (): boolean => (this.selected ? this.pagerOf(this.selected).loadMore() : false),
     subscribe: (listener: () => void) => this.subscribe(listener),
   };
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
 
   async fetchLeftListData(): Promise<void> {
     const token = new CancelToken();
@@ -107,7 +104,7 @@ export class AssociationBrowser {
     this.disposed = true;
     this.latest?.cancel();
     for (const p of this.pagers.values()) p.close();
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /** Pages arrived or in flight; a province whose first page failed or was cancelled has none. */
@@ -151,7 +148,7 @@ export class AssociationBrowser {
     const s = this.selected ? (this.pagers.get(this.selected.provinceName)?.state ?? noPages) : noPages;
     this.paging.state = s;
     this.view = { ...this.view, associations: s.items, hasMore: s.status !== 'done', footer: footerOf(s) };
-    for (const l of this.listeners) l();
+    this.notifyListeners();
   }
 
   private logFailure(e: unknown): void {

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BusinessAssociation } from '../../../models/business_association';
+import { useNotifier } from '../../../providers/use_notifier';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { Colors } from '../../../style/colors';
@@ -26,10 +27,7 @@ export function LinkedListsWidget() {
 
 function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
   const nav = useNavigator();
-  const view = useSyncExternalStore(
-    (l) => browser.subscribe(l),
-    () => browser.state,
-  );
+  const view = useNotifier(browser).state;
   const right = useRef<HTMLDivElement>(null);
   // Within 70 of the end the next page comes by itself.
   const paging = usePagedScroll(browser.paging, right, { distance: PULL_TO_LOAD_PX, enabled: view.hasMore });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useNotifier } from '../../../../providers/use_notifier';
 import { useNavigator } from '../../../../router/navigator_context';
 import { RouterUtil } from '../../../../router/router_util';
 import { Colors } from '../../../../style/colors';
@@ -61,10 +62,7 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
   const nav = useNavigator();
   const scope = useRef<HTMLDivElement>(null);
   const nameField = useRef<HTMLInputElement>(null);
-  useSyncExternalStore(
-    (l) => c.subscribe(l),
-    () => c.redrawCount,
-  );
+  useNotifier(c);
   const edit = c.mode === 'edit';
 
   // Caret moves count as changes of the name field, as typing does.

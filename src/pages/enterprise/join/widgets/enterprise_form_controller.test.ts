@@ -196,7 +196,10 @@ describe('submit', () => {
     fillValid(c);
     c.setAssociations(new Set(['6', '2']));
     const unFocus = vi.fn();
+    const profileChanged = vi.fn();
+    const stopListening = UserProvider.instance.subscribe(profileChanged);
     await c.submit(unFocus);
+    stopListening();
     expect(unFocus).toHaveBeenCalled();
     expect(upload).not.toHaveBeenCalled();
     const body = endpoints('company/create')[0]!.body as Record<string, unknown>;
@@ -212,6 +215,7 @@ describe('submit', () => {
       ['userId', 10010],
     ]);
     expect(UserProvider.instance.userInfo!.companyStatus).toBe(4);
+    expect(profileChanged).toHaveBeenCalled();
     expect(toasts).toEqual(['信息已提交，请耐心等待审核']);
     await vi.advanceTimersByTimeAsync(999);
     expect(host.done).not.toHaveBeenCalled();

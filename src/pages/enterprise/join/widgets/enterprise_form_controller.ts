@@ -6,6 +6,7 @@ import { EnterpriseApi } from '../../../../api/enterprise/enterprise_api';
 import type { EnterpriseDTO } from '../../../../api/enterprise/enterprise_dto';
 import { TagApi } from '../../../../api/tag/tag_api';
 import type { TagDTO } from '../../../../api/tag/tag_dto';
+import { ChangeNotifier } from '../../../../common/change_notifier';
 import { fileSystem } from '../../../../platform/file_system';
 import { UserProvider } from '../../../../providers/user_provider';
 import { UploadService } from '../../../../services/upload_service';
@@ -58,7 +59,7 @@ export function chosenNames<T>(list: readonly T[], chosen: ReadonlySet<string | 
  * The state and operations of the enterprise application form and of the enterprise editor. Fields
  * are plain and changed in place; `redraw` tells the view. After `dispose` no answer changes anything.
  */
-export class EnterpriseFormController {
+export class EnterpriseFormController extends ChangeNotifier {
   readonly mode: EnterpriseFormMode;
   readonly inviteCode: string | null;
   readonly presetAssociation: AssociationDTO | null;
@@ -80,10 +81,7 @@ export class EnterpriseFormController {
   /** Submitted: the form is on its way out and takes no second submission. */
   submitted = false;
   disposed = false;
-  /** Grows on every redraw: the view's snapshot. */
-  redrawCount = 0;
 
-  private readonly listeners = new Set<() => void>();
   private doneTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly downloads: string[] = [];
 
@@ -91,20 +89,15 @@ export class EnterpriseFormController {
     args: EnterpriseFormArgs,
     private readonly host: EnterpriseFormHost,
   ) {
+    super();
     this.mode = args.mode;
     this.inviteCode = args.inviteCode ?? null;
     this.presetAssociation = args.association ?? null;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   redraw(): void {
     if (this.disposed) return;
-    this.redrawCount++;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   /** The loads of the page's start, all at once. */
@@ -317,9 +310,8 @@ export class EnterpriseFormController {
     this.redraw();
     if (this.mode === 'apply') {
       showToast('信息已提交，请耐心等待审核');
-      // Under review until the profile is next loaded; nobody is told.
-      const info = UserProvider.instance.userInfo;
-      if (info) info.companyStatus = 4;
+      // Under review until the profile is next loaded.
+      UserProvider.instance.setCompanyStatus(4);
     } else {
       showToast('更新成功');
     }
@@ -337,7 +329,7 @@ export class EnterpriseFormController {
     this.disposed = true;
     if (this.doneTimer !== null) clearTimeout(this.doneTimer);
     this.doneTimer = null;
-    this.listeners.clear();
+    this.clearListeners();
     this.deleteDownloads();
   }
 }
