@@ -9,6 +9,7 @@ import { captureWeChatResume, hasWeChatResume } from './services/wechat_resume';
 import { emptyTemporaryDirOnStart } from './platform/temp_dir_housekeeping';
 import { finishPendingAccountWipe } from './services/account_data';
 import { registerAppPorts } from './app_ports';
+import { StorageService } from './services/storage_service';
 
 /** Start-up: system interface, the start-up sequence and the cached advert to their end, then the root. */
 export async function main(): Promise<void> {
@@ -27,9 +28,10 @@ export async function main(): Promise<void> {
   await started;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root');
+  const storedConsent = await StorageService.appProtocolState();
   const { renderRoot } = await root;
   document.getElementById('launch')?.remove();
-  renderRoot(container, advert);
+  renderRoot(container, advert, storedConsent);
   void AdvertService.instance.fetchAndCacheAdvert().catch((e: unknown) => log('获取广告失败: ', e));
 }
 

@@ -2,35 +2,23 @@ import { useEffect, useState } from 'react';
 import { StorageService } from '../services/storage_service';
 import { AppProvider } from '../providers/app_provider';
 import { useNotifier } from '../providers/use_notifier';
-import { LoadingIndicator } from '../widgets/custom/loading_indicator';
 import { NetworkErrorView } from '../widgets/custom/network_error_view';
 import { AppProtocolScreen } from './splash/app_protocol_screen';
 import { HomeScreen, runHomeStartSteps } from './home/home_screen';
 import { log } from '../utils/logger';
 
-/** Consent first; then the home screen once start-up succeeded, else the retry page. */
-export function MyAppScaffold() {
-  const [consentRead, setConsentRead] = useState(false);
-  const [consent, setConsent] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void StorageService.appProtocolState().then((value) => {
-      if (!alive) return;
-      setConsent(value);
-      setConsentRead(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+/**
+ * Consent first; then the home screen once start-up succeeded, else the retry page. The stored
+ * consent is read before the root renders, so the first pass already draws the real screen.
+ */
+export function MyAppScaffold({ storedConsent }: { storedConsent: boolean }) {
+  const [consent, setConsent] = useState(storedConsent);
 
   const onProtocolAgree = () => {
     void StorageService.appProtocolState(true);
     setConsent(true);
   };
 
-  if (!consentRead) return <LoadingIndicator />;
   if (!consent) return <AppProtocolScreen onAgree={onProtocolAgree} />;
   return <InitialisedView />;
 }
