@@ -7,9 +7,9 @@ import { hideOrigin, log } from './utils/logger';
 import { h5Origin } from './config';
 import { captureWeChatResume, hasWeChatResume } from './services/wechat_resume';
 import { emptyTemporaryDirOnStart } from './platform/temp_dir_housekeeping';
-import { finishPendingAccountWipe } from './services/account_data';
 import { registerAppPorts } from './app_ports';
 import { StorageService } from './services/storage_service';
+import { loadHomeScreen } from './pages/my_app_scaffold';
 
 /** Start-up: system interface, the start-up sequence and the cached advert to their end, then the root. */
 export async function main(): Promise<void> {
@@ -24,11 +24,14 @@ export async function main(): Promise<void> {
   void SystemChrome.lockPortrait();
   // The start-up requests go out first; the local housekeeping runs while they are in flight.
   const started = AppProvider.instance.init().catch((e: unknown) => log('初始化失败: ', e));
+  const storedConsent = await StorageService.appProtocolState();
+  // A returning user goes home: its code arrives meanwhile (a failure is retried when home renders).
+  const home = storedConsent ? loadHomeScreen().catch((e: unknown) => log('页面加载失败: ', e)) : null;
   const [advert] = await Promise.all([readCachedAdvert(), tidyUp()]);
   await started;
+  await home;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root');
-  const storedConsent = await StorageService.appProtocolState();
   const { renderRoot } = await root;
   document.getElementById('launch')?.remove();
   renderRoot(container, advert, storedConsent);
@@ -38,7 +41,11 @@ export async function main(): Promise<void> {
 /** The temporary directory before anything writes there; a deleted account's data before anything reads drafts. */
 async function tidyUp(): Promise<void> {
   await emptyTemporaryDirOnStart();
-  await finishPendingAccountWipe().catch((e: unknown) => log('清理账号数据失败: ', e));
+  // The wipe's code (drafts, the preload store, messaging) loads only when one is pending.
+  if ((await StorageService.pendingAccountWipe()) === null) return;
+  await import('./services/account_data')
+    .then((m) => m.finishPendingAccountWipe())
+    .catch((e: unknown) => log('清理账号数据失败: ', e));
 }
 
 async function readCachedAdvert(): Promise<Advert | null> {

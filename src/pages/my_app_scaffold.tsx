@@ -1,11 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StorageService } from '../services/storage_service';
 import { AppProvider } from '../providers/app_provider';
 import { useNotifier } from '../providers/use_notifier';
 import { NetworkErrorView } from '../widgets/custom/network_error_view';
 import { AppProtocolScreen } from './splash/app_protocol_screen';
-import { HomeScreen, runHomeStartSteps } from './home/home_screen';
+import { lazyPage } from '../router/lazy_page';
 import { log } from '../utils/logger';
+
+// The feed, the player, push and the rest behind the home screen are a chunk of their own: the start
+// fetches it while its requests are in flight (`loadHomeScreen`), and a first start only after consent.
+const LazyHomeScreen = lazyPage(() => loadHomeScreen().then((m) => m.HomeScreen));
+let loaded: typeof import('./home/home_screen') | null = null;
+
+export function loadHomeScreen(): Promise<typeof import('./home/home_screen')> {
+  return import('./home/home_screen').then((m) => (loaded = m));
+}
 
 /**
  * Consent first; then the home screen once start-up succeeded, else the retry page. The stored
@@ -25,8 +34,10 @@ export function MyAppScaffold({ storedConsent }: { storedConsent: boolean }) {
 
 function InitialisedView() {
   const app = useNotifier(AppProvider.instance);
+  // The home screen's code as it was when the view opened, kept: one constant screen whose state survives.
+  const [HomeScreen] = useState<ComponentType<object>>(() => loaded?.HomeScreen ?? LazyHomeScreen);
   useEffect(() => {
-    runHomeStartSteps();
+    loadHomeScreen().then((m) => m.runHomeStartSteps(), (e: unknown) => log('页面加载失败: ', e));
   });
   if (app.isInitialized) return <HomeScreen />;
   return (
