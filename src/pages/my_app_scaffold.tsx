@@ -7,8 +7,9 @@ import { AppProtocolScreen } from './splash/app_protocol_screen';
 import { lazyPage } from '../router/lazy_page';
 import { log } from '../utils/logger';
 
-// The feed, the player, push and the rest behind the home screen are a chunk of their own: the start
-// fetches it while its requests are in flight (`loadHomeScreen`), and a first start only after consent.
+// The feed, the player, push and the rest behind the home screen are a chunk of their own: a returning
+// start fetches it while its requests are in flight (`loadHomeScreen`), a first start once the consent
+// screen is up, so that screen's own code is not kept waiting.
 const LazyHomeScreen = lazyPage(() => loadHomeScreen().then((m) => m.HomeScreen));
 let loaded: typeof import('./home/home_screen') | null = null;
 
@@ -22,6 +23,11 @@ export function loadHomeScreen(): Promise<typeof import('./home/home_screen')> {
  */
 export function MyAppScaffold({ storedConsent }: { storedConsent: boolean }) {
   const [consent, setConsent] = useState(storedConsent);
+
+  // The home screen's code arrives while the consent screen is read, not after the tap.
+  useEffect(() => {
+    if (!storedConsent) loadHomeScreen().catch((e: unknown) => log('页面加载失败: ', e));
+  }, [storedConsent]);
 
   const onProtocolAgree = () => {
     void StorageService.appProtocolState(true);
