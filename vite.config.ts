@@ -4,17 +4,31 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadEnv, type Plugin } from 'vite';
 import { vendorSettingProblems } from './src/config_check.ts';
 
-/** The root's chunk is fetched from the start, beside the entry, not only once the entry has run. */
+/**
+ * The root's chunk and every chunk it imports statically are fetched from the start, beside the
+ * entry: otherwise the browser finds the root's imports only once it has evaluated the root.
+ */
 function preloadRootChunk(): Plugin {
   return {
     name: 'tarnvale-preload-root',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.filename.endsWith('index.html')) return [];
-        const root = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'render_root');
-        return root ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${root.fileName}` }, injectTo: 'head' }] : [];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const root = chunks.find((c) => c.name === 'render_root');
+        if (!root) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const dep of chunks.find((c) => c.fileName === fileName)?.imports ?? []) visit(dep);
+        };
+        visit(root.fileName);
+        return [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
       },
     },
   };

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { DIST, firstScreenChunks } from './support/build_chunks.ts';
+import { DIST, firstScreenChunks, withStaticImports } from './support/build_chunks.ts';
 
 // Pages a user reaches only after leaving the recommendation feed: the first screen carries none of them.
 const LATER_PAGES = [
@@ -34,11 +34,22 @@ test('the pages reached after the feed are chunks of their own, outside the firs
   const first = firstScreenChunks();
   expect(first.length).toBeGreaterThan(0);
   const firstSources = first.flatMap(sourcesOf);
-  expect(firstSources, 'the feed itself is in the first screen').toContain('src/pages/home/home_page.tsx');
-  for (const page of LATER_PAGES) expect(firstSources, page).not.toContain(page);
+  expect(firstSources, 'the consent screen is in the first screen').toContain('src/pages/splash/app_protocol_screen.tsx');
+  // The home screen and its feed are a chunk the start fetches beside its requests, not part of the entry.
+  expect(firstSources, 'the feed is not in the first screen').not.toContain('src/pages/home/home_page.tsx');
+  expect(firstSources, 'the sign-in screen is not in the first screen').not.toContain('src/pages/login/login_screen.tsx');
+  const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  const home = chunks.find((c) => sourcesOf(c).includes('src/pages/home/home_screen.tsx'));
+  expect(home, 'the home screen\'s chunk').toBeDefined();
+  const homeSources = withStaticImports([home!]).flatMap(sourcesOf);
+  expect(homeSources, 'the feed comes with the home screen').toContain('src/pages/home/home_page.tsx');
+  for (const page of LATER_PAGES) {
+    expect(firstSources, page).not.toContain(page);
+    expect(homeSources, page).not.toContain(page);
+  }
 
   const worker = readFileSync(join(DIST, 'service_worker.js'), 'utf8');
-  const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  expect(worker, 'the home screen works offline').toContain(home!);
   for (const page of LATER_PAGES) {
     const holder = chunks.find((c) => sourcesOf(c).includes(page));
     expect(holder, page).toBeDefined();

@@ -206,9 +206,10 @@ test('a forged state, a missing record and a cancel: the sign-in screen waits ov
   await expectWaiting(page, sandbox, 0);
   await leaveForWeChat(page);
   await page.getByRole('link', { name: '同意（已绑定）' }).tap();
+  // The sign-in screen's code may still be on its way: no screen yet is not the end of the sign-in.
+  await expect.poll(() => weChatCalls(sandbox)).toHaveLength(1);
   await expect(loginScreen(page)).toHaveCount(0);
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
-  expect(weChatCalls(sandbox)).toHaveLength(1);
 });
 
 test('the back end failing on the return: its message, and the sign-in screen stays over "我的"\'s asker for another try', async ({ page, sandbox, openApp }) => {

@@ -6,9 +6,10 @@ import { navigatorKey } from './router/navigator_key';
 import { lazyPage } from './router/lazy_page';
 import { RouterUtil } from './router/router_util';
 import { showToast } from './widgets/overlay/toast';
-import { LoginScreen } from './pages/login/login_screen';
-import { WorkListPage } from './pages/work/work_list_page';
 
+// Their own chunks: the start needs neither the sign-in screen nor the work list.
+const LoginScreen = lazyPage(() => import('./pages/login/login_screen').then((m) => m.LoginScreen));
+const WorkListPage = lazyPage(() => import('./pages/work/work_list_page').then((m) => m.WorkListPage));
 const IMChat = lazyPage(() => import('./pages/message/im_chat').then((m) => m.IMChat));
 
 /**

@@ -15,7 +15,7 @@ import { openAdvertDeepLink } from './pages/splash/advert_link';
 const observers = [routeObserver, MyNavigator.instance];
 
 /** The root: the shared state, the page stack, and above it the overlay entries, the loading overlay and the toasts. */
-export function MyApp({ advert }: { advert: Advert | null }) {
+export function MyApp({ advert, storedConsent }: { advert: Advert | null; storedConsent: boolean }) {
   const [showSplash, setShowSplash] = useState(true);
 
   const onSplashFinished = useCallback((deepLink: string | null) => {
@@ -29,7 +29,7 @@ export function MyApp({ advert }: { advert: Advert | null }) {
     }
   }, []);
 
-  const home = showSplash && advert ? <SplashScreen advert={advert} onFinished={onSplashFinished} /> : <MyAppScaffold />;
+  const home = showSplash && advert ? <SplashScreen advert={advert} onFinished={onSplashFinished} /> : <MyAppScaffold storedConsent={storedConsent} />;
 
   return (
     <SharedStateProvider>

@@ -6,7 +6,12 @@ export const DIST = 'dist';
 /** The chunks the first screen loads: the entry of index.html and everything it imports statically. */
 export function firstScreenChunks(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  return withStaticImports([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!));
+}
+
+/** The given chunks and every chunk they import statically, transitively. */
+export function withStaticImports(files: string[]): string[] {
+  const queue = [...files];
   const seen = new Set<string>();
   while (queue.length > 0) {
     const file = queue.shift()!;
