@@ -190,12 +190,14 @@ describe('city pickers', () => {
     expect(shownRows()).toEqual([]);
   });
 
-  it('SelectCityPage answers the tapped row, a chip its short name, and nothing on back', async () => {
+  // One page opening per test: each renders the whole city list, which is slow in jsdom.
+  it('SelectCityPage answers the tapped row', async () => {
     const row = await open();
     await act(async () => void fireEvent.click(within(list()).getByRole('button', { name: '重庆市' })));
     await expect(row.result).resolves.toBe('重庆市');
-    await act(() => vi.advanceTimersByTimeAsync(500));
+  });
 
+  it('SelectCityPage answers a chip with its short name, once for a double tap', async () => {
     const chip = await open();
     const button = screen.getByRole('button', { name: '北京' });
     await act(async () => {
@@ -207,7 +209,9 @@ describe('city pickers', () => {
     // The second tap of a double tap did not pop the page below.
     expect(ref.currentState!.canPop()).toBe(false);
     expect(screen.getByText('home')).toBeInTheDocument();
+  });
 
+  it('SelectCityPage answers nothing on back', async () => {
     const back = await open();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     await expect(back.result).resolves.toBeUndefined();
