@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/support/chromium.ts';
 
+// `node scripts/screens.mjs` sets this: every test then leaves a picture of its last screen there.
+const screensDir = process.env.SCREENS_DIR;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -10,6 +13,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  ...(screensDir ? { outputDir: `${screensDir}/results` } : {}),
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
@@ -19,5 +23,6 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
+    screenshot: screensDir ? 'on' : 'off',
   },
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadEnv, type Plugin } from 'vite';
 import { vendorSettingProblems } from './src/config_check.ts';
+import { resolveStyleTokensForTests, styleTokensPlugin } from './scripts/style_tokens.ts';
 
 /**
  * The root's chunk and every chunk it imports statically are fetched from the start, beside the
@@ -48,6 +49,8 @@ export default defineConfig(({ command, mode }) => {
 const config: ViteUserConfig = {
   plugins: [
     react(),
+    styleTokensPlugin(),
+    ...(process.env.VITEST ? [resolveStyleTokensForTests()] : []),
     preloadRootChunk(),
     VitePWA({
       strategies: 'injectManifest',
@@ -100,6 +103,8 @@ const config: ViteUserConfig = {
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Components' style sheets are applied in jsdom too, so a test reads the styles the user gets.
+    css: { include: [/.+/] },
     // Component tests render whole screens in jsdom; on a busy machine 5 s is too tight for the larger ones.
     testTimeout: 20_000,
   },

@@ -1,4 +1,5 @@
 import './style/global.css';
+import 'virtual:style-tokens.css';
 import { AdvertService, type Advert } from './services/advert_service';
 import { AppProvider } from './providers/app_provider';
 import { SystemChrome } from './platform/system_chrome';

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import 'virtual:style-tokens.css';
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { TencentIM } from '../services/tencent_im';

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import 'virtual:style-tokens.css';
 import '../../style/global.css';
 import { HarnessApp } from './harness_app';
 import { h5Origin } from '../../config';

@@ -22,14 +22,16 @@ export interface SelectableMediaGridProps {
   checkBoxSize: number;
   onTap: (key: string) => void;
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
   /** Placed above the grid, inside the same scrolling area. */
   header?: ReactNode;
 }
 
 /** A grid of work cells with an optional check box at each one's bottom right; a tap on a cell reports its key. */
-export function SelectableMediaGrid({ cells, columns, aspectRatio, gap, selected, checkBoxSize, onTap, style, header }: SelectableMediaGridProps) {
+export function SelectableMediaGrid({ cells, columns, aspectRatio, gap, selected, checkBoxSize, onTap, style, className, header }: SelectableMediaGridProps) {
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}>
+    <div className={className} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}>
       {header}
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap }}>
         {cells.map((cell) => (

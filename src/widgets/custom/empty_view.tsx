@@ -8,12 +8,14 @@ export interface EmptyViewProps {
   /** Background of the whole area (a colour or any CSS background). */
   background?: CSSProperties['background'];
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
 }
 
 /** The empty state: the picture over a grey text, centred in the area above a 100 px bottom margin. */
-export function EmptyView({ image, text, background, style }: EmptyViewProps) {
+export function EmptyView({ image, text, background, style, className }: EmptyViewProps) {
   return (
-    <div style={{ ...fillAreaStyle, background, ...style }}>
+    <div className={className} style={{ ...fillAreaStyle, background, ...style }}>
       {image}
       <div style={{ marginTop: 12, color: Colors.grey66, fontSize: 14, textAlign: 'center' }}>{text}</div>
     </div>

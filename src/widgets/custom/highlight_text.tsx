@@ -6,6 +6,8 @@ export interface HighlightTextProps {
   keyword?: string | null;
   /** Base style; the surrounding style when absent. */
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
   highlightColor?: string;
   /** Line limit, ended with an ellipsis; no limit when absent. */
   maxLines?: number;
@@ -15,10 +17,10 @@ export interface HighlightTextProps {
  * The text with every occurrence of the keyword in the highlight colour. The keyword is matched
  * literally and with case (a search term such as "a.c" must not act as a pattern).
  */
-export function HighlightText({ text, keyword, style, highlightColor = Colors.highlight, maxLines }: HighlightTextProps) {
+export function HighlightText({ text, keyword, style, className, highlightColor = Colors.highlight, maxLines }: HighlightTextProps) {
   const rootStyle: CSSProperties = { ...style, ...lineLimit(maxLines) };
   const pieces = text !== '' && keyword ? text.split(keyword) : [text];
-  if (pieces.length <= 1 || !keyword) return <span style={rootStyle}>{text}</span>;
+  if (pieces.length <= 1 || !keyword) return <span className={className} style={rootStyle}>{text}</span>;
 
   const children: ReactNode[] = [];
   pieces.forEach((piece, i) => {
@@ -31,7 +33,7 @@ export function HighlightText({ text, keyword, style, highlightColor = Colors.hi
       );
     }
   });
-  return <span style={rootStyle}>{children}</span>;
+  return <span className={className} style={rootStyle}>{children}</span>;
 }
 
 function lineLimit(maxLines: number | undefined): CSSProperties {

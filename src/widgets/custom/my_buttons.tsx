@@ -12,6 +12,8 @@ export interface MyButtonProps {
   label?: string;
   padding?: CSSProperties['padding'];
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
 }
 
 const labelStyle: CSSProperties = { color: Colors.white, fontSize: 16, fontWeight: 600 };
@@ -50,7 +52,7 @@ interface FilledButtonProps extends MyButtonProps {
   content: ReactNode;
 }
 
-function FilledButton({ onTap, loading, padding, style, background, disabledBackground, foreground, spinnerColor, content }: FilledButtonProps) {
+function FilledButton({ onTap, loading, padding, style, className, background, disabledBackground, foreground, spinnerColor, content }: FilledButtonProps) {
   const disabled = onTap === undefined;
   return (
     <button
@@ -58,6 +60,7 @@ function FilledButton({ onTap, loading, padding, style, background, disabledBack
       disabled={disabled}
       aria-busy={loading ? true : undefined}
       onClick={onTap}
+      className={className}
       style={{ ...baseStyle(disabled ? disabledBackground : background, foreground, padding, disabled), ...style }}
     >
       {loading ? <LoadingIndicator color={spinnerColor} /> : content}

@@ -15,10 +15,12 @@ export interface MyCheckBoxProps {
   /** Diameter in px (20 when absent). */
   size?: number;
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
 }
 
 /** The circular check box with a light grey outline; its tap area is the box itself. */
-export function MyCheckBox({ value, onChange, label, labelledBy, size = 20, style }: MyCheckBoxProps) {
+export function MyCheckBox({ value, onChange, label, labelledBy, size = 20, style, className }: MyCheckBoxProps) {
   const boxStyle: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -44,7 +46,7 @@ export function MyCheckBox({ value, onChange, label, labelledBy, size = 20, styl
 
   if (!onChange) {
     return (
-      <span role="checkbox" aria-checked={value} aria-readonly="true" aria-label={label} aria-labelledby={labelledBy} style={boxStyle}>
+      <span role="checkbox" aria-checked={value} aria-readonly="true" aria-label={label} aria-labelledby={labelledBy} className={className} style={boxStyle}>
         {mark}
       </span>
     );
@@ -60,6 +62,7 @@ export function MyCheckBox({ value, onChange, label, labelledBy, size = 20, styl
         e.stopPropagation();
         onChange(!value);
       }}
+      className={className}
       style={boxStyle}
     >
       {mark}

@@ -41,10 +41,12 @@ export interface MyIconProps {
   name: MyIconName;
   size: number;
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
 }
 
 /** An icon picture drawn size x size. */
-export function MyIcon({ name, size, style }: MyIconProps) {
+export function MyIcon({ name, size, style, className }: MyIconProps) {
   return (
     <img
       src={assetUrl(myIconAsset(name))}
@@ -53,6 +55,7 @@ export function MyIcon({ name, size, style }: MyIconProps) {
       draggable={false}
       width={size}
       height={size}
+      className={className}
       style={{ display: 'block', width: size, height: size, flex: 'none', objectFit: 'contain', ...style }}
     />
   );

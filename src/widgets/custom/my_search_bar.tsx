@@ -15,13 +15,15 @@ export interface MySearchBarProps {
   inputRef?: Ref<HTMLInputElement>;
   autoFocus?: boolean;
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
 }
 
 /**
  * The 34 px search field with a clear button. The clear button follows the user's own edits only:
  * a text the page puts into the field does not bring it up.
  */
-export function MySearchBar({ hintText, onSubmit, value, onChange, inputRef, autoFocus, style }: MySearchBarProps) {
+export function MySearchBar({ hintText, onSubmit, value, onChange, inputRef, autoFocus, style, className }: MySearchBarProps) {
   const [hasText, setHasText] = useState(false);
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -39,6 +41,7 @@ export function MySearchBar({ hintText, onSubmit, value, onChange, inputRef, aut
   return (
     <div
       role="search"
+      className={className}
       style={{
         display: 'flex',
         alignItems: 'center',

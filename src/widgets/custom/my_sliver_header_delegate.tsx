@@ -8,6 +8,8 @@ export interface MySliverHeaderDelegateProps {
   /** The content, or a builder given how far the header has shrunk and whether content lies beneath it. */
   children: ReactNode | ((shrinkOffset: number, overlapsContent: boolean) => ReactNode);
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
 }
 
 interface HeaderState {
@@ -19,7 +21,7 @@ interface HeaderState {
  * A header of a scrolling list that shrinks from its largest to its smallest extent and can stay
  * pinned. Place it directly in the scrolling box: it sticks through `position: sticky`.
  */
-export function MySliverHeaderDelegate({ minExtent, maxExtent, pinned = true, children, style }: MySliverHeaderDelegateProps) {
+export function MySliverHeaderDelegate({ minExtent, maxExtent, pinned = true, children, style, className }: MySliverHeaderDelegateProps) {
   const max = Math.max(minExtent, maxExtent);
   const range = max - minExtent;
   const ref = useRef<HTMLDivElement>(null);
@@ -46,6 +48,7 @@ export function MySliverHeaderDelegate({ minExtent, maxExtent, pinned = true, ch
   const content = typeof children === 'function' ? children(state.shrink, state.overlaps) : children;
   return (
     <div
+      className={className}
       ref={ref}
       style={{
         position: pinned ? 'sticky' : 'relative',

@@ -167,6 +167,8 @@ export interface PagedListFooterProps {
   look?: Partial<Record<PagerStatus, ReactNode>>;
   testId?: string;
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
   /** The spinner's colour. */
   color?: string;
 }
@@ -195,7 +197,7 @@ export function LoadingRow({ color = Colors.hint, text = '加载中...' }: { col
 }
 
 /** The end of every paged list: loading, more to come, a failure to retry, or the end. */
-export function PagedListFooter({ status, onRetry, look = {}, testId = 'paged-list-footer', style, color }: PagedListFooterProps) {
+export function PagedListFooter({ status, onRetry, look = {}, testId = 'paged-list-footer', style, className, color }: PagedListFooterProps) {
   const defaults: Record<PagerStatus, ReactNode> = {
     loading: <LoadingRow color={color} />,
     idle: null,
@@ -210,6 +212,7 @@ export function PagedListFooter({ status, onRetry, look = {}, testId = 'paged-li
       data-status={status}
       role={failed ? 'button' : 'status'}
       onClick={failed ? onRetry : undefined}
+      className={className}
       style={{ ...footerStyle, cursor: failed ? 'pointer' : undefined, ...style }}
     >
       {content}

@@ -2,9 +2,10 @@ import type { CSSProperties } from 'react';
 import { Colors } from '../../style/colors';
 
 /** A 40 × 40 white circle with a black play arrow; touches pass through it. */
-export function VideoPlayerIcon({ style }: { style?: CSSProperties }) {
+export function VideoPlayerIcon({ style, className }: { style?: CSSProperties; className?: string }) {
   return (
     <div
+      className={className}
       aria-hidden="true"
       data-testid="video-player-icon"
       style={{

@@ -4,11 +4,13 @@ interface GlyphProps {
   size: number;
   color: string;
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
 }
 
-function Glyph({ size, color, style, d }: GlyphProps & { d: string }) {
+function Glyph({ size, color, style, className, d }: GlyphProps & { d: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none', ...style }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={className} style={{ display: 'block', flex: 'none', ...style }}>
       <path d={d} fill={color} />
     </svg>
   );

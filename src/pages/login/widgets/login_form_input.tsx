@@ -1,4 +1,5 @@
 import type { CSSProperties, InputHTMLAttributes } from 'react';
+import clsx from 'clsx';
 
 export const fieldFill = '#F3F8FF';
 
@@ -24,15 +25,17 @@ export interface LoginFormInputProps {
   hintText: string;
   autoFocus?: boolean;
   style?: CSSProperties;
+  /** Classes of the root, for a caller's own look (they win over the widget's own). */
+  className?: string;
   inputRef?: React.Ref<HTMLInputElement>;
 }
 
 /** A text field with the sign-in look, without a fixed height. */
-export function LoginFormInput({ value, onChange, keyboardType = 'tel', hintText, autoFocus, style, inputRef }: LoginFormInputProps) {
+export function LoginFormInput({ value, onChange, keyboardType = 'tel', hintText, autoFocus, style, className, inputRef }: LoginFormInputProps) {
   return (
     <input
       ref={inputRef}
-      className="tq-login-input"
+      className={clsx('tq-login-input', className)}
       type={keyboardType === 'tel' || keyboardType === 'numeric' ? 'tel' : 'text'}
       inputMode={keyboardType}
       autoComplete="off"
