@@ -12,6 +12,7 @@ import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
 import { showToast } from '../../widgets/overlay/toast';
 import { EnterpriseFailedView, EnterpriseView } from './widgets/enterprise_view';
 import { PersonView } from './widgets/person_view';
+import styles from './me_page.module.css';
 
 export type MeViewChoice = 'refresh' | 'person' | 'loading' | 'failed' | 'enterprise';
 
@@ -84,9 +85,9 @@ export function MePage() {
   const info = user.userInfo;
   const choice = chooseMeView(info, company);
   return (
-    <div data-testid="me-page" style={{ position: 'absolute', inset: 0, background: '#F5F7FA' }}>
+    <div data-testid="me-page" className={styles.page}>
       {choice === 'refresh' ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.centred}>
           <MyPrimaryButton label="刷新" onTap={() => void refresh()} />
         </div>
       ) : choice === 'loading' ? (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { DraftService, type StorageDraftInfo } from '../../../services/draft_service';
@@ -13,19 +13,7 @@ import { MyCheckBox } from '../../../widgets/custom/my_check_box';
 import { MyDialog } from '../../../widgets/dialog/my_dialog';
 import { ImageEditorScreen } from '../../publish/image_editor_screen';
 import { VideoPreviewScreen } from '../../publish/video_preview_screen';
-
-const textButton: CSSProperties = { border: 'none', background: 'none', padding: '0 12px', height: 40, fontSize: 14, color: Colors.body, cursor: 'pointer' };
-
-const barStyle: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '10px 20px',
-  paddingBottom: 'max(20px, env(safe-area-inset-bottom, 0px))',
-  background: Colors.white,
-  boxShadow: `inset 0 0.5px 0 ${Colors.hairline}`,
-};
+import styles from './my_drafts_page.module.css';
 
 function TrashIcon() {
   return (
@@ -117,7 +105,7 @@ export function MyDraftsPage() {
     <AppScaffold
       title="草稿箱"
       actions={
-        <button type="button" style={textButton} onClick={() => setSelecting((v) => !v)}>
+        <button type="button" className={styles.textButton} onClick={() => setSelecting((v) => !v)}>
           {selecting ? '取消' : '选择'}
         </button>
       }
@@ -133,12 +121,12 @@ export function MyDraftsPage() {
           selected={selecting ? selected : null}
           checkBoxSize={30}
           onTap={onTap}
-          style={{ padding: 10 }}
-          header={<p style={{ margin: '0 0 10px', color: Colors.grey66, fontSize: 12 }}>卸载应用后草稿会被删除，草稿箱中的内容仅自己可见</p>}
+          className={styles.grid}
+          header={<p className={styles.notice}>卸载应用后草稿会被删除，草稿箱中的内容仅自己可见</p>}
         />
       )}
       {selecting && (
-        <div style={barStyle}>
+        <div className={styles.bar}>
           <MyCheckBox
             value={allTicked}
             onChange={(v) => {
@@ -146,10 +134,10 @@ export function MyDraftsPage() {
               setSelected(v ? new Set(drafts.map((d) => d.id)) : new Set());
             }}
           />
-          <span style={{ color: Colors.hint, fontSize: 16 }}>全选</span>
-          <span style={{ flex: 1 }} />
+          <span className={styles.selectAll}>全选</span>
+          <span className={styles.spacer} />
           <MyAlertButton onTap={confirmRemove}>
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: Colors.white, fontSize: 16, fontWeight: 600 }}>
+            <span className={styles.deleteLabel}>
               <TrashIcon />
               删除
             </span>

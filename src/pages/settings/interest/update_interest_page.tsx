@@ -12,6 +12,7 @@ import { chosenFlagUpdater, InterestFrame } from './interest_frame';
 import { InterestTitle } from './interest_title';
 import { TagApi } from './tag_api';
 import { TagSelectViewBuilder } from './tag_select_view_builder';
+import styles from './update_interest_page.module.css';
 
 /** "我的浏览偏好": the user's saved trades drawn chosen, changed and saved. */
 export function UpdateInterestPage() {
@@ -55,12 +56,12 @@ export function UpdateInterestPage() {
   return (
     <InterestFrame>
       <AppScaffold title="我的浏览偏好" background="transparent">
-        <div style={{ height: 8, flex: 'none' }} />
+        <div className={styles.gapSmall} />
         <InterestTitle />
-        <div style={{ height: 16, flex: 'none' }} />
+        <div className={styles.gap} />
         <TagSelectViewBuilder tags={futureTags} selectedTagIds={chosen} onChanged={chosenFlagUpdater(setAnyChosen)} />
-        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-          <MyPrimaryButton label="保存" onTap={anyChosen ? () => void handleConfirm() : undefined} style={{ height: 48 }} />
+        <div className={styles.actions}>
+          <MyPrimaryButton label="保存" onTap={anyChosen ? () => void handleConfirm() : undefined} className={styles.confirm} />
         </div>
       </AppScaffold>
     </InterestFrame>

@@ -6,6 +6,7 @@ import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
 import { AboveKeyboard, MessageBox, useCloseOwnRoute } from '../../../widgets/business/send_message_view';
 import { useMounted } from '../../../utils/use_mounted';
+import styles from './admin_send_message.module.css';
 
 /** The broadcast box's text, kept by the button so that a box closed unsent keeps it for the next. */
 class TextHolder {
@@ -62,5 +63,5 @@ export function AdminSendMessage() {
     navigator.pushRoute(<BroadcastBox holder={holder} />, { kind: 'dialog', name: 'AdminSendMessage', label: '发送会员消息', barrierDismissible: true });
   };
 
-  return <MyPrimaryButton label="发送会员消息" onTap={onMessageClick} style={{ width: '100%' }} />;
+  return <MyPrimaryButton label="发送会员消息" onTap={onMessageClick} className={styles.wide} />;
 }
