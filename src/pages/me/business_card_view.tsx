@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../api/api_errors';
 import type { UserInfo } from '../../models/user_info';
 import type { NavigatorState } from '../../router/navigator';
@@ -10,6 +10,7 @@ import { MyIcon, MyIcons, type MyIconName } from '../../widgets/custom/my_icon';
 import { showToast } from '../../widgets/overlay/toast';
 import { captureNodePng, preloadCapture } from '../../widgets/share/capture_png';
 import { QrCodeView } from '../../widgets/share/qr_code_view';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import styles from './business_card_view.module.css';
 
 /** The card in a dialog, centred; a tap outside or the back action closes it. */
@@ -41,13 +42,7 @@ function DownloadGlyph(): ReactNode {
 export function BusinessCardView({ userInfo }: { userInfo: UserInfo }) {
   const card = useRef<HTMLDivElement>(null);
   const [showButton, setShowButton] = useState(true);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const request = useLatestRequest();
 
   const save = async () => {
     setShowButton(false);
@@ -63,7 +58,7 @@ export function BusinessCardView({ userInfo }: { userInfo: UserInfo }) {
     } catch (e) {
       showToast(`保存失败:${errorText(e)}`);
     } finally {
-      if (live.current) setShowButton(true);
+      if (request.mounted) setShowButton(true);
     }
   };
 

@@ -13,7 +13,7 @@ import { StorageService } from '../../services/storage_service';
 import { log } from '../../utils/logger';
 import { EnterpriseBusiness } from '../../widgets/business/enterprise_business';
 import { AboveKeyboard, SendMessageView } from '../../widgets/business/send_message_view';
-import { useMounted } from '../../utils/use_mounted';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { MyTonalButton } from '../../widgets/custom/my_buttons';
 import { MyIcon, MyIcons, type MyIconName } from '../../widgets/custom/my_icon';
@@ -108,15 +108,15 @@ export function SettingsPage() {
   const [items] = useState(() => settingsItems(UserProvider.instance.userInfo));
   const [version, setVersion] = useState('');
   const [recommend, setRecommend] = useState(true);
-  const mounted = useMounted();
+  const request = useLatestRequest();
 
   useEffect(() => {
     appVersionInfo.version().then(
-      (v) => mounted.current && setVersion(v),
+      (v) => request.mounted && setVersion(v),
       (e: unknown) => log('读取版本失败: ', e),
     );
-    void StorageService.recommendState().then((v) => mounted.current && setRecommend(v));
-  }, [mounted]);
+    void StorageService.recommendState().then((v) => request.mounted && setRecommend(v));
+  }, [request]);
 
   const onRecommend = (value: boolean) => {
     setRecommend(value);

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Colors } from '../../style/colors';
 import { H5Channel, h5Channels, type H5ChannelHandlers, type H5ViewKind } from './h5_channel';
+import { useLatest } from '../../utils/use_latest';
 import styles from './web_frame.module.css';
 
 export interface ProgressColors {
@@ -13,10 +14,7 @@ export const DEFAULT_PROGRESS_COLORS: ProgressColors = { bar: Colors.primary, tr
 
 /** The channel of a frame, open while the component is mounted; its handlers are always the latest. */
 export function useH5Channel(frame: RefObject<HTMLIFrameElement | null>, kind: H5ViewKind, handlers: H5ChannelHandlers): H5Channel {
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+  const latest = useLatest(handlers);
   const [channel] = useState(
     () =>
       new H5Channel(() => frame.current, kind, {

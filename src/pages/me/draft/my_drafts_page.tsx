@@ -13,6 +13,7 @@ import { MyCheckBox } from '../../../widgets/custom/my_check_box';
 import { MyDialog } from '../../../widgets/dialog/my_dialog';
 import { ImageEditorScreen } from '../../publish/image_editor_screen';
 import { VideoPreviewScreen } from '../../publish/video_preview_screen';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import styles from './my_drafts_page.module.css';
 
 function TrashIcon() {
@@ -42,25 +43,21 @@ export function MyDraftsPage() {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [allTicked, setAllTicked] = useState(false);
   const deleting = useRef(false);
-  const live = useRef(true);
+  const request = useLatestRequest();
 
   const load = useCallback(async () => {
     try {
       const list = await DraftService.getDrafts();
-      if (live.current) setDrafts(list);
+      if (request.mounted) setDrafts(list);
     } catch (e) {
       // An undecodable store shows the empty view; it is never reset from here.
       log('读取草稿失败: ', e);
-      if (live.current) setDrafts([]);
+      if (request.mounted) setDrafts([]);
     }
-  }, []);
+  }, [request]);
 
   useEffect(() => {
-    live.current = true;
     void load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   const open = (draft: StorageDraftInfo) => {
@@ -93,7 +90,7 @@ export function MyDraftsPage() {
     } finally {
       deleting.current = false;
     }
-    if (!live.current) return;
+    if (!request.mounted) return;
     await load();
     setSelected(new Set());
     setSelecting(false);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { errorText } from '../../../api/api_errors';
 import { UserProvider } from '../../../providers/user_provider';
 import { useNavigator } from '../../../router/navigator_context';
@@ -8,6 +8,7 @@ import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { MyDialog } from '../../../widgets/dialog/my_dialog';
 import { showToast } from '../../../widgets/overlay/toast';
 import { CompanyItemView } from '../../enterprise/list/company_item_view';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import styles from './following_view.module.css';
 
 export const emptyPicture = <img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={150} height={150} />;
@@ -16,23 +17,20 @@ export const emptyPicture = <img src={assetUrl('assets/images/icon/empty_collect
 export function useReloadingList<T>(load: () => Promise<T[]>): { loading: boolean; list: T[]; reload: () => Promise<void> } {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<T[]>([]);
-  const live = useRef(true);
+  const request = useLatestRequest();
   const reload = useCallback(async () => {
+    const ticket = request.start();
     setLoading(true);
     try {
       const got = await load();
-      if (live.current) setList(got);
+      if (ticket.live) setList(got);
     } catch (e) {
-      if (live.current) showToast(errorText(e));
+      if (ticket.live) showToast(errorText(e));
     }
-    if (live.current) setLoading(false);
-  }, [load]);
+    if (ticket.live) setLoading(false);
+  }, [load, request]);
   useEffect(() => {
-    live.current = true;
     void reload();
-    return () => {
-      live.current = false;
-    };
   }, [reload]);
   return { loading, list, reload };
 }

@@ -10,7 +10,7 @@ import { clearAccountData } from '../../../services/account_data';
 import { TencentIM } from '../../../services/tencent_im';
 import { h5Address } from '../../../utils/h5_address';
 import { log } from '../../../utils/logger';
-import { useMounted } from '../../../utils/use_mounted';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyAlertButton, MyTonalButton } from '../../../widgets/custom/my_buttons';
 import { MyCheckBox } from '../../../widgets/custom/my_check_box';
@@ -100,7 +100,7 @@ export function DeleteAccountConfirmPage() {
   const [agreed, setAgreed] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const busy = useRef(false);
-  const mounted = useMounted();
+  const request = useLatestRequest();
 
   const confirm = async () => {
     if (!agreed || busy.current) return;
@@ -112,10 +112,10 @@ export function DeleteAccountConfirmPage() {
       await UserApi.deleteAccount();
       await afterDeletion(navigator, userId);
     } catch (e) {
-      if (mounted.current) showToast(errorText(e));
+      if (request.mounted) showToast(errorText(e));
     } finally {
       busy.current = false;
-      if (mounted.current) setDeleting(false);
+      if (request.mounted) setDeleting(false);
     }
   };
 

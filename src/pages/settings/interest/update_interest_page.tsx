@@ -4,7 +4,8 @@ import { UserApi } from '../../../api/user_api';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { log } from '../../../utils/logger';
-import { useMounted, useOpeningRequest } from '../../../utils/use_mounted';
+import { useLatestRequest } from '../../../utils/use_latest_request';
+import { useOpeningRequest } from '../../../utils/use_mounted';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
@@ -17,7 +18,7 @@ import styles from './update_interest_page.module.css';
 /** "我的浏览偏好": the user's saved trades drawn chosen, changed and saved. */
 export function UpdateInterestPage() {
   const nav = useNavigator();
-  const mounted = useMounted();
+  const request = useLatestRequest();
   const [anyChosen, setAnyChosen] = useState(false);
   const saving = useRef(false);
   const [chosen] = useState(() => new Set<number>());
@@ -29,7 +30,7 @@ export function UpdateInterestPage() {
           tags.set(t.tagId, t.tagName);
           if (t.selected) chosen.add(t.tagId);
         }
-        if (mounted.current) setAnyChosen(chosen.size > 0);
+        if (request.mounted) setAnyChosen(chosen.size > 0);
         return tags;
       },
       (e: unknown) => {
@@ -45,7 +46,7 @@ export function UpdateInterestPage() {
     try {
       await TagApi.saveUserTag(chosen);
       showToast('保存成功');
-      if (mounted.current) RouterUtil.pop(nav);
+      if (request.mounted) RouterUtil.pop(nav);
     } catch (e) {
       showToast(errorText(e));
     } finally {

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../router/navigator_context';
 import { Colors } from '../../../style/colors';
 import { log } from '../../../utils/logger';
 import { useCloseOwnRoute } from '../../../widgets/business/send_message_view';
-import { useMounted } from '../../../utils/use_mounted';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { showSnackBar } from '../../../widgets/overlay/snack_bar';
@@ -98,8 +98,8 @@ export function SubAccountPage() {
   const navigator = useNavigator();
   const [list, setList] = useState<CompanySubAccount[] | null>(null);
   const [loading, setLoading] = useState(true);
-  const mounted = useMounted();
-  const pageOpen = useCallback(() => mounted.current, [mounted]);
+  const request = useLatestRequest();
+  const pageOpen = useCallback(() => request.mounted, [request]);
 
   const _loadData = useCallback(async () => {
     let result: CompanySubAccount[] = [];
@@ -108,10 +108,10 @@ export function SubAccountPage() {
     } catch (e) {
       log('获取子账号列表失败：', e);
     }
-    if (!mounted.current) return;
+    if (!request.mounted) return;
     setList(result);
     setLoading(false);
-  }, [mounted]);
+  }, [request]);
 
   useEffect(() => {
     void _loadData();
@@ -124,11 +124,11 @@ export function SubAccountPage() {
   const remove = async (userId: number) => {
     try {
       await UserApi.deleteSubAccount(userId);
-      if (!mounted.current) return;
+      if (!request.mounted) return;
       await _loadData();
-      if (mounted.current) showSnackBar('解除成功', SNACK_MS);
+      if (request.mounted) showSnackBar('解除成功', SNACK_MS);
     } catch (e) {
-      if (mounted.current) showSnackBar(`解除失败: ${errorText(e)}`, SNACK_MS);
+      if (request.mounted) showSnackBar(`解除失败: ${errorText(e)}`, SNACK_MS);
     }
   };
 
