@@ -144,7 +144,12 @@ test.describe('13800000010, a personal account', () => {
 
     const workLists = asked(sandbox, 'user/work/info');
     await back(page);
-    await expect(page.getByTestId('me-nickname')).toHaveText('一二三四五六七八九十');
+    const nickname = page.getByTestId('me-nickname');
+    await expect(nickname).toHaveText('一二三四五六七八九十');
+    // All ten characters show beside the two pills, and the pills stay inside the row.
+    expect(await nickname.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const settings = (await page.getByRole('button', { name: '设置' }).boundingBox())!;
+    expect(settings.x + settings.width).toBeLessThanOrEqual(page.viewportSize()!.width - 16 + 0.5);
     expect(asked(sandbox, 'user/work/info')).toBe(workLists);
     const profiles = asked(sandbox, 'user/info/detail');
     await tab(page, '首页').tap();

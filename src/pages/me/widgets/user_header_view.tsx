@@ -96,10 +96,12 @@ export function UserHeaderView({ userInfo, height }: { userInfo: UserInfo; heigh
           </span>
           {company !== '' ? <span className={styles.company}>{company}</span> : null}
         </div>
-        <HeaderPill icon={MyIcons.businessCard} onTap={() => showBusinessCard(nav, userInfo)}>
-          名片
-        </HeaderPill>
-        <HeaderPill label="设置" icon={MyIcons.setting} onTap={push(<SettingsPage />)} />
+        <div className={styles.pills}>
+          <HeaderPill icon={MyIcons.businessCard} onTap={() => showBusinessCard(nav, userInfo)}>
+            名片
+          </HeaderPill>
+          <HeaderPill label="设置" icon={MyIcons.setting} onTap={push(<SettingsPage />)} />
+        </div>
       </div>
       <div className={styles.card}>
         <div className={styles.stats}>
