@@ -27,6 +27,25 @@ const asked = (sandbox: Sandbox, path: string) => sandbox.control.requests({ pat
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().tap();
 
+/** The mean lightness (0 to 255) of a loaded picture's opaque pixels. */
+async function meanOpaqueLightness(img: HTMLImageElement): Promise<number> {
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const g = canvas.getContext('2d')!;
+  g.drawImage(img, 0, 0);
+  const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3]! < 200) continue;
+    sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+    count++;
+  }
+  return count === 0 ? 0 : sum / count;
+}
+
 /** Swipes up on the element until the count of `items` reaches `count`, or gives up. */
 async function swipeUntil(page: Page, cdp: CDPSession, items: Locator, count: number): Promise<void> {
   for (let i = 0; i < 30 && (await items.count()) < count; i++) await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, 6);
@@ -40,6 +59,9 @@ test.describe('13800000010, a personal account', () => {
     await expect(stat(page, '获赞')).toContainText('0');
     const collected = page.getByRole('tabpanel', { name: '收藏' }).getByTestId('me-work-cell');
     await expect(collected.first()).toBeVisible();
+    // The play mark reads on the cell's dark foot: its drawn pixels are light.
+    const mark = collected.first().locator('img[src*="play_outlined"]');
+    expect(await mark.evaluate(meanOpaqueLightness)).toBeGreaterThan(200);
     await page.screenshot({ path: 'test-results/me-person.png' });
     await page.getByRole('tab', { name: '喜欢' }).click();
     const liked = page.getByRole('tabpanel', { name: '喜欢' }).getByTestId('me-work-cell');
