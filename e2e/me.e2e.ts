@@ -27,6 +27,25 @@ const asked = (sandbox: Sandbox, path: string) => sandbox.control.requests({ pat
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().tap();
 
+/** The mean lightness (0 to 255) of a loaded picture's opaque pixels. */
+async function meanOpaqueLightness(img: HTMLImageElement): Promise<number> {
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const g = canvas.getContext('2d')!;
+  g.drawImage(img, 0, 0);
+  const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3]! < 200) continue;
+    sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+    count++;
+  }
+  return count === 0 ? 0 : sum / count;
+}
+
 /** Swipes up on the element until the count of `items` reaches `count`, or gives up. */
 async function swipeUntil(page: Page, cdp: CDPSession, items: Locator, count: number): Promise<void> {
   for (let i = 0; i < 30 && (await items.count()) < count; i++) await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, 6);
@@ -40,6 +59,9 @@ test.describe('13800000010, a personal account', () => {
     await expect(stat(page, '获赞')).toContainText('0');
     const collected = page.getByRole('tabpanel', { name: '收藏' }).getByTestId('me-work-cell');
     await expect(collected.first()).toBeVisible();
+    // The play mark reads on the cell's dark foot: its drawn pixels are light.
+    const mark = collected.first().locator('img[src*="play_outlined"]');
+    expect(await mark.evaluate(meanOpaqueLightness)).toBeGreaterThan(200);
     await page.screenshot({ path: 'test-results/me-person.png' });
     await page.getByRole('tab', { name: '喜欢' }).click();
     const liked = page.getByRole('tabpanel', { name: '喜欢' }).getByTestId('me-work-cell');
@@ -74,6 +96,11 @@ test.describe('13800000010, a personal account', () => {
     await stat(page, '关注').tap();
     const rows = page.getByTestId('following-row');
     await expect(rows).toHaveCount(3);
+    // The logo stands as far in from the left edge as "已关注" from the right one.
+    const logo = (await rows.first().getByTestId('enterprise-logo').boundingBox())!;
+    const followed = (await rows.first().getByRole('button', { name: '已关注' }).boundingBox())!;
+    expect(logo.x).toBeCloseTo(16, 0);
+    expect(page.viewportSize()!.width - (followed.x + followed.width)).toBeCloseTo(16, 0);
     await page.screenshot({ path: 'test-results/me-following.png' });
     const first = await rows.first().innerText();
     await rows.first().getByRole('button', { name: '已关注' }).tap();
@@ -144,7 +171,12 @@ test.describe('13800000010, a personal account', () => {
 
     const workLists = asked(sandbox, 'user/work/info');
     await back(page);
-    await expect(page.getByTestId('me-nickname')).toHaveText('一二三四五六七八九十');
+    const nickname = page.getByTestId('me-nickname');
+    await expect(nickname).toHaveText('一二三四五六七八九十');
+    // All ten characters show beside the two pills, and the pills stay inside the row.
+    expect(await nickname.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const settings = (await page.getByRole('button', { name: '设置' }).boundingBox())!;
+    expect(settings.x + settings.width).toBeLessThanOrEqual(page.viewportSize()!.width - 16 + 0.5);
     expect(asked(sandbox, 'user/work/info')).toBe(workLists);
     const profiles = asked(sandbox, 'user/info/detail');
     await tab(page, '首页').tap();

@@ -310,10 +310,11 @@ const glyphs = {
     fill(rect(7.9, 4.6, 8.2, 12.4, 0.6), WHITE),
     fill(circle(12, 19.5, 1), WHITE),
   ],
-  play_outlined: () => [
-    fill(outline(circle(12, 12, 9.2), W), DARK),
-    fill(grow(polygon([[10.2, 8.6], [15.6, 12], [10.2, 15.4]]), 0.7), DARK),
-  ],
+  play_outlined: () => {
+    // Drawn over the dark foot of a work's picture, so white with a soft shadow like the other overlay glyphs.
+    const shape = union(outline(circle(12, 12, 9.2), W), grow(polygon([[10.2, 8.6], [15.6, 12], [10.2, 15.4]]), 0.7));
+    return [halo(shape), fill(shape, WHITE)];
+  },
   preference_color: () => [
     fill(union(circle(8.3, 9.3, 4.6), circle(15.7, 9.3, 4.6), polygon([[4.05, 11.2], [12, 20.5], [19.95, 11.2], [12, 8]])), '#FF9F1A'),
   ],

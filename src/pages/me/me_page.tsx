@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CompanyApi } from '../../api/company_api';
 import type { CompanyDetailVM } from '../../models/company';
 import type { UserInfo } from '../../models/user_info';
@@ -12,6 +12,8 @@ import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
 import { showToast } from '../../widgets/overlay/toast';
 import { EnterpriseFailedView, EnterpriseView } from './widgets/enterprise_view';
 import { PersonView } from './widgets/person_view';
+import { useLatestRequest } from '../../utils/use_latest_request';
+import styles from './me_page.module.css';
 
 export type MeViewChoice = 'refresh' | 'person' | 'loading' | 'failed' | 'enterprise';
 
@@ -33,15 +35,15 @@ export function MePage() {
   const [collected, setCollected] = useState<WorkVM[]>([]);
   const [liked, setLiked] = useState<WorkVM[]>([]);
   const [company, setCompany] = useState<MeCompany>(null);
-  const live = useRef(false);
+  const request = useLatestRequest();
 
   const fetchMyCompanyInfo = (companyId: number) => {
     CompanyApi.getCompanyDetailInfo(companyId).then(
-      (details) => live.current && setCompany(details),
+      (details) => request.mounted && setCompany(details),
       (e: unknown) => {
         log('fetchMyCompanyInfo error: ', e);
         // Details already shown stay; otherwise the block offers a retry instead of spinning for ever.
-        if (live.current) setCompany((was) => (was === null || was === 'retrying' ? 'failed' : was));
+        if (request.mounted) setCompany((was) => (was === null || was === 'retrying' ? 'failed' : was));
       },
     );
   };
@@ -56,21 +58,17 @@ export function MePage() {
   };
 
   useEffect(() => {
-    live.current = true;
     const provider = UserProvider.instance;
     void provider.refreshUserInfo().then(() => {
-      if (live.current) loadEnterprise();
+      if (request.mounted) loadEnterprise();
     });
     const list = (load: () => Promise<WorkVM[]>, set: (w: WorkVM[]) => void) =>
       load().then(
-        (works) => live.current && set(works),
-        (e: unknown) => live.current && showToast(errorText(e)),
+        (works) => request.mounted && set(works),
+        (e: unknown) => request.mounted && showToast(errorText(e)),
       );
     list(() => provider.refreshMyCollection(), setCollected);
     list(() => provider.refreshMyLiked(), setLiked);
-    return () => {
-      live.current = false;
-    };
     // Runs once per visit: the home screen mounts a fresh page each time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -78,15 +76,15 @@ export function MePage() {
   // A successful refresh also asks for the enterprise, so an enterprise account does not stay on the spinner.
   const refresh = async () => {
     await UserProvider.instance.refreshUserInfo();
-    if (live.current && UserProvider.instance.userInfo !== null) loadEnterprise();
+    if (request.mounted && UserProvider.instance.userInfo !== null) loadEnterprise();
   };
 
   const info = user.userInfo;
   const choice = chooseMeView(info, company);
   return (
-    <div data-testid="me-page" style={{ position: 'absolute', inset: 0, background: '#F5F7FA' }}>
+    <div data-testid="me-page" className={styles.page}>
       {choice === 'refresh' ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.centred}>
           <MyPrimaryButton label="刷新" onTap={() => void refresh()} />
         </div>
       ) : choice === 'loading' ? (

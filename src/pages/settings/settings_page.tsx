@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { UpdateChecker } from '../../common/update_checker';
 import type { UserInfo } from '../../models/user_info';
@@ -10,11 +10,10 @@ import { useNavigator } from '../../router/navigator_context';
 import { navigatorKey } from '../../router/navigator_key';
 import { RouterUtil } from '../../router/router_util';
 import { StorageService } from '../../services/storage_service';
-import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
 import { EnterpriseBusiness } from '../../widgets/business/enterprise_business';
 import { AboveKeyboard, SendMessageView } from '../../widgets/business/send_message_view';
-import { useMounted } from '../../utils/use_mounted';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { MyTonalButton } from '../../widgets/custom/my_buttons';
 import { MyIcon, MyIcons, type MyIconName } from '../../widgets/custom/my_icon';
@@ -26,6 +25,8 @@ import { UpdateInterestPage } from './interest/update_interest_page';
 import { SubAccountPage } from './sub_account/sub_account_page';
 import { NavigateNext, SettingsSwitch } from './widgets/settings_controls';
 import { AdminSendMessage } from './widgets/admin_send_message';
+import clsx from 'clsx';
+import styles from './settings_page.module.css';
 
 /** The app's version as the platform reports it; the update check's constant. */
 export const appVersionInfo = {
@@ -44,36 +45,20 @@ export function settingsItems(info: UserInfo | null): ItemKey[] {
   return items;
 }
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  width: '100%',
-  boxSizing: 'border-box',
-  minHeight: 56,
-  padding: '10px 16px',
-  margin: 0,
-  border: 'none',
-  background: 'none',
-  textAlign: 'left',
-  font: 'inherit',
-  color: Colors.body,
-};
-
 function Row({ icon, title, subtitle, trailing, onTap }: { icon: MyIconName; title: string; subtitle?: string; trailing: ReactNode; onTap?: () => void }) {
   const body = (
     <>
       <MyIcon name={icon} size={24} />
-      <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span data-testid="settings-item-title" style={{ fontSize: 15, color: Colors.body }}>{title}</span>
-        {subtitle ? <span style={{ fontSize: 12, color: Colors.hint, marginTop: 2 }}>{subtitle}</span> : null}
+      <span className={styles.rowTexts}>
+        <span data-testid="settings-item-title" className={styles.rowTitle}>{title}</span>
+        {subtitle ? <span className={styles.rowSubtitle}>{subtitle}</span> : null}
       </span>
       {trailing}
     </>
   );
-  if (!onTap) return <div style={rowStyle}>{body}</div>;
+  if (!onTap) return <div className={styles.row}>{body}</div>;
   return (
-    <button type="button" onClick={onTap} style={{ ...rowStyle, cursor: 'pointer' }}>
+    <button type="button" onClick={onTap} className={clsx(styles.row, styles.rowTappable)}>
       {body}
     </button>
   );
@@ -123,15 +108,15 @@ export function SettingsPage() {
   const [items] = useState(() => settingsItems(UserProvider.instance.userInfo));
   const [version, setVersion] = useState('');
   const [recommend, setRecommend] = useState(true);
-  const mounted = useMounted();
+  const request = useLatestRequest();
 
   useEffect(() => {
     appVersionInfo.version().then(
-      (v) => mounted.current && setVersion(v),
+      (v) => request.mounted && setVersion(v),
       (e: unknown) => log('读取版本失败: ', e),
     );
-    void StorageService.recommendState().then((v) => mounted.current && setRecommend(v));
-  }, [mounted]);
+    void StorageService.recommendState().then((v) => request.mounted && setRecommend(v));
+  }, [request]);
 
   const onRecommend = (value: boolean) => {
     setRecommend(value);
@@ -143,7 +128,7 @@ export function SettingsPage() {
     preference: <Row icon={MyIcons.preferenceColor} title="我的浏览偏好" trailing={arrow} onTap={() => void RouterUtil.push(navigator, <UpdateInterestPage />)} />,
     subAccount: <Row icon={MyIcons.subAccountManage} title="子账号管理" trailing={arrow} onTap={() => void RouterUtil.push(navigator, <SubAccountPage />)} />,
     recommend: <Row icon={MyIcons.recommendColor} title="个性化推荐" subtitle="关闭后无法看到个性化推荐内容" trailing={<SettingsSwitch label="个性化推荐" value={recommend} onChange={onRecommend} />} />,
-    version: <Row icon={MyIcons.infoColor} title="软件版本" trailing={<span style={{ fontSize: 14, color: Colors.hint }}>{`V${version}`}</span>} />,
+    version: <Row icon={MyIcons.infoColor} title="软件版本" trailing={<span className={styles.version}>{`V${version}`}</span>} />,
     protocol: <Row icon={MyIcons.protocolColor} title="隐私协议" trailing={arrow} onTap={() => void RouterUtil.push(navigator, <AgreementPage />)} />,
     upgrade: <Row icon={MyIcons.enterpriseColor} title="升级为企业账号" subtitle="升级后可发布作品与项目信息" trailing={arrow} onTap={() => upgrade(navigator)} />,
     contact: <Row icon={MyIcons.messageColor} title="联系我们" trailing={arrow} onTap={() => contactUS(navigator)} />,
@@ -156,18 +141,18 @@ export function SettingsPage() {
 
   return (
     <AppScaffold title="设置">
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white, borderRadius: '12px 12px 0 0' }}>
-        <nav aria-label="设置项" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.sheet}>
+        <nav aria-label="设置项" className={styles.items}>
           {items.map((key, i) => (
             <Fragment key={key}>
-              {i > 0 ? <div style={{ height: 0.5, margin: '0 16px', background: Colors.hairline }} /> : null}
+              {i > 0 ? <div className={styles.rule} /> : null}
               {rows[key]}
             </Fragment>
           ))}
         </nav>
-        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <div className={styles.actions}>
           {user.userInfo?.publishMessage ? <AdminSendMessage /> : null}
-          <MyTonalButton label="切换账号" onTap={onLogoutClick} style={{ width: '100%' }} />
+          <MyTonalButton label="切换账号" onTap={onLogoutClick} className={styles.wide} />
         </div>
       </div>
     </AppScaffold>

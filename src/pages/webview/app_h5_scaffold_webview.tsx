@@ -10,6 +10,7 @@ import { h5EffectiveAddress } from './h5_address';
 import { JSMessageInfo } from './js_message_info';
 import { openWebAddress } from './open_web_address';
 import { LinearProgress, WebFrame, useH5Channel, useLoadProgress } from './web_frame';
+import styles from './app_h5_scaffold_webview.module.css';
 
 const PROGRESS = { bar: '#2196F3', track: 'rgba(255, 255, 255, 0.7)' };
 
@@ -60,7 +61,7 @@ export function AppH5ScaffoldWebview({ url }: { url: string }) {
 
   return (
     <AppScaffold title={title} leading={<AppBarLeading onTap={onBack} />}>
-      <div style={{ position: 'relative', flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.white }}>
+      <div className={styles.body}>
         <WebFrame src={src} title="H5页面" frameRef={frame} background={Colors.white} onLoad={load.finished} />
         {src !== null && load.progress < 1 ? <LinearProgress value={load.progress} colors={PROGRESS} /> : null}
       </div>

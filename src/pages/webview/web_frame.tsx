@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Colors } from '../../style/colors';
 import { H5Channel, h5Channels, type H5ChannelHandlers, type H5ViewKind } from './h5_channel';
+import { useLatest } from '../../utils/use_latest';
+import styles from './web_frame.module.css';
 
 export interface ProgressColors {
   bar: string;
@@ -12,10 +14,7 @@ export const DEFAULT_PROGRESS_COLORS: ProgressColors = { bar: Colors.primary, tr
 
 /** The channel of a frame, open while the component is mounted; its handlers are always the latest. */
 export function useH5Channel(frame: RefObject<HTMLIFrameElement | null>, kind: H5ViewKind, handlers: H5ChannelHandlers): H5Channel {
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+  const latest = useLatest(handlers);
   const [channel] = useState(
     () =>
       new H5Channel(() => frame.current, kind, {
@@ -45,10 +44,9 @@ export function useLoadProgress(): { progress: number; started: () => void; fini
 }
 
 export function LinearProgress({ value, colors }: { value: number; colors: ProgressColors }) {
-  const track: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, height: 4, background: colors.track, overflow: 'hidden', zIndex: 1 };
   return (
-    <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)} style={track}>
-      <div style={{ height: '100%', width: `${value * 100}%`, background: colors.bar, transition: 'width 200ms linear' }} />
+    <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)} className={styles.track} style={{ background: colors.track }}>
+      <div className={styles.bar} style={{ width: `${value * 100}%`, background: colors.bar }} />
     </div>
   );
 }
@@ -62,13 +60,11 @@ export interface WebFrameProps {
   onLoad?: () => void;
 }
 
-const frameStyle: CSSProperties = { display: 'block', flex: '1 1 auto', width: '100%', minHeight: 0, border: 'none' };
-
 /**
  * The frame itself. React sets `src` before the element enters the document, so its first load
  * takes no history entry and the browser's back action stays the app's.
  */
 export function WebFrame({ src, title, frameRef, background, onLoad }: WebFrameProps) {
-  if (src === null) return <div style={{ flex: '1 1 auto', background }} />;
-  return <iframe ref={frameRef} src={src} title={title} onLoad={onLoad} style={{ ...frameStyle, background }} />;
+  if (src === null) return <div className={styles.blank} style={{ background }} />;
+  return <iframe ref={frameRef} src={src} title={title} onLoad={onLoad} className={styles.frame} style={{ background }} />;
 }

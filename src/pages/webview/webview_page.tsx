@@ -1,11 +1,10 @@
 import { useRef } from 'react';
-import { Colors } from '../../style/colors';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
-import { fillAreaStyle } from '../../widgets/custom/empty_view';
 import { MyTonalButton } from '../../widgets/custom/my_buttons';
 import { framesInApp, httpUrl } from './h5_address';
 import { openBrowser } from './open_browser';
 import { DEFAULT_PROGRESS_COLORS, LinearProgress, WebFrame, useLoadProgress } from './web_frame';
+import styles from './webview_page.module.css';
 
 /** A plain titled web page: the address as given, no session, no bridge; back closes it. */
 export function WebviewPage({ url, title }: { url: string; title: string }) {
@@ -16,8 +15,8 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
     // The app frames no plain http pages: say so, and offer the browser, rather than an error frame.
     return (
       <AppScaffold title={title}>
-        <div style={{ ...fillAreaStyle, gap: 16, padding: '0 32px', boxSizing: 'border-box' }}>
-          <p style={{ margin: 0, color: Colors.grey66, fontSize: 14, textAlign: 'center' }}>该网页不是安全连接，无法在应用内打开</p>
+        <div className={styles.insecure}>
+          <p className={styles.notice}>该网页不是安全连接，无法在应用内打开</p>
           <MyTonalButton label="在浏览器中打开" onTap={() => openBrowser(src, () => true)} />
         </div>
       </AppScaffold>
@@ -25,7 +24,7 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
   }
   return (
     <AppScaffold title={title}>
-      <div style={{ position: 'relative', flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div className={styles.body}>
         <WebFrame src={src} title={title || '网页'} frameRef={frame} background="transparent" onLoad={load.finished} />
         {src !== null && load.progress < 1 ? <LinearProgress value={load.progress} colors={DEFAULT_PROGRESS_COLORS} /> : null}
       </div>

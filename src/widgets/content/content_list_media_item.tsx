@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { fileSystem } from '../../platform/file_system';
-import { Colors } from '../../style/colors';
 import { PlayIcon } from '../custom/play_icon';
+import styles from './content_list_media_item.module.css';
 
 /** Network addresses begin with "http" (https too); anything else is a local file path. */
 export function isNetworkImage(image: string): boolean {
@@ -55,16 +55,7 @@ export function ContentListMediaItem({ height, overlay, image, isVideo }: Conten
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: height ?? '100%',
-        width: '100%',
-        background: Colors.black,
-        borderRadius: 5,
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.item} style={{ height: height ?? '100%' }}>
       {src !== null && src !== failedSrc && (
         <img
           src={src}
@@ -72,11 +63,11 @@ export function ContentListMediaItem({ height, overlay, image, isVideo }: Conten
           decoding="async"
           draggable={false}
           onError={() => setFailedSrc(src)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+          className={styles.picture}
         />
       )}
       {isVideo && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div className={styles.centre}>
           <PlayIcon size={36} />
         </div>
       )}

@@ -2,6 +2,8 @@ import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../style/assets';
 import { Colors } from '../../style/colors';
 import { nameColor } from '../../style/name_color';
+import clsx from 'clsx';
+import styles from './enterprise_logo.module.css';
 
 export const LOGO_BACKGROUND = '#F7F7F7';
 
@@ -25,10 +27,10 @@ export function shortNameLines(shortName: string): string {
 
 function ShortNameContent({ shortName, size }: { shortName?: string | null; size: number }) {
   if (!shortName) {
-    return <img src={assetUrl('assets/images/content/placeholder.png')} alt="" draggable={false} style={{ width: size / 2, objectFit: 'contain' }} />;
+    return <img src={assetUrl('assets/images/content/placeholder.png')} alt="" draggable={false} className={styles.placeholder} style={{ width: size / 2 }} />;
   }
   return (
-    <span data-testid="logo-short-name" style={{ color: Colors.white, fontWeight: 700, fontSize: size * 0.3, lineHeight: 1.2, textAlign: 'center', whiteSpace: 'pre' }}>
+    <span data-testid="logo-short-name" className={styles.shortName} style={{ fontSize: size * 0.3 }}>
       {shortNameLines(shortName)}
     </span>
   );
@@ -40,22 +42,15 @@ export function EnterpriseLogo({ logo, shortName, size = 80, circle = false, bor
   const showPicture = logo !== '' && failedLogo !== logo;
   const background = logo !== '' || !shortName ? LOGO_BACKGROUND : nameColor(shortName);
   const style: CSSProperties = {
-    display: 'flex',
-    flex: 'none',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
     width: size,
     height: size,
-    overflow: 'hidden',
-    borderRadius: circle ? '50%' : 10,
     background,
     border: borderWidth > 0 ? `${borderWidth}px solid ${Colors.white}` : undefined,
   };
   return (
-    <span data-testid="enterprise-logo" style={style}>
+    <span data-testid="enterprise-logo" className={clsx(styles.tile, circle && styles.circle)} style={style}>
       {showPicture ? (
-        <img src={logo} alt="" draggable={false} onError={() => setFailedLogo(logo)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img src={logo} alt="" draggable={false} onError={() => setFailedLogo(logo)} className={styles.logo} />
       ) : (
         <ShortNameContent shortName={shortName} size={size} />
       )}

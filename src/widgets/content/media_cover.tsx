@@ -1,4 +1,6 @@
+import clsx from 'clsx';
 import { useState } from 'react';
+import styles from './media_cover.module.css';
 
 /** A video address by its exact, case-sensitive suffix: ".MOV" or ".mp4?x" are pictures. */
 export function isVideoAddress(url: string): boolean {
@@ -8,8 +10,6 @@ export function isVideoAddress(url: string): boolean {
 export interface MediaCoverProps {
   url: string;
 }
-
-const fill = { display: 'block', width: '100%', height: '100%' } as const;
 
 /** A cover: a video's first frame (loaded, never started) or the picture, cropped to cover. */
 export function MediaCover({ url }: MediaCoverProps) {
@@ -23,10 +23,10 @@ export function MediaCover({ url }: MediaCoverProps) {
         preload="auto"
         disablePictureInPicture
         aria-hidden="true"
-        style={{ ...fill, objectFit: 'contain', background: 'transparent' }}
+        className={clsx(styles.fill, styles.video)}
       />
     );
   }
-  if (failed) return <span aria-hidden="true" style={fill} />;
-  return <img src={url} alt="" decoding="async" draggable={false} onError={() => setFailed(true)} style={{ ...fill, objectFit: 'cover' }} />;
+  if (failed) return <span aria-hidden="true" className={styles.fill} />;
+  return <img src={url} alt="" decoding="async" draggable={false} onError={() => setFailed(true)} className={clsx(styles.fill, styles.picture)} />;
 }

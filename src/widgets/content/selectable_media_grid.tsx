@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MyCheckBox } from '../custom/my_check_box';
 import { ContentListMediaItem } from './content_list_media_item';
+import clsx from 'clsx';
+import styles from './selectable_media_grid.module.css';
 
 export interface SelectableMediaCell {
   key: string;
@@ -31,9 +33,9 @@ export interface SelectableMediaGridProps {
 /** A grid of work cells with an optional check box at each one's bottom right; a tap on a cell reports its key. */
 export function SelectableMediaGrid({ cells, columns, aspectRatio, gap, selected, checkBoxSize, onTap, style, className, header }: SelectableMediaGridProps) {
   return (
-    <div className={className} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}>
+    <div className={clsx(styles.scroll, className)} style={style}>
       {header}
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap }}>
+      <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap }}>
         {cells.map((cell) => (
           <button
             key={cell.key}
@@ -41,14 +43,15 @@ export function SelectableMediaGrid({ cells, columns, aspectRatio, gap, selected
             aria-label={cell.label}
             aria-pressed={selected ? selected.has(cell.key) : undefined}
             onClick={() => onTap(cell.key)}
-            style={{ display: 'block', padding: 0, border: 'none', background: 'none', aspectRatio: String(aspectRatio), cursor: 'pointer', minWidth: 0 }}
+            className={styles.cell}
+            style={{ aspectRatio: String(aspectRatio) }}
           >
             <ContentListMediaItem
               image={cell.image}
               isVideo={cell.isVideo}
               overlay={
                 selected && (
-                  <MyCheckBox value={selected.has(cell.key)} size={checkBoxSize} style={{ position: 'absolute', right: 5, bottom: 5 }} />
+                  <MyCheckBox value={selected.has(cell.key)} size={checkBoxSize} className={styles.check} />
                 )
               }
             />

@@ -47,7 +47,7 @@ describe('enterprise rows', () => {
     const column = row.children[1] as HTMLElement;
     expect(column.style.justifyContent).toBe(justify);
     expect(Array.from(column.querySelectorAll('span')).map((s) => s.textContent)).toEqual(labels);
-    expect(within(row).getByTestId('enterprise-logo').style.borderRadius).toBe('50%');
+    expect(getComputedStyle(within(row).getByTestId('enterprise-logo')).borderRadius).toBe('50%');
   });
 
   it('BusinessAssociationsItemView: "共0家企业", an empty box without logo, a tap opens its list titled with the name', async () => {

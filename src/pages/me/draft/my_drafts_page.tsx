@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { DraftService, type StorageDraftInfo } from '../../../services/draft_service';
@@ -13,19 +13,8 @@ import { MyCheckBox } from '../../../widgets/custom/my_check_box';
 import { MyDialog } from '../../../widgets/dialog/my_dialog';
 import { ImageEditorScreen } from '../../publish/image_editor_screen';
 import { VideoPreviewScreen } from '../../publish/video_preview_screen';
-
-const textButton: CSSProperties = { border: 'none', background: 'none', padding: '0 12px', height: 40, fontSize: 14, color: Colors.body, cursor: 'pointer' };
-
-const barStyle: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '10px 20px',
-  paddingBottom: 'max(20px, env(safe-area-inset-bottom, 0px))',
-  background: Colors.white,
-  boxShadow: `inset 0 0.5px 0 ${Colors.hairline}`,
-};
+import { useLatestRequest } from '../../../utils/use_latest_request';
+import styles from './my_drafts_page.module.css';
 
 function TrashIcon() {
   return (
@@ -54,25 +43,21 @@ export function MyDraftsPage() {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [allTicked, setAllTicked] = useState(false);
   const deleting = useRef(false);
-  const live = useRef(true);
+  const request = useLatestRequest();
 
   const load = useCallback(async () => {
     try {
       const list = await DraftService.getDrafts();
-      if (live.current) setDrafts(list);
+      if (request.mounted) setDrafts(list);
     } catch (e) {
       // An undecodable store shows the empty view; it is never reset from here.
       log('读取草稿失败: ', e);
-      if (live.current) setDrafts([]);
+      if (request.mounted) setDrafts([]);
     }
-  }, []);
+  }, [request]);
 
   useEffect(() => {
-    live.current = true;
     void load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   const open = (draft: StorageDraftInfo) => {
@@ -105,7 +90,7 @@ export function MyDraftsPage() {
     } finally {
       deleting.current = false;
     }
-    if (!live.current) return;
+    if (!request.mounted) return;
     await load();
     setSelected(new Set());
     setSelecting(false);
@@ -117,7 +102,7 @@ export function MyDraftsPage() {
     <AppScaffold
       title="草稿箱"
       actions={
-        <button type="button" style={textButton} onClick={() => setSelecting((v) => !v)}>
+        <button type="button" className={styles.textButton} onClick={() => setSelecting((v) => !v)}>
           {selecting ? '取消' : '选择'}
         </button>
       }
@@ -133,12 +118,12 @@ export function MyDraftsPage() {
           selected={selecting ? selected : null}
           checkBoxSize={30}
           onTap={onTap}
-          style={{ padding: 10 }}
-          header={<p style={{ margin: '0 0 10px', color: Colors.grey66, fontSize: 12 }}>卸载应用后草稿会被删除，草稿箱中的内容仅自己可见</p>}
+          className={styles.grid}
+          header={<p className={styles.notice}>卸载应用后草稿会被删除，草稿箱中的内容仅自己可见</p>}
         />
       )}
       {selecting && (
-        <div style={barStyle}>
+        <div className={styles.bar}>
           <MyCheckBox
             value={allTicked}
             onChange={(v) => {
@@ -146,10 +131,10 @@ export function MyDraftsPage() {
               setSelected(v ? new Set(drafts.map((d) => d.id)) : new Set());
             }}
           />
-          <span style={{ color: Colors.hint, fontSize: 16 }}>全选</span>
-          <span style={{ flex: 1 }} />
+          <span className={styles.selectAll}>全选</span>
+          <span className={styles.spacer} />
           <MyAlertButton onTap={confirmRemove}>
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: Colors.white, fontSize: 16, fontWeight: 600 }}>
+            <span className={styles.deleteLabel}>
               <TrashIcon />
               删除
             </span>

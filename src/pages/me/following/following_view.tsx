@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { errorText } from '../../../api/api_errors';
 import { UserProvider } from '../../../providers/user_provider';
 import { useNavigator } from '../../../router/navigator_context';
 import { assetUrl } from '../../../style/assets';
-import { Colors } from '../../../style/colors';
 import { EmptyView } from '../../../widgets/custom/empty_view';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { MyDialog } from '../../../widgets/dialog/my_dialog';
 import { showToast } from '../../../widgets/overlay/toast';
 import { CompanyItemView } from '../../enterprise/list/company_item_view';
+import { useLatestRequest } from '../../../utils/use_latest_request';
+import styles from './following_view.module.css';
 
 export const emptyPicture = <img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={150} height={150} />;
 
@@ -16,23 +17,20 @@ export const emptyPicture = <img src={assetUrl('assets/images/icon/empty_collect
 export function useReloadingList<T>(load: () => Promise<T[]>): { loading: boolean; list: T[]; reload: () => Promise<void> } {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<T[]>([]);
-  const live = useRef(true);
+  const request = useLatestRequest();
   const reload = useCallback(async () => {
+    const ticket = request.start();
     setLoading(true);
     try {
       const got = await load();
-      if (live.current) setList(got);
+      if (ticket.live) setList(got);
     } catch (e) {
-      if (live.current) showToast(errorText(e));
+      if (ticket.live) showToast(errorText(e));
     }
-    if (live.current) setLoading(false);
-  }, [load]);
+    if (ticket.live) setLoading(false);
+  }, [load, request]);
   useEffect(() => {
-    live.current = true;
     void reload();
-    return () => {
-      live.current = false;
-    };
   }, [reload]);
   return { loading, list, reload };
 }
@@ -57,16 +55,16 @@ export function FollowingView() {
   if (loading) return <LoadingIndicator />;
   if (list.length === 0) return <EmptyView image={emptyPicture} text="还没有关注" background="#F5F5F5" />;
   return (
-    <div style={{ flex: 1, overflowY: 'auto' }}>
+    <div className={styles.list}>
       {list.map((c) => (
-        <div key={c.companyId} data-testid="following-row" style={{ display: 'flex', alignItems: 'center', gap: 8, paddingRight: 16, borderBottom: `0.5px solid ${Colors.hairline}` }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div key={c.companyId} data-testid="following-row" className={styles.followingRow}>
+          <div className={styles.company}>
             <CompanyItemView company={c} />
           </div>
           <button
             type="button"
             onClick={() => void MyDialog.show(nav, { title: '提示', content: '确认不再关注？', showCancel: true, onConfirm: () => void unfollow(c.companyId) })}
-            style={{ flex: 'none', height: 28, padding: '0 12px', border: 'none', borderRadius: 14, background: '#F2F2F2', color: Colors.grey66, fontSize: 13, cursor: 'pointer' }}
+            className={styles.followed}
           >
             已关注
           </button>

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Colors } from '../../../style/colors';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyTabBarIndicator } from '../../../widgets/custom/my_tab_bar_indicator';
 import { FansView } from './fans_view';
 import { FollowingView } from './following_view';
+import clsx from 'clsx';
+import styles from './my_following_page.module.css';
 
 const TITLES = ['关注', '被关注'] as const;
 const SWIPE_PX = 50;
@@ -33,7 +34,7 @@ export function MyFollowingPage({ initialTab = 0 }: { initialTab?: number }) {
   };
 
   const tabBar = (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+    <div role="tablist" className={styles.tabs}>
       {TITLES.map((t, i) => (
         <button
           key={t}
@@ -41,7 +42,7 @@ export function MyFollowingPage({ initialTab = 0 }: { initialTab?: number }) {
           role="tab"
           aria-selected={i === current}
           onClick={() => setCurrent(i)}
-          style={{ position: 'relative', height: 44, padding: '0 8px', border: 'none', background: 'none', cursor: 'pointer', fontSize: 16, color: Colors.title, fontWeight: i === current ? 700 : 400 }}
+          className={clsx(styles.tab, i === current && styles.current)}
         >
           {t}
           {i === current ? <MyTabBarIndicator width={20} height={3} radius={2} /> : null}
@@ -52,7 +53,7 @@ export function MyFollowingPage({ initialTab = 0 }: { initialTab?: number }) {
 
   return (
     <AppScaffold title={tabBar}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', borderTop: `0.5px solid ${Colors.hairline}` }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid="my-following-body">
+      <div className={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid="my-following-body">
         {current === 0 ? <FollowingView /> : <FansView />}
       </div>
     </AppScaffold>

@@ -17,6 +17,8 @@ import { dismissAllToast, showToast } from '../../../widgets/overlay/toast';
 import { cropImage } from '../../publish/crop_screen';
 import { ProfileSetView } from './profile_set_view';
 import type { ProfileLabel } from './profile_fields';
+import clsx from 'clsx';
+import styles from './profile_list_view.module.css';
 
 /** Uploads the cropped picture as the avatar and reloads the profile. */
 async function handleSave(picture: Blob): Promise<void> {
@@ -63,18 +65,17 @@ function Arrow() {
 function Item({ label, value, onTap }: { label: string; value: ReactNode; onTap?: () => void }) {
   const body = (
     <>
-      <span style={{ fontSize: 15, color: Colors.title, flex: 'none' }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', color: Colors.hint, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
       {onTap ? <Arrow /> : null}
     </>
   );
-  const style = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 56, padding: '0 16px', boxSizing: 'border-box', border: 'none', background: 'none', textAlign: 'left' } as const;
   return onTap ? (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+    <button type="button" aria-label={label} onClick={onTap} className={clsx(styles.item, styles.itemButton)}>
       {body}
     </button>
   ) : (
-    <div data-testid={`profile-item-${label}`} style={style}>
+    <div data-testid={`profile-item-${label}`} className={styles.item}>
       {body}
     </div>
   );
@@ -89,9 +90,9 @@ export function ProfileListView() {
   const edit = (label: ProfileLabel) => () => void RouterUtil.push(nav, <ProfileSetView label={label} />);
   return (
     <AppScaffold title="编辑资料" background="#F5F5F5">
-      <div style={{ margin: 12, background: Colors.white, borderRadius: 12, overflow: 'hidden' }}>
+      <div className={styles.card}>
         {info === null ? (
-          <div style={{ padding: 24, textAlign: 'center', color: Colors.hint }}>未登录</div>
+          <div className={styles.signedOut}>未登录</div>
         ) : (
           [
             <Item key="n" label="昵称" value={info.nickName} onTap={edit('昵称')} />,
@@ -99,7 +100,7 @@ export function ProfileListView() {
             <Item key="c" label="公司名称" value={orFill(info.companyName)} onTap={info.role === 3 ? undefined : edit('公司名称')} />,
             <Item key="t" label="职位名称" value={orFill(info.title)} onTap={edit('职位名称')} />,
           ].map((item, i) => (
-            <div key={i} style={{ borderTop: i === 0 ? 'none' : `0.5px solid ${Colors.hairline}` }}>
+            <div key={i} className={clsx(i > 0 && styles.divided)}>
               {item}
             </div>
           ))

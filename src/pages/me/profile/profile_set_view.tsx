@@ -3,12 +3,13 @@ import { errorText } from '../../../api/api_errors';
 import { UserApi } from '../../../api/user_api';
 import { UserProvider } from '../../../providers/user_provider';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
-import { Colors } from '../../../style/colors';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { MyToast } from '../../../widgets/overlay/my_toast';
 import { dismissAllToast, showToast } from '../../../widgets/overlay/toast';
 import { canSaveProfile, checkProfileText, profileFields, profileStartValue, type ProfileLabel } from './profile_fields';
+import clsx from 'clsx';
+import styles from './profile_set_view.module.css';
 
 /** Edits one profile field within its limit and saves it alone. */
 export function ProfileSetView({ label }: { label: ProfileLabel }) {
@@ -44,16 +45,16 @@ export function ProfileSetView({ label }: { label: ProfileLabel }) {
   };
 
   return (
-    <AppScaffold title={`设置${label}`} actions={<MyPrimaryButton label="保存" padding="0 14px" style={{ minHeight: 32, marginRight: 12 }} onTap={canSave ? () => void handleSave() : undefined} />}>
+    <AppScaffold title={`设置${label}`} actions={<MyPrimaryButton label="保存" padding="0 14px" className={styles.save} onTap={canSave ? () => void handleSave() : undefined} />}>
       <form
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           if (canSave) void handleSave();
         }}
-        style={{ padding: '16px' }}
+        className={styles.form}
       >
-        <div style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${error ? Colors.alert : Colors.hairline}` }}>
+        <div className={clsx(styles.field, error && styles.fieldError)}>
           <input
             // The keyboard opens with the page.
             autoFocus
@@ -61,16 +62,16 @@ export function ProfileSetView({ label }: { label: ProfileLabel }) {
             value={text}
             placeholder={`请输入${label}，${limit}个字以内`}
             onChange={(e) => setText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, height: 44, border: 'none', outline: 'none', fontSize: 16, color: Colors.title, background: 'none' }}
+            className={styles.input}
           />
           {text !== '' ? (
-            <button type="button" aria-label="清除" onClick={() => setText('')} style={{ width: 32, height: 32, border: 'none', background: 'none', color: Colors.greyB3, fontSize: 18, cursor: 'pointer' }}>
+            <button type="button" aria-label="清除" onClick={() => setText('')} className={styles.clear}>
               ✕
             </button>
           ) : null}
         </div>
         {error !== null ? (
-          <div role="alert" style={{ marginTop: 6, color: Colors.alert, fontSize: 12 }}>
+          <div role="alert" className={styles.error}>
             {error}
           </div>
         ) : null}

@@ -1,4 +1,5 @@
 import { Colors } from '../../../style/colors';
+import styles from './my_tender_list_item.module.css';
 
 /** The status chip's colour: green for "进行中", red for any other text. */
 export function tenderStatusColor(status: string): string {
@@ -16,17 +17,17 @@ export interface MyTenderListItemProps {
 export function MyTenderListItem({ title, subtitle, status, onTap }: MyTenderListItemProps) {
   const color = tenderStatusColor(status);
   return (
-    <button type="button" data-testid="my-tender-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '16px', border: 'none', background: Colors.white, textAlign: 'left', cursor: 'pointer' }}>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 15, lineHeight: '22px', color: Colors.body }}>
-          <span data-testid="my-tender-status" style={{ display: 'inline-block', marginRight: 6, padding: '0 6px', borderRadius: 4, fontSize: 11, lineHeight: '18px', verticalAlign: 1, color, background: `${color}1A` }}>
+    <button type="button" data-testid="my-tender-row" onClick={onTap} className={styles.row}>
+      <span className={styles.texts}>
+        <span className={styles.title}>
+          <span data-testid="my-tender-status" className={styles.status} style={{ color, background: `${color}1A` }}>
             {status}
           </span>
           {title}
         </span>
-        <span style={{ fontSize: 12, color: Colors.hint }}>{subtitle}</span>
+        <span className={styles.subtitle}>{subtitle}</span>
       </span>
-      <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Colors.greyB3} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" style={{ flex: 'none' }}>
+      <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Colors.greyB3} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" className={styles.arrow}>
         <path d="M9 5l7 7-7 7" />
       </svg>
     </button>

@@ -3,7 +3,6 @@ import { MINE_PAGE_SIZE } from '../../../api/tender/tender_api';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { assetUrl } from '../../../style/assets';
-import { Colors } from '../../../style/colors';
 import { h5Address, idSegment } from '../../../utils/h5_address';
 import { log } from '../../../utils/logger';
 import { numberedPages } from '../../../utils/pager';
@@ -14,6 +13,8 @@ import { RefreshIndicator } from '../../../widgets/custom/refresh_indicator';
 import { AppH5ScaffoldWebview } from '../../webview/app_h5_scaffold_webview';
 import { TENDER_BLUE } from '../../tender/tender_colors';
 import { MyTenderListItem } from './my_tender_list_item';
+import clsx from 'clsx';
+import styles from './my_tender_list_page.module.css';
 
 export interface MyTenderRow {
   title: string;
@@ -50,11 +51,11 @@ export function MyTenderListPage<T>({ title, emptyText, load, row }: MyTenderLis
   const loading = state.status === 'loading';
   const body =
     state.items.length > 0 || loading ? (
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.rows}>
         {state.items.map((item, i) => {
           const r = row(item);
           return (
-            <div key={i} style={{ borderTop: i === 0 ? 'none' : `0.5px solid ${Colors.hairline}` }}>
+            <div key={i} className={clsx(i > 0 && styles.divided)}>
               <MyTenderListItem title={r.title} subtitle={r.subtitle} status={r.status} onTap={() => open(item)} />
             </div>
           );
@@ -69,7 +70,7 @@ export function MyTenderListPage<T>({ title, emptyText, load, row }: MyTenderLis
   return (
     <AppScaffold title={title} background="#F5F5F5">
       <RefreshIndicator color={TENDER_BLUE} scrollRef={scroller} onRefresh={() => pager.refresh()}>
-        <div ref={scroller} data-testid="my-tender-list" {...paging.handlers} style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
+        <div ref={scroller} data-testid="my-tender-list" {...paging.handlers} className={styles.list}>
           {body}
         </div>
       </RefreshIndicator>

@@ -7,8 +7,9 @@ import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { PagedListFooter, usePagedScroll, usePager } from '../../../widgets/custom/paged_list';
 import { showSnackBar } from '../../../widgets/overlay/snack_bar';
-import { GridCell, MeEmptyView, useOpenWorks, workGridStyle } from '../widgets/work_grid_view';
+import { GridCell, MeEmptyView, useOpenWorks, workGridClass } from '../widgets/work_grid_view';
 import { WorkCell } from '../widgets/work_cell';
+import styles from './work_view_record_grid_view.module.css';
 
 const SNACK_MS = 4000;
 
@@ -37,7 +38,7 @@ export function WorkViewRecordGridView() {
   else
     body = (
       <>
-        <div style={workGridStyle}>
+        <div className={workGridClass}>
           {works.map((w, i) => (
             <GridCell key={`${w.worksId}-${i}`}>
               <WorkCell work={w} onTap={() => open(works, i)} />
@@ -45,20 +46,20 @@ export function WorkViewRecordGridView() {
           ))}
           {state.status === 'loading' ? (
             <GridCell>
-              <div data-testid="view-record-loading" style={{ height: '100%' }}>
+              <div data-testid="view-record-loading" className={styles.loading}>
                 <LoadingIndicator />
               </div>
             </GridCell>
           ) : null}
         </div>
         {/* The spinner is a cell of the grid; the footer only answers a failure and marks the end. */}
-        <PagedListFooter testId="view-record-end" status={state.status} onRetry={() => pager.loadMore()} look={{ loading: null }} style={{ paddingBottom: 8 }} />
+        <PagedListFooter testId="view-record-end" status={state.status} onRetry={() => pager.loadMore()} look={{ loading: null }} className={styles.footer} />
       </>
     );
 
   return (
     <AppScaffold title="浏览记录">
-      <div ref={scroller} data-testid="view-record-grid" {...paging.handlers} style={{ height: '100%', overflowY: 'auto' }}>
+      <div ref={scroller} data-testid="view-record-grid" {...paging.handlers} className={styles.grid}>
         {body}
       </div>
     </AppScaffold>

@@ -3,10 +3,10 @@ import { fileSystem } from '../../../platform/file_system';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { DraftService, type StorageDraftInfo } from '../../../services/draft_service';
-import { Colors } from '../../../style/colors';
 import { log } from '../../../utils/logger';
 import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
 import { MyDraftsPage } from '../draft/my_drafts_page';
+import styles from './draft_entrance_view.module.css';
 
 /** The user's drafts, read once when the view starts: drafts saved later show on the next visit. */
 export function useStoredDrafts(): StorageDraftInfo[] {
@@ -65,13 +65,13 @@ export function DraftEntranceView({ drafts }: { drafts: readonly StorageDraftInf
       type="button"
       aria-label="草稿箱"
       onClick={() => void RouterUtil.push(nav, <MyDraftsPage />)}
-      style={{ position: 'relative', display: 'block', width: '100%', height: '100%', padding: 0, border: 'none', borderRadius: 5, overflow: 'hidden', background: Colors.black, cursor: 'pointer' }}
+      className={styles.tile}
     >
-      {url !== null ? <img src={url} alt="" data-testid="draft-entrance-picture" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
-      <span style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, background: 'rgba(0,0,0,0.5)' }}>
+      {url !== null ? <img src={url} alt="" data-testid="draft-entrance-picture" className={styles.picture} /> : null}
+      <span className={styles.scrim}>
         <MyIcon name={MyIcons.draft} size={24} />
-        <span style={{ color: Colors.white, fontSize: 14 }}>草稿箱</span>
-        <span style={{ color: Colors.white, fontSize: 11 }}>有{drafts.length}篇内容未发布</span>
+        <span className={styles.title}>草稿箱</span>
+        <span className={styles.count}>有{drafts.length}篇内容未发布</span>
       </span>
     </button>
   );

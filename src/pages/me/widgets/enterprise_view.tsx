@@ -6,7 +6,6 @@ import { UserProvider } from '../../../providers/user_provider';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import type { StorageDraftInfo } from '../../../services/draft_service';
-import { Colors } from '../../../style/colors';
 import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
 import { EnterpriseTag } from '../../../widgets/content/enterprise_tag';
 import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
@@ -18,8 +17,9 @@ import { DraftEntranceView, useStoredDrafts } from './draft_entrance_view';
 import { MeTabsScroll } from './me_tabs_scroll';
 import { COLLECTED_EMPTY, LIKED_EMPTY } from './person_view';
 import { UserHeaderView } from './user_header_view';
-import { GridCell, MeEmptyView, useOpenWorks, workGridStyle, WorkGridView } from './work_grid_view';
+import { GridCell, MeEmptyView, useOpenWorks, workGridClass, WorkGridView } from './work_grid_view';
 import { WorkCell } from './work_cell';
+import styles from './enterprise_view.module.css';
 
 /** The chips beside the name: the first trade, then the scale, each only when there is one. */
 export function enterpriseChips(company: CompanyDetailVM): string[] {
@@ -30,17 +30,16 @@ export function enterpriseChips(company: CompanyDetailVM): string[] {
   return chips;
 }
 
-
 /** The enterprise's own block; its top row opens the enterprise editor. */
 export function EnterpriseBlock({ company }: { company: CompanyDetailVM }) {
   const nav = useNavigator();
   return (
-    <div data-testid="me-enterprise-block" style={{ background: Colors.white, padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <button type="button" aria-label="编辑企业信息" onClick={() => void RouterUtil.push(nav, <EditEnterprisePage />)} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer', textAlign: 'left' }}>
+    <div data-testid="me-enterprise-block" className={styles.block}>
+      <button type="button" aria-label="编辑企业信息" onClick={() => void RouterUtil.push(nav, <EditEnterprisePage />)} className={styles.head}>
         <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <span style={{ fontSize: 16, fontWeight: 700, color: Colors.title, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{company.companyName}</span>
-          <span style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <span className={styles.headText}>
+          <span className={styles.name}>{company.companyName}</span>
+          <span className={styles.tags}>
             {enterpriseChips(company).map((c) => (
               <EnterpriseTag key={c} text={c} />
             ))}
@@ -58,7 +57,7 @@ export function WorksTab({ release, drafts }: { release: readonly WorkVM[]; draf
   const open = useOpenWorks();
   if (release.length === 0 && drafts.length === 0) return <MeEmptyView picture="assets/images/content/empty_work.png" text="还没有发布作品" />;
   return (
-    <div style={workGridStyle}>
+    <div className={workGridClass}>
       {drafts.length > 0 ? (
         <GridCell>
           <DraftEntranceView drafts={drafts} />
@@ -84,9 +83,9 @@ export interface EnterpriseViewProps {
 /** The enterprise details could not be loaded: the header stays, the enterprise block offers a retry. */
 export function EnterpriseFailedView({ userInfo, retrying, onRetry }: { userInfo: UserInfo; retrying: boolean; onRetry: () => void }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.failed}>
       <UserHeaderView userInfo={userInfo} height={396} />
-      <div data-testid="me-enterprise-error" style={{ flex: '1 0 260px', display: 'flex', background: Colors.white }}>
+      <div data-testid="me-enterprise-error" className={styles.error}>
         {retrying ? <LoadingIndicator /> : <NetworkErrorView onRetry={onRetry} />}
       </div>
     </div>

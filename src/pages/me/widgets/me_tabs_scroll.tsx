@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors } from '../../../style/colors';
 import { UserTabBarView } from './user_tab_bar_view';
+import styles from './me_tabs_scroll.module.css';
 
 export interface MeTabsScrollProps {
   /** Scrolls away above the tab bar. */
@@ -53,9 +53,9 @@ export function MeTabsScroll({ head, titles, tabs }: MeTabsScrollProps) {
   };
 
   return (
-    <div ref={scroller} data-testid="me-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', background: Colors.white }}>
+    <div ref={scroller} data-testid="me-scroll" className={styles.scroll}>
       <div ref={headRef}>{head}</div>
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: Colors.white }}>
+      <div className={styles.tabBar}>
         <UserTabBarView titles={titles} current={current} onTap={choose} inset={80} />
       </div>
       {tabs.map((tab, i) => (

@@ -2,9 +2,10 @@ import type { UserInfo } from '../../../models/user_info';
 import type { WorkVM } from '../../../models/work';
 import { MeTabsScroll } from './me_tabs_scroll';
 import { UserHeaderView } from './user_header_view';
-import { GridCell, workGridStyle, WorkGridView } from './work_grid_view';
+import { GridCell, workGridClass, WorkGridView } from './work_grid_view';
 import { DraftEntranceView, useStoredDrafts } from './draft_entrance_view';
-import { Colors } from '../../../style/colors';
+import clsx from 'clsx';
+import styles from './person_view.module.css';
 
 export const COLLECTED_EMPTY = '还没有收藏作品';
 export const LIKED_EMPTY = '还没有喜欢的作品';
@@ -25,7 +26,7 @@ export function PersonView({ userInfo, collected, liked }: PersonViewProps) {
         <>
           <UserHeaderView userInfo={userInfo} height={384} />
           {drafts.length > 0 ? (
-            <div data-testid="me-person-drafts" style={{ ...workGridStyle, background: Colors.white }}>
+            <div data-testid="me-person-drafts" className={clsx(workGridClass, styles.drafts)}>
               <GridCell>
                 <DraftEntranceView drafts={drafts} />
               </GridCell>

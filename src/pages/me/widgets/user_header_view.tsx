@@ -1,11 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { UserInfo } from '../../../models/user_info';
 import { UserProvider } from '../../../providers/user_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { assetUrl } from '../../../style/assets';
-import { Colors } from '../../../style/colors';
 import { AppUserAvatar } from '../../../widgets/custom/app_user_avatar';
 import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
 import { MyProjectPage } from '../../project/user/my_project_page';
@@ -16,22 +15,23 @@ import { ProfileListView } from '../profile/profile_list_view';
 import { MyBidTenderPage } from '../tender/my_bid_tender_page';
 import { MyPublishedTenderPage } from '../tender/my_published_tender_page';
 import { WorkViewRecordGridView } from '../view_record/work_view_record_grid_view';
+import clsx from 'clsx';
+import styles from './user_header_view.module.css';
 
 /** One statistic: the value large above its grey label; tappable when given an action. */
 export function StatItemView({ value, label, onTap }: { value: string; label: string; onTap?: () => void }) {
   const body = (
     <>
-      <span style={{ fontSize: 20, fontWeight: 700, color: Colors.black }}>{value}</span>
-      <span style={{ fontSize: 13, color: Colors.hint, marginTop: 2 }}>{label}</span>
+      <span className={styles.statValue}>{value}</span>
+      <span className={styles.statLabel}>{label}</span>
     </>
   );
-  const style: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 56, padding: '4px 8px', border: 'none', background: 'none' };
   return onTap ? (
-    <button type="button" data-testid={`me-stat-${label}`} aria-label={`${label} ${value}`} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+    <button type="button" data-testid={`me-stat-${label}`} aria-label={`${label} ${value}`} onClick={onTap} className={clsx(styles.stat, styles.statTappable)}>
       {body}
     </button>
   ) : (
-    <div data-testid={`me-stat-${label}`} style={style}>
+    <div data-testid={`me-stat-${label}`} className={styles.stat}>
       {body}
     </div>
   );
@@ -53,12 +53,12 @@ export function MyFunctionsView({ onMyProject, onMyTender, onMyBid, onViewRecord
     ['浏览记录', 'assets/images/icon/view_record_icon.png', onViewRecord],
   ];
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+    <div className={styles.functions}>
       {cells.map(([label, icon, onTap]) => (
-        <button key={label} type="button" onClick={onTap} style={{ flex: 1, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
-          <span className="ink-tap" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '10px 0', borderRadius: 8 }}>
+        <button key={label} type="button" onClick={onTap} className={styles.function}>
+          <span className={clsx('ink-tap', styles.functionInk)}>
             <img src={assetUrl(icon)} alt="" width={36} height={36} />
-            <span style={{ fontSize: 13, color: Colors.body }}>{label}</span>
+            <span className={styles.functionLabel}>{label}</span>
           </span>
         </button>
       ))}
@@ -66,11 +66,9 @@ export function MyFunctionsView({ onMyProject, onMyTender, onMyBid, onViewRecord
   );
 }
 
-const pill: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, height: 30, padding: '0 10px', border: 'none', borderRadius: 15, background: Colors.white, color: Colors.body, fontSize: 13, cursor: 'pointer', flex: 'none' };
-
 function HeaderPill({ label, icon, children, onTap }: { label?: string; icon: (typeof MyIcons)[keyof typeof MyIcons]; children?: ReactNode; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={pill}>
+    <button type="button" aria-label={label} onClick={onTap} className={styles.pill}>
       <MyIcon name={icon} size={16} />
       {children}
     </button>
@@ -84,27 +82,29 @@ export function UserHeaderView({ userInfo, height }: { userInfo: UserInfo; heigh
   const push = (page: ReactNode) => () => void RouterUtil.push(nav, page);
   const company = userInfo.companyName ?? '';
   return (
-    <div data-testid="user-header" style={{ position: 'relative', height, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', background: `url(${assetUrl('assets/images/me/me_top_bg.png')}) center top / cover no-repeat`, boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '44px 16px 0' }}>
-        <button type="button" aria-label="编辑资料" onClick={push(<ProfileListView />)} style={{ position: 'relative', padding: 0, border: 'none', background: 'none', cursor: 'pointer', flex: 'none' }}>
+    <div data-testid="user-header" className={styles.header} style={{ height, background: `url(${assetUrl('assets/images/me/me_top_bg.png')}) center top / cover no-repeat` }}>
+      <div className={styles.top}>
+        <button type="button" aria-label="编辑资料" onClick={push(<ProfileListView />)} className={styles.avatar}>
           <AppUserAvatar avatarPic={userInfo.avatarPic} size={55} />
-          <span style={{ position: 'absolute', right: -2, bottom: -2, width: 18, height: 18, borderRadius: '50%', background: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span className={styles.editBadge}>
             <MyIcon name={MyIcons.edit} size={12} />
           </span>
         </button>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, color: Colors.white }}>
-          <span data-testid="me-nickname" style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: 24 }}>
+        <div className={styles.names}>
+          <span data-testid="me-nickname" className={styles.nickname}>
             {userInfo.nickName}
           </span>
-          {company !== '' ? <span style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{company}</span> : null}
+          {company !== '' ? <span className={styles.company}>{company}</span> : null}
         </div>
-        <HeaderPill icon={MyIcons.businessCard} onTap={() => showBusinessCard(nav, userInfo)}>
-          名片
-        </HeaderPill>
-        <HeaderPill label="设置" icon={MyIcons.setting} onTap={push(<SettingsPage />)} />
+        <div className={styles.pills}>
+          <HeaderPill icon={MyIcons.businessCard} onTap={() => showBusinessCard(nav, userInfo)}>
+            名片
+          </HeaderPill>
+          <HeaderPill label="设置" icon={MyIcons.setting} onTap={push(<SettingsPage />)} />
+        </div>
       </div>
-      <div style={{ background: Colors.white, borderRadius: '20px 20px 0 0', padding: '16px 12px 8px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+      <div className={styles.card}>
+        <div className={styles.stats}>
           <StatItemView value={String(userInfo.companyLiveCount)} label="获赞" />
           <StatItemView value={String(user.followedCompanyIds.size)} label="关注" onTap={push(<MyFollowingPage initialTab={0} />)} />
           <StatItemView value={String(user.fanUserIds.size)} label="被关注" onTap={push(<MyFollowingPage initialTab={1} />)} />

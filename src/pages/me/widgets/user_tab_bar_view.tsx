@@ -1,5 +1,6 @@
-import { Colors } from '../../../style/colors';
 import { MyTabBarIndicator } from '../../../widgets/custom/my_tab_bar_indicator';
+import clsx from 'clsx';
+import styles from './user_tab_bar_view.module.css';
 
 export interface UserTabBarViewProps {
   titles: readonly string[];
@@ -12,7 +13,7 @@ export interface UserTabBarViewProps {
 /** The tab bar of the me tab's views: the current title bold over a short primary bar, no divider. */
 export function UserTabBarView({ titles, current, onTap, inset = 0 }: UserTabBarViewProps) {
   return (
-    <div role="tablist" style={{ display: 'flex', padding: `0 ${inset}px`, background: Colors.white }}>
+    <div role="tablist" className={styles.tabs} style={{ padding: `0 ${inset}px` }}>
       {titles.map((t, i) => (
         <button
           key={t}
@@ -20,7 +21,7 @@ export function UserTabBarView({ titles, current, onTap, inset = 0 }: UserTabBar
           role="tab"
           aria-selected={i === current}
           onClick={() => onTap(i)}
-          style={{ position: 'relative', flex: 1, height: 44, border: 'none', background: 'none', cursor: 'pointer', fontSize: 16, color: Colors.title, fontWeight: i === current ? 700 : 400 }}
+          className={clsx(styles.tab, i === current && styles.current)}
         >
           {t}
           {i === current ? <MyTabBarIndicator width={20} height={3} radius={2} /> : null}

@@ -1,8 +1,8 @@
 import type { WorkVM } from '../../../models/work';
-import { Colors } from '../../../style/colors';
 import { FormatUtil } from '../../../utils/format_util';
 import { ContentListMediaItem } from '../../../widgets/content/content_list_media_item';
 import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
+import styles from './work_cell.module.css';
 
 const VIDEO = 2;
 
@@ -19,14 +19,14 @@ export function WorkCell({ work, onTap }: { work: WorkVM; onTap: () => void }) {
   const { image, isVideo } = workCellPicture(work);
   const views = FormatUtil.formatNumber(work.viewCount);
   return (
-    <button type="button" aria-label={`作品 ${views}`} data-testid="me-work-cell" onClick={onTap} style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+    <button type="button" aria-label={`作品 ${views}`} data-testid="me-work-cell" onClick={onTap} className={styles.cell}>
       <ContentListMediaItem
         image={image}
         isVideo={isVideo}
         overlay={
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center', gap: 2, padding: '14px 6px 4px', background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.5))', pointerEvents: 'none' }}>
+          <div className={styles.views}>
             <MyIcon name={MyIcons.playOutlined} size={12} />
-            <span style={{ color: Colors.white, fontSize: 11 }}>{views}</span>
+            <span className={styles.count}>{views}</span>
           </div>
         }
       />

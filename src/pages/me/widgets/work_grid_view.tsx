@@ -1,17 +1,18 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { WorkVM } from '../../../models/work';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { assetUrl } from '../../../style/assets';
-import { Colors } from '../../../style/colors';
 import { WorkListPage } from '../../work/work_list_page';
 import { WorkCell } from './work_cell';
+import styles from './work_grid_view.module.css';
 
-export const workGridStyle: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8, padding: 8 };
+/** The three-column grid of the me tab's works, also used by the drafts row and the view records. */
+export const workGridClass = styles.workGrid;
 
 /** One grid cell at the width-to-height ratio of 0.75. */
 export function GridCell({ children }: { children: ReactNode }) {
-  return <div style={{ aspectRatio: '0.75', minWidth: 0 }}>{children}</div>;
+  return <div className={styles.cell}>{children}</div>;
 }
 
 /** Pages through the works from the tapped one; endless only from two works. */
@@ -23,9 +24,9 @@ export function useOpenWorks(): (works: readonly WorkVM[], index: number) => voi
 /** A picture over a grey text, centred in the tab. */
 export function MeEmptyView({ picture, text }: { picture: string; text: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '48px 0' }}>
+    <div className={styles.empty}>
       <img src={assetUrl(picture)} alt="" width={150} height={150} />
-      <div style={{ marginTop: 8, color: Colors.hint, fontSize: 14 }}>{text}</div>
+      <div className={styles.emptyText}>{text}</div>
     </div>
   );
 }
@@ -35,7 +36,7 @@ export function WorkGridView({ works, emptyText }: { works: readonly WorkVM[]; e
   const open = useOpenWorks();
   if (works.length === 0) return <MeEmptyView picture="assets/images/content/empty_collection.png" text={emptyText} />;
   return (
-    <div style={workGridStyle}>
+    <div className={styles.workGrid}>
       {works.map((w, i) => (
         <GridCell key={`${w.worksId}-${i}`}>
           <WorkCell work={w} onTap={() => open(works, i)} />

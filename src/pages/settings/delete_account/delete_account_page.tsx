@@ -8,44 +8,44 @@ import { navigatorKey } from '../../../router/navigator_key';
 import { RouterUtil } from '../../../router/router_util';
 import { clearAccountData } from '../../../services/account_data';
 import { TencentIM } from '../../../services/tencent_im';
-import { Colors } from '../../../style/colors';
 import { h5Address } from '../../../utils/h5_address';
 import { log } from '../../../utils/logger';
-import { useMounted } from '../../../utils/use_mounted';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyAlertButton, MyTonalButton } from '../../../widgets/custom/my_buttons';
 import { MyCheckBox } from '../../../widgets/custom/my_check_box';
 import { showToast } from '../../../widgets/overlay/toast';
 import { LoginScreen } from '../../login/login_screen';
 import { WebviewPage } from '../../webview/webview_page';
+import styles from './delete_account_page.module.css';
 
 /** The page frame of both steps: texts that scroll, the agreement row, the buttons. */
 function DeletionFrame({ heading, texts, agreed, onAgreed, buttons }: { heading: string; texts: readonly string[]; agreed: boolean; onAgreed: (v: boolean) => void; buttons: ReactNode }) {
   const navigator = useNavigator();
   return (
     <AppScaffold title="账号注销">
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '16px 20px', textAlign: 'left' }}>
-        <p style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 700, color: Colors.title, lineHeight: 1.5 }}>{heading}</p>
+      <div className={styles.text}>
+        <p className={styles.heading}>{heading}</p>
         {texts.map((t) => (
-          <p key={t} style={{ margin: '0 0 10px', fontSize: 14, color: Colors.body, lineHeight: 1.6 }}>
+          <p key={t} className={styles.paragraph}>
             {t}
           </p>
         ))}
       </div>
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '8px 20px', fontSize: 14 }}>
+      <div className={styles.agreeRow}>
         <MyCheckBox value={agreed} onChange={onAgreed} label="我已阅读并同意《注销协议》" />
-        <span style={{ color: Colors.body }}>
+        <span className={styles.agreeText}>
           我已阅读并同意
           <button
             type="button"
             onClick={() => void RouterUtil.push(navigator, <WebviewPage url={h5Address('/deleteAccountProtocol')} title="账号注销协议" />)}
-            style={{ border: 'none', background: 'none', padding: 0, font: 'inherit', color: Colors.primary, cursor: 'pointer' }}
+            className={styles.protocolLink}
           >
             《注销协议》
           </button>
         </span>
       </div>
-      <div style={{ flex: 'none', padding: '8px 20px calc(20px + env(safe-area-inset-bottom, 0px))' }}>{buttons}</div>
+      <div className={styles.buttons}>{buttons}</div>
     </AppScaffold>
   );
 }
@@ -70,7 +70,7 @@ export function DeleteAccountPage() {
       texts={CONDITIONS}
       agreed={agreed}
       onAgreed={setAgreed}
-      buttons={<MyAlertButton label="下一步" onTap={agreed ? handleNext : undefined} style={{ width: '100%' }} />}
+      buttons={<MyAlertButton label="下一步" onTap={agreed ? handleNext : undefined} className={styles.wide} />}
     />
   );
 }
@@ -100,7 +100,7 @@ export function DeleteAccountConfirmPage() {
   const [agreed, setAgreed] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const busy = useRef(false);
-  const mounted = useMounted();
+  const request = useLatestRequest();
 
   const confirm = async () => {
     if (!agreed || busy.current) return;
@@ -112,10 +112,10 @@ export function DeleteAccountConfirmPage() {
       await UserApi.deleteAccount();
       await afterDeletion(navigator, userId);
     } catch (e) {
-      if (mounted.current) showToast(errorText(e));
+      if (request.mounted) showToast(errorText(e));
     } finally {
       busy.current = false;
-      if (mounted.current) setDeleting(false);
+      if (request.mounted) setDeleting(false);
     }
   };
 
@@ -131,9 +131,9 @@ export function DeleteAccountConfirmPage() {
       agreed={agreed}
       onAgreed={setAgreed}
       buttons={
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
-          <MyTonalButton label="放弃" onTap={giveUp} style={{ flex: 1 }} />
-          <MyAlertButton label="确认注销" loading={deleting} onTap={agreed ? () => void confirm() : undefined} style={{ flex: 1 }} />
+        <div className={styles.confirmButtons}>
+          <MyTonalButton label="放弃" onTap={giveUp} className={styles.half} />
+          <MyAlertButton label="确认注销" loading={deleting} onTap={agreed ? () => void confirm() : undefined} className={styles.half} />
         </div>
       }
     />

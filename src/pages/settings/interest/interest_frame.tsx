@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../style/assets';
+import styles from './interest_frame.module.css';
 
 /** White page with the interest picture fitted to the width at the top, behind the content. */
 export function InterestFrame({ children }: { children: ReactNode }) {
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0, background: '#FFFFFF', overflow: 'hidden' }}>
-      <img src={assetUrl('assets/images/bg/interest_bg.png')} alt="" aria-hidden="true" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }} />
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+    <div className={styles.frame}>
+      <img src={assetUrl('assets/images/bg/interest_bg.png')} alt="" aria-hidden="true" className={styles.background} />
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

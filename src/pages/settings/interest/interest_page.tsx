@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { errorText } from '../../../api/api_errors';
 import { useNavigator } from '../../../router/navigator_context';
-import { Colors } from '../../../style/colors';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
 import { log } from '../../../utils/logger';
@@ -11,6 +10,7 @@ import { chosenFlagUpdater, InterestFrame } from './interest_frame';
 import { InterestTitle } from './interest_title';
 import { TagApi } from './tag_api';
 import { TagSelectViewBuilder } from './tag_select_view_builder';
+import styles from './interest_page.module.css';
 
 /** The welcome page after a first sign-in: choose trades, or skip; both end on the home screen alone. */
 export function InterestPage() {
@@ -46,12 +46,12 @@ export function InterestPage() {
 
   return (
     <InterestFrame>
-      <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 56px) 20px 24px' }}>
-        <h1 style={{ margin: 0, color: Colors.title, fontSize: 24, fontWeight: 700 }}>欢迎来到Tarnvale</h1>
-        <div style={{ marginTop: 8, color: Colors.body, fontSize: 14 }}>完善信息，为您推荐个性化内容</div>
+      <div className={styles.heading}>
+        <h1 className={styles.title}>欢迎来到Tarnvale</h1>
+        <div className={styles.subtitle}>完善信息，为您推荐个性化内容</div>
       </div>
       <InterestTitle />
-      <div style={{ height: 16, flex: 'none' }} />
+      <div className={styles.gap} />
       <TagSelectViewBuilder
         tags={futureTags}
         onChanged={(set) => {
@@ -59,9 +59,9 @@ export function InterestPage() {
           chosenFlagUpdater(setAnyChosen)(set);
         }}
       />
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
-        <MyPrimaryButton label="为我推荐企业" loading={saving} onTap={anyChosen ? () => void handleConfirm() : undefined} style={{ height: 48 }} />
-        <button type="button" onClick={goHomePage} style={{ marginTop: 8, alignSelf: 'center', padding: '10px 24px', border: 'none', background: 'none', color: Colors.grey66, fontSize: 15, cursor: 'pointer' }}>
+      <div className={styles.actions}>
+        <MyPrimaryButton label="为我推荐企业" loading={saving} onTap={anyChosen ? () => void handleConfirm() : undefined} className={styles.confirm} />
+        <button type="button" onClick={goHomePage} className={styles.skip}>
           跳过
         </button>
       </div>

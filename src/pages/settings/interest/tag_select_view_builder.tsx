@@ -1,7 +1,8 @@
-import { useRef, useState, type CSSProperties } from 'react';
-import { Colors } from '../../../style/colors';
+import { useRef, useState } from 'react';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { usePagedScroll, usePager } from '../../../widgets/custom/paged_list';
+import clsx from 'clsx';
+import styles from './tag_select_view_builder.module.css';
 
 export interface TagSelectViewBuilderProps {
   /** The pending trade map (none before the page has asked); the list never asks for it itself. */
@@ -55,35 +56,20 @@ export function TagSelectViewBuilder({ tags, onChanged, selectedTagIds }: TagSel
 
   if (entries.length === 0) {
     return (
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+      <div className={styles.loading}>
         <LoadingIndicator />
       </div>
     );
   }
   return (
-    <div ref={scroller} {...paging.handlers} data-testid="tag-select" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px' }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+    <div ref={scroller} {...paging.handlers} data-testid="tag-select" className={styles.list}>
+      <div className={styles.chips}>
         {entries.map(([id, name]) => (
-          <button key={id} type="button" aria-pressed={chosen.has(id)} onClick={() => toggle(id)} style={chipStyle(chosen.has(id))}>
+          <button key={id} type="button" aria-pressed={chosen.has(id)} onClick={() => toggle(id)} className={clsx(styles.chip, chosen.has(id) && styles.chipChosen)}>
             {name}
           </button>
         ))}
       </div>
     </div>
   );
-}
-
-function chipStyle(selected: boolean): CSSProperties {
-  return {
-    minHeight: 34,
-    padding: '0 16px',
-    border: 'none',
-    borderRadius: 17,
-    background: selected ? Colors.primary : Colors.white,
-    color: selected ? Colors.white : Colors.body,
-    fontSize: 14,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-  };
 }

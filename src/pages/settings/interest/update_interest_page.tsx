@@ -4,7 +4,8 @@ import { UserApi } from '../../../api/user_api';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { log } from '../../../utils/logger';
-import { useMounted, useOpeningRequest } from '../../../utils/use_mounted';
+import { useLatestRequest } from '../../../utils/use_latest_request';
+import { useOpeningRequest } from '../../../utils/use_mounted';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
@@ -12,11 +13,12 @@ import { chosenFlagUpdater, InterestFrame } from './interest_frame';
 import { InterestTitle } from './interest_title';
 import { TagApi } from './tag_api';
 import { TagSelectViewBuilder } from './tag_select_view_builder';
+import styles from './update_interest_page.module.css';
 
 /** "我的浏览偏好": the user's saved trades drawn chosen, changed and saved. */
 export function UpdateInterestPage() {
   const nav = useNavigator();
-  const mounted = useMounted();
+  const request = useLatestRequest();
   const [anyChosen, setAnyChosen] = useState(false);
   const saving = useRef(false);
   const [chosen] = useState(() => new Set<number>());
@@ -28,7 +30,7 @@ export function UpdateInterestPage() {
           tags.set(t.tagId, t.tagName);
           if (t.selected) chosen.add(t.tagId);
         }
-        if (mounted.current) setAnyChosen(chosen.size > 0);
+        if (request.mounted) setAnyChosen(chosen.size > 0);
         return tags;
       },
       (e: unknown) => {
@@ -44,7 +46,7 @@ export function UpdateInterestPage() {
     try {
       await TagApi.saveUserTag(chosen);
       showToast('保存成功');
-      if (mounted.current) RouterUtil.pop(nav);
+      if (request.mounted) RouterUtil.pop(nav);
     } catch (e) {
       showToast(errorText(e));
     } finally {
@@ -55,12 +57,12 @@ export function UpdateInterestPage() {
   return (
     <InterestFrame>
       <AppScaffold title="我的浏览偏好" background="transparent">
-        <div style={{ height: 8, flex: 'none' }} />
+        <div className={styles.gapSmall} />
         <InterestTitle />
-        <div style={{ height: 16, flex: 'none' }} />
+        <div className={styles.gap} />
         <TagSelectViewBuilder tags={futureTags} selectedTagIds={chosen} onChanged={chosenFlagUpdater(setAnyChosen)} />
-        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-          <MyPrimaryButton label="保存" onTap={anyChosen ? () => void handleConfirm() : undefined} style={{ height: 48 }} />
+        <div className={styles.actions}>
+          <MyPrimaryButton label="保存" onTap={anyChosen ? () => void handleConfirm() : undefined} className={styles.confirm} />
         </div>
       </AppScaffold>
     </InterestFrame>

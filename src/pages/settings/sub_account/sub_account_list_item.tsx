@@ -1,17 +1,7 @@
-import type { CSSProperties } from 'react';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
-import { Colors } from '../../../style/colors';
 import { AppUserAvatar } from '../../../widgets/custom/app_user_avatar';
-
-const textButton: CSSProperties = {
-  flex: 1,
-  height: 44,
-  border: 'none',
-  background: 'none',
-  font: 'inherit',
-  fontSize: 15,
-  cursor: 'pointer',
-};
+import clsx from 'clsx';
+import styles from './sub_account_list_item.module.css';
 
 function RemoveConfirmDialog({ onConfirm }: { onConfirm: () => void }) {
   const navigator = useNavigator();
@@ -22,14 +12,14 @@ function RemoveConfirmDialog({ onConfirm }: { onConfirm: () => void }) {
     then?.();
   };
   return (
-    <div style={{ boxSizing: 'border-box', width: 280, padding: '24px 16px 8px', borderRadius: 15, background: Colors.white }}>
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: Colors.title }}>确认解除</h2>
-      <p style={{ margin: '16px 0 12px', textAlign: 'center', fontSize: 14, color: Colors.body }}>确定要解除该子账号吗？</p>
-      <div style={{ display: 'flex' }}>
-        <button type="button" style={{ ...textButton, color: Colors.hint }} onClick={() => close()}>
+    <div className={styles.dialog}>
+      <h2 className={styles.dialogTitle}>确认解除</h2>
+      <p className={styles.dialogText}>确定要解除该子账号吗？</p>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={clsx(styles.textButton, styles.cancel)} onClick={() => close()}>
           取消
         </button>
-        <button type="button" style={{ ...textButton, color: Colors.alert }} onClick={() => close(onConfirm)}>
+        <button type="button" className={clsx(styles.textButton, styles.confirm)} onClick={() => close(onConfirm)}>
           确定
         </button>
       </div>
@@ -52,13 +42,13 @@ export function SubAccountListItem({ avatar, title, phone, onRemove }: SubAccoun
     navigator.pushRoute(<RemoveConfirmDialog onConfirm={onRemove} />, { kind: 'dialog', name: 'RemoveSubAccount', label: '确认解除', barrierDismissible: true });
   };
   return (
-    <div role="listitem" aria-label={title ? `${title} ${phone}` : phone} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+    <div role="listitem" aria-label={title ? `${title} ${phone}` : phone} className={styles.row}>
       <AppUserAvatar avatarPic={avatar} size={55} />
-      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
-        {title !== '' ? <span style={{ fontSize: 16, fontWeight: 600, color: Colors.title }}>{title}</span> : null}
-        <span style={{ fontSize: 14, color: Colors.hint }}>{phone}</span>
+      <div className={styles.texts}>
+        {title !== '' ? <span className={styles.title}>{title}</span> : null}
+        <span className={styles.phone}>{phone}</span>
       </div>
-      <button type="button" onClick={_showRemoveConfirmDialog} style={{ flex: 'none', padding: '8px 12px', border: 'none', background: 'none', font: 'inherit', fontSize: 14, color: Colors.alert, cursor: 'pointer' }}>
+      <button type="button" onClick={_showRemoveConfirmDialog} className={styles.remove}>
         解除
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../api/api_errors';
 import { UserApi } from '../../../api/user_api';
 import type { CompanySubAccount } from '../../../models/company_sub_account';
@@ -6,27 +6,29 @@ import { useNavigator } from '../../../router/navigator_context';
 import { Colors } from '../../../style/colors';
 import { log } from '../../../utils/logger';
 import { useCloseOwnRoute } from '../../../widgets/business/send_message_view';
-import { useMounted } from '../../../utils/use_mounted';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { showSnackBar } from '../../../widgets/overlay/snack_bar';
 import { SubAccountListItem } from './sub_account_list_item';
+import clsx from 'clsx';
+import styles from './sub_account_page.module.css';
 
 const SNACK_MS = 4000;
 
 function Field({ label, hint, icon, value, onChange, inputMode }: { label: string; hint: string; icon: ReactNode; value: string; onChange: (v: string) => void; inputMode: 'tel' | 'text' }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'flex-end', gap: 10, borderBottom: `1px solid ${Colors.checkOutline}`, paddingBottom: 6 }}>
-      <span style={{ flex: 'none', paddingBottom: 4 }}>{icon}</span>
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 12, color: Colors.grey66 }}>{label}</span>
+    <label className={styles.fieldRow}>
+      <span className={styles.fieldIcon}>{icon}</span>
+      <span className={styles.fieldBody}>
+        <span className={styles.fieldLabel}>{label}</span>
         <input
           type={inputMode === 'tel' ? 'tel' : 'text'}
           inputMode={inputMode}
           value={value}
           placeholder={hint}
           onChange={(e) => onChange(e.target.value)}
-          style={{ border: 'none', outline: 'none', padding: 0, font: 'inherit', fontSize: 15, color: Colors.body, background: 'none' }}
+          className={styles.fieldInput}
         />
       </span>
     </label>
@@ -44,8 +46,6 @@ const workIcon = (
     <path fill={Colors.hint} d="M20 6h-4V4a2 2 0 0 0-2-2h-4a2 2 0 0 0-2 2v2H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm-6 0h-4V4h4z" />
   </svg>
 );
-
-const dialogButton: CSSProperties = { flex: 1, height: 40, borderRadius: 20, border: 'none', font: 'inherit', fontSize: 15, cursor: 'pointer' };
 
 /** The add dialog: its own two fields each time it opens; one request at a time. */
 function AddSubAccountDialog({ pageOpen, reload }: { pageOpen: () => boolean; reload: () => Promise<void> }) {
@@ -75,17 +75,17 @@ function AddSubAccountDialog({ pageOpen, reload }: { pageOpen: () => boolean; re
   };
 
   return (
-    <div style={{ boxSizing: 'border-box', width: 300, maxHeight: '100%', display: 'flex', flexDirection: 'column', padding: '24px 20px 20px', borderRadius: 15, background: Colors.white }}>
-      <h2 style={{ flex: 'none', margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: Colors.title }}>新增子账号</h2>
-      <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, margin: '20px 0 24px' }}>
+    <div className={styles.dialog}>
+      <h2 className={styles.dialogTitle}>新增子账号</h2>
+      <div className={styles.fields}>
         <Field label="手机号" hint="请输入手机号" icon={phoneIcon} value={phone} onChange={setPhone} inputMode="tel" />
         <Field label="职位" hint="请输入职位" icon={workIcon} value={title} onChange={setTitle} inputMode="text" />
       </div>
-      <div style={{ flex: 'none', display: 'flex', gap: 12 }}>
-        <button type="button" style={{ ...dialogButton, background: 'none', color: Colors.hint }} onClick={close}>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={clsx(styles.dialogButton, styles.cancel)} onClick={close}>
           取消
         </button>
-        <button type="button" style={{ ...dialogButton, background: Colors.primary, color: Colors.white }} onClick={() => void onConfirm()}>
+        <button type="button" className={clsx(styles.dialogButton, styles.confirm)} onClick={() => void onConfirm()}>
           确定
         </button>
       </div>
@@ -98,8 +98,8 @@ export function SubAccountPage() {
   const navigator = useNavigator();
   const [list, setList] = useState<CompanySubAccount[] | null>(null);
   const [loading, setLoading] = useState(true);
-  const mounted = useMounted();
-  const pageOpen = useCallback(() => mounted.current, [mounted]);
+  const request = useLatestRequest();
+  const pageOpen = useCallback(() => request.mounted, [request]);
 
   const _loadData = useCallback(async () => {
     let result: CompanySubAccount[] = [];
@@ -108,10 +108,10 @@ export function SubAccountPage() {
     } catch (e) {
       log('获取子账号列表失败：', e);
     }
-    if (!mounted.current) return;
+    if (!request.mounted) return;
     setList(result);
     setLoading(false);
-  }, [mounted]);
+  }, [request]);
 
   useEffect(() => {
     void _loadData();
@@ -124,30 +124,30 @@ export function SubAccountPage() {
   const remove = async (userId: number) => {
     try {
       await UserApi.deleteSubAccount(userId);
-      if (!mounted.current) return;
+      if (!request.mounted) return;
       await _loadData();
-      if (mounted.current) showSnackBar('解除成功', SNACK_MS);
+      if (request.mounted) showSnackBar('解除成功', SNACK_MS);
     } catch (e) {
-      if (mounted.current) showSnackBar(`解除失败: ${errorText(e)}`, SNACK_MS);
+      if (request.mounted) showSnackBar(`解除失败: ${errorText(e)}`, SNACK_MS);
     }
   };
 
   let body: ReactNode;
   if (loading) {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: 36, height: 36 }}>
+      <div className={styles.loading}>
+        <div className={styles.spinner}>
           <LoadingIndicator size={36} />
         </div>
       </div>
     );
   } else if (!list || list.length === 0) {
     body = (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+      <div className={styles.empty}>
         <svg width={64} height={64} viewBox="0 0 24 24" aria-hidden="true">
           <path fill={Colors.greyB3} d="M12 5.9a2.1 2.1 0 1 1 0 4.2 2.1 2.1 0 0 1 0-4.2m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z" />
         </svg>
-        <span style={{ fontSize: 14, color: Colors.hint }}>暂无子账号</span>
+        <span className={styles.emptyText}>暂无子账号</span>
       </div>
     );
   } else {
@@ -155,7 +155,7 @@ export function SubAccountPage() {
       <div role="list" aria-label="子账号">
         {list.map((account, i) => (
           <Fragment key={account.userId}>
-            {i > 0 ? <div style={{ height: 0.5, margin: '0 16px', background: Colors.hairline }} /> : null}
+            {i > 0 ? <div className={styles.rule} /> : null}
             <SubAccountListItem avatar={account.userAvatar ?? ''} title={account.title ?? ''} phone={account.userPhone ?? ''} onRemove={() => void remove(account.userId)} />
           </Fragment>
         ))}
@@ -167,7 +167,7 @@ export function SubAccountPage() {
     <AppScaffold
       title="子账号管理"
       actions={
-        <button type="button" aria-label="新增子账号" onClick={_showAddSubAccountDialog} style={{ width: 48, height: 48, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label="新增子账号" onClick={_showAddSubAccountDialog} className={styles.add}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path fill={Colors.title} d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" />
           </svg>

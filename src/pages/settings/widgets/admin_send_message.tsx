@@ -5,7 +5,8 @@ import { useNavigator, useOptionalRoute } from '../../../router/navigator_contex
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
 import { AboveKeyboard, MessageBox, useCloseOwnRoute } from '../../../widgets/business/send_message_view';
-import { useMounted } from '../../../utils/use_mounted';
+import { useLatestRequest } from '../../../utils/use_latest_request';
+import styles from './admin_send_message.module.css';
 
 /** The broadcast box's text, kept by the button so that a box closed unsent keeps it for the next. */
 class TextHolder {
@@ -15,7 +16,7 @@ class TextHolder {
 function BroadcastBox({ holder }: { holder: TextHolder }) {
   const [text, setText] = useState(holder.text);
   const busy = useRef(false);
-  const mounted = useMounted();
+  const request = useLatestRequest();
   const close = useCloseOwnRoute();
 
   const onText = (next: string) => {
@@ -33,12 +34,12 @@ function BroadcastBox({ holder }: { holder: TextHolder }) {
     try {
       await MessageApi.sendSysMsg(text);
       holder.text = '';
-      if (!mounted.current) return;
+      if (!request.mounted) return;
       setText('');
       showToast('发送成功');
       close();
     } catch (e) {
-      if (mounted.current) showToast(errorText(e, '发送失败'));
+      if (request.mounted) showToast(errorText(e, '发送失败'));
     } finally {
       busy.current = false;
     }
@@ -62,5 +63,5 @@ export function AdminSendMessage() {
     navigator.pushRoute(<BroadcastBox holder={holder} />, { kind: 'dialog', name: 'AdminSendMessage', label: '发送会员消息', barrierDismissible: true });
   };
 
-  return <MyPrimaryButton label="发送会员消息" onTap={onMessageClick} style={{ width: '100%' }} />;
+  return <MyPrimaryButton label="发送会员消息" onTap={onMessageClick} className={styles.wide} />;
 }
