@@ -6,11 +6,13 @@ import { useNavigator } from '../../router/navigator_context';
 import { RouterUtil } from '../../router/router_util';
 import { assetUrl } from '../../style/assets';
 import { log } from '../../utils/logger';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { SelectableMediaGrid } from '../../widgets/content/selectable_media_grid';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { EmptyView } from '../../widgets/custom/empty_view';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
+import styles from './choose_page.module.css';
 
 export interface SelectMyProjectPageProps {
   /** Several projects at once; the only caller passes false, and true chooses one all the same. */
@@ -24,23 +26,21 @@ export function SelectMyProjectPage(_props: SelectMyProjectPageProps) {
   const [loading, setLoading] = useState(() => (UserProvider.instance.userInfo?.companyId ?? 0) !== 0);
   const [selection, setSelection] = useState<string[]>([]);
   const [projects, setProjects] = useState<ProjectDTO[]>([]);
+  const request = useLatestRequest();
 
   useEffect(() => {
     const info = UserProvider.instance.userInfo;
     if (!info || info.companyId === 0) return;
-    let live = true;
+    const ticket = request.start();
     ProjectApi.getProjectList(1).then(
       (list) => {
-        if (!live) return;
+        if (!ticket.live) return;
         setProjects(list);
         setLoading(false);
       },
       (e: unknown) => log('获取项目失败: ', e),
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [request]);
 
   const handleConfirm = () => {
     const chosen = projects.filter((p) => selection.includes(p.itemId));
@@ -50,7 +50,7 @@ export function SelectMyProjectPage(_props: SelectMyProjectPageProps) {
   let body;
   if (loading) {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.loading}>
         <LoadingIndicator />
       </div>
     );
@@ -59,23 +59,26 @@ export function SelectMyProjectPage(_props: SelectMyProjectPageProps) {
   } else {
     body = (
       <SelectableMediaGrid
-        cells={projects.map((p) => ({ key: p.itemId, image: p.itemCover, isVideo: false, label: p.itemName || p.itemId }))}
+        cells={projects.map((p) => ({
+          key: p.itemId,
+          image: p.itemCover,
+          isVideo: false,
+          label: p.itemName || p.itemId,
+        }))}
         columns={3}
         aspectRatio={3 / 4}
         gap={10}
         selected={new Set(selection)}
         checkBoxSize={20}
         onTap={(id) => setSelection([id])}
-        style={{ padding: 10 }}
+        className={styles.grid}
       />
     );
   }
 
+  // The button's own look is still inline (min-height 40, margin 0): a class could not override it.
   return (
-    <AppScaffold
-      title="关联项目"
-      actions={<MyPrimaryButton label={`完成(${selection.length})`} padding="0 12px" style={{ minHeight: 32, marginRight: 10 }} onTap={handleConfirm} />}
-    >
+    <AppScaffold title="关联项目" actions={<MyPrimaryButton label={`完成(${selection.length})`} padding="0 12px" style={{ minHeight: 32, marginRight: 10 }} onTap={handleConfirm} />}>
       {body}
     </AppScaffold>
   );

@@ -1,13 +1,16 @@
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import clsx from 'clsx';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { NavigatorState } from '../../router/navigator';
 import { useNavigator, useRoute } from '../../router/navigator_context';
 import { SystemChrome } from '../../platform/system_chrome';
 import { fileSystem } from '../../platform/file_system';
 import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { showToast } from '../../widgets/overlay/toast';
 import { cropToTempJpeg, decodeUpright, type CropArea } from './crop_image';
+import styles from './crop_screen.module.css';
 
 // The cropper is heavy and needed on this screen only.
 const Cropper = lazy(() => import('react-easy-crop'));
@@ -62,45 +65,13 @@ function aspectValue(aspect: CropAspect, width: number, height: number): number 
   return aspect;
 }
 
-const barStyle: CSSProperties = {
-  flex: 'none',
-  display: 'grid',
-  gridTemplateColumns: '1fr auto 1fr',
-  alignItems: 'center',
-  boxSizing: 'content-box',
-  height: 56,
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  background: Colors.black,
-  color: Colors.white,
-};
-
-const textButton: CSSProperties = {
-  minWidth: 56,
-  height: 48,
-  padding: '0 16px',
-  border: 'none',
-  background: 'none',
-  color: Colors.white,
-  fontSize: 16,
-  cursor: 'pointer',
-};
-
 interface Loaded {
   url: string;
   bitmap: ImageBitmap;
 }
 
 /** The picture-cropping screen: black, "裁剪" in white, no frame or grid, the ratio locked. */
-export function CropScreen({
-  imagePath,
-  aspect = 'original',
-  aspectChoices = [],
-  showAspectBar = false,
-  cropShape = 'rect',
-  doneText = '完成',
-  cancelText = '取消',
-  quality = 90,
-}: CropScreenProps) {
+export function CropScreen({ imagePath, aspect = 'original', aspectChoices = [], showAspectBar = false, cropShape = 'rect', doneText = '完成', cancelText = '取消', quality = 90 }: CropScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -112,13 +83,18 @@ export function CropScreen({
   // "完成" waits for the cropper's first area: a tap before the picture is up would leave without a crop.
   const [ready, setReady] = useState(false);
   const busy = useRef(false);
+  const request = useLatestRequest();
 
   useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: Colors.black, navigationBarColor: Colors.black, iconBrightness: 'light' });
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: Colors.black,
+      navigationBarColor: Colors.black,
+      iconBrightness: 'light',
+    });
   }, []);
 
   useEffect(() => {
-    let cancelled = false;
+    const ticket = request.start();
     let url: string | null = null;
     let bitmap: ImageBitmap | null = null;
     const fs = fileSystem();
@@ -126,18 +102,17 @@ export function CropScreen({
       const file = await fs.readFile(imagePath);
       bitmap = await decodeUpright(file);
       url = await fs.objectUrl(imagePath);
-      if (cancelled) return;
+      if (!ticket.live) return;
       setLoaded({ url, bitmap });
     })().catch((error: unknown) => {
       log('裁剪图片打开失败: ', error);
-      if (!cancelled) setFailed(true);
+      if (ticket.live) setFailed(true);
     });
     return () => {
-      cancelled = true;
       if (url) fs.revokeObjectUrl(url);
       bitmap?.close();
     };
-  }, [imagePath]);
+  }, [imagePath, request]);
 
   const close = (result?: string) => {
     if (route.isActive) navigator.popRoute(route, result);
@@ -163,21 +138,21 @@ export function CropScreen({
   const ratio = loaded ? aspectValue(currentAspect, loaded.bitmap.width, loaded.bitmap.height) : 1;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: Colors.black }} data-testid="crop-screen">
-      <header style={barStyle}>
+    <div className={styles.screen} data-testid="crop-screen">
+      <header className={styles.bar}>
         <div>
-          <button type="button" style={textButton} onClick={() => close()}>
+          <button type="button" className={styles.textButton} onClick={() => close()}>
             {cancelText}
           </button>
         </div>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: Colors.white }}>裁剪</h1>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" style={{ ...textButton, opacity: ready || failed ? 1 : 0.5 }} disabled={!ready && !failed} onClick={() => void done()}>
+        <h1 className={styles.title}>裁剪</h1>
+        <div className={styles.end}>
+          <button type="button" className={clsx(styles.textButton, !(ready || failed) && styles.waiting)} disabled={!ready && !failed} onClick={() => void done()}>
             {doneText}
           </button>
         </div>
       </header>
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div className={styles.area}>
         {loaded ? (
           <Suspense fallback={<LoadingIndicator color={Colors.white} />}>
             <Cropper
@@ -193,7 +168,10 @@ export function CropScreen({
                 area.current = pixels;
                 setReady(true);
               }}
-              style={{ containerStyle: { background: Colors.black }, cropAreaStyle: { border: '0 solid transparent' } }}
+              style={{
+                containerStyle: { background: Colors.black },
+                cropAreaStyle: { border: '0 solid transparent' },
+              }}
             />
           </Suspense>
         ) : failed ? null : (
@@ -201,7 +179,7 @@ export function CropScreen({
         )}
       </div>
       {showAspectBar && aspectChoices.length > 0 && (
-        <div role="radiogroup" aria-label="裁剪比例" style={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly', padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+        <div role="radiogroup" aria-label="裁剪比例" className={styles.aspects}>
           {aspectChoices.map((choice) => {
             const selected = choice.aspect === currentAspect;
             return (
@@ -210,7 +188,7 @@ export function CropScreen({
                 type="button"
                 role="radio"
                 aria-checked={selected}
-                style={{ ...textButton, minWidth: 0, padding: '0 8px', fontSize: 14, color: selected ? Colors.primary : Colors.white }}
+                className={clsx(styles.textButton, styles.aspect, selected && styles.chosen)}
                 onClick={() => {
                   setCurrentAspect(choice.aspect);
                   setCrop({ x: 0, y: 0 });

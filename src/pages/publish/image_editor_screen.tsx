@@ -1,3 +1,4 @@
+import clsx from 'clsx';
 import { useState, type CSSProperties } from 'react';
 import { DndContext, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy, useSortable } from '@dnd-kit/sortable';
@@ -11,6 +12,7 @@ import { dropTarget, removeImage, reorder } from './image_list';
 import { PublishPage } from './publish_page';
 import { DarkPage } from './widgets/dark_page';
 import { PlusIcon } from './widgets/picture_box';
+import styles from './image_editor_screen.module.css';
 
 export interface ImageEditorScreenProps {
   imagePaths: readonly string[];
@@ -20,11 +22,11 @@ export interface ImageEditorScreenProps {
 function LargeView({ path }: { path: string | undefined }) {
   const url = useFileUrl(path ?? null);
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, padding: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.large}>
       {path === undefined ? (
-        <div data-testid="image-placeholder" style={{ width: '100%', height: '100%', background: '#455A64' }} />
+        <div data-testid="image-placeholder" className={styles.placeholder} />
       ) : (
-        url && <img src={url} alt="当前图片" data-testid="image-large" data-path={path} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        url && <img src={url} alt="当前图片" data-testid="image-large" data-path={path} className={styles.largeImage} />
       )}
     </div>
   );
@@ -50,27 +52,29 @@ interface ThumbProps {
 function Thumbnail({ path, index, current, deleteMode, onTap, onRemove }: ThumbProps) {
   const url = useFileUrl(path);
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: path });
+  // Where the drag has taken it, as the sorting reports it.
   const style: CSSProperties = {
-    position: 'relative',
-    flex: 'none',
-    width: 60,
-    height: 80,
-    margin: '0 5px',
-    boxSizing: 'border-box',
-    border: `2px solid ${current ? Colors.white : 'transparent'}`,
     transform: transform ? `translate3d(${Math.round(transform.x)}px, 0, 0)` : undefined,
     transition,
-    zIndex: isDragging ? 1 : undefined,
-    touchAction: 'pan-x',
   };
   return (
-    <li ref={setNodeRef} style={style} data-testid="image-thumb" data-path={path} {...attributes} {...listeners} role="listitem" aria-roledescription="可拖动">
-      <button type="button" aria-label={`图片 ${index + 1}`} aria-current={current} onClick={onTap} style={{ width: '100%', height: '100%', padding: 0, border: 'none', background: '#222', cursor: 'pointer' }}>
-        {url && <img src={url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+    <li
+      ref={setNodeRef}
+      className={clsx(styles.thumb, current && styles.current, isDragging && styles.dragging)}
+      style={style}
+      data-testid="image-thumb"
+      data-path={path}
+      {...attributes}
+      {...listeners}
+      role="listitem"
+      aria-roledescription="可拖动"
+    >
+      <button type="button" aria-label={`图片 ${index + 1}`} aria-current={current} onClick={onTap} className={styles.thumbButton}>
+        {url && <img src={url} alt="" draggable={false} className={styles.thumbImage} />}
       </button>
       {deleteMode && (
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.502)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <button type="button" aria-label={`删除图片 ${index + 1}`} onClick={onRemove} style={{ width: 40, height: 40, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <div className={styles.veil}>
+          <button type="button" aria-label={`删除图片 ${index + 1}`} onClick={onRemove} className={styles.iconButton}>
             <BinIcon />
           </button>
         </div>
@@ -89,7 +93,9 @@ export function ImageEditorScreen({ imagePaths, draftId }: ImageEditorScreenProp
   // A press on touch screens, a short move with a mouse: a plain tap still selects.
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(TouchSensor, {
+      activationConstraint: { delay: 250, tolerance: 8 },
+    }),
   );
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
@@ -121,15 +127,15 @@ export function ImageEditorScreen({ imagePaths, draftId }: ImageEditorScreenProp
   return (
     <DarkPage title="图片编辑">
       <LargeView path={currentIndex < fileList.length ? fileList[currentIndex] : undefined} />
-      <div style={{ flex: 'none', height: 80, marginTop: 10, overflowX: 'auto', overflowY: 'hidden' }} data-testid="image-strip">
+      <div className={styles.strip} data-testid="image-strip">
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
           <SortableContext items={fileList} strategy={horizontalListSortingStrategy}>
-            <ul style={{ display: 'flex', height: 80, margin: 0, padding: '0 40px', listStyle: 'none', width: 'max-content' }}>
+            <ul className={styles.row}>
               {fileList.map((path, i) => (
                 <Thumbnail key={path} path={path} index={i} current={i === currentIndex} deleteMode={deleteMode} onTap={() => setCurrentIndex(i)} onRemove={() => remove(i)} />
               ))}
-              <li style={{ flex: 'none', width: 60, height: 80, margin: '0 5px', background: 'rgba(255, 255, 255, 0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <button type="button" aria-label="添加图片" onClick={() => void addImages()} style={{ width: 48, height: 48, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+              <li className={styles.addTile}>
+                <button type="button" aria-label="添加图片" onClick={() => void addImages()} className={clsx(styles.iconButton, styles.add)}>
                   <PlusIcon size={24} color={Colors.white} />
                 </button>
               </li>
@@ -137,8 +143,8 @@ export function ImageEditorScreen({ imagePaths, draftId }: ImageEditorScreenProp
           </SortableContext>
         </DndContext>
       </div>
-      <p style={{ flex: 'none', margin: '4px 0 0', textAlign: 'center', color: Colors.hint, fontSize: 12 }}>拖动素材可排序</p>
-      <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', padding: 20 }}>
+      <p className={styles.hint}>拖动素材可排序</p>
+      <div className={styles.actions}>
         <MyTonalButton label={deleteMode ? '退出删除' : '进入删除'} onTap={() => setDeleteMode((d) => !d)} />
         <MyPrimaryButton label="下一步" onTap={handleNext} />
       </div>

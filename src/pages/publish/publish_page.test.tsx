@@ -100,7 +100,7 @@ describe('opening', () => {
   ])('%i item(s): pages of %s, hint shown: %s', async (count, width, hint) => {
     const items = await Promise.all(Array.from({ length: count }, (_, i) => picture(`${i}.jpg`)));
     await open(items);
-    for (const page of screen.getAllByTestId('publish-page-item')) expect(page.style.flex).toBe(`0 0 ${width}`);
+    for (const page of screen.getAllByTestId('publish-page-item')) expect(getComputedStyle(page).flex).toBe(`0 0 ${width}`);
     expect(screen.queryByText('滑动素材可添加正文') !== null).toBe(hint);
   });
 

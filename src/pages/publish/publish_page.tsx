@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
+import clsx from 'clsx';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import { errorText } from '../../api/api_errors';
 import { v4 as uuidv4 } from 'uuid';
 import type { ProjectDTO } from '../../api/project/project_dto';
@@ -9,6 +10,8 @@ import { DraftService, PublishInfo, StorageDraftInfo } from '../../services/draf
 import { Colors } from '../../style/colors';
 import { FocusUtil } from '../../utils/focus_util';
 import { log } from '../../utils/logger';
+import { useLatest } from '../../utils/use_latest';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { SaveUtil } from '../../utils/save_util';
 import { AppBarLeading } from '../../widgets/custom/app_bar_leading';
 import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
@@ -51,26 +54,16 @@ function useVisualViewportHeight(): number | null {
 
 function PictureSlide({ path }: { path: string }) {
   const url = useFileUrl(path);
-  return url ? <img src={url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} /> : null;
+  return url ? <img src={url} alt="" draggable={false} className={styles.picture} /> : null;
 }
-
-const pagerStyle: CSSProperties = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  scrollbarWidth: 'none',
-  overscrollBehaviorX: 'contain',
-};
 
 /**
  * The pager over the work's media, filling the height left: full-width pages for one item, 80 %
  * for more (the first and last centred), snapping one page at a time, no wrap.
  */
 function _buildMediaContent(items: readonly PublishItem[], currentIndex: number, onIndex: (index: number) => void, setCoverData: (bytes: Uint8Array) => void): ReactNode {
-  const width = items.length > 1 ? 80 : 100;
+  const several = items.length > 1;
+  const width = several ? 80 : 100;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const page = el.clientWidth * (width / 100);
@@ -80,33 +73,32 @@ function _buildMediaContent(items: readonly PublishItem[], currentIndex: number,
   };
   return (
     // Focusable, so that a keyboard can scroll it too.
-    <div data-testid="publish-pager" onScroll={onScroll} tabIndex={0} role="region" aria-label="发布内容" style={pagerStyle}>
+    <div data-testid="publish-pager" onScroll={onScroll} tabIndex={0} role="region" aria-label="发布内容" className={styles.pager}>
       {/* Spacers, not padding: a page's share is of the full width. */}
-      {width < 100 && <div style={{ flex: `0 0 ${(100 - width) / 2}%` }} />}
+      {several && <div className={styles.spacer} />}
       {items.map((item, i) => (
         <div
           key={`${i}:${item.path}`}
           data-testid="publish-page-item"
           data-path={item.path}
           aria-current={i === currentIndex ? 'true' : undefined}
-          style={{ flex: `0 0 ${width}%`, boxSizing: 'border-box', padding: 5, display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}
+          className={clsx(styles.item, several && styles.several)}
         >
-          {/* A picture fits whole into width × H on the current page, 0.8 H on the others. */}
-          <div style={{ position: 'relative', width: '100%', height: i === currentIndex ? '100%' : '80%', transition: 'height 0.2s' }}>
+          <div className={clsx(styles.frame, i === currentIndex && styles.current)}>
             {item.isVideo ? <VideoPublishView videoPath={item.path} onCoverChanged={setCoverData} /> : <PictureSlide path={item.path} />}
           </div>
         </div>
       ))}
-      {width < 100 && <div style={{ flex: `0 0 ${(100 - width) / 2}%` }} />}
+      {several && <div className={styles.spacer} />}
     </div>
   );
 }
 
 function _buildRelatedProject(relatedProject: ProjectDTO | null, onTap: () => void, onRemove: () => void): ReactNode {
   return (
-    <section aria-label="关联项目" style={{ padding: '0 20px' }}>
-      <h2 style={{ margin: 0, color: Colors.white, fontSize: 15, fontWeight: 600 }}>关联项目</h2>
-      <div style={{ marginTop: 5 }}>
+    <section aria-label="关联项目" className={styles.related}>
+      <h2 className={styles.relatedTitle}>关联项目</h2>
+      <div className={styles.relatedBox}>
         <ImageAddBox image={relatedProject?.itemCover ?? null} background={Colors.scrim50} onTap={onTap} onRemove={onRemove} />
       </div>
     </section>
@@ -122,35 +114,19 @@ function DraftIcon() {
   );
 }
 
-const textAreaStyle: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '10px 15px 0',
-  border: 'none',
-  outline: 'none',
-  resize: 'none',
-  background: 'transparent',
-  color: Colors.white,
-  fontSize: 14,
-  lineHeight: '20px',
-  fontFamily: 'inherit',
-};
-
 /** The last step of publishing: the media, one text per item, a related project; publish or save a draft. */
 export function PublishPage({ items, draftId }: PublishPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const givenDraftId = draftId ? draftId : null;
   const [texts, setTexts] = useState<string[]>(() => items.map(() => ''));
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
+  const latestTexts = useLatest(texts);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pageDraftId] = useState(() => givenDraftId ?? uuidv4());
   const coverData = useRef<Uint8Array | null>(null);
   const [relatedProject, setRelatedProject] = useState<ProjectDTO | null>(null);
-  const relatedRef = useRef(relatedProject);
-  relatedRef.current = relatedProject;
+  const latestRelated = useLatest(relatedProject);
+  const request = useLatestRequest();
   // One publish and one save at a time: a second tap meanwhile does nothing.
   const publishing = useRef(false);
   const saving = useRef(false);
@@ -159,19 +135,16 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
 
   useEffect(() => {
     if (givenDraftId === null) return;
-    let live = true;
+    const ticket = request.start();
     DraftService.getDrafts().then(
       (drafts) => {
         const draft = drafts.find((d) => d.id === givenDraftId);
-        if (!live || !draft) return;
+        if (!ticket.live || !draft) return;
         setTexts((prev) => prev.map((t, i) => draft.publishList[i]?.text ?? t));
       },
       (e: unknown) => log('读取草稿失败: ', e),
     );
-    return () => {
-      live = false;
-    };
-  }, [givenDraftId]);
+  }, [givenDraftId, request]);
 
   const setCoverData = (bytes: Uint8Array) => {
     coverData.current = bytes;
@@ -192,7 +165,13 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
         // A name of its own per publish: an earlier work's cover may still be waiting to upload.
         coverPath = await SaveUtil.saveToTempDir(cover, `upload_video_cover_${uuidv4()}.jpg`);
       }
-      infos.push({ path: item.path, isVideo: item.isVideo, coverPath, text: textsRef.current[i] ?? '', signature });
+      infos.push({
+        path: item.path,
+        isVideo: item.isVideo,
+        coverPath,
+        text: latestTexts.current[i] ?? '',
+        signature,
+      });
     }
     return infos;
   };
@@ -206,7 +185,7 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
       if (signatures.length === 0) throw new PublishError('获取上传签名失败');
       const infos = await buildPublishInfos(signatures);
       if (infos === null || !route.isActive) return;
-      showPublishingOverlay(infos, relatedRef.current?.itemId ?? null, givenDraftId);
+      showPublishingOverlay(infos, latestRelated.current?.itemId ?? null, givenDraftId);
       RouterUtil.pushAndRemoveUntil(navigator, <HomeScreen />, () => false);
     } catch (e) {
       log('发布失败: ', e instanceof PublishError ? e.message : e);
@@ -227,7 +206,7 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
       if (cover) coverPath = await SaveUtil.saveToTempDir(cover, `${uuidv4()}.jpg`);
       const draft = new StorageDraftInfo(
         pageDraftId,
-        items.map((item, i) => new PublishInfo(item.path, coverPath, item.isVideo, textsRef.current[i] ?? '')),
+        items.map((item, i) => new PublishInfo(item.path, coverPath, item.isVideo, latestTexts.current[i] ?? '')),
       );
       showToast((await DraftService.addDraft(draft)) ? '草稿已保存' : '草稿保存失败');
     } catch (e) {
@@ -259,15 +238,16 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
       onClick={(e) => {
         if (!(e.target instanceof Element && e.target.closest('textarea'))) FocusUtil.unFocusByCtx(scope.current);
       }}
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: viewportHeight === null ? '100%' : `min(100%, ${viewportHeight}px)`, background: Colors.black }}
+      className={styles.page}
+      style={viewportHeight === null ? undefined : { height: `min(100%, ${viewportHeight}px)` }}
     >
-      <header style={{ flex: 'none', height: 56, paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
+      <header className={styles.header}>
         <AppBarLeading color={Colors.white} />
       </header>
       {_buildMediaContent(items, currentIndex, setCurrentIndex, setCoverData)}
-      {items.length > 1 && <div style={{ flex: 'none', textAlign: 'center', color: Colors.hint, fontSize: 12, marginTop: 5 }}>滑动素材可添加正文</div>}
-      <div style={{ flex: 'none', height: 1, background: '#525252', marginTop: 5 }} />
-      <div style={{ flex: 'none', position: 'relative' }}>
+      {items.length > 1 && <div className={styles.swipeHint}>滑动素材可添加正文</div>}
+      <div className={styles.rule} />
+      <div className={styles.textBox}>
         <textarea
           key={currentIndex}
           aria-label={`第${currentIndex + 1}个素材的正文`}
@@ -282,23 +262,22 @@ export function PublishPage({ items, draftId }: PublishPageProps) {
             const next = e.target.value.slice(0, MAX_TEXT_LENGTH);
             setTexts((prev) => prev.map((t, i) => (i === currentIndex ? next : t)));
           }}
-          style={textAreaStyle}
         />
-        <div aria-hidden="true" style={{ textAlign: 'right', padding: '2px 15px 8px', color: Colors.hint, fontSize: 12 }}>
+        <div aria-hidden="true" className={styles.counter}>
           {`${text.length}/${MAX_TEXT_LENGTH}`}
         </div>
       </div>
-      {_buildRelatedProject(relatedProject, () => void chooseProject(), () => setRelatedProject(null))}
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 20, padding: '10px 20px 0', marginBottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
-        <button
-          type="button"
-          onClick={() => void saveDraft()}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: Colors.hint, fontSize: 10 }}
-        >
+      {_buildRelatedProject(
+        relatedProject,
+        () => void chooseProject(),
+        () => setRelatedProject(null),
+      )}
+      <div className={styles.actions}>
+        <button type="button" onClick={() => void saveDraft()} className={styles.draft}>
           <DraftIcon />
           存草稿
         </button>
-        <MyPrimaryButton label="发布" style={{ flex: 1 }} onTap={() => void publish()} />
+        <MyPrimaryButton label="发布" className={styles.publish} onTap={() => void publish()} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import clsx from 'clsx';
+import { useState, useSyncExternalStore } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { UploadApi } from '../../api/upload_api';
 import {
@@ -17,8 +18,10 @@ import { fileSystem } from '../../platform/file_system';
 import { DraftService } from '../../services/draft_service';
 import { log } from '../../utils/logger';
 import { MyCircularProgressIndicator } from '../../widgets/custom/my_circular_progress_indicator';
+import { useFileUrl } from '../../widgets/custom/use_file_url';
 import { appOverlay, OverlayEntry } from '../../widgets/overlay/overlay_layer';
 import { showToast } from '../../widgets/overlay/toast';
+import styles from './publishing_overlay_view.module.css';
 
 export { UploadResourceInfo };
 
@@ -63,7 +66,9 @@ export class _UploadTask {
 }
 
 /** The slot for the publishing badge on screen. */
-export const shownPublishingOverlay: { entry: OverlayEntry | null } = { entry: null };
+export const shownPublishingOverlay: { entry: OverlayEntry | null } = {
+  entry: null,
+};
 
 function lastSegment(path: string): string {
   return path.split('/').pop() ?? path;
@@ -135,10 +140,19 @@ export class PublishingOverlayState extends ChangeNotifier {
         (uploadBytes) => this.onItemProgress(task, uploadBytes),
       ),
     );
-    this.publisher.publishMedia(new TXMediaPublishParam({ signature: item.signature, mediaPath: item.path, fileName: lastSegment(item.path), ...FIXED_UPLOAD_VALUES })).catch((e: unknown) => {
-      log('图片上传失败: ', e);
-      task.fail(e);
-    });
+    this.publisher
+      .publishMedia(
+        new TXMediaPublishParam({
+          signature: item.signature,
+          mediaPath: item.path,
+          fileName: lastSegment(item.path),
+          ...FIXED_UPLOAD_VALUES,
+        }),
+      )
+      .catch((e: unknown) => {
+        log('图片上传失败: ', e);
+        task.fail(e);
+      });
   }
 
   uploadVideoItem(task: _UploadTask): void {
@@ -152,7 +166,13 @@ export class PublishingOverlayState extends ChangeNotifier {
     );
     this.publisher
       .publishVideo(
-        new TXPublishParam({ signature: item.signature, videoPath: item.path, coverPath: item.coverPath, fileName: lastSegment(item.path), ...FIXED_UPLOAD_VALUES }),
+        new TXPublishParam({
+          signature: item.signature,
+          videoPath: item.path,
+          coverPath: item.coverPath,
+          fileName: lastSegment(item.path),
+          ...FIXED_UPLOAD_VALUES,
+        }),
       )
       .catch((e: unknown) => {
         log('视频上传失败: ', e);
@@ -200,65 +220,23 @@ export function showPublishingOverlay(items: readonly ResourcePublishInfo[], rel
   return overlay;
 }
 
-const badgeStyle: CSSProperties = {
-  position: 'absolute',
-  left: 'calc(env(safe-area-inset-left, 0px) + 10px)',
-  top: 'calc(env(safe-area-inset-top, 0px) + 56px)',
-  width: 100,
-  boxSizing: 'border-box',
-  background: 'rgba(0, 0, 0, 0.5)',
-  border: '2px solid #FFFFFF',
-  overflow: 'hidden',
-  pointerEvents: 'none',
-};
-const veilStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.3)' };
-const centreStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-const percentStyle: CSSProperties = { ...centreStyle, color: '#FFFFFF', fontSize: 10, lineHeight: 1 };
-
-/** The file's picture as an object URL, revoked when the badge goes. */
-function useObjectUrl(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let cancelled = false;
-    let made: string | null = null;
-    const fs = fileSystem();
-    fs.objectUrl(path).then(
-      (u) => {
-        if (cancelled) fs.revokeObjectUrl(u);
-        else {
-          made = u;
-          setUrl(u);
-        }
-      },
-      (e: unknown) => log('读取封面失败: ', e),
-    );
-    return () => {
-      cancelled = true;
-      if (made !== null) fs.revokeObjectUrl(made);
-      setUrl(null);
-    };
-  }, [path]);
-  return url;
-}
-
 /** The badge: the first item's picture under a veil, the progress ring and the percentage. */
 export function PublishingOverlayView({ overlay }: { overlay: PublishingOverlayState }) {
   const progress = useSyncExternalStore(
     (l) => overlay.subscribe(l),
     () => overlay.progress,
   );
-  const url = useObjectUrl(overlay.coverPath);
+  const url = useFileUrl(overlay.coverPath);
   const [loaded, setLoaded] = useState(false);
   return (
-    <div style={badgeStyle} data-testid="publishing-overlay" aria-live="polite">
-      {url && <img src={url} alt="" onLoad={() => setLoaded(true)} style={{ display: 'block', width: '100%', height: loaded ? 'auto' : 100, objectFit: 'cover' }} />}
-      {!url && <div style={{ height: 100 }} />}
-      <div style={veilStyle} />
-      <div style={centreStyle}>
+    <div className={styles.badge} data-testid="publishing-overlay" aria-live="polite">
+      {url && <img src={url} alt="" onLoad={() => setLoaded(true)} className={clsx(styles.cover, loaded && styles.loaded)} />}
+      {!url && <div className={styles.empty} />}
+      <div className={styles.veil} />
+      <div className={styles.centre}>
         <MyCircularProgressIndicator progress={progress} size={40} />
       </div>
-      <div style={percentStyle}>{`${Math.round(progress * 100)}%`}</div>
+      <div className={clsx(styles.centre, styles.percent)}>{`${Math.round(progress * 100)}%`}</div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import clsx from 'clsx';
 import { useEffect, useRef, useState } from 'react';
 import { fileSystem } from '../../platform/file_system';
 import { loadFFmpegRunner, type FFmpegRunResult, type FFmpegRunner } from '../../platform/ffmpeg_runner';
@@ -6,6 +7,7 @@ import { useNavigator, useRoute, useRouteCovered } from '../../router/navigator_
 import { RouterUtil } from '../../router/router_util';
 import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { MyPrimaryButton, MyTonalButton } from '../../widgets/custom/my_buttons';
 import { VideoPlayerIcon } from '../../widgets/video/video_player_icon';
@@ -16,6 +18,7 @@ import { VideoEditorController } from '../../widgets/video/video_editor/video_ed
 import { VideoElementView } from '../../widgets/video/video_editor/video_element_view';
 import { PublishPage } from './publish_page';
 import { DarkPage } from './widgets/dark_page';
+import styles from './video_editor_screen.module.css';
 
 export interface VideoEditorScreenProps {
   /** The video's local path. */
@@ -24,25 +27,22 @@ export interface VideoEditorScreenProps {
 }
 
 /** The kept part: at least 1 s, at most 1000 s. */
-export const TRIM_LIMITS = { minDurationMs: 1_000, maxDurationMs: 1_000_000 } as const;
-
-const labelStyle = { color: Colors.white, fontSize: 12, fontVariantNumeric: 'tabular-nums' } as const;
+export const TRIM_LIMITS = {
+  minDurationMs: 1_000,
+  maxDurationMs: 1_000_000,
+} as const;
 
 function TimeLabels({ controller }: { controller: VideoEditorController }) {
   useNotifier(controller);
   const seconds = controller.videoDurationMs / 1000;
   return (
-    <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', padding: '0 15px', marginTop: 10 }}>
-      <span style={labelStyle} data-testid="trim-position">
+    <div className={styles.labels}>
+      <span className={styles.label} data-testid="trim-position">
         {positionLabel(controller.positionFraction, seconds)}
       </span>
-      <span
-        data-testid="trim-range"
-        aria-hidden={!controller.isTrimming}
-        style={{ display: 'flex', gap: 10, opacity: controller.isTrimming ? 1 : 0, transition: 'opacity 200ms' }}
-      >
-        <span style={labelStyle}>{formatter(controller.startTrimMs / 1000)}</span>
-        <span style={labelStyle}>{formatter(controller.endTrimMs / 1000)}</span>
+      <span data-testid="trim-range" aria-hidden={!controller.isTrimming} className={clsx(styles.range, controller.isTrimming && styles.trimming)}>
+        <span className={styles.label}>{formatter(controller.startTrimMs / 1000)}</span>
+        <span className={styles.label}>{formatter(controller.endTrimMs / 1000)}</span>
       </span>
     </div>
   );
@@ -59,6 +59,7 @@ export function VideoEditorScreen({ videoFile, draftId }: VideoEditorScreenProps
   const [exporting, setExporting] = useState(false);
   const exportingNow = useRef(false);
   const runner = useRef<Promise<FFmpegRunner> | null>(null);
+  const request = useLatestRequest();
 
   // FFmpeg is fetched and loaded while the user chooses the part.
   useEffect(() => {
@@ -78,7 +79,7 @@ export function VideoEditorScreen({ videoFile, draftId }: VideoEditorScreenProps
   }, []);
 
   useEffect(() => {
-    let cancelled = false;
+    const ticket = request.start();
     let made: VideoEditorController | null = null;
     const onChange = () => {
       if (made) setPlaying(made.isPlaying);
@@ -86,21 +87,20 @@ export function VideoEditorScreen({ videoFile, draftId }: VideoEditorScreenProps
     fileSystem()
       .readFile(videoFile)
       .then(async (file) => {
-        if (cancelled) return;
+        if (!ticket.live) return;
         made = new VideoEditorController(file, TRIM_LIMITS);
         made.addListener(onChange);
         setController(made);
         await made.initialize();
-        if (!cancelled) setInitialized(true);
+        if (ticket.live) setInitialized(true);
       })
       // Too short, or a file the browser cannot open: the screen stays on its indicator.
       .catch((error: unknown) => log('视频裁剪初始化失败: ', error));
     return () => {
-      cancelled = true;
       made?.removeListener(onChange);
       made?.dispose();
     };
-  }, [videoFile]);
+  }, [videoFile, request]);
 
   useEffect(() => {
     if (covered) controller?.pause();
@@ -124,7 +124,12 @@ export function VideoEditorScreen({ videoFile, draftId }: VideoEditorScreenProps
     let result: FFmpegRunResult;
     try {
       const ffmpeg = await (runner.current ?? loadFFmpegRunner());
-      result = await ffmpeg.run({ args, input: controller.file, inputName, outputPath });
+      result = await ffmpeg.run({
+        args,
+        input: controller.file,
+        inputName,
+        outputPath,
+      });
     } catch (error) {
       result = { state: 'FAILED', returnCode: null, output: String(error) };
     }
@@ -150,10 +155,10 @@ export function VideoEditorScreen({ videoFile, draftId }: VideoEditorScreenProps
             {!playing && <VideoPlayerIcon />}
           </VideoElementView>
           <TimeLabels controller={controller} />
-          <div style={{ flex: 'none', padding: '15px 0' }}>
+          <div className={styles.slider}>
             <TrimSlider controller={controller} height={60} horizontalMargin={20} hapticFeedback />
           </div>
-          <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', padding: 20 }}>
+          <div className={styles.actions}>
             <MyTonalButton label="取消" onTap={() => RouterUtil.pop(navigator)} />
             <MyPrimaryButton label="完成" loading={exporting} onTap={() => void exportVideo()} />
           </div>

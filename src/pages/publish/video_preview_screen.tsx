@@ -4,6 +4,7 @@ import { useNavigator, useRouteCovered } from '../../router/navigator_context';
 import { RouterUtil } from '../../router/router_util';
 import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
 import { LocalVideoPlayer } from '../../platform/local_video_player';
@@ -13,6 +14,7 @@ import { PublishPage } from './publish_page';
 import { VideoEditorScreen } from './video_editor_screen';
 import { DarkPage } from './widgets/dark_page';
 import { ScissorsIcon } from './widgets/scissors_icon';
+import styles from './video_preview_screen.module.css';
 
 export interface VideoPreviewScreenProps {
   videoPath: string;
@@ -24,23 +26,21 @@ export function VideoPreviewScreen({ videoPath, draftId }: VideoPreviewScreenPro
   const navigator = useNavigator();
   const covered = useRouteCovered();
   const [videoController, setVideoController] = useState<LocalVideoPlayer | null>(null);
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let cancelled = false;
+    const ticket = request.start();
     let player: LocalVideoPlayer | null = null;
     fileSystem()
       .readFile(videoPath)
       .then((file) => {
-        if (cancelled) return;
+        if (!ticket.live) return;
         player = new LocalVideoPlayer(file);
         setVideoController(player);
       })
       .catch((error: unknown) => log('视频读取失败: ', error));
-    return () => {
-      cancelled = true;
-      player?.dispose();
-    };
-  }, [videoPath]);
+    return () => player?.dispose();
+  }, [videoPath, request]);
 
   useEffect(() => {
     if (covered) videoController?.pause();
@@ -48,17 +48,10 @@ export function VideoPreviewScreen({ videoPath, draftId }: VideoPreviewScreenPro
 
   return (
     <DarkPage title="视频预览">
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        {videoController ? <VideoPlayerView controller={videoController} /> : <LoadingIndicator color={Colors.white} />}
-      </div>
+      <div className={styles.player}>{videoController ? <VideoPlayerView controller={videoController} /> : <LoadingIndicator color={Colors.white} />}</div>
       {videoController && <VideoSliderBar controller={videoController} />}
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 20 }}>
-        <button
-          type="button"
-          aria-label="裁剪"
-          onClick={() => void RouterUtil.pushStandard(navigator, <VideoEditorScreen videoFile={videoPath} draftId={draftId} />)}
-          style={{ width: 48, height: 48, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-        >
+      <div className={styles.actions}>
+        <button type="button" aria-label="裁剪" onClick={() => void RouterUtil.pushStandard(navigator, <VideoEditorScreen videoFile={videoPath} draftId={draftId} />)} className={styles.trim}>
           <ScissorsIcon />
         </button>
         <MyPrimaryButton label="下一步" onTap={() => void RouterUtil.push(navigator, <PublishPage items={[{ path: videoPath, isVideo: true }]} draftId={draftId} />)} />

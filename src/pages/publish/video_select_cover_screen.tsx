@@ -4,12 +4,14 @@ import { VideoFrameGrabber } from '../../platform/video_thumbnail';
 import { useNavigator, useRoute } from '../../router/navigator_context';
 import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { MyPrimaryButton } from '../../widgets/custom/my_buttons';
 import { coverCandidateTimes } from '../../widgets/video/video_editor/trim_format';
 import { VideoEditorController } from '../../widgets/video/video_editor/video_editor_controller';
 import { DarkPage } from './widgets/dark_page';
 import { CoverSelection, CoverViewer, type CoverCandidate } from '../../widgets/video/video_editor/cover_selection';
+import styles from './video_select_cover_screen.module.css';
 
 export interface VideoSelectCoverScreenProps {
   /** The video's local path. */
@@ -27,18 +29,19 @@ export function VideoSelectCoverScreen({ videoFile }: VideoSelectCoverScreenProp
   const [ready, setReady] = useState(false);
   const [candidates, setCandidates] = useState<CoverCandidate[]>([]);
   const [selected, setSelected] = useState(0);
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let cancelled = false;
+    const ticket = request.start();
     let made: VideoEditorController | null = null;
     let grabber: VideoFrameGrabber | null = null;
     (async () => {
       const file = await fileSystem().readFile(videoFile);
-      if (cancelled) return;
+      if (!ticket.live) return;
       made = new VideoEditorController(file);
       setController(made);
       await made.initialize();
-      if (cancelled) return;
+      if (!ticket.live) return;
       setReady(true);
       const times = coverCandidateTimes(made.videoDurationMs, made.maxDurationMs);
       setCandidates(times.map((timeMs) => ({ timeMs, bytes: null })));
@@ -47,31 +50,34 @@ export function VideoSelectCoverScreen({ videoFile }: VideoSelectCoverScreenProp
       // Seeks go one at a time in this order, the first candidate first; each shows as it is encoded.
       await Promise.all(
         times.map(async (timeMs, i) => {
-          const blob = await source.frame({ timeMs, quality: CANDIDATE_QUALITY });
+          const blob = await source.frame({
+            timeMs,
+            quality: CANDIDATE_QUALITY,
+          });
           const bytes = new Uint8Array(await blob.arrayBuffer());
-          if (!cancelled) setCandidates((list) => list.map((c, j) => (j === i ? { timeMs, bytes } : c)));
+          if (ticket.live) setCandidates((list) => list.map((c, j) => (j === i ? { timeMs, bytes } : c)));
         }),
       );
     })().catch((error: unknown) => log('封面候选生成失败: ', error));
     return () => {
-      cancelled = true;
       grabber?.dispose();
       made?.dispose();
     };
-  }, [videoFile]);
+  }, [videoFile, request]);
 
   const next = () => {
     if (route.isActive) navigator.popRoute(route, candidates[selected]?.bytes ?? undefined);
   };
 
+  // The button's own look is still inline (min-height 40, margin 0): a class could not override it.
   return (
     <DarkPage title="设置封面" actions={<MyPrimaryButton label="下一步" padding="0 12px" style={{ minHeight: 32 }} onTap={next} />}>
       {!controller || !ready ? (
         <LoadingIndicator color={Colors.white} />
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+        <div className={styles.body}>
           <CoverViewer cover={candidates[selected]?.bytes ?? null} noImageText="No selection" />
-          <div style={{ overflowX: 'auto', padding: 10 }}>
+          <div className={styles.strip}>
             <CoverSelection candidates={candidates} size={60} selected={selected} onSelect={setSelected} />
           </div>
         </div>

@@ -3,7 +3,8 @@ import type { WorkVM } from '../../models/work';
 import { TTSService } from '../../services/tts_service';
 import { pageItem, VerticalPager } from '../../widgets/work/vertical_pager';
 import { WorkView } from '../../widgets/work/work_view';
-import { BackChevron, workPageStyle } from './back_chevron';
+import { BackChevron } from './back_chevron';
+import styles from './work_page.module.css';
 
 export interface WorkListPageProps {
   works: readonly WorkVM[];
@@ -19,8 +20,8 @@ export function WorkListPage({ works, initialIndex, endless }: WorkListPageProps
     setCurrent(i);
   };
   return (
-    <div style={workPageStyle} data-testid="work-list-page">
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.page} data-testid="work-list-page">
+      <div className={styles.frame}>
         <VerticalPager
           initialPage={initialIndex}
           onPageChanged={onPageChanged}

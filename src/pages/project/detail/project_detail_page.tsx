@@ -10,10 +10,11 @@ import { useNavigator, useRoute } from '../../../router/navigator_context';
 import { lazyPage } from '../../../router/lazy_page';
 import { RouterUtil } from '../../../router/router_util';
 import { TencentIM } from '../../../services/tencent_im';
-import { Colors } from '../../../style/colors';
 import { projectH5Address } from '../../../utils/h5_address';
 import type { JsonObject } from '../../../utils/json_reader';
 import { log } from '../../../utils/logger';
+import { useLatest } from '../../../utils/use_latest';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { parseInt } from '../../../utils/parse_int';
 import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
@@ -25,6 +26,7 @@ import { showToast } from '../../../widgets/overlay/toast';
 import { failureText } from '../../../widgets/work/sheet_item';
 import { AppH5Webview } from '../../webview/app_h5_webview';
 import { WorkPage } from '../../work/work_page';
+import styles from './project_detail_page.module.css';
 
 // The enterprise page opens this page too: its code comes on demand.
 const EnterpriseDetailPage = lazyPage(() => import('../../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
@@ -105,68 +107,61 @@ export function ProjectDetailPage({ itemId }: ProjectDetailPageProps) {
   const [project, setProject] = useState<ProjectDetailDTO | null>(null);
   const [company, setCompany] = useState<CompanyDetailVM | null>(null);
   const [collected, setCollected] = useState(false);
-  const projectRef = useRef<ProjectDetailDTO | null>(null);
-  const companyRef = useRef<CompanyDetailVM | null>(null);
-  const live = useRef(true);
+  const latestProject = useLatest(project);
+  const latestCompany = useLatest(company);
+  const latestCollected = useLatest(collected);
+  const request = useLatestRequest();
   const draft = useRef({ text: '' });
 
   useEffect(() => {
-    live.current = true;
+    const ticket = request.start();
     const fetchCompanyInfo = (companyId: string) => {
       const id = parseInt(companyId);
       if (id <= 0) return;
       CompanyApi.getCompanyDetailInfo(id).then(
         (record) => {
-          if (!live.current) return;
-          companyRef.current = record;
+          if (!ticket.live) return;
           setCompany(record);
         },
         (e: unknown) => {
           log('获取企业信息失败: ', e);
-          if (live.current) showToast('获取企业信息失败');
+          if (ticket.live) showToast('获取企业信息失败');
         },
       );
     };
     ProjectApi.getProjectDetail(itemId).then(
       (record) => {
-        if (!live.current) return;
-        projectRef.current = record;
+        if (!ticket.live) return;
         setProject(record);
         fetchCompanyInfo(record.companyId);
       },
       (e: unknown) => {
         log('获取项目信息失败: ', e);
-        if (live.current) showToast('获取项目信息失败');
+        if (ticket.live) showToast('获取项目信息失败');
       },
     );
     const user = UserProvider.instance;
     if (user.favoriteProjectIds.size === 0) {
       user.refreshMyFavoriteProjects().then(
         () => {
-          if (live.current) setCollected(user.favoriteProjectIds.has(itemId));
+          if (ticket.live) setCollected(user.favoriteProjectIds.has(itemId));
         },
         (e: unknown) => log('refreshMyFavoriteProjects error: ', e),
       );
     } else {
       setCollected(user.favoriteProjectIds.has(itemId));
     }
-    return () => {
-      live.current = false;
-    };
-  }, [itemId]);
-
-  const collectedRef = useRef(collected);
-  collectedRef.current = collected;
+  }, [itemId, request]);
 
   const toggleCollect = useSingleFlight(async () => {
-    const record = projectRef.current;
+    const record = latestProject.current;
     const companyId = record?.companyId ?? '';
     const id = record?.itemId ?? '';
     if (companyId === '' || id === '') {
       showToast('Error');
       return;
     }
-    const next = !collectedRef.current;
+    const next = !latestCollected.current;
     let ok = false;
     try {
       ok = next ? await ProjectApi.collect(companyId, id) : await ProjectApi.unCollect([id]);
@@ -178,7 +173,7 @@ export function ProjectDetailPage({ itemId }: ProjectDetailPageProps) {
     const favourites = UserProvider.instance.favoriteProjectIds;
     if (next) favourites.add(id);
     else favourites.delete(id);
-    if (live.current) setCollected(next);
+    if (request.mounted) setCollected(next);
   });
 
   const handleForward = () => void copyShareLink(project?.itemShareUrl ?? '');
@@ -191,39 +186,34 @@ export function ProjectDetailPage({ itemId }: ProjectDetailPageProps) {
   const onMessageClick = async () => {
     const signedIn = await AuthProvider.instance.checkAuth(nav);
     if (!signedIn || !route.isActive) return;
-    void pushMessageDialog(nav, <ProjectMessageDialog draft={draft.current} company={() => companyRef.current} />, 'ProjectMessageDialog');
+    void pushMessageDialog(nav, <ProjectMessageDialog draft={draft.current} company={() => latestCompany.current} />, 'ProjectMessageDialog');
   };
-
-  const iconButton = { width: 44, height: 44, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
 
   return (
     <AppScaffold
       title="项目详情"
       centerTitle={false}
       actions={
-        <div style={{ display: 'flex' }}>
-          <button type="button" aria-label={collected ? '取消收藏' : '收藏'} aria-pressed={collected} onClick={toggleCollect} style={iconButton}>
+        <div className={styles.actions}>
+          <button type="button" aria-label={collected ? '取消收藏' : '收藏'} aria-pressed={collected} onClick={toggleCollect} className={styles.iconButton}>
             <MyIcon name={collected ? MyIcons.starColor : MyIcons.star} size={24} />
           </button>
-          <button type="button" aria-label="转发" onClick={handleForward} style={iconButton}>
+          <button type="button" aria-label="转发" onClick={handleForward} className={styles.iconButton}>
             <MyIcon name={MyIcons.forward} size={24} />
           </button>
         </div>
       }
     >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <AppH5Webview url={h5Url} onGoPage={(data) => goPage(nav, projectRef.current, data)} />
+      <div className={styles.column}>
+        <div className={styles.column}>
+          <AppH5Webview url={h5Url} onGoPage={(data) => goPage(nav, latestProject.current, data)} />
         </div>
-        <div
-          data-testid="project-bottom-bar"
-          style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', paddingBottom: 'max(env(safe-area-inset-bottom), 20px)', background: Colors.white, boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' }}
-        >
-          <button type="button" onClick={goEnterpriseDetail} style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+        <div data-testid="project-bottom-bar" className={styles.bottomBar}>
+          <button type="button" onClick={goEnterpriseDetail} className={styles.enterprise}>
             {company ? <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} size={30} circle /> : null}
-            <span style={{ fontSize: 11, color: Colors.body }}>进入企业</span>
+            <span className={styles.enterpriseText}>进入企业</span>
           </button>
-          <MyPrimaryButton label="联系企业" onTap={() => void onMessageClick()} style={{ flex: 1, height: 44 }} />
+          <MyPrimaryButton label="联系企业" onTap={() => void onMessageClick()} className={styles.contact} />
         </div>
       </div>
     </AppScaffold>

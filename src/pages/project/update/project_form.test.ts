@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProjectDetailDTO } from '../../../api/project/project_api';
-import { ApiError } from '../../../api/api_errors';
+import { ApiError, FormatError } from '../../../api/api_errors';
 import { WorksInfoResp } from '../../../api/work/work_dto';
 import { UploadError } from '../../../services/upload_service';
 import { acceptName, appendWorks, emptyProjectForm, mergeRecord, submitFailureText, toUrlList, validateProject, type ProjectForm } from './project_form';
@@ -68,10 +68,14 @@ describe('toUrlList', () => {
     expect(pictures).toEqual(['l1', 'l2']);
   });
 
-  it('failure texts: the upload\'s own message, else "Exception: "', () => {
-    expect(submitFailureText(new UploadError('文件不存在'))).toBe('操作失败:文件不存在');
-    expect(submitFailureText(new ApiError('作品已绑定其他项目'))).toBe('操作失败:Exception: 作品已绑定其他项目');
-  });
+  it.each([
+    ['an upload\'s own message', new UploadError('文件不存在'), '操作失败:文件不存在'],
+    ['a refusal with the server\'s message', new ApiError('作品已绑定其他项目'), '操作失败:Exception: 作品已绑定其他项目'],
+    ['a refusal without a message', new ApiError(''), '操作失败'],
+    ['a reply that could not be read', new FormatError('Unexpected token <', '/api/v1/tq/item/create'), '操作失败'],
+    ['an upload without a message', new UploadError(''), '操作失败'],
+    ['something that is no error', undefined, '操作失败'],
+  ])('failure text of %s', (_, e, text) => expect(submitFailureText(e)).toBe(text));
 });
 
 describe('a record that answers late', () => {

@@ -69,7 +69,12 @@ export async function toUrlList(pictures: readonly string[], upload: Uploader = 
   return out;
 }
 
-/** "操作失败:" and the failure: an upload's own message, any other failure as "Exception: " and its message. */
+/**
+ * "操作失败:" and the failure: an upload's own message, any other failure as "Exception: " and its message.
+ * A failure with nothing to tell (an empty message, a reply that could not be read) reads "操作失败" alone.
+ */
 export function submitFailureText(e: unknown): string {
-  return `操作失败:${e instanceof UploadError ? e.message : `Exception: ${errorText(e)}`}`;
+  const text = e instanceof UploadError ? e.message : errorText(e, '');
+  if (text === '') return '操作失败';
+  return `操作失败:${e instanceof UploadError ? text : `Exception: ${text}`}`;
 }

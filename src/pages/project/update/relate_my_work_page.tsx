@@ -5,15 +5,20 @@ import { UserProvider } from '../../../providers/user_provider';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
 import { assetUrl } from '../../../style/assets';
 import { log } from '../../../utils/logger';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { SelectableMediaGrid } from '../../../widgets/content/selectable_media_grid';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { EmptyView } from '../../../widgets/custom/empty_view';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
+import styles from '../choose_page.module.css';
 
 /** A work's tile shows its cover when it is a video, else its picture. */
-export function workTileImage(w: WorksInfoResp): { image: string; isVideo: boolean } {
+export function workTileImage(w: WorksInfoResp): {
+  image: string;
+  isVideo: boolean;
+} {
   return w.resourceType === 2 ? { image: w.cover, isVideo: true } : { image: w.resourceUrl, isVideo: false };
 }
 
@@ -29,24 +34,22 @@ export function RelateMyWorkPage() {
   const [loading, setLoading] = useState(true);
   const [selection, setSelection] = useState<string[]>([]);
   const [works, setWorks] = useState<WorksInfoResp[]>([]);
+  const request = useLatestRequest();
 
   useEffect(() => {
     // Without an enterprise, or when the load fails, the spinner stays.
     const info = UserProvider.instance.userInfo;
     if (!info || info.companyId === 0) return;
-    let live = true;
+    const ticket = request.start();
     WorkApi.getWorksByCompanyId(info.companyId).then(
       (list) => {
-        if (!live) return;
+        if (!ticket.live) return;
         setWorks(list);
         setLoading(false);
       },
       (e: unknown) => log('获取作品失败: ', e),
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [request]);
 
   const handleItemClick = (w: WorksInfoResp) => {
     if (w.relatedItem) {
@@ -61,7 +64,7 @@ export function RelateMyWorkPage() {
   let body;
   if (loading) {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.loading}>
         <LoadingIndicator />
       </div>
     );
@@ -70,7 +73,11 @@ export function RelateMyWorkPage() {
   } else {
     body = (
       <SelectableMediaGrid
-        cells={works.map((w, i) => ({ key: w.worksId, ...workTileImage(w), label: `作品 ${i + 1}` }))}
+        cells={works.map((w, i) => ({
+          key: w.worksId,
+          ...workTileImage(w),
+          label: `作品 ${i + 1}`,
+        }))}
         columns={3}
         aspectRatio={3 / 4}
         gap={10}
@@ -80,16 +87,14 @@ export function RelateMyWorkPage() {
           const w = works.find((x) => x.worksId === id);
           if (w) handleItemClick(w);
         }}
-        style={{ padding: 10 }}
+        className={styles.grid}
       />
     );
   }
 
+  // The button's own look is still inline (min-height 40, margin 0): a class could not override it.
   return (
-    <AppScaffold
-      title="关联作品"
-      actions={<MyPrimaryButton label={`完成(${selection.length})`} padding="0 12px" style={{ minHeight: 32, marginRight: 10 }} onTap={handleConfirm} />}
-    >
+    <AppScaffold title="关联作品" actions={<MyPrimaryButton label={`完成(${selection.length})`} padding="0 12px" style={{ minHeight: 32, marginRight: 10 }} onTap={handleConfirm} />}>
       {body}
     </AppScaffold>
   );

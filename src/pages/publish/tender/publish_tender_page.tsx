@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import clsx from 'clsx';
+import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../api/api_errors';
 import { TenderApi } from '../../../api/tender/tender_api';
 import { TenderPublishParams } from '../../../models/tender_publish_params';
@@ -6,12 +7,15 @@ import { UserProvider } from '../../../providers/user_provider';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
 import { Colors } from '../../../style/colors';
 import { log } from '../../../utils/logger';
+import { useLatest } from '../../../utils/use_latest';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { DateTimePicker } from '../../../widgets/custom/date_time_picker';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { showToast } from '../../../widgets/overlay/toast';
 import { chooseTenderFile, MAX_TENDER_FILES, uploadTenderFiles, type TenderFile } from './tender_files';
-import { TENDER_BUTTON, tenderFieldStyle } from './tender_form_styles';
+import styles from './publish_tender_page.module.css';
+import form from './tender_form.module.css';
 import { BudgetInput } from './widgets/budget_input';
 import { ContentInput } from './widgets/content_input';
 
@@ -33,9 +37,9 @@ export function tenderInputProblem(title: string, content: string, deadline: Dat
 
 function SectionTitle({ text, required, children }: { text: string; required?: boolean; children?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', margin: '20px 0 10px' }}>
-      <span style={{ fontSize: 16, fontWeight: 600, color: Colors.title }}>{text}</span>
-      {required && <span style={{ color: '#F44336', marginLeft: 2 }}>*</span>}
+    <div className={styles.sectionTitle}>
+      <span className={styles.sectionText}>{text}</span>
+      {required && <span className={styles.required}>*</span>}
       {children}
     </div>
   );
@@ -48,18 +52,6 @@ function CloseIcon() {
     </svg>
   );
 }
-
-const blueButton: CSSProperties = {
-  width: '100%',
-  height: 44,
-  border: 'none',
-  borderRadius: 6,
-  background: TENDER_BUTTON,
-  color: Colors.white,
-  fontSize: 16,
-  fontWeight: 600,
-  cursor: 'pointer',
-};
 
 /** "发布招标": title, budget, text, up to five files and a deadline; the files go up only on "发布". */
 export function PublishTenderPage() {
@@ -74,26 +66,14 @@ export function PublishTenderPage() {
   const budget = useRef<Budget>({ value: null, min: null, max: null });
   const [deadline, setDeadline] = useState<Date | null>(null);
   const [files, setFiles] = useState<readonly TenderFile[]>([]);
-  const filesRef = useRef<readonly TenderFile[]>([]);
+  const latestFiles = useLatest(files);
   const [publishing, setPublishing] = useState(false);
   const publishingRef = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const replaceFiles = (next: readonly TenderFile[]) => {
-    filesRef.current = next;
-    setFiles(next);
-  };
+  const request = useLatestRequest();
 
   const _pickAndUploadFile = async () => {
-    const file = await chooseTenderFile(() => filesRef.current);
-    if (file && alive.current) replaceFiles([...filesRef.current, file]);
+    const file = await chooseTenderFile(() => latestFiles.current);
+    if (file && request.mounted) setFiles((list) => [...list, file]);
   };
 
   const _publishTender = async () => {
@@ -108,19 +88,19 @@ export function PublishTenderPage() {
     setPublishing(true);
     let done = false;
     try {
-      const tenderFiles = await uploadTenderFiles(filesRef.current);
+      const tenderFiles = await uploadTenderFiles(latestFiles.current);
       const b = budget.current;
       const params = new TenderPublishParams(title, content, TenderPublishParams.deadlineText(deadline), tenderFiles, b.value, b.min, b.max, 2, profile ? profile.companyId : null);
       await TenderApi.publishTender(params.toJson());
       done = true;
-      if (!alive.current) return;
+      if (!request.mounted) return;
       showToast('发布成功');
       navigator.popRoute(route);
     } catch (e) {
       log('发布招标失败: ', e);
-      if (alive.current) showToast(`发布失败：${errorText(e)}`);
+      if (request.mounted) showToast(`发布失败：${errorText(e)}`);
     } finally {
-      if (!done && alive.current) {
+      if (!done && request.mounted) {
         publishingRef.current = false;
         setPublishing(false);
       }
@@ -128,9 +108,9 @@ export function PublishTenderPage() {
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.root}>
       <AppScaffold title="发布招标">
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 16px 24px' }}>
+        <div className={styles.scroll}>
           <SectionTitle text="项目标题" required />
           <input
             type="text"
@@ -140,46 +120,41 @@ export function PublishTenderPage() {
             onFocus={() => setTitleFocused(true)}
             onBlur={() => setTitleFocused(false)}
             onChange={(e) => setTitle(e.target.value)}
-            style={{ ...tenderFieldStyle(titleFocused), width: '100%' }}
+            className={clsx(form.outline, titleFocused && form.focused, form.field, styles.title)}
           />
           <SectionTitle text="项目预算" />
           <BudgetInput onChanged={(value, min, max) => (budget.current = { value, min, max })} />
           <SectionTitle text="项目信息" required />
           <ContentInput value={content} onChange={setContent} maxLength={CONTENT_MAX} hintText="可从复制招标文中的文本粘贴此处，也可以自己填写..." focusNode={contentFocus} />
           <SectionTitle text={`文件上传 (${files.length}/${MAX_TENDER_FILES})`} />
-          <div style={{ fontSize: 13, color: Colors.hint, marginTop: -4, marginBottom: 10 }}>上传文件或者其他附件,每个文件不得超过5M</div>
+          <div className={styles.filesHint}>上传文件或者其他附件,每个文件不得超过5M</div>
           {files.length > 0 && (
-            <ul aria-label="附件" style={{ listStyle: 'none', margin: '0 0 10px', padding: 0 }}>
+            <ul aria-label="附件" className={styles.files}>
               {files.map((f) => (
-                <li key={f.path} style={{ display: 'flex', alignItems: 'center', height: 40, padding: '0 4px 0 12px', marginBottom: 6, background: '#F5F6F8', borderRadius: 4 }}>
-                  <span style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14, color: Colors.body }}>{f.name}</span>
-                  <button
-                    type="button"
-                    aria-label={`移除 ${f.name}`}
-                    onClick={() => replaceFiles(filesRef.current.filter((x) => x.path !== f.path))}
-                    style={{ flex: 'none', width: 36, height: 36, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-                  >
+                <li key={f.path} className={styles.file}>
+                  <span className={styles.fileName}>{f.name}</span>
+                  <button type="button" aria-label={`移除 ${f.name}`} onClick={() => setFiles((list) => list.filter((x) => x.path !== f.path))} className={styles.removeFile}>
                     <CloseIcon />
                   </button>
                 </li>
               ))}
             </ul>
           )}
-          <button type="button" onClick={() => void _pickAndUploadFile()} style={{ ...blueButton, background: Colors.white, color: TENDER_BUTTON, border: `1px solid ${TENDER_BUTTON}`, fontWeight: 500 }}>
+          <button type="button" onClick={() => void _pickAndUploadFile()} className={clsx(form.button, form.outlinedButton)}>
             上传附件
           </button>
           <SectionTitle text="截止时间" required />
           <DateTimePicker value={deadline} onChanged={setDeadline} hint="请选择截止时间" />
         </div>
-        <div style={{ flex: 'none', padding: '10px 16px', paddingBottom: 'max(10px, env(safe-area-inset-bottom, 0px))', background: Colors.white, boxShadow: `inset 0 0.5px 0 ${Colors.hairline}` }}>
-          <button type="button" onClick={() => void _publishTender()} style={blueButton}>
+        <div className={styles.bottom}>
+          <button type="button" onClick={() => void _publishTender()} className={form.button}>
             发布
           </button>
         </div>
       </AppScaffold>
       {publishing && (
-        <div data-testid="publish-veil" onClickCapture={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: 40, height: 40 }}>
+        <div data-testid="publish-veil" onClickCapture={(e) => e.stopPropagation()} className={styles.veil}>
+          <div className={styles.spinner}>
             <LoadingIndicator color={Colors.white} size={40} />
           </div>
         </div>

@@ -1,11 +1,12 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { Colors } from '../../../style/colors';
 import { useFileUrl } from '../../../widgets/custom/use_file_url';
+import styles from './picture_box.module.css';
 
 /** The dashed frame of the picture boxes: dashes of 5 at corner radius 5, drawn as an SVG rect. */
 export function DashedBorder({ color = Colors.greyB3 }: { color?: string }) {
   return (
-    <svg aria-hidden="true" width="100%" height="100%" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}>
+    <svg aria-hidden="true" width="100%" height="100%" className={styles.dashed}>
       <rect x="0.5" y="0.5" width="calc(100% - 1px)" height="calc(100% - 1px)" rx="5" ry="5" fill="none" stroke={color} strokeWidth="1" strokeDasharray="5 5" />
     </svg>
   );
@@ -19,29 +20,12 @@ export function PlusIcon({ size = 32, color = Colors.hint }: { size?: number; co
   );
 }
 
-const removeStyle: CSSProperties = {
-  position: 'absolute',
-  top: 5,
-  right: 5,
-  boxSizing: 'border-box',
-  width: 24,
-  height: 24,
-  padding: 0,
-  borderRadius: '50%',
-  border: `1px solid ${Colors.white}`,
-  background: 'rgba(0, 0, 0, 0.3)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-
 function RemoveButton({ onRemove }: { onRemove: () => void }) {
   return (
     <button
       type="button"
       aria-label="删除图片"
-      style={removeStyle}
+      className={styles.remove}
       onClick={(e) => {
         e.stopPropagation();
         onRemove();
@@ -72,26 +56,9 @@ export function PictureBox({ size, path, emptyBackground, label, onTap, onRemove
   const url = useFileUrl(path || null);
   const hasPicture = path !== '';
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: 0,
-          border: 'none',
-          borderRadius: 5,
-          overflow: 'hidden',
-          background: hasPicture ? Colors.black : emptyBackground,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        {hasPicture ? url && <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} /> : <PlusIcon />}
+    <div className={styles.root} style={{ width: size, height: size }}>
+      <button type="button" aria-label={label} onClick={onTap} className={styles.box} style={hasPicture ? undefined : { background: emptyBackground }}>
+        {hasPicture ? url && <img src={url} alt="" className={styles.picture} /> : <PlusIcon />}
       </button>
       {(!hasPicture || borderOverPicture) && <DashedBorder />}
       {hasPicture && <RemoveButton onRemove={onRemove} />}

@@ -5,10 +5,12 @@ import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { Colors } from '../../../style/colors';
 import { log } from '../../../utils/logger';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { VideoSelectCoverScreen } from '../video_select_cover_screen';
 import { PlusIcon } from './picture_box';
 import { useBytesUrl } from '../../../widgets/custom/use_bytes_url';
+import styles from './video_publish_view.module.css';
 
 export interface VideoPublishViewProps {
   videoPath: string;
@@ -24,19 +26,17 @@ export function VideoPublishView({ videoPath, onCoverChanged }: VideoPublishView
   const navigator = useNavigator();
   const [cover, setCover] = useState<Uint8Array | null>(null);
   const url = useBytesUrl(cover);
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let cancelled = false;
+    const ticket = request.start();
     (async () => {
       const file = await fileSystem().readFile(videoPath);
       const bytes = await videoThumbnail(file, FIRST_COVER);
-      if (cancelled || bytes.byteLength === 0) return;
+      if (!ticket.live || bytes.byteLength === 0) return;
       setCover(bytes);
       onCoverChanged(bytes);
     })().catch((error: unknown) => log('生成视频封面失败: ', error));
-    return () => {
-      cancelled = true;
-    };
     // The first cover is made once per opening, whatever the owner passes later.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [videoPath]);
@@ -50,28 +50,9 @@ export function VideoPublishView({ videoPath, onCoverChanged }: VideoPublishView
 
   if (!url) return <LoadingIndicator />;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }} data-testid="video-publish-view">
-      <img src={url} alt="视频封面" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      <button
-        type="button"
-        onClick={() => void setCoverFromScreen()}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 30,
-          border: 'none',
-          background: 'rgba(0, 0, 0, 0.5)',
-          color: Colors.white,
-          fontSize: 14,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          cursor: 'pointer',
-        }}
-      >
+    <div className={styles.view} data-testid="video-publish-view">
+      <img src={url} alt="视频封面" className={styles.cover} />
+      <button type="button" onClick={() => void setCoverFromScreen()} className={styles.choose}>
         <PlusIcon size={14} color={Colors.white} />
         选封面
       </button>

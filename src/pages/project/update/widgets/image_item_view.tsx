@@ -1,6 +1,7 @@
 import { Colors } from '../../../../style/colors';
 import { PlayIcon } from '../../../../widgets/custom/play_icon';
 import { useFileUrl } from '../../../../widgets/custom/use_file_url';
+import styles from './image_item_view.module.css';
 
 export interface ImageItemViewProps {
   /** An "http" address or a local path of ours. */
@@ -15,10 +16,10 @@ export interface ImageItemViewProps {
 export function ImageItemView({ image, isVideo = false, onRemove, removeLabel = '删除' }: ImageItemViewProps) {
   const url = useFileUrl(image || null);
   return (
-    <div data-testid="image-item" style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 6, overflow: 'hidden', background: '#1A1A1A' }}>
-      {url && <img src={url} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />}
+    <div data-testid="image-item" className={styles.tile}>
+      {url && <img src={url} alt="" className={styles.image} />}
       {isVideo && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div className={styles.play}>
           <PlayIcon size={30} />
         </div>
       )}
@@ -29,7 +30,7 @@ export function ImageItemView({ image, isVideo = false, onRemove, removeLabel = 
           e.stopPropagation();
           onRemove();
         }}
-        style={{ position: 'absolute', top: 4, right: 4, width: 22, height: 22, padding: 0, border: 'none', borderRadius: '50%', background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        className={styles.remove}
       >
         <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill={Colors.white} />

@@ -1,6 +1,8 @@
-import { useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import clsx from 'clsx';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { Colors } from '../../../../style/colors';
-import { tenderFieldStyle } from '../tender_form_styles';
+import form from '../tender_form.module.css';
+import styles from './budget_input.module.css';
 
 export type BudgetReport = (value: number | null, min: number | null, max: number | null) => void;
 
@@ -40,24 +42,10 @@ function AmountField({ hint, value, onText }: { hint: string; value: string; onT
       onChange={(e: ChangeEvent<HTMLInputElement>) => {
         if (acceptsBudgetText(e.target.value)) onText(e.target.value);
       }}
-      style={{ ...tenderFieldStyle(focused), flex: '1 1 0', minWidth: 0 }}
+      className={clsx(form.outline, focused && form.focused, form.field, styles.amount)}
     />
   );
 }
-
-const swapStyle: CSSProperties = {
-  flex: 'none',
-  width: 44,
-  height: 44,
-  marginLeft: 4,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
 
 /** One amount, or a lowest and a highest; every change reports all three numbers. */
 export function BudgetInput({ onChanged }: { onChanged: BudgetReport }) {
@@ -94,15 +82,15 @@ export function BudgetInput({ onChanged }: { onChanged: BudgetReport }) {
   const _buildRangeBudgetInput = () => (
     <>
       <AmountField hint="请输入最低预算" value={min} onText={(t) => set('min', t)} />
-      <span style={{ flex: 'none', padding: '0 8px', color: Colors.body }}>-</span>
+      <span className={styles.dash}>-</span>
       <AmountField hint="请输入最高预算" value={max} onText={(t) => set('max', t)} />
     </>
   );
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div className={styles.row}>
       {range ? _buildRangeBudgetInput() : _buildSingleBudgetInput()}
-      <button type="button" aria-label={range ? '切换为单一预算' : '切换为预算范围'} onClick={swap} style={swapStyle}>
+      <button type="button" aria-label={range ? '切换为单一预算' : '切换为预算范围'} onClick={swap} className={styles.swap}>
         <SwapIcon />
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { Colors } from '../../../../style/colors';
-import { tenderOutline } from '../tender_form_styles';
+import clsx from 'clsx';
+import form from '../tender_form.module.css';
+import styles from './content_input.module.css';
 
 export interface ContentInputProps {
   value: string;
@@ -29,7 +30,7 @@ export function ContentInput({ value, onChange, maxLength, hintText, focusNode }
   }, [focusNode]);
 
   return (
-    <div data-testid="content-input" style={{ ...tenderOutline(hasFocus), padding: '10px 12px 6px', background: Colors.white }}>
+    <div data-testid="content-input" className={clsx(form.outline, hasFocus && form.focused, styles.box)}>
       <textarea
         ref={focusNode}
         aria-label="项目信息"
@@ -38,22 +39,9 @@ export function ContentInput({ value, onChange, maxLength, hintText, focusNode }
         maxLength={maxLength}
         rows={8}
         onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          border: 'none',
-          outline: 'none',
-          resize: 'none',
-          padding: 0,
-          fontSize: 15,
-          lineHeight: '22px',
-          color: Colors.body,
-          background: 'transparent',
-          fontFamily: 'inherit',
-        }}
+        className={styles.text}
       />
-      <div style={{ textAlign: 'right', fontSize: 12, color: Colors.hint, marginTop: 4 }}>
+      <div className={styles.counter}>
         {value.length}/{maxLength}
       </div>
     </div>
