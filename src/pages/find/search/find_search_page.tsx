@@ -131,6 +131,8 @@ export function FindSearchPage({ value }: { value: number }) {
   return (
     <AppScaffold
       centerTitle={false}
+      // The whole hint needs the bar's full width on a phone 390 wide.
+      dense
       title={<MySearchBar hintText={SEARCH_HINT} value={text} onChange={setText} onSubmit={handleSearch} inputRef={inputRef} />}
       actions={
         <button
