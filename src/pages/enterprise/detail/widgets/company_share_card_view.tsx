@@ -53,8 +53,6 @@ export function CompanyShareCardView({ companyLogo, companyName, companyId }: Co
       data-testid="company-share-card"
       className={styles.card}
     >
-      {/* White just past the middle, where the wave picture closes the band. */}
-      <div aria-hidden="true" className={styles.band} />
       <div className={styles.head}>
         <EnterpriseLogo logo={companyLogo} size={60} circle />
         <div
