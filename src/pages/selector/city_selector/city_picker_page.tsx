@@ -11,7 +11,6 @@ import { getRenderListInfo } from './city_data';
 import { CityPickerController } from './city_picker_controller';
 import styles from './city_picker_page.module.css';
 
-export { CITY_ROW_HEIGHT, ease, filterRows } from './city_picker_controller';
 export const HOT_CITIES: readonly string[] = ['北京', '深圳', '上海', '成都', '广州', '重庆'];
 
 export interface CityPickerPageProps {
