@@ -70,6 +70,13 @@ test.describe('the city picker of the feed', () => {
     await expect(heading(page, 'A')).toBeVisible();
     await page.waitForTimeout(500); // the page has slid in
 
+    // The bar is centred in a box from a quarter to three quarters of the screen's height.
+    const screen = page.viewportSize()!;
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.height).toBe(26 * 15 + 10);
+    expect(barBox.y).toBeCloseTo(screen.height * 0.25 + (screen.height * 0.5 - barBox.height) / 2, 0);
+    expect(barBox.x + barBox.width).toBeCloseTo(screen.width - 4, 0);
+
     const cdp = await page.context().newCDPSession(page);
     const from = await letterPoint(bar, 'A');
     const to = await letterPoint(bar, 'S');

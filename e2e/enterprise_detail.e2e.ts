@@ -233,6 +233,11 @@ test.describe('the enterprise page', () => {
     await expect(card.getByRole('button', { name: '保存到相册' })).toBeVisible();
     const png = PNG.sync.read(await readFile(await download.path()));
     expect(png.width).toBe(900);
+    // Rounded as on screen: outside the 20 px corners (60 at three times) the picture is clear.
+    const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+    const [right, bottom] = [png.width - 3, png.height - 3];
+    expect([alpha(2, 2), alpha(right, 2), alpha(2, bottom), alpha(right, bottom)]).toEqual([0, 0, 0, 0]);
+    expect([alpha(450, 2), alpha(2, Math.floor(png.height / 2)), alpha(450, bottom)]).toEqual([255, 255, 255]);
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     expect(code?.data).toBe(`${sandbox.h5Url}/h5/#/enterprise/1?from=qrcode`);
 

@@ -37,6 +37,20 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
+/** The hint's width in the field's own placeholder font, and the room the field gives it. */
+async function hintFit(page: Page) {
+  return page.getByPlaceholder(HINT).evaluate((input: HTMLInputElement) => {
+    const look = getComputedStyle(input, '::placeholder');
+    const probe = document.createElement('span');
+    probe.style.cssText = `position: absolute; visibility: hidden; white-space: nowrap; font: ${look.font}`;
+    probe.textContent = input.placeholder;
+    document.body.append(probe);
+    const width = probe.getBoundingClientRect().width;
+    probe.remove();
+    return { width, room: input.clientWidth, fontSize: look.fontSize, overflow: getComputedStyle(input).textOverflow };
+  });
+}
+
 test.describe('keyword search', () => {
   test.beforeEach(async ({ page }) => {
     await withConsent(page);
@@ -48,6 +62,15 @@ test.describe('keyword search', () => {
     await expect(page.getByText('分类查找')).toBeVisible();
     await expect(page.getByText('中国商协会')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/start.png` });
+    // The whole hint, "招标" included, at 14 px on a phone 390 wide; a narrower one ends it in an ellipsis.
+    const fit = await hintFit(page);
+    expect(fit).toMatchObject({ fontSize: '14px', overflow: 'ellipsis' });
+    expect(fit.width).toBeLessThanOrEqual(fit.room);
+    await page.setViewportSize({ width: 360, height: 844 });
+    const narrow = await hintFit(page);
+    expect(narrow.fontSize).toBe('14px');
+    expect(narrow.width).toBeGreaterThan(narrow.room);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await searchFor(page, sandbox, '智能');
     await expect(tab(page, '综合')).toHaveAttribute('aria-selected', 'true');

@@ -1,44 +1,16 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../api/api_errors';
 import { useNavigator, useRoute } from '../../router/navigator_context';
-import { Colors } from '../../style/colors';
 import { MyPrimaryButton, MyTonalButton } from '../custom/my_buttons';
 import { showToast } from '../overlay/toast';
 import { liftStyle, useKeyboardLift } from '../dialog/keyboard_lift';
-import { useMounted } from '../../utils/use_mounted';
+import { useLatestRequest } from '../../utils/use_latest_request';
+import styles from './send_message_view.module.css';
 
 /** Centres its child in the visible part of the viewport, following the keyboard over 100 ms. */
 export function AboveKeyboard({ children }: { children: ReactNode }) {
   return <div style={liftStyle(useKeyboardLift())}>{children}</div>;
 }
-
-const boxStyle: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '80vw',
-  height: 240,
-  padding: '16px 16px 20px',
-  borderRadius: 12,
-  background: Colors.white,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-};
-
-const fieldStyle: CSSProperties = {
-  flex: '1 1 auto',
-  boxSizing: 'border-box',
-  width: '100%',
-  minHeight: 0,
-  padding: '8px 10px',
-  border: `1px solid ${Colors.checkOutline}`,
-  borderRadius: 6,
-  outline: 'none',
-  resize: 'none',
-  font: 'inherit',
-  fontSize: 14,
-  lineHeight: '20px',
-  color: Colors.body,
-};
 
 export interface MessageBoxProps {
   title: string;
@@ -53,8 +25,8 @@ export interface MessageBoxProps {
 /** The message box of both ways of writing to the platform: title, a three-line field, 取消 and 发送. */
 export function MessageBox({ title, hint, text, onText, onCancel, onSend, sending = false }: MessageBoxProps) {
   return (
-    <div style={boxStyle}>
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: 16, fontWeight: 600, color: Colors.title }}>{title}</h2>
+    <div className={styles.box}>
+      <h2 className={styles.title}>{title}</h2>
       <textarea
         aria-label={title}
         rows={3}
@@ -62,9 +34,9 @@ export function MessageBox({ title, hint, text, onText, onCancel, onSend, sendin
         placeholder={hint}
         enterKeyHint="enter"
         onChange={(e) => onText(e.target.value)}
-        style={fieldStyle}
+        className={styles.field}
       />
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+      <div className={styles.buttons}>
         <MyTonalButton label="取消" onTap={onCancel} />
         <MyPrimaryButton label="发送" loading={sending} onTap={onSend} />
       </div>
@@ -94,7 +66,7 @@ export function SendMessageView({ title, hint, onSend }: SendMessageViewProps) {
   const [sending, setSending] = useState(false);
   // Taps while a send runs are ignored: one message per tap of 发送.
   const busy = useRef(false);
-  const mounted = useMounted();
+  const request = useLatestRequest();
   const close = useCloseOwnRoute();
 
   const handleSend = async () => {
@@ -107,15 +79,15 @@ export function SendMessageView({ title, hint, onSend }: SendMessageViewProps) {
     setSending(true);
     try {
       const sent = await onSend(text);
-      if (sent && mounted.current) {
+      if (sent && request.mounted) {
         showToast('发送成功');
         close();
       }
     } catch (e) {
-      if (mounted.current) showToast(`留言发送失败:${errorText(e)}`);
+      if (request.mounted) showToast(`留言发送失败:${errorText(e)}`);
     } finally {
       busy.current = false;
-      if (mounted.current) setSending(false);
+      if (request.mounted) setSending(false);
     }
   };
 

@@ -1,6 +1,7 @@
+import clsx from 'clsx';
 import { useRef, type PointerEvent } from 'react';
-import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
+import styles from './alphabet_index_bar.module.css';
 
 export const INDEX_LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 export const INDEX_LETTER_HEIGHT = 15;
@@ -46,31 +47,13 @@ export function AlphabetIndexBar({ onChange, current }: AlphabetIndexBarProps) {
       onPointerUp={() => (dragging.current = false)}
       onPointerCancel={() => (dragging.current = false)}
       onLostPointerCapture={() => (dragging.current = false)}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        width: 20,
-        padding: `${INDEX_BAR_TOP_SPACE}px 0`,
-        borderRadius: 10,
-        background: Colors.searchBg,
-        touchAction: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        cursor: 'pointer',
-      }}
+      className={styles.bar}
     >
       {INDEX_LETTERS.map((letter) => (
         <span
           key={letter}
           aria-current={letter === current ? 'true' : undefined}
-          style={{
-            display: 'block',
-            height: INDEX_LETTER_HEIGHT,
-            fontSize: 10,
-            lineHeight: 1.5,
-            color: letter === current ? Colors.primary : Colors.grey66,
-          }}
+          className={clsx(styles.letter, letter === current && styles.current)}
         >
           {letter}
         </span>

@@ -1,4 +1,4 @@
-import { Colors } from '../../style/colors';
+import styles from './city_chip_wrap.module.css';
 
 export interface CityChipWrapProps {
   cities: readonly string[];
@@ -8,23 +8,13 @@ export interface CityChipWrapProps {
 /** The hot cities as pill chips, wrapping onto new lines; a tap hands on the chip's text. */
 export function CityChipWrap({ cities, onTap }: CityChipWrapProps) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+    <div className={styles.wrap}>
       {cities.map((name) => (
         <button
           key={name}
           type="button"
           onClick={() => onTap(name)}
-          style={{
-            padding: '6px 16px',
-            border: 'none',
-            borderRadius: 999,
-            background: Colors.searchBg,
-            color: Colors.title,
-            fontSize: 14,
-            fontWeight: 600,
-            lineHeight: '20px',
-            cursor: 'pointer',
-          }}
+          className={styles.chip}
         >
           {name}
         </button>

@@ -1,3 +1,5 @@
+import clsx from 'clsx';
+import type { CSSProperties } from 'react';
 import { LocationProvider } from '../../providers/location_provider';
 import { lazyPage } from '../../router/lazy_page';
 import { useNotifier } from '../../providers/use_notifier';
@@ -6,6 +8,7 @@ import { RouterUtil } from '../../router/router_util';
 import { assetUrl } from '../../style/assets';
 import { Colors } from '../../style/colors';
 import { ArrowDropDownIcon } from '../work/work_icons';
+import styles from './current_city.module.css';
 
 const CitySelectorScreen = lazyPage(() => import('../../pages/selector/city_selector/city_selector_screen').then((m) => m.CitySelectorScreen));
 
@@ -25,19 +28,25 @@ export function CurrentCity({ selectable = false, accentColor, textColor = Color
   const icon = accentColor ? 'assets/images/icon/location_red.png' : 'assets/images/icon/location.png';
   const content = (
     <>
-      <img src={assetUrl(icon)} alt="" aria-hidden="true" width={14} height={14} style={{ display: 'block', width: 14, height: 14, flex: 'none' }} />
-      <span style={{ width: spacer, flex: 'none' }} />
-      <span style={{ color: textColor, fontSize: 14, whiteSpace: 'nowrap' }}>
-        当前城市：<span style={{ fontWeight: 600 }}>{city}</span>
+      <img src={assetUrl(icon)} alt="" aria-hidden="true" width={14} height={14} className={styles.icon} />
+      <span className={styles.spacer} />
+      <span className={styles.text}>
+        当前城市：<span className={styles.city}>{city}</span>
       </span>
-      <span style={{ width: spacer, flex: 'none' }} />
+      <span className={styles.spacer} />
       {selectable && <ArrowDropDownIcon size={24} color={textColor} />}
     </>
   );
-  const row = { display: 'flex', alignItems: 'center', padding: 0, border: 'none', background: 'transparent', minHeight: 24 } as const;
-  if (!selectable) return <div style={row} data-testid="current-city">{content}</div>;
+  // The caller's colour and gap.
+  const look = { '--city-text': textColor, '--city-gap': `${spacer}px` } as CSSProperties;
+  if (!selectable)
+    return (
+      <div className={styles.row} style={look} data-testid="current-city">
+        {content}
+      </div>
+    );
   return (
-    <button type="button" data-testid="current-city" style={{ ...row, cursor: 'pointer' }} onClick={() => void RouterUtil.push(nav, <CitySelectorScreen />)}>
+    <button type="button" data-testid="current-city" className={clsx(styles.row, styles.selectable)} style={look} onClick={() => void RouterUtil.push(nav, <CitySelectorScreen />)}>
       {content}
     </button>
   );

@@ -17,6 +17,8 @@ export interface AppScaffoldProps {
   leading?: ReactNode;
   /** False: the title starts after the back button and takes the free width (a search field). */
   centerTitle?: boolean;
+  /** The sides take only their controls' width and no gaps: the most room for a wide title such as a long search hint. */
+  dense?: boolean;
 }
 
 const TOOLBAR_HEIGHT = 56;
@@ -25,7 +27,7 @@ const TOOLBAR_HEIGHT = 56;
 const interactive = 'button, a[href], input, textarea, select, label, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [contenteditable="true"]';
 
 /** The standard page: a flat top bar (back button, centred title, actions) over the body. */
-export function AppScaffold({ title, actions, children, background = Colors.white, leading, centerTitle = true }: AppScaffoldProps) {
+export function AppScaffold({ title, actions, children, background = Colors.white, leading, centerTitle = true, dense = false }: AppScaffoldProps) {
   const scope = useRef<HTMLDivElement>(null);
 
   const onBodyClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -59,7 +61,7 @@ export function AppScaffold({ title, actions, children, background = Colors.whit
     gridTemplateColumns: centerTitle
       ? 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)'
       : 'max-content minmax(0, 1fr) max-content',
-    columnGap: centerTitle ? 0 : 8,
+    columnGap: centerTitle || dense ? 0 : 8,
     alignItems: 'center',
     boxSizing: 'content-box',
     height: TOOLBAR_HEIGHT,
@@ -75,13 +77,13 @@ export function AppScaffold({ title, actions, children, background = Colors.whit
       style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0, background }}
     >
       <header style={barStyle}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: TOOLBAR_HEIGHT, paddingLeft: 4 }}>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: dense ? 0 : TOOLBAR_HEIGHT, paddingLeft: dense ? 0 : 4 }}>
           {leading === undefined ? <AppBarLeading /> : leading}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: centerTitle ? 'center' : 'stretch', minWidth: 0 }}>
           <div style={{ flex: centerTitle ? '0 1 auto' : '1 1 auto', minWidth: 0 }}>{titleNode}</div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: TOOLBAR_HEIGHT, paddingRight: 4 }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: dense ? 0 : TOOLBAR_HEIGHT, paddingRight: dense ? 0 : 4 }}>
           {actions}
         </div>
       </header>

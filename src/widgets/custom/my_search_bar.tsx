@@ -1,5 +1,5 @@
+import clsx from 'clsx';
 import { useState, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
-import { Colors } from '../../style/colors';
 import { assetUrl } from '../../style/assets';
 import styles from './my_search_bar.module.css';
 
@@ -41,19 +41,10 @@ export function MySearchBar({ hintText, onSubmit, value, onChange, inputRef, aut
   return (
     <div
       role="search"
-      className={className}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 34,
-        padding: '0 16px',
-        borderRadius: 17,
-        background: Colors.searchBg,
-        boxShadow: 'none',
-        ...style,
-      }}
+      className={clsx(styles.bar, className)}
+      style={style}
     >
-      <img src={assetUrl('assets/images/icon/search.png')} alt="" aria-hidden="true" width={18} height={18} style={iconStyle} />
+      <img src={assetUrl('assets/images/icon/search.png')} alt="" aria-hidden="true" width={18} height={18} className={styles.icon} />
       <input
         ref={inputRef}
         className={styles.input}
@@ -69,18 +60,6 @@ export function MySearchBar({ hintText, onSubmit, value, onChange, inputRef, aut
           setHasText(e.target.value !== '');
         }}
         onKeyDown={onKeyDown}
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          height: '100%',
-          margin: '0 8px',
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: Colors.body,
-          fontSize: 14,
-        }}
       />
       {hasText && (
         <button
@@ -90,13 +69,11 @@ export function MySearchBar({ hintText, onSubmit, value, onChange, inputRef, aut
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
-          style={{ display: 'flex', padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+          className={styles.clear}
         >
-          <img src={assetUrl('assets/images/icon/close.png')} alt="" width={18} height={18} style={iconStyle} />
+          <img src={assetUrl('assets/images/icon/close.png')} alt="" width={18} height={18} className={styles.icon} />
         </button>
       )}
     </div>
   );
 }
-
-const iconStyle: CSSProperties = { display: 'block', width: 18, height: 18, flex: 'none' };

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useLatestRequest } from '../../utils/use_latest_request';
+import styles from './qr_code_view.module.css';
 
 export interface QrCodeViewProps {
   text: string;
@@ -35,20 +37,18 @@ export function qrPath(m: Matrix): string {
 /** A QR code of the text (level L, version by length) drawn as SVG, black on transparent. */
 export function QrCodeView({ text, size, margin }: QrCodeViewProps) {
   const [matrix, setMatrix] = useState<{ text: string; m: Matrix } | null>(null);
+  const request = useLatestRequest();
   useEffect(() => {
-    let live = true;
+    const ticket = request.start();
     encode(text).then(
-      (m) => live && setMatrix({ text, m }),
-      () => live && setMatrix(null),
+      (m) => ticket.live && setMatrix({ text, m }),
+      () => ticket.live && setMatrix(null),
     );
-    return () => {
-      live = false;
-    };
-  }, [text]);
+  }, [text, request]);
   const m = matrix?.text === text ? matrix.m : null;
   const inner = size - 2 * margin;
   return (
-    <svg role="img" aria-label="qr code" width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+    <svg role="img" aria-label="qr code" width={size} height={size} viewBox={`0 0 ${size} ${size}`} className={styles.code}>
       {m && (
         <g transform={`translate(${margin} ${margin}) scale(${inner / m.size})`}>
           <path d={qrPath(m)} fill="#000000" shapeRendering="crispEdges" />

@@ -11,6 +11,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { setLogSink } from '../../../utils/logger';
 import { WorkListPage } from '../../work/work_list_page';
 import { EnterpriseDetailPage, isCollapsed, MESSAGE_BAR_BOTTOM } from './enterprise_detail_page';
+import pageCss from './enterprise_detail_page.module.css?raw';
 import { workCellPicture } from './widgets/enterprise_tab_views';
 
 const toasts: string[] = [];
@@ -86,6 +87,7 @@ describe('EnterpriseDetailPage', () => {
   // jsdom drops env(); the 25 on a phone without an inset is measured end to end.
   it("the bar's space under its button is the inset but at least 25", () => {
     expect(MESSAGE_BAR_BOTTOM).toBe('max(25px, env(safe-area-inset-bottom))');
+    expect(pageCss).toContain(`padding: 10px 16px ${MESSAGE_BAR_BOTTOM};`);
   });
 
   it('opens the works pager at the tapped work, endless from 2 works only', async () => {

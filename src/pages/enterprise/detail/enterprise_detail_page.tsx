@@ -1,10 +1,12 @@
+import clsx from 'clsx';
 import { useEffect, useRef, useState } from 'react';
 import { CompanyApi } from '../../../api/company_api';
 import type { CompanyDetailVM } from '../../../models/company';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
-import { Colors } from '../../../style/colors';
 import { log } from '../../../utils/logger';
+import { useLatest } from '../../../utils/use_latest';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppBarLeading } from '../../../widgets/custom/app_bar_leading';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
@@ -16,6 +18,7 @@ import { EnterpriseFacts } from './widgets/enterprise_facts';
 import { ProjectTabView, TenderTabView, WorkTabView } from './widgets/enterprise_tab_views';
 import { EnterpriseTabs } from './widgets/enterprise_tabs';
 import { EnterpriseTitleBar } from './widgets/enterprise_title_bar';
+import styles from './enterprise_detail_page.module.css';
 
 export const COLLAPSE_OFFSET = 120;
 const TABS = ['作品', '项目', '招标'] as const;
@@ -23,10 +26,8 @@ const TABS = ['作品', '项目', '招标'] as const;
 /** Past 120 the bar is collapsed; 120 itself is not. */
 export const isCollapsed = (offset: number) => offset > COLLAPSE_OFFSET;
 
-// The bar's button and the space under it, which is the bottom inset but never less than 25.
+// The space under the message bar's button: the bottom inset, but never less than 25.
 export const MESSAGE_BAR_BOTTOM = 'max(25px, env(safe-area-inset-bottom))';
-const MESSAGE_BAR_SPACE = `calc(10px + 44px + ${MESSAGE_BAR_BOTTOM})`;
-
 
 function ShareDialog({ company, companyId }: { company: CompanyDetailVM; companyId: number }) {
   const lift = useKeyboardLift();
@@ -39,7 +40,7 @@ function ShareDialog({ company, companyId }: { company: CompanyDetailVM; company
 
 function FactsBox({ company }: { company: CompanyDetailVM }) {
   return (
-    <div data-testid="enterprise-facts" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '4px 16px 16px', background: Colors.white }}>
+    <div data-testid="enterprise-facts" className={styles.facts}>
       <EnterpriseFacts company={company} />
     </div>
   );
@@ -49,9 +50,9 @@ function MessageBar({ onTap }: { onTap: () => void }) {
   return (
     <div
       data-testid="enterprise-message-bar"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4, padding: `10px 16px ${MESSAGE_BAR_BOTTOM}`, background: Colors.white, boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}
+      className={styles.messageBar}
     >
-      <MyPrimaryButton label="给企业留言" onTap={onTap} style={{ width: '100%', height: 44 }} />
+      <MyPrimaryButton label="给企业留言" onTap={onTap} className={styles.messageButton} />
     </div>
   );
 }
@@ -70,11 +71,13 @@ export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: nu
   // The message's text and choice outlive its dialog: closed with back, it opens again as it was.
   const draft = useRef<MessageDraft>(emptyDraft());
 
+  const request = useLatestRequest();
+
   useEffect(() => {
-    let live = true;
+    const ticket = request.start();
     CompanyApi.getCompanyDetailInfo(companyId).then(
       (record) => {
-        if (!live) return;
+        if (!ticket.live) return;
         const me = AuthProvider.instance.userId;
         setIsMember(record.accountList.some((a) => a.userId === me));
         setCompanyDetail(record);
@@ -82,10 +85,7 @@ export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: nu
       // The spinner stays, with a way back over it.
       (e: unknown) => log('获取企业详情失败: ', e),
     );
-    return () => {
-      live = false;
-    };
-  }, [companyId]);
+  }, [companyId, request]);
 
   const onScroll = () => {
     const el = scroller.current;
@@ -114,8 +114,7 @@ export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: nu
     );
   };
 
-  const onMessageClickRef = useRef(onMessageClick);
-  onMessageClickRef.current = onMessageClick;
+  const onMessageClickRef = useLatest(onMessageClick);
   const resumed = useRef(false);
   useEffect(() => {
     if (!afterSignIn || !companyDetail || resumed.current) return;
@@ -123,15 +122,15 @@ export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: nu
     void afterSignIn.then((signedIn) => {
       if (signedIn) void onMessageClickRef.current();
     });
-  }, [afterSignIn, companyDetail]);
+  }, [afterSignIn, companyDetail, onMessageClickRef]);
 
   if (!companyDetail) {
     return (
-      <div data-testid="enterprise-detail-page" data-company-id={companyId} style={{ position: 'relative', height: '100%', background: Colors.white }}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="enterprise-detail-page" data-company-id={companyId} className={styles.page}>
+        <div className={styles.loading}>
           <LoadingIndicator />
         </div>
-        <div style={{ position: 'absolute', left: 4, top: 4 }}>
+        <div className={styles.back}>
           <AppBarLeading />
         </div>
       </div>
@@ -139,12 +138,12 @@ export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: nu
   }
 
   return (
-    <div data-testid="enterprise-detail-page" data-company-id={companyId} style={{ position: 'relative', height: '100%', background: Colors.white }}>
+    <div data-testid="enterprise-detail-page" data-company-id={companyId} className={styles.page}>
       <div
         ref={scroller}
         data-testid="enterprise-scroll"
         onScroll={onScroll}
-        style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', boxSizing: 'border-box', paddingBottom: isMember ? 0 : MESSAGE_BAR_SPACE }}
+        className={clsx(styles.scroll, !isMember && styles.underMessageBar)}
       >
         <EnterpriseTitleBar company={companyDetail} collapsed={collapsed} scroller={scroller} onShare={onShare} />
         <FactsBox company={companyDetail} />

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { CompanyApi } from '../../../api/company_api';
 import type { CompanyVM } from '../../../models/company';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { EmptyView } from '../../../widgets/custom/empty_view';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { CompanyListTile } from '../../find/trade/company_list_tile';
 import { NoDataView, StatePicture } from '../../find/trade/no_data_view';
+import styles from './association_enterprise_list_page.module.css';
 
 export interface AssociationEnterpriseListPageProps {
   associationId: number;
@@ -17,17 +19,15 @@ type Load = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; companies
 /** The member enterprises of one association, asked for once per opening. */
 export function AssociationEnterpriseListPage({ associationId, title }: AssociationEnterpriseListPageProps) {
   const [load, setLoad] = useState<Load>({ kind: 'waiting' });
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let live = true;
+    const ticket = request.start();
     CompanyApi.getCompanyListByAssociationId(associationId).then(
-      (companies) => live && setLoad({ kind: 'done', companies }),
-      () => live && setLoad({ kind: 'failed' }),
+      (companies) => ticket.live && setLoad({ kind: 'done', companies }),
+      () => ticket.live && setLoad({ kind: 'failed' }),
     );
-    return () => {
-      live = false;
-    };
-  }, [associationId]);
+  }, [associationId, request]);
 
   let body;
   if (load.kind === 'waiting') body = <LoadingIndicator />;
@@ -35,7 +35,7 @@ export function AssociationEnterpriseListPage({ associationId, title }: Associat
   else if (load.companies.length === 0) body = <NoDataView />;
   else
     body = (
-      <div style={{ padding: '6px 0 calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+      <div className={styles.list}>
         {load.companies.map((c, i) => (
           <CompanyListTile key={`${c.companyId}-${i}`} company={c} />
         ))}

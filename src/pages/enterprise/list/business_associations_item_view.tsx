@@ -2,10 +2,10 @@ import { useState } from 'react';
 import type { BusinessAssociation } from '../../../models/business_association';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
-import { Colors } from '../../../style/colors';
 import { EnterpriseTag } from '../../../widgets/content/enterprise_tag';
 import { HighlightText } from '../../../widgets/custom/highlight_text';
 import { AssociationEnterpriseListPage } from './association_enterprise_list_page';
+import styles from './business_associations_item_view.module.css';
 
 export interface BusinessAssociationsItemViewProps {
   association: BusinessAssociation;
@@ -26,15 +26,15 @@ export function BusinessAssociationsItemView({ association, keyword }: BusinessA
       data-testid="association-item"
       onClick={open}
       onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 12, cursor: 'pointer', textAlign: 'left' }}
+      className={styles.item}
     >
-      <div style={{ flex: 'none', width: 120, aspectRatio: '16 / 9', boxSizing: 'border-box', border: `0.5px solid ${Colors.checkOutline}`, borderRadius: 6, overflow: 'hidden' }}>
+      <div className={styles.logoBox}>
         {logo !== '' && failed !== logo ? (
-          <img src={logo} alt="" draggable={false} onError={() => setFailed(logo)} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img src={logo} alt="" draggable={false} onError={() => setFailed(logo)} className={styles.logo} />
         ) : null}
       </div>
-      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
-        <HighlightText text={association.associationName} keyword={keyword} style={{ color: Colors.title, fontSize: 15, fontWeight: 500, lineHeight: '21px' }} />
+      <div className={styles.texts}>
+        <HighlightText text={association.associationName} keyword={keyword} className={styles.name} />
         <EnterpriseTag text={`共${association.companyCount}家企业`} />
       </div>
     </div>

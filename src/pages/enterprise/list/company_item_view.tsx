@@ -2,11 +2,11 @@ import type { CompanyVM } from '../../../models/company';
 import type { NavigatorState } from '../../../router/navigator';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
-import { Colors } from '../../../style/colors';
 import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
 import { EnterpriseTag } from '../../../widgets/content/enterprise_tag';
 import { HighlightText } from '../../../widgets/custom/highlight_text';
 import { EnterpriseDetailPage } from '../detail/enterprise_detail_page';
+import styles from './company_item_view.module.css';
 
 export interface CompanyItemViewProps {
   company: CompanyVM;
@@ -29,13 +29,13 @@ export function CompanyItemView({ company, keyword }: CompanyItemViewProps) {
       data-testid="company-item"
       onClick={open}
       onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '10px 0', cursor: 'pointer', textAlign: 'left' }}
+      className={styles.item}
     >
       <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} size={80} />
-      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <HighlightText text={company.companyName} keyword={keyword ?? ''} maxLines={2} style={{ color: Colors.title, fontSize: 16, fontWeight: 500, lineHeight: '22px' }} />
+      <div className={styles.texts}>
+        <HighlightText text={company.companyName} keyword={keyword ?? ''} maxLines={2} className={styles.name} />
         {company.tagInfoList.length > 0 ? (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          <div className={styles.tags}>
             {company.tagInfoList.map((tag, i) => (
               <EnterpriseTag key={`${tag.tagId}-${i}`} text={tag.tagName} />
             ))}

@@ -1,5 +1,6 @@
-import { Colors } from '../../../style/colors';
+import clsx from 'clsx';
 import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
+import styles from './company_list_item.module.css';
 
 export interface CompanyListItemProps {
   name: string;
@@ -12,24 +13,15 @@ export interface CompanyListItemProps {
 export function CompanyListItem({ name, industryTypes, logo, shortName }: CompanyListItemProps) {
   const labels = industryTypes.filter((t) => t !== '');
   return (
-    <div data-testid="company-list-item" style={{ display: 'flex', alignItems: 'stretch', gap: 12 }}>
+    <div data-testid="company-list-item" className={styles.item}>
       <EnterpriseLogo logo={logo} shortName={shortName} size={56} circle />
-      <div
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          justifyContent: labels.length > 0 ? 'flex-start' : 'center',
-          gap: 6,
-        }}
-      >
-        <div style={{ color: Colors.title, fontSize: 15, fontWeight: 500, lineHeight: '21px', overflowWrap: 'anywhere' }}>{name}</div>
+      {/* Without labels the name sits in the middle of the logo's height. */}
+      <div className={clsx(styles.texts, labels.length === 0 && styles.nameOnly)}>
+        <div className={styles.name}>{name}</div>
         {labels.length > 0 ? (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+          <div className={styles.labels}>
             {labels.map((t, i) => (
-              <span key={i} style={{ padding: '1px 6px', borderRadius: 3, background: '#EEF4FF', color: Colors.primary, fontSize: 11, lineHeight: '16px' }}>
+              <span key={i} className={styles.label}>
                 {t}
               </span>
             ))}

@@ -45,7 +45,7 @@ describe('enterprise rows', () => {
     render(<CompanyListItem name="青岚新材" industryTypes={types} logo="" shortName="青岚" />);
     const row = screen.getByTestId('company-list-item');
     const column = row.children[1] as HTMLElement;
-    expect(column.style.justifyContent).toBe(justify);
+    expect(getComputedStyle(column).justifyContent).toBe(justify);
     expect(Array.from(column.querySelectorAll('span')).map((s) => s.textContent)).toEqual(labels);
     expect(getComputedStyle(within(row).getByTestId('enterprise-logo')).borderRadius).toBe('50%');
   });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import clsx from 'clsx';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BusinessAssociation } from '../../../models/business_association';
 import { useNotifier } from '../../../providers/use_notifier';
 import { useNavigator } from '../../../router/navigator_context';
@@ -11,6 +12,7 @@ import { PagedListFooter, PULL_TO_LOAD_PX, usePagedScroll } from '../../../widge
 import { AssociationEnterpriseListPage } from '../../enterprise/list/association_enterprise_list_page';
 import { FindApi } from '../api/find_api';
 import { AssociationBrowser, provinceLabel } from './association_browser';
+import styles from './linked_lists_widget.module.css';
 
 /** The association browser: provinces on the left, the selected one's associations page by page on the right. */
 export function LinkedListsWidget() {
@@ -22,7 +24,7 @@ export function LinkedListsWidget() {
     void b.fetchLeftListData();
     return () => b.dispose();
   }, []);
-  return browser ? <BrowserPanes browser={browser} /> : <div data-testid="linked-lists-widget" style={{ flex: '1 1 auto', minHeight: 0 }} />;
+  return browser ? <BrowserPanes browser={browser} /> : <div data-testid="linked-lists-widget" className={styles.placeholder} />;
 }
 
 function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
@@ -38,8 +40,8 @@ function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
   };
 
   return (
-    <div data-testid="linked-lists-widget" style={{ display: 'flex', flex: '1 1 auto', minHeight: 0, width: '100%' }}>
-      <div role="tablist" aria-label="省份" aria-orientation="vertical" style={{ width: '33.333%', flex: 'none', overflowY: 'auto', background: '#F5F6F8' }}>
+    <div data-testid="linked-lists-widget" className={styles.panes}>
+      <div role="tablist" aria-label="省份" aria-orientation="vertical" className={styles.provinces}>
         {view.provinces.map((p, i) => {
           const selected = i === view.selectedIndex;
           return (
@@ -52,26 +54,14 @@ function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
                 if (right.current) right.current.scrollTop = 0;
                 browser.onLeftItemSelected(p, i);
               }}
-              style={{
-                display: 'block',
-                width: '100%',
-                minHeight: 50,
-                padding: '0 8px',
-                border: 'none',
-                background: selected ? Colors.white : '#F5F6F8',
-                color: selected ? Colors.primary : Colors.body,
-                fontWeight: selected ? 700 : 400,
-                fontSize: 14,
-                textAlign: 'center',
-                cursor: 'pointer',
-              }}
+              className={clsx(styles.province, selected && styles.provinceSelected)}
             >
               {provinceLabel(p.provinceName)}
             </button>
           );
         })}
       </div>
-      <div ref={right} data-testid="association-list" {...paging.handlers} style={{ flex: '1 1 auto', minWidth: 0, overflowY: 'auto', background: Colors.white }}>
+      <div ref={right} data-testid="association-list" {...paging.handlers} className={styles.associations}>
         {view.associations.map((a, i) => (
           <AssociationLine key={`${a.associationId}-${i}`} association={a} position={i} onTap={open} />
         ))}
@@ -81,6 +71,7 @@ function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
             status={view.footer === 'noMore' ? 'done' : view.footer}
             onRetry={() => browser.onLoad()}
             look={footerLook(paging.pull)}
+            // The footer's own look is still inline, so only an inline style overrides it.
             style={{ height: 50, fontSize: 14 }}
           />
         )}
@@ -95,9 +86,9 @@ function AssociationLine({ association, position, onTap }: { association: Busine
     <button
       type="button"
       onClick={() => onTap(association, position)}
-      style={{ display: 'block', width: '100%', padding: 0, paddingLeft: 16, border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer' }}
+      className={styles.line}
     >
-      <span style={{ display: 'block', padding: '14px 16px 14px 0', color: Colors.body, fontSize: 14, lineHeight: 1.4, boxShadow: `inset 0 -0.5px 0 ${Colors.hairline}` }}>
+      <span className={styles.lineText}>
         {association.associationName}
       </span>
     </button>
@@ -116,20 +107,20 @@ function footerLook(pull: number): Record<'idle' | 'loading' | 'failed' | 'done'
   return {
     idle: pulling,
     loading: line(
-      <span style={{ width: 20, height: 20, flex: 'none', display: 'flex' }}>
+      <span className={styles.mark}>
         <LoadingIndicator color={Colors.hint} size={20} />
       </span>,
       '加载中...',
     ),
     failed: pull > 0 ? pulling : line(<ErrorMark />, 'Failed'),
-    done: line(<img src={assetUrl('assets/images/no_more_icon.png')} alt="" aria-hidden="true" width={20} height={20} style={{ display: 'block' }} />, '没有更多数据了'),
+    done: line(<img src={assetUrl('assets/images/no_more_icon.png')} alt="" aria-hidden="true" width={20} height={20} className={styles.noMore} />, '没有更多数据了'),
   };
 }
 
 /** Points up once pulled past the distance. */
 function Arrow({ turn }: { turn: number }) {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ transform: `rotate(${180 - 180 * Math.min(1, turn)}deg)`, flex: 'none' }}>
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" className={styles.arrow} style={{ '--turn': `${180 - 180 * Math.min(1, turn)}deg` } as CSSProperties}>
       <path d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z" fill={Colors.hint} />
     </svg>
   );
@@ -137,7 +128,7 @@ function Arrow({ turn }: { turn: number }) {
 
 function ErrorMark() {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" className={styles.errorMark}>
       <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" fill={Colors.hint} />
     </svg>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { CompanyVM } from '../../../models/company';
 import { LocationProvider } from '../../../providers/location_provider';
 import { log } from '../../../utils/logger';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { loadPinyinConverter, type PinyinConverter } from '../../../utils/pinyin_initial';
 import { NoMoreDivider } from '../../../widgets/custom/no_more_divider';
 import { MyToast } from '../../../widgets/overlay/my_toast';
@@ -9,6 +10,7 @@ import { dismissAllToast } from '../../../widgets/overlay/toast';
 import { FindApi } from '../api/find_api';
 import { groupCompanies } from './city_groups';
 import { GroupView } from './group_view';
+import styles from './data_list_view.module.css';
 
 /** Without the library no name has a reading, so every one goes under "#". */
 const noReading: PinyinConverter = () => '';
@@ -16,9 +18,10 @@ const noReading: PinyinConverter = () => '';
 /** The enterprises of one city by letter; built anew (keyed by the city) when the city changes. */
 export function DataListView() {
   const [groups, setGroups] = useState<ReadonlyMap<string, CompanyVM[]>>(new Map());
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let live = true;
+    const ticket = request.start();
     const fetchCompanyList = async () => {
       const city = LocationProvider.instance.city;
       if (city === '') return;
@@ -30,25 +33,22 @@ export function DataListView() {
       try {
         const companies = await FindApi.searchCompanyByCity(city);
         const grouped = groupCompanies(companies, await converter);
-        if (live) setGroups(grouped);
+        if (ticket.live) setGroups(grouped);
       } catch {
         // the list keeps only its end line
       } finally {
-        if (live) dismissAllToast();
+        if (ticket.live) dismissAllToast();
       }
     };
     void fetchCompanyList();
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [request]);
 
   return (
-    <div data-testid="city-company-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+    <div data-testid="city-company-list" className={styles.list}>
       {[...groups].map(([letter, companies]) => (
         <GroupView key={letter} groupName={letter} companies={companies} />
       ))}
-      <div style={{ marginTop: 30 }}>
+      <div className={styles.end}>
         <NoMoreDivider />
       </div>
     </div>

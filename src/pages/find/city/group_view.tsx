@@ -1,6 +1,6 @@
 import type { CompanyVM } from '../../../models/company';
-import { Colors } from '../../../style/colors';
 import { CompanyItemView } from '../../enterprise/list/company_item_view';
+import styles from './group_view.module.css';
 
 export interface GroupViewProps {
   groupName: string;
@@ -10,12 +10,12 @@ export interface GroupViewProps {
 /** One letter's block: the letter on a grey pill, then its enterprises. */
 export function GroupView({ groupName, companies }: GroupViewProps) {
   return (
-    <section aria-label={groupName} style={{ marginTop: 10, padding: '12px 16px', background: Colors.white }}>
-      <span style={{ display: 'inline-block', minWidth: 24, padding: '2px 10px', borderRadius: 10, background: '#EEEEEE', color: Colors.grey66, fontSize: 12, fontWeight: 600, textAlign: 'center', boxSizing: 'border-box' }}>
+    <section aria-label={groupName} className={styles.group}>
+      <span className={styles.letter}>
         {groupName}
       </span>
       {companies.map((c, i) => (
-        <div key={`${c.companyId}-${i}`} style={{ marginTop: 12 }}>
+        <div key={`${c.companyId}-${i}`} className={styles.company}>
           <CompanyItemView company={c} />
         </div>
       ))}

@@ -1,12 +1,13 @@
+import clsx from 'clsx';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { SearchResultInfo } from '../../../models/search_result_info';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { StorageService } from '../../../services/storage_service';
 import { assetUrl } from '../../../style/assets';
-import { Colors } from '../../../style/colors';
 import { FocusUtil } from '../../../utils/focus_util';
 import { log } from '../../../utils/logger';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MySearchBar } from '../../../widgets/custom/my_search_bar';
 import { MyToast } from '../../../widgets/overlay/my_toast';
@@ -15,10 +16,12 @@ import { FindApi } from '../api/find_api';
 import { LinkedListsWidget } from '../association/linked_lists_widget';
 import { FindCityPage } from '../city/find_city_page';
 import { FindTradePage } from '../trade/find_trade_page';
-import { findHeadingStyle, HistorySearchWidget } from './history_search_widget';
+import { HistorySearchWidget } from './history_search_widget';
 import { FindSearchResultView } from './result/find_search_result_view';
 import { SearchEmptyResult } from './result/search_empty_result';
 import { withSearchRecord } from './search_records';
+import styles from './find_search_page.module.css';
+import headings from './find_headings.module.css';
 
 export const SEARCH_HINT = '请输入搜索内容、企业、商协会、招标';
 
@@ -34,43 +37,41 @@ export function FindSearchPage({ value }: { value: number }) {
   const [result, setResult] = useState<SearchResultInfo | null>(null);
   const [records, setRecords] = useState<string[]>([]);
   const inputRef = useRef<HTMLInputElement>(null);
-  const open = useRef(true);
-  // Searches are numbered; a reply older than the one on screen is dropped.
-  const searches = useRef({ started: 0, shown: 0, pending: 0 });
-  // Bumped by every change of the shown history, so a store read that started before it is dropped.
-  const recordsVersion = useRef(0);
+  // The newest search answers; so does the newest read of the stored history, and a change of the shown
+  // history makes a read that started before it stale.
+  const searching = useLatestRequest();
+  const reading = useLatestRequest();
+  // Searches under way: the loading toast must not outlive the page.
+  const pending = useRef({ searches: 0 });
 
   const getSearchRecord = useCallback(() => {
-    const version = recordsVersion.current;
+    const ticket = reading.start();
     void StorageService.getSearchRecord().then(
       (list) => {
-        if (open.current && version === recordsVersion.current) setRecords([...list].reverse());
+        if (ticket.live) setRecords([...list].reverse());
       },
       (e: unknown) => log('读取搜索记录失败: ', e),
     );
-  }, []);
+  }, [reading]);
 
   useEffect(() => {
-    open.current = true;
     getSearchRecord();
     const input = inputRef.current;
-    const counters = searches.current;
+    const underWay = pending.current;
     return () => {
-      open.current = false;
-      // The loading toast must not outlive the page.
-      if (counters.pending > 0) dismissAllToast();
+      if (underWay.searches > 0) dismissAllToast();
       if (input !== null && document.activeElement === input) input.blur();
     };
   }, [getSearchRecord]);
 
   const addSearchRecord = (entry: string) => {
     void StorageService.addSearchRecord(entry).catch((e: unknown) => log('保存搜索记录失败: ', e));
-    recordsVersion.current++;
+    reading.cancel();
     setRecords((list) => withSearchRecord(list, entry));
   };
 
   const deleteRecord = (entry: string) => {
-    recordsVersion.current++;
+    reading.cancel();
     setRecords((list) => list.filter((r) => r !== entry));
     void StorageService.deleteSearchRecord(entry).catch((e: unknown) => log('删除搜索记录失败: ', e));
     getSearchRecord();
@@ -85,21 +86,18 @@ export function FindSearchPage({ value }: { value: number }) {
     inputRef.current?.blur();
     MyToast.showLoading();
     addSearchRecord(kw);
-    const counters = searches.current;
-    const seq = ++counters.started;
-    counters.pending++;
+    const ticket = searching.start();
+    pending.current.searches++;
     FindApi.seachByKeyword(kw)
       .then(
         (reply) => {
-          if (!open.current || seq < counters.shown) return;
-          counters.shown = seq;
-          setResult(reply);
+          if (ticket.live) setResult(reply);
         },
         (e: unknown) => log('搜索失败: ', e),
       )
       .finally(() => {
-        counters.pending--;
-        if (open.current) dismissAllToast();
+        pending.current.searches--;
+        if (searching.mounted) dismissAllToast();
       });
   };
 
@@ -112,15 +110,15 @@ export function FindSearchPage({ value }: { value: number }) {
 
   const body =
     result === null ? (
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 16px' }}>
+      <div className={styles.startView}>
         {records.length > 0 ? <HistorySearchWidget records={records} onTap={searchRecord} onDelete={deleteRecord} /> : null}
-        <h2 style={findHeadingStyle}>分类查找</h2>
-        <div style={{ display: 'flex', gap: 10 }}>
+        <h2 className={headings.heading}>分类查找</h2>
+        <div className={styles.categories}>
           <CategoryBox label="行业" icon="assets/images/icon/trade.png" onTap={() => void RouterUtil.push(nav, <FindTradePage />)} />
           <CategoryBox label="城市" icon="assets/images/icon/city.png" onTap={() => void RouterUtil.push(nav, <FindCityPage />)} />
         </div>
-        <h2 style={{ ...findHeadingStyle, paddingTop: 16 }}>中国商协会</h2>
-        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <h2 className={clsx(headings.heading, styles.associationsHeading)}>中国商协会</h2>
+        <div className={styles.associations}>
           <LinkedListsWidget />
         </div>
       </div>
@@ -133,6 +131,8 @@ export function FindSearchPage({ value }: { value: number }) {
   return (
     <AppScaffold
       centerTitle={false}
+      // The whole hint needs the bar's full width on a phone 390 wide.
+      dense
       title={<MySearchBar hintText={SEARCH_HINT} value={text} onChange={setText} onSubmit={handleSearch} inputRef={inputRef} />}
       actions={
         <button
@@ -141,13 +141,13 @@ export function FindSearchPage({ value }: { value: number }) {
             FocusUtil.unFocus();
             handleSearch();
           }}
-          style={searchButtonStyle}
+          className={styles.searchButton}
         >
           搜索
         </button>
       }
     >
-      <div data-testid="find-search-page" data-value={value} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
+      <div data-testid="find-search-page" data-value={value} className={styles.page}>
         {body}
       </div>
     </AppScaffold>
@@ -156,29 +156,12 @@ export function FindSearchPage({ value }: { value: number }) {
 
 /** A category tile: the icon and label centred on the pale-blue picture. */
 function CategoryBox({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  // The picture's address depends on where the app is served from.
+  const picture = { '--tile-picture': `url("${assetUrl('assets/images/bg/find_category_bg.png')}")` } as CSSProperties;
   return (
-    <button type="button" onClick={onTap} style={{ ...tileStyle, backgroundImage: `url("${assetUrl('assets/images/bg/find_category_bg.png')}"), linear-gradient(135deg, #EEF5FF 0%, #D9E8FF 100%)` }}>
-      <img src={assetUrl(icon)} alt="" width={28} height={28} style={{ display: 'block' }} />
-      <span style={{ color: Colors.title, fontSize: 15, fontWeight: 500 }}>{label}</span>
+    <button type="button" onClick={onTap} className={styles.tile} style={picture}>
+      <img src={assetUrl(icon)} alt="" width={28} height={28} className={styles.tileIcon} />
+      <span className={styles.tileLabel}>{label}</span>
     </button>
   );
 }
-
-const tileStyle: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: 0,
-  height: 60,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  padding: 0,
-  border: 'none',
-  borderRadius: 8,
-  backgroundSize: 'cover, cover',
-  backgroundPosition: 'center, center',
-  backgroundRepeat: 'no-repeat',
-  cursor: 'pointer',
-};
-
-const searchButtonStyle: CSSProperties = { padding: '0 12px', height: 40, border: 'none', background: 'none', color: Colors.title, fontSize: 15, cursor: 'pointer' };

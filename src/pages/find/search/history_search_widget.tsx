@@ -1,6 +1,7 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '../../../style/assets';
-import { Colors } from '../../../style/colors';
+import headings from './find_headings.module.css';
+import styles from './history_search_widget.module.css';
 
 export interface HistorySearchWidgetProps {
   /** Newest first. */
@@ -9,8 +10,6 @@ export interface HistorySearchWidgetProps {
   onDelete: (text: string) => void;
 }
 
-export const findHeadingStyle: CSSProperties = { margin: 0, padding: '12px 0 8px', color: Colors.title, fontSize: 16, fontWeight: 600, lineHeight: '22px' };
-
 const COLLAPSED_COUNT = 2;
 
 /** The search history: the two newest entries, or all of them once expanded. */
@@ -18,23 +17,23 @@ export function HistorySearchWidget({ records, onTap, onDelete }: HistorySearchW
   const [isExpanded, setExpanded] = useState(false);
   const shown = isExpanded || records.length <= COLLAPSED_COUNT ? records : records.slice(0, COLLAPSED_COUNT);
   return (
-    <section aria-label="历史搜索" style={{ background: Colors.white }}>
-      <h2 style={findHeadingStyle}>历史搜索</h2>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <section aria-label="历史搜索" className={styles.block}>
+      <h2 className={headings.heading}>历史搜索</h2>
+      <ul className={styles.list}>
         {shown.map((text) => (
-          <li key={text} data-testid="search-record" style={{ display: 'flex', alignItems: 'center', height: 40, borderBottom: `0.5px solid ${Colors.hairline}` }}>
-            <button type="button" onClick={() => onTap(text)} style={entryStyle}>
+          <li key={text} data-testid="search-record" className={styles.entry}>
+            <button type="button" onClick={() => onTap(text)} className={styles.entryText}>
               {text}
             </button>
-            <button type="button" aria-label={`删除 ${text}`} onClick={() => onDelete(text)} style={closeStyle}>
-              <img src={assetUrl('assets/images/icon/close.png')} alt="" width={16} height={16} style={{ display: 'block', opacity: 0.6 }} />
+            <button type="button" aria-label={`删除 ${text}`} onClick={() => onDelete(text)} className={styles.close}>
+              <img src={assetUrl('assets/images/icon/close.png')} alt="" width={16} height={16} className={styles.closeIcon} />
             </button>
           </li>
         ))}
       </ul>
       {records.length > COLLAPSED_COUNT ? (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button type="button" onClick={() => setExpanded((v) => !v)} style={toggleStyle}>
+        <div className={styles.toggleRow}>
+          <button type="button" onClick={() => setExpanded((v) => !v)} className={styles.toggle}>
             {isExpanded ? '收起' : '全部搜索记录'}
           </button>
         </div>
@@ -42,24 +41,3 @@ export function HistorySearchWidget({ records, onTap, onDelete }: HistorySearchW
     </section>
   );
 }
-
-const entryStyle: CSSProperties = {
-  flex: '1 1 auto',
-  minWidth: 0,
-  height: '100%',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  color: Colors.body,
-  fontSize: 14,
-  textAlign: 'left',
-  // Spaces of a searched text are part of it: keep them visible.
-  whiteSpace: 'pre',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  cursor: 'pointer',
-};
-
-const closeStyle: CSSProperties = { flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', width: 40, height: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' };
-
-const toggleStyle: CSSProperties = { padding: '10px 16px', border: 'none', background: 'none', color: Colors.hint, fontSize: 13, cursor: 'pointer' };

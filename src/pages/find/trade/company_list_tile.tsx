@@ -1,9 +1,11 @@
+import clsx from 'clsx';
 import type { CompanyVM } from '../../../models/company';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { log } from '../../../utils/logger';
 import { EnterpriseDetailPage } from '../../enterprise/detail/enterprise_detail_page';
 import { CompanyListItem } from '../../enterprise/list/company_list_item';
+import styles from './company_list_tile.module.css';
 
 /** A compact enterprise row in its tap area: the enterprise page slides in. */
 export function CompanyListTile({ company }: { company: CompanyVM }) {
@@ -13,7 +15,7 @@ export function CompanyListTile({ company }: { company: CompanyVM }) {
     void RouterUtil.push(nav, <EnterpriseDetailPage companyId={company.companyId} />);
   };
   return (
-    <div role="button" tabIndex={0} aria-label={company.companyName} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} className="ink-tap" style={{ cursor: 'pointer', padding: '6px 16px' }}>
+    <div role="button" tabIndex={0} aria-label={company.companyName} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} className={clsx('ink-tap', styles.tile)}>
       <CompanyListItem name={company.companyName} industryTypes={company.getIndustryTypes()} logo={company.companyLogo} shortName={company.shortName} />
     </div>
   );

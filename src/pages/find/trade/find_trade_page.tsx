@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import clsx from 'clsx';
+import { useEffect, useRef, useState } from 'react';
 import type { CompanyVM } from '../../../models/company';
 import { Colors } from '../../../style/colors';
-import { useMounted } from '../../../utils/use_mounted';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { MyToast } from '../../../widgets/overlay/my_toast';
@@ -12,40 +13,40 @@ import { FindApi } from '../api/find_api';
 import { DataListView } from './data_list_view';
 import { NoDataView } from './no_data_view';
 import { TradeListView } from './trade_list_view';
+import styles from './find_trade_page.module.css';
 
 /** "行业查找": the enterprises of one trade at a time, chosen on a chip strip or the "切换" drop-down. */
 export function FindTradePage() {
-  const mounted = useMounted();
+  // Only the latest request may fill the list: it is the selected trade's.
+  const request = useLatestRequest();
   const [tags, setTags] = useState<ReadonlyMap<number, string> | null>(null);
   const [index, setIndex] = useState(0);
   const [isDropdownOpen, setDropdownOpen] = useState(false);
   const [companies, setCompanies] = useState<readonly CompanyVM[]>([]);
   const strip = useRef<HTMLDivElement>(null);
-  /** Only the latest request may fill the list: it is the selected trade's. */
-  const latest = useRef(0);
 
   const fetchCompanyListByTag = (all: ReadonlyMap<number, string>, position: number) => {
     MyToast.showLoading();
     const tagId = [...all.keys()][position];
     if (tagId === undefined) return;
-    const ticket = ++latest.current;
+    const ticket = request.start();
     setCompanies([]);
     FindApi.searchCompanyByTag(tagId)
       .then(
         (list) => {
-          if (mounted.current && ticket === latest.current) setCompanies(list);
+          if (ticket.live) setCompanies(list);
         },
         () => {},
       )
       .finally(() => {
-        if (mounted.current && ticket === latest.current) dismissAllToast();
+        if (ticket.live) dismissAllToast();
       });
   };
 
   useEffect(() => {
     TagApi.getAllTag().then(
       (map) => {
-        if (!mounted.current) return;
+        if (!request.mounted) return;
         setTags(map);
         fetchCompanyListByTag(map, 0);
       },
@@ -74,29 +75,30 @@ export function FindTradePage() {
     const selectedName = names[index];
     body = (
       <>
-        <div style={{ flex: 'none', height: 50, display: 'flex', alignItems: 'center', background: '#F5F6F8' }}>
+        <div className={styles.bar}>
           <div
             ref={strip}
             role="tablist"
             aria-label="行业"
             aria-disabled={isDropdownOpen || undefined}
-            style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', padding: '0 12px', scrollbarWidth: 'none', pointerEvents: isDropdownOpen ? 'none' : undefined }}
+            // The open drop-down takes the touches.
+            className={clsx(styles.strip, isDropdownOpen && styles.stripBlocked)}
           >
             {names.map((name, i) => {
               const on = name === selectedName;
               return (
-                <button key={i} type="button" role="tab" aria-selected={on} tabIndex={isDropdownOpen ? -1 : 0} onClick={() => select(i)} style={chipStyle(on)}>
+                <button key={i} type="button" role="tab" aria-selected={on} tabIndex={isDropdownOpen ? -1 : 0} onClick={() => select(i)} className={clsx(styles.chip, on && styles.chipOn)}>
                   {name}
                 </button>
               );
             })}
           </div>
-          <button type="button" aria-expanded={isDropdownOpen} onClick={() => setDropdownOpen((open) => !open)} style={toggleStyle(isDropdownOpen)}>
+          <button type="button" aria-expanded={isDropdownOpen} onClick={() => setDropdownOpen((open) => !open)} className={clsx(styles.toggle, isDropdownOpen && styles.toggleOpen)}>
             切换
-            <ArrowDropDownIcon size={20} color={isDropdownOpen ? Colors.primary : Colors.hint} style={{ transform: isDropdownOpen ? 'rotate(180deg)' : undefined }} />
+            <ArrowDropDownIcon size={20} color={isDropdownOpen ? Colors.primary : Colors.hint} className={isDropdownOpen ? styles.arrowUp : undefined} />
           </button>
         </div>
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <div className={styles.listArea}>
           <DataListView companies={companies} />
           {isDropdownOpen && <TradeListView tagNames={names} onSelect={onTagSelect} />}
         </div>
@@ -105,39 +107,7 @@ export function FindTradePage() {
   }
   return (
     <AppScaffold title="行业查找">
-      <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>{body}</div>
+      <div className={styles.page}>{body}</div>
     </AppScaffold>
   );
-}
-
-function chipStyle(selected: boolean): CSSProperties {
-  return {
-    flex: 'none',
-    height: 30,
-    padding: '0 14px',
-    border: 'none',
-    borderRadius: 15,
-    background: selected ? Colors.primary : 'transparent',
-    color: selected ? Colors.white : Colors.body,
-    fontSize: 14,
-    whiteSpace: 'nowrap',
-    cursor: 'pointer',
-  };
-}
-
-function toggleStyle(open: boolean): CSSProperties {
-  return {
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    height: 30,
-    margin: '0 8px',
-    padding: '0 4px 0 10px',
-    border: 'none',
-    borderRadius: 6,
-    background: open ? Colors.white : 'transparent',
-    color: open ? Colors.primary : Colors.hint,
-    fontSize: 14,
-    cursor: 'pointer',
-  };
 }

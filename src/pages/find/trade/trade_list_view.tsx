@@ -1,4 +1,4 @@
-import { Colors } from '../../../style/colors';
+import styles from './trade_list_view.module.css';
 
 export interface TradeListViewProps {
   tagNames: readonly string[];
@@ -11,24 +11,7 @@ export function TradeListView({ tagNames, onSelect }: TradeListViewProps) {
     <div
       role="listbox"
       aria-label="全部行业"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 2,
-        minHeight: 300,
-        maxHeight: 500,
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding: 16,
-        background: Colors.white,
-        boxShadow: '0 6px 12px rgba(0, 0, 0, 0.12)',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-        gap: 10,
-        alignContent: 'start',
-      }}
+      className={styles.list}
     >
       {tagNames.map((name, i) => (
         <button
@@ -37,7 +20,7 @@ export function TradeListView({ tagNames, onSelect }: TradeListViewProps) {
           role="option"
           aria-selected={false}
           onClick={() => onSelect(i)}
-          style={{ minHeight: 34, padding: '4px 8px', border: 'none', borderRadius: 17, background: '#F2F3F5', color: Colors.body, fontSize: 13, textAlign: 'center', cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          className={styles.option}
         >
           {name}
         </button>

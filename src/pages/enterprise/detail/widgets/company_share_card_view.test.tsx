@@ -54,8 +54,9 @@ describe('CompanyShareCardView', () => {
   it('wraps a long name onto at most two lines and keeps its width; no logo shows the placeholder, not a short name', () => {
     card('一个名字非常非常长的企业有限公司之分公司之办事处');
     const name = screen.getByTestId('share-card-name');
-    expect(name.style.webkitLineClamp ?? name.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
-    expect(screen.getByTestId('company-share-card').style.width).toBe('300px');
+    const nameStyle = getComputedStyle(name);
+    expect(nameStyle.webkitLineClamp || nameStyle.getPropertyValue('-webkit-line-clamp')).toBe('2');
+    expect(getComputedStyle(screen.getByTestId('company-share-card')).width).toBe('300px');
     expect(screen.queryByTestId('logo-short-name')).toBeNull();
   });
 

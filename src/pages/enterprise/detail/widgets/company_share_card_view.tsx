@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../style/assets';
-import { Colors } from '../../../../style/colors';
 import { enterpriseQrText } from '../../../../utils/h5_address';
 import { log } from '../../../../utils/logger';
 import { SaveUtil } from '../../../../utils/save_util';
@@ -9,6 +8,8 @@ import { MyIcon, MyIcons } from '../../../../widgets/custom/my_icon';
 import { showToast } from '../../../../widgets/overlay/toast';
 import { captureNodePng, preloadCapture } from '../../../../widgets/share/capture_png';
 import { QrCodeView } from '../../../../widgets/share/qr_code_view';
+import { useLatestRequest } from '../../../../utils/use_latest_request';
+import styles from './company_share_card_view.module.css';
 
 export interface CompanyShareCardViewProps {
   companyLogo: string;
@@ -25,15 +26,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function CompanyShareCardView({ companyLogo, companyName, companyId }: CompanyShareCardViewProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   const [showSave, setShowSave] = useState(true);
-  const live = useRef(true);
+  const request = useLatestRequest();
 
-  useEffect(() => {
-    live.current = true;
-    preloadCapture();
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  useEffect(() => preloadCapture(), []);
 
   const save = async () => {
     setShowSave(false);
@@ -48,7 +43,7 @@ export function CompanyShareCardView({ companyLogo, companyName, companyId }: Co
       log('保存名片失败: ', e);
       showToast(`保存失败:${errorText(e)}`);
     } finally {
-      if (live.current) setShowSave(true);
+      if (request.mounted) setShowSave(true);
     }
   };
 
@@ -56,15 +51,13 @@ export function CompanyShareCardView({ companyLogo, companyName, companyId }: Co
     <div
       ref={cardRef}
       data-testid="company-share-card"
-      style={{ position: 'relative', boxSizing: 'border-box', width: 300, minHeight: 300, borderRadius: 20, overflow: 'hidden', background: Colors.white, display: 'flex', flexDirection: 'column' }}
+      className={styles.card}
     >
-      {/* White just past the middle, where the wave picture closes the band. */}
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, #0066FF 0px, #5C9DFF 90px, #FFFFFF 168px)' }} />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 12, padding: '22px 18px 0', minHeight: 60 }}>
+      <div className={styles.head}>
         <EnterpriseLogo logo={companyLogo} size={60} circle />
         <div
           data-testid="share-card-name"
-          style={{ flex: 1, minWidth: 0, color: Colors.white, fontWeight: 700, fontSize: 17, lineHeight: '24px', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}
+          className={styles.name}
         >
           {companyName}
         </div>
@@ -73,16 +66,16 @@ export function CompanyShareCardView({ companyLogo, companyName, companyId }: Co
             type="button"
             aria-label="保存到相册"
             onClick={() => void save()}
-            style={{ flex: 'none', width: 32, height: 32, borderRadius: 16, border: 'none', padding: 0, background: 'rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            className={styles.save}
           >
             <MyIcon name={MyIcons.downloadWhite} size={18} />
           </button>
         ) : null}
       </div>
-      <img src={assetUrl('assets/images/me/business_card_mid_bg.png')} alt="" draggable={false} style={{ position: 'relative', display: 'block', width: '100%', height: 60, marginTop: 24 }} />
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, paddingBottom: 20 }}>
+      <img src={assetUrl('assets/images/me/business_card_mid_bg.png')} alt="" draggable={false} className={styles.wave} />
+      <div className={styles.qr}>
         <QrCodeView text={enterpriseQrText(companyId)} size={150} margin={10} />
-        <span style={{ fontSize: 12, color: Colors.hint }}>查看企业信息</span>
+        <span className={styles.caption}>查看企业信息</span>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
-import { Colors } from '../../../../style/colors';
 import { EnterpriseLogo } from '../../../../widgets/content/enterprise_logo';
+import styles from './enterprise_header.module.css';
 
 export interface EnterpriseHeaderProps {
   logo: string;
@@ -11,19 +11,19 @@ export interface EnterpriseHeaderProps {
 }
 
 function HeaderChip({ text }: { text: string }) {
-  return <span style={{ padding: '2px 8px', borderRadius: 4, background: 'rgba(255, 255, 255, 0.3)', color: Colors.white, fontSize: 12, lineHeight: '18px' }}>{text}</span>;
+  return <span className={styles.chip}>{text}</span>;
 }
 
 /** The top of the enterprise page, drawn over its background picture. */
 export function EnterpriseHeader({ logo, name, shortName, trade, scaleType }: EnterpriseHeaderProps) {
   const chips = [trade, scaleType ?? ''].filter((t) => t !== '');
   return (
-    <div data-testid="enterprise-header" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div data-testid="enterprise-header" className={styles.header}>
       <EnterpriseLogo logo={logo} shortName={shortName} size={80} circle />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ color: Colors.white, fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+      <div className={styles.texts}>
+        <div className={styles.name}>{name}</div>
         {chips.length > 0 ? (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          <div className={styles.chips}>
             {chips.map((c, i) => (
               <HeaderChip key={i} text={c} />
             ))}

@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
-import { Colors } from '../../../../style/colors';
+import clsx from 'clsx';
+import styles from './enterprise_info_card.module.css';
 
 export interface EnterpriseInfoCardProps {
   legalRepresentative: string | null;
@@ -16,22 +16,20 @@ export function _stripRMB(capital: string | null): string | null {
   return capital === null ? null : capital.split('人民币').join('').trim();
 }
 
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 function Entry({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ color: Colors.hint, fontSize: 12 }}>{label}</span>
-      <span style={{ ...ellipsis, maxWidth: '100%', color: Colors.body, fontSize: 14, fontWeight: 500 }}>{value}</span>
+    <div className={styles.entry}>
+      <span className={styles.entryLabel}>{label}</span>
+      <span className={clsx(styles.ellipsis, styles.entryValue)}>{value}</span>
     </div>
   );
 }
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', fontSize: 13, lineHeight: '20px' }}>
-      <span style={{ color: Colors.hint, flex: 'none' }}>{label}：</span>
-      <span style={{ ...ellipsis, flex: 1, minWidth: 0, color: Colors.body }}>{value}</span>
+    <div className={styles.line}>
+      <span className={styles.lineLabel}>{label}：</span>
+      <span className={clsx(styles.ellipsis, styles.lineValue)}>{value}</span>
     </div>
   );
 }
@@ -45,8 +43,8 @@ export function EnterpriseInfoCard({ legalRepresentative, registeredCapital, est
     ['成立时间', establishmentDate],
   ].filter((e): e is [string, string] => !isEmpty(e[1]));
   return (
-    <div data-testid="enterprise-info-card" style={{ background: '#F7F8FA', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div data-testid="info-card-entries" style={{ display: 'flex', gap: 8 }}>
+    <div data-testid="enterprise-info-card" className={styles.card}>
+      <div data-testid="info-card-entries" className={styles.entries}>
         {entries.map(([label, value]) => (
           <Entry key={label} label={label} value={value} />
         ))}

@@ -1,13 +1,11 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { CompanyDetailVM } from '../../../../models/company';
-import { Colors } from '../../../../style/colors';
-
-const titleStyle = { fontWeight: 700, fontSize: 16, color: Colors.title } as const;
+import styles from './enterprise_sections.module.css';
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, textAlign: 'left' }}>
-      <div style={titleStyle}>{title}</div>
+    <div data-testid={testId} className={styles.section}>
+      <div className={styles.title}>{title}</div>
       {children}
     </div>
   );
@@ -18,7 +16,9 @@ export function BorderedSection({ title, content, lineHeight = 1.5 }: { title: s
   if (content === '') return null;
   return (
     <Section title={title} testId="bordered-section">
-      <div style={{ lineHeight, fontSize: 14, color: Colors.body, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{content}</div>
+      <div className={styles.text} style={{ '--line-height': lineHeight } as CSSProperties}>
+        {content}
+      </div>
     </Section>
   );
 }
@@ -27,7 +27,7 @@ export function BorderedSection({ title, content, lineHeight = 1.5 }: { title: s
 export function EnterpriseAssociationView({ company }: { company: CompanyDetailVM }) {
   return (
     <Section title="所属商会" testId="enterprise-associations">
-      <div style={{ fontSize: 14, color: Colors.body, whiteSpace: 'pre-line' }}>{company.associationInfoList.map((a) => a.associationName).join('\n')}</div>
+      <div className={styles.associations}>{company.associationInfoList.map((a) => a.associationName).join('\n')}</div>
     </Section>
   );
 }

@@ -1,15 +1,15 @@
-import type { CSSProperties } from 'react';
+import clsx from 'clsx';
 import type { ProjectDTO } from '../../../../api/project/project_dto';
 import type { TenderItemModel } from '../../../../models/tender';
 import type { WorkVM } from '../../../../models/work';
 import { useNavigator } from '../../../../router/navigator_context';
 import { RouterUtil } from '../../../../router/router_util';
 import { assetUrl } from '../../../../style/assets';
-import { Colors } from '../../../../style/colors';
 import { ContentListMediaItem } from '../../../../widgets/content/content_list_media_item';
 import { ProjectDetailPage } from '../../../project/detail/project_detail_page';
 import { TenderItemRows } from '../../../tender/tender_item_rows';
 import { WorkListPage } from '../../../work/work_list_page';
+import styles from './enterprise_tab_views.module.css';
 
 /** The picture of a works cell: a video's cover (its address when the cover is empty), a picture's address. */
 export function workCellPicture(work: WorkVM): { image: string; isVideo: boolean } {
@@ -22,25 +22,23 @@ export function workCellPicture(work: WorkVM): { image: string; isVideo: boolean
 /** The empty tab: the tray picture over the text in small grey type. */
 export function EmptyTabView({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '48px 16px', background: Colors.white }}>
-      <img src={assetUrl('assets/images/content/empty_work.png')} alt="" width={100} height={100} draggable={false} style={{ display: 'block', objectFit: 'contain' }} />
-      <span style={{ fontSize: 13, color: Colors.hint }}>{text}</span>
+    <div className={styles.empty}>
+      <img src={assetUrl('assets/images/content/empty_work.png')} alt="" width={100} height={100} draggable={false} className={styles.emptyPicture} />
+      <span className={styles.emptyText}>{text}</span>
     </div>
   );
 }
-
-const cellButton: CSSProperties = { display: 'block', width: '100%', padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer', textAlign: 'left' };
 
 export function WorkTabView({ release }: { release: readonly WorkVM[] }) {
   const nav = useNavigator();
   if (release.length === 0) return <EmptyTabView text="暂无作品" />;
   const open = (index: number) => void RouterUtil.push(nav, <WorkListPage works={release} initialIndex={index} endless={release.length >= 2} />);
   return (
-    <div data-testid="enterprise-works" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8, padding: 8 }}>
+    <div data-testid="enterprise-works" className={styles.works}>
       {release.map((work, index) => {
         const { image, isVideo } = workCellPicture(work);
         return (
-          <button key={`${work.worksId}-${index}`} type="button" aria-label={`作品 ${index + 1}`} onClick={() => open(index)} style={{ ...cellButton, aspectRatio: '3 / 4' }}>
+          <button key={`${work.worksId}-${index}`} type="button" aria-label={`作品 ${index + 1}`} onClick={() => open(index)} className={clsx(styles.cell, styles.workCell)}>
             <ContentListMediaItem image={image} isVideo={isVideo} />
           </button>
         );
@@ -53,13 +51,13 @@ export function ProjectTabView({ projects }: { projects: readonly ProjectDTO[] }
   const nav = useNavigator();
   if (projects.length === 0) return <EmptyTabView text="暂无内容" />;
   return (
-    <div data-testid="enterprise-projects" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10, padding: 10 }}>
+    <div data-testid="enterprise-projects" className={styles.projects}>
       {projects.map((p, i) => (
-        <button key={`${p.itemId}-${i}`} type="button" onClick={() => void RouterUtil.push(nav, <ProjectDetailPage itemId={p.itemId} />)} style={{ ...cellButton, aspectRatio: '1 / 1', display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <span style={{ display: 'block', width: '100%', aspectRatio: '4 / 3', background: Colors.black, borderRadius: 6, overflow: 'hidden' }}>
-            {p.itemCover !== '' ? <img src={p.itemCover} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+        <button key={`${p.itemId}-${i}`} type="button" onClick={() => void RouterUtil.push(nav, <ProjectDetailPage itemId={p.itemId} />)} className={clsx(styles.cell, styles.projectCell)}>
+          <span className={styles.cover}>
+            {p.itemCover !== '' ? <img src={p.itemCover} alt="" draggable={false} className={styles.coverPicture} /> : null}
           </span>
-          <span style={{ fontSize: 14, color: Colors.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{p.itemName}</span>
+          <span className={styles.projectName}>{p.itemName}</span>
         </button>
       ))}
     </div>
@@ -69,7 +67,7 @@ export function ProjectTabView({ projects }: { projects: readonly ProjectDTO[] }
 export function TenderTabView({ tenders }: { tenders: readonly TenderItemModel[] }) {
   if (tenders.length === 0) return <EmptyTabView text="暂无招标信息" />;
   return (
-    <div data-testid="enterprise-tenders" style={{ background: Colors.white }}>
+    <div data-testid="enterprise-tenders" className={styles.tenders}>
       <TenderItemRows list={tenders} showTenderee={false} />
     </div>
   );

@@ -1,7 +1,8 @@
+import clsx from 'clsx';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Colors } from '../../../../style/colors';
 import { MySliverHeaderDelegate } from '../../../../widgets/custom/my_sliver_header_delegate';
 import { TITLE_BAR_COLLAPSED } from './enterprise_title_bar';
+import styles from './enterprise_tabs.module.css';
 
 export const TAB_BAND_HEIGHT = 44;
 
@@ -66,8 +67,9 @@ export function EnterpriseTabs({ tabs, views, scroller }: EnterpriseTabsProps) {
 
   return (
     <>
-      <MySliverHeaderDelegate minExtent={TAB_BAND_HEIGHT} maxExtent={TAB_BAND_HEIGHT} style={{ top: TITLE_BAR_COLLAPSED, background: Colors.white, zIndex: 2 }}>
-        <div role="tablist" style={{ display: 'flex', height: TAB_BAND_HEIGHT, background: Colors.white, borderBottom: `1px solid ${Colors.hairline}`, boxSizing: 'border-box' }}>
+      {/* The delegate places itself inline: only an inline top moves it under the title bar. */}
+      <MySliverHeaderDelegate minExtent={TAB_BAND_HEIGHT} maxExtent={TAB_BAND_HEIGHT} className={styles.band} style={{ top: TITLE_BAR_COLLAPSED }}>
+        <div role="tablist" className={styles.tabs}>
           {tabs.map((title, i) => (
             <button
               key={title}
@@ -75,10 +77,10 @@ export function EnterpriseTabs({ tabs, views, scroller }: EnterpriseTabsProps) {
               role="tab"
               aria-selected={i === current}
               onClick={() => select(i)}
-              style={{ position: 'relative', flex: 1, border: 'none', background: 'none', padding: 0, fontSize: 15, fontWeight: i === current ? 600 : 400, color: i === current ? Colors.primary : Colors.body, cursor: 'pointer' }}
+              className={clsx(styles.tab, i === current && styles.current)}
             >
               {title}
-              {i === current ? <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, background: Colors.primary }} /> : null}
+              {i === current ? <span className={styles.indicator} /> : null}
             </button>
           ))}
         </div>
@@ -87,19 +89,9 @@ export function EnterpriseTabs({ tabs, views, scroller }: EnterpriseTabsProps) {
         ref={strip}
         data-testid="enterprise-tab-strip"
         onScroll={onStripScroll}
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          height: height ?? undefined,
-          // Short tabs still let the page scroll until the band is pinned.
-          minHeight: `calc(100% - ${TITLE_BAR_COLLAPSED + TAB_BAND_HEIGHT}px)`,
-          background: Colors.white,
-        }}
+        className={styles.strip}
+        // As tall as the view shown, once measured.
+        style={{ height: height ?? undefined }}
       >
         {views.map((view, i) => (
           <div
@@ -110,7 +102,7 @@ export function EnterpriseTabs({ tabs, views, scroller }: EnterpriseTabsProps) {
             role="tabpanel"
             aria-label={tabs[i]}
             aria-hidden={i !== current}
-            style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+            className={styles.panel}
           >
             {view}
           </div>

@@ -1,10 +1,12 @@
-import { useEffect, useState, type RefObject } from 'react';
+import clsx from 'clsx';
+import { useEffect, useState, type CSSProperties, type RefObject } from 'react';
 import type { CompanyDetailVM } from '../../../../models/company';
 import { assetUrl } from '../../../../style/assets';
 import { Colors } from '../../../../style/colors';
 import { AppBarLeading } from '../../../../widgets/custom/app_bar_leading';
 import { MyIcon, MyIcons } from '../../../../widgets/custom/my_icon';
 import { EnterpriseHeader } from './enterprise_header';
+import styles from './enterprise_title_bar.module.css';
 
 export const TITLE_BAR_EXPANDED = 187;
 export const TITLE_BAR_COLLAPSED = 56;
@@ -81,20 +83,26 @@ export function EnterpriseTitleBar({ company, collapsed, scroller, onShare }: En
   const fg = collapsed ? Colors.title : Colors.white;
   const fade = Math.min(1, Math.max(0, (shrink - 60) / (RANGE - 60)));
   return (
-    <div data-testid="enterprise-title-bar" data-collapsed={collapsed} style={{ position: 'sticky', top: -RANGE, zIndex: 3, flex: 'none', height: TITLE_BAR_EXPANDED + pull, transition: settling ? 'height 200ms ease-out' : undefined, background: Colors.white }}>
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: 1 - fade }}>
-        <img src={assetUrl('assets/images/bg/enterprise_detail_bg.png')} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }} />
-        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 34 }}>
+    <div
+      data-testid="enterprise-title-bar"
+      data-collapsed={collapsed}
+      className={clsx(styles.bar, settling && styles.settling)}
+      // The bar follows the finger and the scroll.
+      style={{ '--pull': `${pull}px` } as CSSProperties}
+    >
+      <div className={styles.background} style={{ opacity: 1 - fade }}>
+        <img src={assetUrl('assets/images/bg/enterprise_detail_bg.png')} alt="" draggable={false} className={styles.picture} />
+        <div className={styles.header}>
           <EnterpriseHeader logo={company.companyLogo} name={company.companyName} shortName={company.shortName} trade={company.tagInfoList[0]?.tagName ?? ''} scaleType={company.companyScaleType} />
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, background: Colors.white, borderRadius: '16px 16px 0 0' }} />
+        <div className={styles.sheetEdge} />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: shrink, height: TITLE_BAR_COLLAPSED, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+      <div className={styles.toolbar} style={{ top: shrink }}>
         <AppBarLeading color={fg} />
-        <div role="heading" aria-level={1} style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: Colors.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div role="heading" aria-level={1} className={styles.title}>
           {collapsed ? company.companyName : ''}
         </div>
-        <button type="button" aria-label="分享" onClick={onShare} style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label="分享" onClick={onShare} className={styles.share}>
           <MyIcon name={collapsed ? MyIcons.share : MyIcons.shareWhite} size={22} />
         </button>
       </div>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import clsx from 'clsx';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotifier } from '../../../../providers/use_notifier';
 import { useNavigator } from '../../../../router/navigator_context';
 import { RouterUtil } from '../../../../router/router_util';
@@ -11,20 +12,14 @@ import { ImageSelector } from '../../../publish/widgets/image_selector';
 import { SelectCityPage } from '../../../selector/city_selector/select_city_page';
 import { chosenNames, NAME_MAX_LENGTH, type EnterpriseFormController } from './enterprise_form_controller';
 import { showAssociationSelector, showTagSelector } from './selector_sheets';
-
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minHeight: 54, padding: '0 16px', boxSizing: 'border-box' };
-const divider: CSSProperties = { borderBottom: `0.5px solid ${Colors.hairline}` };
-const blockRowStyle: CSSProperties = { padding: '14px 16px' };
-const labelStyle: CSSProperties = { flex: 'none', fontSize: 15, color: Colors.title };
-const fieldStyle: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', padding: 0, fontSize: 15, color: Colors.body, fontWeight: 600, textAlign: 'right' };
-const pickButton: CSSProperties = { ...rowStyle, width: '100%', border: 'none', background: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer' };
+import styles from './enterprise_form.module.css';
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <span style={labelStyle}>
+    <span className={styles.label}>
       {text}
       {required ? (
-        <span aria-hidden="true" style={{ color: Colors.alert, marginLeft: 2 }}>
+        <span aria-hidden="true" className={styles.required}>
           *
         </span>
       ) : null}
@@ -34,7 +29,7 @@ function Label({ text, required }: { text: string; required: boolean }) {
 
 function Arrow() {
   return (
-    <svg data-testid="row-arrow" width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg data-testid="row-arrow" width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" className={styles.arrow}>
       <path d="M8.6 5.4 10 4l8 8-8 8-1.4-1.4 6.6-6.6z" fill={Colors.greyB3} />
     </svg>
   );
@@ -43,9 +38,9 @@ function Arrow() {
 /** A row that opens a picker: the chosen value dark and bold, else "请选择" grey. */
 function PickRow({ label, required, value, arrow, onTap }: { label: string; required: boolean; value: string; arrow: boolean; onTap?: () => void }) {
   return (
-    <button type="button" aria-label={`${label} ${value || '请选择'}`} aria-disabled={onTap ? undefined : true} style={{ ...pickButton, cursor: onTap ? 'pointer' : 'default' }} onClick={onTap}>
+    <button type="button" aria-label={`${label} ${value || '请选择'}`} aria-disabled={onTap ? undefined : true} className={clsx(styles.row, styles.pickButton, !onTap && styles.locked)} onClick={onTap}>
       <Label text={label} required={required} />
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, overflowWrap: 'anywhere', ...(value ? { color: Colors.body, fontWeight: 600 } : { color: Colors.hint }) }}>{value || '请选择'}</span>
+      <span className={clsx(styles.pickValue, value ? styles.chosen : styles.unchosen)}>{value || '请选择'}</span>
       {arrow ? <Arrow /> : null}
     </button>
   );
@@ -97,7 +92,7 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
   const tagNames = chosenNames(c.tags, c.selectedTagIds, (t) => t.tagId, (t) => t.tagName);
 
   const nameRow = (
-    <div style={rowStyle}>
+    <div className={styles.row}>
       <Label text="企业名称" required={!c.nameLocked} />
       <input
         ref={nameField}
@@ -107,15 +102,15 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
         disabled={c.nameLocked}
         onChange={(e) => c.onNameChanged(e.target.value)}
         onBlur={() => void c.onNameInputComplete()}
-        style={fieldStyle}
+        className={styles.field}
       />
-      <span data-testid="name-counter" style={{ flex: 'none', fontSize: 12, color: Colors.hint }}>
+      <span data-testid="name-counter" className={styles.counter}>
         {c.name.length}/{NAME_MAX_LENGTH}
       </span>
     </div>
   );
   const descRow = (
-    <div style={blockRowStyle}>
+    <div className={styles.blockRow}>
       <Label text="企业简介" required />
       <textarea
         aria-label="企业简介"
@@ -123,7 +118,7 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
         rows={5}
         value={c.desc}
         onChange={(e) => c.setDesc(e.target.value)}
-        style={{ display: 'block', width: '100%', boxSizing: 'border-box', marginTop: 10, border: 'none', outline: 'none', resize: 'none', padding: 0, fontSize: 15, lineHeight: 1.5, color: Colors.body, background: 'none', fontFamily: 'inherit' }}
+        className={styles.desc}
       />
     </div>
   );
@@ -140,33 +135,33 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
   );
   const tagRow = <PickRow label="所属行业" required={!c.tagsLocked} value={tagNames} arrow={!c.tagsLocked} onTap={c.tagsLocked ? undefined : openTags} />;
   const logoRow = (
-    <div style={blockRowStyle}>
+    <div className={styles.blockRow}>
       <Label text="企业LOGO" required />
-      <div style={{ marginTop: 12 }}>
+      <div className={styles.logo}>
         <ImageSelector image={c.logo} onChanged={(path) => c.setLogo(path)} />
       </div>
     </div>
   );
   const phoneRow = (
-    <div style={rowStyle}>
+    <div className={styles.row}>
       <Label text="联系方式" required={false} />
-      <input aria-label="联系方式" placeholder="请输入" value={c.phone} disabled readOnly style={fieldStyle} />
+      <input aria-label="联系方式" placeholder="请输入" value={c.phone} disabled readOnly className={styles.field} />
     </div>
   );
   const rows: ReactNode[] = edit ? [nameRow, cityRow, associationRow, tagRow, descRow, logoRow, phoneRow] : [nameRow, descRow, cityRow, associationRow, tagRow, logoRow];
 
   return (
     <AppScaffold title={title}>
-      <div ref={scope} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={scope} className={styles.form}>
+        <div className={styles.rows}>
           {rows.map((row, i) => (
-            <div key={i} style={divider}>
+            <div key={i} className={styles.divider}>
               {row}
             </div>
           ))}
         </div>
-        <div style={{ flex: 'none', padding: '10px 16px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))', background: Colors.white, boxShadow: `0 -0.5px 0 ${Colors.hairline}` }}>
-          <MyPrimaryButton label={buttonText} loading={c.submitting} style={{ width: '100%', height: 46 }} onTap={() => void c.submit(() => FocusUtil.unFocusByCtx(scope.current))} />
+        <div className={styles.bottomBar}>
+          <MyPrimaryButton label={buttonText} loading={c.submitting} className={styles.submit} onTap={() => void c.submit(() => FocusUtil.unFocusByCtx(scope.current))} />
         </div>
       </div>
     </AppScaffold>

@@ -71,7 +71,7 @@ describe('AssociationSelector', () => {
     const nav = mount();
     act(() => showAssociationSelector(nav, { associations: ASSOCIATIONS, selectedIds: new Set(), onConfirm: () => {} }));
     const sheet = screen.getByTestId('association-sheet');
-    expect([sheet.style.height, sheet.style.transition]).toEqual(['380px', 'height 300ms']);
+    expect([sheet.style.height, getComputedStyle(sheet).transition]).toEqual(['380px', 'height 300ms']);
     act(() => screen.getByLabelText('搜索商协会').focus());
     // The viewport's height less the top inset and 56 (jsdom keeps env() only roughly).
     expect(sheet.style.height).toMatch(/^calc\(.*safe-area-inset-top/);

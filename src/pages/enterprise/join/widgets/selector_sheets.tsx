@@ -1,33 +1,15 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import clsx from 'clsx';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AssociationDTO } from '../../../../api/association/association_dto';
 import type { TagDTO } from '../../../../api/tag/tag_dto';
 import type { NavigatorState } from '../../../../router/navigator';
-import { Colors } from '../../../../style/colors';
 import { MyCheckBox } from '../../../../widgets/custom/my_check_box';
 import { showModalBottomSheet } from '../../../../widgets/dialog/app_bottom_sheet';
 import { SubscriptionSheet, useCloseSheet } from '../../../tender/subscribe/widgets/subscription_sheet';
+import styles from './selector_sheets.module.css';
 
 const HEADER_HEIGHT = 56;
 const ASSOCIATION_SHEET_HEIGHT = 380;
-
-const headerRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, height: HEADER_HEIGHT, padding: '0 8px', boxSizing: 'border-box' };
-const textButton: CSSProperties = { flex: 'none', minWidth: 56, height: 40, padding: '0 8px', border: 'none', background: 'none', fontSize: 15, cursor: 'pointer' };
-const cancelButton: CSSProperties = { ...textButton, color: Colors.hint };
-const confirmButton: CSSProperties = { ...textButton, color: Colors.title, fontWeight: 700 };
-const listStyle: CSSProperties = { overflowY: 'auto', overscrollBehavior: 'contain', boxSizing: 'border-box' };
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  width: '100%',
-  minHeight: 50,
-  padding: '0 20px',
-  boxSizing: 'border-box',
-  borderBottom: `0.5px solid ${Colors.hairline}`,
-  fontSize: 15,
-  color: Colors.body,
-  cursor: 'pointer',
-};
 
 /** Toggles an id in a copy of the set; the copy keeps the order in which ids entered it. */
 export function toggled<T>(set: ReadonlySet<T>, id: T): Set<T> {
@@ -45,9 +27,9 @@ export function filterAssociations(list: readonly AssociationDTO[], text: string
 
 function CheckRow({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
   return (
-    <div role="presentation" style={rowStyle} onClick={onTap}>
+    <div role="presentation" className={styles.row} onClick={onTap}>
       <MyCheckBox value={checked} label={label} />
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
+      <span className={styles.rowLabel}>{label}</span>
     </div>
   );
 }
@@ -101,8 +83,8 @@ export function AssociationSelector({ associations, selectedIds, onConfirm }: As
   const viewport = useViewportHeight();
   const height = focused ? `calc(${viewport}px - env(safe-area-inset-top, 0px) - ${HEADER_HEIGHT}px)` : `${ASSOCIATION_SHEET_HEIGHT}px`;
   const header = (
-    <div style={headerRow}>
-      <button type="button" style={cancelButton} onClick={close}>
+    <div className={styles.header}>
+      <button type="button" className={clsx(styles.textButton, styles.cancel)} onClick={close}>
         取消
       </button>
       <input
@@ -112,15 +94,15 @@ export function AssociationSelector({ associations, selectedIds, onConfirm }: As
         onChange={(e) => setFiltered(filterAssociations(associations, e.target.value))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{ flex: 1, minWidth: 0, height: 34, padding: '0 14px', border: 'none', borderRadius: 17, outline: 'none', background: '#F5F5F5', fontSize: 14, color: Colors.body }}
+        className={styles.search}
       />
-      <button type="button" style={confirmButton} onClick={confirm}>
+      <button type="button" className={clsx(styles.textButton, styles.confirm)} onClick={confirm}>
         确定
       </button>
     </div>
   );
   return (
-    <div data-testid="association-sheet" style={{ height, transition: 'height 300ms', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="association-sheet" className={clsx(styles.sheet, styles.growing)} style={{ height }}>
       <SelectorFrame header={header}>
         {filtered.map((a) => (
           <CheckRow key={a.associationId} checked={chosen.has(a.associationId)} label={a.associationName} onTap={() => handleClick(a.associationId)} />
@@ -138,18 +120,18 @@ export interface TagSelectorProps extends SelectorProps<number> {
 export function TagSelector({ tags, selectedIds, onConfirm }: TagSelectorProps) {
   const { chosen, handleClick, confirm, close } = useChosen(selectedIds, onConfirm);
   const header = (
-    <div style={headerRow}>
-      <button type="button" style={cancelButton} onClick={close}>
+    <div className={styles.header}>
+      <button type="button" className={clsx(styles.textButton, styles.cancel)} onClick={close}>
         取消
       </button>
-      <h2 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 16, fontWeight: 600, color: Colors.title }}>选择行业</h2>
-      <button type="button" style={confirmButton} onClick={confirm}>
+      <h2 className={styles.title}>选择行业</h2>
+      <button type="button" className={clsx(styles.textButton, styles.confirm)} onClick={confirm}>
         确定
       </button>
     </div>
   );
   return (
-    <div data-testid="tag-sheet" style={{ height: 'min(500px, 56.25vh)', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="tag-sheet" className={clsx(styles.sheet, styles.tagSheet)}>
       <SelectorFrame header={header}>
         {tags.map((t) => (
           <CheckRow key={t.tagId} checked={chosen.has(t.tagId)} label={t.tagName} onTap={() => handleClick(t.tagId)} />
@@ -163,7 +145,7 @@ export function TagSelector({ tags, selectedIds, onConfirm }: TagSelectorProps) 
 function SelectorFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
   return (
     <SubscriptionSheet header={header} height="100%">
-      <div style={{ ...listStyle, flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         {children}
       </div>
     </SubscriptionSheet>

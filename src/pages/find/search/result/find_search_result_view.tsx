@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import clsx from 'clsx';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SearchResultInfo } from '../../../../models/search_result_info';
 import { prefersReducedMotion } from '../../../../router/route_transitions';
-import { Colors } from '../../../../style/colors';
+import { useLatest } from '../../../../utils/use_latest';
 import { MyTabBarIndicator } from '../../../../widgets/custom/my_tab_bar_indicator';
 import { BusinessAssociationsView, ContentView, EnterpriseView, ProjectView } from './kind_views';
 import { OverallView } from './overall_view';
 import { TenderView } from './tender_view';
+import styles from './find_search_result_view.module.css';
 
 export const RESULT_TABS = ['综合', '内容', '企业', '商协会', '项目', '招标'] as const;
 
@@ -46,8 +48,7 @@ export function FindSearchResultView({ keyword, result, initialIndex }: FindSear
   }, []);
 
   // A resize keeps the selected page in place.
-  const indexRef = useRef(index);
-  indexRef.current = index;
+  const indexRef = useLatest(index);
   useEffect(() => {
     const el = strip.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -57,7 +58,7 @@ export function FindSearchResultView({ keyword, result, initialIndex }: FindSear
     });
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [indexRef]);
 
   const onScroll = () => {
     const el = strip.current;
@@ -91,18 +92,18 @@ export function FindSearchResultView({ keyword, result, initialIndex }: FindSear
   ];
 
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
-      <div ref={tabBar} role="tablist" style={tabBarStyle}>
+    <div className={styles.view}>
+      <div ref={tabBar} role="tablist" className={styles.tabBar}>
         {RESULT_TABS.map((title, i) => (
-          <button key={title} type="button" role="tab" aria-selected={i === index} onClick={() => swipeTo(i)} style={{ ...tabStyle, color: i === index ? Colors.primary : Colors.hint, fontWeight: i === index ? 600 : 400 }}>
+          <button key={title} type="button" role="tab" aria-selected={i === index} onClick={() => swipeTo(i)} className={clsx(styles.tab, i === index && styles.selected)}>
             {title}
             {i === index ? <MyTabBarIndicator width={20} height={3} radius={1.5} /> : null}
           </button>
         ))}
       </div>
-      <div ref={strip} data-testid="result-pages" onScroll={onScroll} style={stripStyle}>
+      <div ref={strip} data-testid="result-pages" onScroll={onScroll} className={styles.strip}>
         {pages.map((page, i) => (
-          <div key={i} role="tabpanel" aria-label={RESULT_TABS[i]} aria-hidden={i !== index} style={pageStyle}>
+          <div key={i} role="tabpanel" aria-label={RESULT_TABS[i]} aria-hidden={i !== index} className={styles.page}>
             {page}
           </div>
         ))}
@@ -110,8 +111,3 @@ export function FindSearchResultView({ keyword, result, initialIndex }: FindSear
     </div>
   );
 }
-
-const tabBarStyle: CSSProperties = { position: 'relative', flex: 'none', display: 'flex', justifyContent: 'flex-start', overflowX: 'auto', scrollbarWidth: 'none', background: Colors.white, padding: '0 6px' };
-const tabStyle: CSSProperties = { position: 'relative', flex: 'none', height: 44, padding: '0 14px', border: 'none', background: 'none', fontSize: 15, cursor: 'pointer', whiteSpace: 'nowrap' };
-const stripStyle: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' };
-const pageStyle: CSSProperties = { flex: '0 0 100%', width: '100%', minWidth: 0, height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', scrollSnapStop: 'always', display: 'flex', flexDirection: 'column' };

@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { Colors } from '../../../../style/colors';
+import clsx from 'clsx';
+import { useState, type CSSProperties } from 'react';
 import { HighlightText } from '../../../../widgets/custom/highlight_text';
+import styles from './grid_item_view.module.css';
 
 export interface GridItemViewProps {
   aspectRatio: number;
@@ -13,18 +14,19 @@ export interface GridItemViewProps {
 /** A black picture box (the picture fitted inside) over an optional one-line title. */
 export function GridItemView({ aspectRatio, image, title, keyword, maxLines }: GridItemViewProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const titleStyle = { color: Colors.body, fontSize: 14, lineHeight: '20px' };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
-      <div data-testid="grid-item-box" style={{ width: '100%', aspectRatio: String(aspectRatio), background: Colors.black, borderRadius: 5, overflow: 'hidden' }}>
+    <div className={styles.item}>
+      <div data-testid="grid-item-box" className={styles.box} style={{ '--box-ratio': String(aspectRatio) } as CSSProperties}>
         {image !== '' && failed !== image ? (
-          <img src={image} alt="" draggable={false} decoding="async" onError={() => setFailed(image)} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />
+          <img src={image} alt="" draggable={false} decoding="async" onError={() => setFailed(image)} className={styles.picture} />
         ) : null}
       </div>
       {title === '' ? null : keyword !== '' ? (
-        <HighlightText text={title} keyword={keyword} maxLines={maxLines} style={titleStyle} />
+        <HighlightText text={title} keyword={keyword} maxLines={maxLines} className={styles.title} />
       ) : (
-        <span style={{ ...titleStyle, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+        <span className={clsx(styles.title, styles.clamped)} style={{ '--title-lines': maxLines } as CSSProperties}>
+          {title}
+        </span>
       )}
     </div>
   );

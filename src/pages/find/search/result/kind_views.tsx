@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { ProjectDTO } from '../../../../api/project/project_dto';
 import type { BusinessAssociation } from '../../../../models/business_association';
 import type { CompanyVM } from '../../../../models/company';
@@ -12,6 +12,7 @@ import { ProjectDetailPage } from '../../../project/detail/project_detail_page';
 import { FSRContentListItem } from './fsr_content_list_item';
 import { GridItemView } from './grid_item_view';
 import { SearchEmptyResult } from './search_empty_result';
+import styles from './kind_views.module.css';
 
 /** The design width the work cells' ratio is drawn against. */
 const DESIGN_WIDTH = 411;
@@ -35,9 +36,9 @@ export function ContentView({ keyword, list }: { keyword: string; list: readonly
   const ratio = useContentCellRatio();
   if (list.length === 0) return <SearchEmptyResult />;
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: 5, rowGap: 10, padding: '10px 10px 16px' }}>
+    <div className={styles.contentGrid}>
       {list.map((item, i) => (
-        <div key={`${item.worksId}-${i}`} data-testid="content-cell" style={{ aspectRatio: String(ratio), overflow: 'hidden' }}>
+        <div key={`${item.worksId}-${i}`} data-testid="content-cell" className={styles.cell} style={{ '--cell-ratio': String(ratio) } as CSSProperties}>
           <FSRContentListItem keyword={keyword} item={item} />
         </div>
       ))}
@@ -48,7 +49,7 @@ export function ContentView({ keyword, list }: { keyword: string; list: readonly
 export function EnterpriseView({ keyword, list }: { keyword: string; list: readonly CompanyVM[] }) {
   if (list.length === 0) return <SearchEmptyResult />;
   return (
-    <div style={{ padding: '0 16px' }}>
+    <div className={styles.companies}>
       {list.map((c, i) => (
         <CompanyItemView key={`${c.companyId}-${i}`} company={c} keyword={keyword} />
       ))}
@@ -59,7 +60,7 @@ export function EnterpriseView({ keyword, list }: { keyword: string; list: reado
 export function BusinessAssociationsView({ keyword, list }: { keyword: string; list: readonly BusinessAssociation[] }) {
   if (list.length === 0) return <SearchEmptyResult />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 15, padding: '12px 16px' }}>
+    <div className={styles.associations}>
       {list.map((a, i) => (
         <BusinessAssociationsItemView key={`${a.associationId}-${i}`} association={a} keyword={keyword} />
       ))}
@@ -75,7 +76,7 @@ export function openProject(nav: NavigatorState, item: ProjectDTO): void {
 export function ProjectCell({ keyword, item }: { keyword: string; item: ProjectDTO }) {
   const nav = useNavigator();
   return (
-    <div role="button" tabIndex={0} data-testid="project-cell" onClick={() => openProject(nav, item)} style={{ minWidth: 0, cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid="project-cell" onClick={() => openProject(nav, item)} className={styles.projectCell}>
       <GridItemView aspectRatio={4 / 3} image={item.itemCover} title={item.itemName} keyword={keyword} maxLines={1} />
     </div>
   );
@@ -84,9 +85,9 @@ export function ProjectCell({ keyword, item }: { keyword: string; item: ProjectD
 export function ProjectView({ keyword, list }: { keyword: string; list: readonly ProjectDTO[] }) {
   if (list.length === 0) return <SearchEmptyResult />;
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: 5, rowGap: 0, padding: '10px 10px 0' }}>
+    <div className={styles.projectGrid}>
       {list.map((p, i) => (
-        <div key={`${p.itemId}-${i}`} style={{ aspectRatio: '1', overflow: 'hidden' }}>
+        <div key={`${p.itemId}-${i}`} className={styles.squareCell}>
           <ProjectCell keyword={keyword} item={p} />
         </div>
       ))}

@@ -1,11 +1,12 @@
 import type { TenderItemModel } from '../../../../models/tender';
 import { TenderItemRows } from '../../../tender/tender_item_rows';
 import { SearchEmptyResult } from './search_empty_result';
+import styles from './tender_view.module.css';
 
 /** Found tenders as tender rows, the tenderee line on; shared by the tender tab and card. */
 export function TenderRows({ keyword, list }: { keyword: string; list: readonly TenderItemModel[] }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className={styles.rows}>
       <TenderItemRows list={list} keyword={keyword} showTenderee />
     </div>
   );
@@ -14,7 +15,7 @@ export function TenderRows({ keyword, list }: { keyword: string; list: readonly 
 export function TenderView({ keyword, list }: { keyword: string; list: readonly TenderItemModel[] }) {
   if (list.length === 0) return <SearchEmptyResult />;
   return (
-    <div style={{ padding: '10px 16px' }}>
+    <div className={styles.page}>
       <TenderRows keyword={keyword} list={list} />
     </div>
   );
