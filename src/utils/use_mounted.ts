@@ -1,16 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-
-/** True while the component is mounted: late replies check it before touching state or the stack. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * A request a page makes when it opens: started once the page is on screen, never while it renders.
