@@ -15,7 +15,7 @@ import { card, mergeAfterReload, saveRefusal, saveRequest, SubscriberEdits, type
 import { SubscriptionCompanySelector } from './widgets/subscription_company_selector';
 import { SubscriptionKeywordInput } from './widgets/subscription_keyword_input';
 import { SubscriptionLocationSelector } from './widgets/subscription_location_selector';
-import { TENDER_BLUE } from './widgets/subscription_styles';
+import { blueButton, TENDER_BLUE } from './widgets/subscription_styles';
 import styles from './tender_subscribe_page.module.css';
 
 /** After a failed first load a save only reloads; this tells the user that nothing was saved yet. */
@@ -201,7 +201,7 @@ export function TenderSubscribePage() {
               disabled={saving}
               aria-label="保存订阅设置"
               onClick={() => void _saveSubscription()}
-              className={clsx(styles.save, saving && styles.saving)}
+              className={clsx(blueButton, styles.save)}
             >
               {saving ? <LoadingIndicator color={Colors.white} size={20} /> : '保存订阅设置'}
             </button>

@@ -7,7 +7,7 @@ import { CloseCross, showModalBottomSheet } from '../../../../widgets/dialog/app
 import { showSnackBar } from '../../../../widgets/overlay/snack_bar';
 import { NATIONAL_CODE, regionGroups, toggleRegion } from './region_table';
 import { SubscriptionSheet, sheetCloseButton, sheetTitle, useCloseSheet } from './subscription_sheet';
-import { blockLabel, ForwardArrow, outlinedBox } from './subscription_styles';
+import { blockLabel, blueButton, ForwardArrow, outlinedBox } from './subscription_styles';
 import styles from './subscription_location_selector.module.css';
 
 /** No practical limit on the card; the dialog still honours a smaller one. */
@@ -78,7 +78,7 @@ export function RegionSelectDialog({ selection: given, onConfirm, maximum }: Reg
   );
   const footer = (
     <div className={styles.footer}>
-      <button type="button" onClick={_confirmSelection} className={styles.confirm}>
+      <button type="button" onClick={_confirmSelection} className={blueButton}>
         {selection.length > 0 ? `确定(已选${selection.length}个)` : '确定'}
       </button>
     </div>

@@ -8,6 +8,8 @@ export const blockLabel = styles.blockLabel;
 export const outlinedBox = styles.outlinedBox;
 /** An icon in a row that never shrinks. */
 export const fixedIcon = styles.icon;
+/** The full-width blue button at the foot of the page and of its sheets. */
+export const blueButton = styles.blueButton;
 
 export function ForwardArrow() {
   return (
