@@ -8,6 +8,7 @@ import { ReportPage } from '../report/report_page';
 import { IMUserProfile } from './im_user_profile';
 import { useImProfile } from './use_im_profile';
 import { ChatView } from './widgets/chat_view';
+import styles from './im_chat.module.css';
 
 export interface IMChatProps {
   conversation: ImConversation;
@@ -23,9 +24,9 @@ export function IMChat({ conversation }: IMChatProps) {
       type="button"
       aria-label="举报"
       onClick={() => void RouterUtil.pushStandard(navigator, createElement(ReportPage))}
-      style={{ width: 48, height: 48, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      className={styles.report}
     >
-      <img src={assetUrl('assets/images/icon/report.png')} alt="" width={24} height={24} style={{ display: 'block', opacity: 0.54 }} />
+      <img src={assetUrl('assets/images/icon/report.png')} alt="" width={24} height={24} className={styles.reportIcon} />
     </button>
   );
   return (

@@ -1,15 +1,17 @@
-import { createElement, useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { createElement, useCallback, useEffect, useState } from 'react';
+import clsx from 'clsx';
 import { useNavigator } from '../../router/navigator_context';
 import { RouterUtil } from '../../router/router_util';
 import { IM_ADMIN_ID, TencentIM, type ImConversation } from '../../services/tencent_im';
 import { assetUrl } from '../../style/assets';
-import { Colors } from '../../style/colors';
 import { log } from '../../utils/logger';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { AppUserAvatar } from '../../widgets/custom/app_user_avatar';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { NetworkErrorView } from '../../widgets/custom/network_error_view';
 import { IMChat } from './im_chat';
 import { SystemMessagesPage } from './system_messages_page';
+import styles from './im_conversation.module.css';
 
 /** "administrator" first, then the pinned ones, then the latest message first. */
 export function sortConversations(list: readonly ImConversation[]): ImConversation[] {
@@ -36,20 +38,12 @@ export function conversationTime(ms: number, now = new Date()): string {
 
 export const displayName = (c: ImConversation): string => c.showName || (c.userId === IM_ADMIN_ID ? '系统消息' : c.userId);
 
-/** The empty list's box: 70 % of the screen less the title bar (56), 50 and the bottom inset. */
-const emptyBox: CSSProperties = {
-  height: 'calc(70vh - 56px - 50px - env(safe-area-inset-bottom, 0px))',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** The conversation list; a tap opens the system messages or the chat. */
 export function IMConversation() {
   const navigator = useNavigator();
   const [list, setList] = useState<ImConversation[] | null>(null);
   const [failed, setFailed] = useState(false);
+  const first = useLatestRequest();
 
   const load = useCallback(async () => {
     try {
@@ -63,36 +57,36 @@ export function IMConversation() {
   }, []);
 
   useEffect(() => {
-    let alive = true;
+    const ticket = first.start();
     void TencentIM.conversations()
-      .then((c) => alive && setList(sortConversations(c)))
+      .then((c) => ticket.live && setList(sortConversations(c)))
       .catch((e: unknown) => {
         log('conversation list error: ', e);
-        if (alive) setFailed(true);
+        if (ticket.live) setFailed(true);
       });
     const off = TencentIM.events.add({
       onConversationChanged: (changed) => setList((current) => mergeChanged(current ?? [], changed)),
       onSyncServerFinish: () => void load(),
     });
     return () => {
-      alive = false;
+      first.cancel();
       off();
     };
-  }, [load]);
+  }, [load, first]);
 
   if (list === null) {
     if (failed) return <NetworkErrorView onRetry={() => void load()} />;
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+      <div className={styles.loading}>
         <LoadingIndicator />
       </div>
     );
   }
   if (list.length === 0) {
     return (
-      <div style={emptyBox} data-testid="conversation-empty">
-        <img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={100} height={100} style={{ display: 'block' }} />
-        <div style={{ marginTop: 12, fontSize: 14, color: Colors.grey66 }}>暂无消息</div>
+      <div className={styles.empty} data-testid="conversation-empty">
+        <img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={100} height={100} className={styles.emptyPicture} />
+        <div className={styles.emptyText}>暂无消息</div>
       </div>
     );
   }
@@ -103,7 +97,7 @@ export function IMConversation() {
   };
 
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: '1 1 auto' }} aria-label="会话列表">
+    <ul className={styles.list} aria-label="会话列表">
       {list.map((c) => (
         <li key={c.conversationId}>
           <ConversationRow conversation={c} onTap={() => open(c)} />
@@ -123,50 +117,22 @@ function ConversationRow({ conversation: c, onTap }: { conversation: ImConversat
       data-testid="conversation-row"
       data-user={c.userId}
       aria-label={c.unreadCount > 0 ? `${name}，${c.unreadCount}条未读` : name}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '12px 16px',
-        border: 'none',
-        background: c.isPinned ? '#F7F8FA' : Colors.white,
-        textAlign: 'left',
-        cursor: 'pointer',
-        boxShadow: `inset 0 -0.5px 0 ${Colors.hairline}`,
-      }}
+      className={clsx(styles.row, c.isPinned && styles.pinned)}
     >
-      <span style={{ position: 'relative', flex: 'none' }}>
+      <span className={styles.avatar}>
         <AppUserAvatar avatarPic={c.faceUrl} nickName={name} size={48} />
         {c.unreadCount > 0 ? (
-          <span
-            data-testid="conversation-unread"
-            style={{
-              position: 'absolute',
-              top: -4,
-              right: -6,
-              minWidth: 18,
-              height: 18,
-              padding: '0 5px',
-              boxSizing: 'border-box',
-              borderRadius: 9,
-              background: Colors.alert,
-              color: Colors.white,
-              fontSize: 11,
-              lineHeight: '18px',
-              textAlign: 'center',
-            }}
-          >
+          <span data-testid="conversation-unread" className={styles.unread}>
             {badge}
           </span>
         ) : null}
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <span style={{ flex: 1, minWidth: 0, fontSize: 16, color: Colors.title, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-          <span style={{ flex: 'none', fontSize: 12, color: Colors.hint }}>{conversationTime(c.lastTime)}</span>
+      <span className={styles.texts}>
+        <span className={styles.topLine}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.time}>{conversationTime(c.lastTime)}</span>
         </span>
-        <span style={{ display: 'block', marginTop: 4, fontSize: 13, color: Colors.hint, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span className={styles.lastMessage}>
           {c.lastMessage}
         </span>
       </span>

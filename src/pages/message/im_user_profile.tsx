@@ -1,17 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { Colors } from '../../style/colors';
+import type { ReactNode } from 'react';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { AppUserAvatar } from '../../widgets/custom/app_user_avatar';
 import { LoadingIndicator } from '../../widgets/custom/loading_indicator';
 import { useImProfile } from './use_im_profile';
-
-const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 52, padding: '0 16px', fontSize: 15, boxShadow: `inset 0 -0.5px 0 ${Colors.hairline}` };
+import styles from './im_user_profile.module.css';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={row}>
-      <span style={{ color: Colors.grey66 }}>{label}</span>
-      <span style={{ color: Colors.body, overflowWrap: 'anywhere', textAlign: 'right', marginLeft: 16 }}>{children}</span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
     </div>
   );
 }
@@ -22,12 +20,12 @@ export function IMUserProfile({ userId }: { userId: string }) {
   return (
     <AppScaffold title="用户信息">
       {profile === undefined ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <div className={styles.loading}>
           <LoadingIndicator />
         </div>
       ) : (
         <div data-testid="im-user-profile">
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '28px 0 20px' }}>
+          <div className={styles.avatar}>
             <AppUserAvatar avatarPic={profile?.faceUrl} nickName={profile?.nick} size={72} />
           </div>
           <Row label="昵称">{profile?.nick || '未设置'}</Row>

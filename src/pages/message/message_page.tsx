@@ -5,6 +5,7 @@ import { log } from '../../utils/logger';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { NetworkErrorView } from '../../widgets/custom/network_error_view';
 import { IMConversation } from './im_conversation';
+import styles from './message_page.module.css';
 
 /** The "消息" tab: the conversations once logged in to messaging, else the error view with a retry of the login. */
 export function MessagePage() {
@@ -20,7 +21,7 @@ export function MessagePage() {
 
   return (
     <AppScaffold title="消息" leading={null}>
-      <div data-testid="message-page" style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      <div data-testid="message-page" className={styles.body}>
         {ready ? <IMConversation /> : <NetworkErrorView onRetry={retry} />}
       </div>
     </AppScaffold>

@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import clsx from 'clsx';
 import { AdvertService, type Advert } from '../../services/advert_service';
 import { fileSystem } from '../../platform/file_system';
 import { log } from '../../utils/logger';
+import { useLatest } from '../../utils/use_latest';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { splashFit } from './splash_fit';
+import styles from './splash_screen.module.css';
 
 export interface SplashScreenProps {
   advert: Advert | null;
@@ -16,8 +20,8 @@ export function SplashScreen({ advert, onFinished }: SplashScreenProps) {
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [fit] = useState(() => splashFit(window.innerWidth, window.innerHeight));
   const finished = useRef(false);
-  const finishRef = useRef(onFinished);
-  finishRef.current = onFinished;
+  const finishRef = useLatest(onFinished);
+  const picture = useLatestRequest();
 
   const finish = (deepLink: string | null) => {
     if (finished.current) return;
@@ -52,7 +56,7 @@ export function SplashScreen({ advert, onFinished }: SplashScreenProps) {
   // The picture from its cached file; a missing one leaves the countdown on black.
   useEffect(() => {
     if (!advert) return;
-    let alive = true;
+    const ticket = picture.start();
     let url: string | null = null;
     const fs = fileSystem();
     const path = new AdvertService().getAdvertImage(advert);
@@ -61,7 +65,7 @@ export function SplashScreen({ advert, onFinished }: SplashScreenProps) {
       .then((exists) => (exists ? fs.objectUrl(path) : null))
       .then((made) => {
         if (!made) return;
-        if (!alive) {
+        if (!ticket.live) {
           fs.revokeObjectUrl(made);
           return;
         }
@@ -70,34 +74,18 @@ export function SplashScreen({ advert, onFinished }: SplashScreenProps) {
       })
       .catch((e: unknown) => log('Error loading advert image: ', e));
     return () => {
-      alive = false;
+      picture.cancel();
       if (url) fs.revokeObjectUrl(url);
     };
-  }, [advert]);
+  }, [advert, picture]);
 
   if (!advert) return null;
   return (
-    <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <div data-testid="splash-picture" onClick={_handleAdTap} style={{ position: 'absolute', inset: 0 }}>
-        {imageUrl && <img src={imageUrl} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />}
+    <div data-testid="splash" className={styles.splash}>
+      <div data-testid="splash-picture" onClick={_handleAdTap} className={styles.picture}>
+        {imageUrl && <img src={imageUrl} alt="" draggable={false} className={clsx(styles.image, styles[fit])} />}
       </div>
-      <button
-        type="button"
-        onClick={_finishSplash}
-        style={{
-          position: 'absolute',
-          right: 20,
-          top: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-          borderRadius: 15,
-          background: 'rgba(0, 0, 0, 0.3)',
-          padding: '6px 12px',
-          border: 'none',
-          color: '#fff',
-          fontSize: 14,
-          lineHeight: '20px',
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" onClick={_finishSplash} className={styles.skip}>
         {`跳过 ${remaining}`}
       </button>
     </div>

@@ -1,6 +1,5 @@
-import type { CSSProperties } from 'react';
-import { Colors } from '../../style/colors';
-import { TENDER_BLUE } from './tender_colors';
+import clsx from 'clsx';
+import styles from './tender_list_item.module.css';
 
 export interface TenderListItemProps {
   title: string;
@@ -69,11 +68,11 @@ export function _buildHighlightText(title: string, keyword: string | null | unde
   return spans;
 }
 
-const grey: CSSProperties = { color: Colors.hint, fontSize: 13, lineHeight: '20px' };
-const oneLine: CSSProperties = { ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const oneLine = clsx(styles.grey, styles.oneLine);
 
-function Tag({ text, color, background }: { text: string; color: string; background: string }) {
-  return <span style={{ padding: '2px 8px', borderRadius: 4, fontSize: 12, lineHeight: '18px', color, background, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>;
+/** `look`: the class of the tag's colours. */
+function Tag({ text, look }: { text: string; look: string | undefined }) {
+  return <span className={clsx(styles.tag, look)}>{text}</span>;
 }
 
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
@@ -88,15 +87,12 @@ export function TenderListItem(p: TenderListItemProps) {
       data-testid="tender-list-item"
       onClick={p.onTap}
       onKeyDown={(e) => (e.key === 'Enter' ? p.onTap() : undefined)}
-      style={{ background: Colors.white, border: '1px solid #EEEEEE', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 6, cursor: 'pointer', textAlign: 'left' }}
+      className={styles.item}
     >
-      <div
-        data-testid="tender-title"
-        style={{ color: Colors.black, fontSize: 16, fontWeight: 500, lineHeight: '22px', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}
-      >
+      <div data-testid="tender-title" className={styles.title}>
         {spans.map((s, i) =>
           s.highlighted ? (
-            <mark key={i} style={{ background: 'none', color: Colors.highlight, font: 'inherit' }}>
+            <mark key={i} className={styles.keyword}>
               {s.text}
             </mark>
           ) : (
@@ -104,19 +100,18 @@ export function TenderListItem(p: TenderListItemProps) {
           ),
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <span style={grey}>发布时间：{p.publishDate}</span>
-        {p.deadline !== '' ? <span style={grey}>截止时间：{p.deadline}</span> : null}
+      <div className={styles.dates}>
+        <span className={styles.grey}>发布时间：{p.publishDate}</span>
+        {p.deadline !== '' ? <span className={styles.grey}>截止时间：{p.deadline}</span> : null}
       </div>
-      {p.showTenderee && p.companyName !== '' ? <div style={oneLine}>招标单位：{p.companyName}</div> : null}
-      {present(p.bidWinnerName) ? <div style={oneLine}>中标单位：{p.bidWinnerName}</div> : null}
-      {present(p.tendereePhones) ? <div style={oneLine}>联系人：{p.tendereePhones}</div> : null}
+      {p.showTenderee && p.companyName !== '' ? <div className={oneLine}>招标单位：{p.companyName}</div> : null}
+      {present(p.bidWinnerName) ? <div className={oneLine}>中标单位：{p.bidWinnerName}</div> : null}
+      {present(p.tendereePhones) ? <div className={oneLine}>联系人：{p.tendereePhones}</div> : null}
       {p.area !== '' || p.budget !== '' || present(p.firstObject) ? (
-        <div data-testid="tender-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-          {p.area !== '' ? <Tag text={p.area} color={TENDER_BLUE} background="#EAF2FF" /> : null}
-          {/* An orange dark enough to read on its light orange ground (4.5:1). */}
-          {p.budget !== '' ? <Tag text={`预算:${p.budget}`} color="#B85000" background="#FFF3E6" /> : null}
-          {present(p.firstObject) ? <Tag text={p.firstObject} color="#666666" background="#F2F3F5" /> : null}
+        <div data-testid="tender-tags" className={styles.tags}>
+          {p.area !== '' ? <Tag text={p.area} look={styles.area} /> : null}
+          {p.budget !== '' ? <Tag text={`预算:${p.budget}`} look={styles.budget} /> : null}
+          {present(p.firstObject) ? <Tag text={p.firstObject} look={styles.object} /> : null}
         </div>
       ) : null}
     </div>

@@ -6,6 +6,7 @@ import { RouterUtil } from '../../router/router_util';
 import { assetUrl } from '../../style/assets';
 import { tenderH5Address } from '../../utils/h5_address';
 import { log } from '../../utils/logger';
+import { useLatest } from '../../utils/use_latest';
 import { EmptyView } from '../../widgets/custom/empty_view';
 import { PagedListFooter, usePagedScroll, usePager } from '../../widgets/custom/paged_list';
 import { numberedPages } from '../../utils/pager';
@@ -15,6 +16,7 @@ import { TenderSubscribePage } from './subscribe/tender_subscribe_page';
 import { TenderListItem } from './tender_list_item';
 import { TENDER_BLUE } from './tender_colors';
 import { TenderEmptyPrompt } from './tender_empty_prompt';
+import styles from './tender_list_view.module.css';
 
 export { TENDER_BLUE };
 
@@ -28,8 +30,7 @@ export interface TenderListViewProps {
 /** The paged bulletins of one subscription in one segment. */
 export function TenderListView({ subscription, dataType, onSubscriptionChanged }: TenderListViewProps) {
   const nav = useNavigator();
-  const params = useRef({ subscription, dataType });
-  params.current = { subscription, dataType };
+  const params = useLatest({ subscription, dataType });
   const [state, pager] = usePager<TenderItemModel, readonly TenderItemModel[]>(
     () => ({
       fetchPage: async (page) => {
@@ -73,7 +74,7 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
     body = <TenderEmptyPrompt text="您还没有关注任何企业，请先在订阅设置中添加关注企业" action="去关注企业" onTap={() => void followOrganisations()} />;
   } else if (items.length > 0 || loading) {
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 12px' }}>
+      <div className={styles.list}>
         {items.map((item, i) => (
           <TenderListItem
             key={`${item.id}-${i}`}
@@ -91,7 +92,7 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
             onTap={() => openTender(item)}
           />
         ))}
-        <PagedListFooter testId="tender-list-end" status={state.status} onRetry={() => pager.loadMore()} color={TENDER_BLUE} look={{ done: '没有更多数据了' }} style={{ minHeight: 40 }} />
+        <PagedListFooter testId="tender-list-end" status={state.status} onRetry={() => pager.loadMore()} color={TENDER_BLUE} look={{ done: '没有更多数据了' }} className={styles.footer} />
       </div>
     );
   } else {
@@ -100,8 +101,7 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
 
   return (
     <RefreshIndicator color={TENDER_BLUE} scrollRef={scrollRef} onRefresh={() => pager.refresh()}>
-      {/* Only the vertical overscroll stays here: a sideways swipe must reach the channel pages. */}
-      <div ref={scrollRef} data-testid="tender-list" {...paging.handlers} style={{ height: '100%', overflowY: 'scroll', background: '#F5F6F8', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
+      <div ref={scrollRef} data-testid="tender-list" {...paging.handlers} className={styles.scroll}>
         {body}
       </div>
     </RefreshIndicator>

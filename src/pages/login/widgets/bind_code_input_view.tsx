@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../api/api_errors';
 import { LoginApi } from '../../../api/login_api';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -7,26 +7,11 @@ import { TextUtil } from '../../../utils/text_util';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
 import { replaceAfterSignIn } from '../login_success';
-import { bindHintStyle, bindTitleStyle } from './bind_phone_input_view';
 import { CodeButton } from './code_button';
-import { fieldFill } from './login_form_input';
+import step from './bind_step.module.css';
+import styles from './bind_code_input_view.module.css';
 
 const CODE_LENGTH = 4;
-
-const cellStyle: CSSProperties = {
-  width: 56,
-  height: 56,
-  boxSizing: 'border-box',
-  borderRadius: 5,
-  background: fieldFill,
-  border: `1px solid ${fieldFill}`,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontSize: 32,
-  fontWeight: 600,
-  color: '#333333',
-};
 
 /** The second binding step: the four-digit code; the fourth digit submits. */
 export function BindCodeInputView({ phone, authCode }: { phone: string; authCode: string }) {
@@ -68,16 +53,15 @@ export function BindCodeInputView({ phone, authCode }: { phone: string; authCode
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <h1 style={bindTitleStyle}>请输入验证码</h1>
-      <p style={bindHintStyle}>已发送至手机号{TextUtil.secretPhone(phone)}</p>
-      <label style={{ position: 'relative', display: 'flex', justifyContent: 'space-between' }}>
+    <div className={styles.view}>
+      <h1 className={step.title}>请输入验证码</h1>
+      <p className={step.hint}>已发送至手机号{TextUtil.secretPhone(phone)}</p>
+      <label className={styles.cells}>
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
-          <span key={i} style={cellStyle} data-testid="code-cell">
+          <span key={i} className={styles.cell} data-testid="code-cell">
             {value[i] ?? ''}
           </span>
         ))}
-        {/* One hidden numeric input takes the typing; the cells show it. */}
         <input
           ref={codeField}
           type="tel"
@@ -87,13 +71,13 @@ export function BindCodeInputView({ phone, authCode }: { phone: string; authCode
           maxLength={CODE_LENGTH}
           value={value}
           onChange={(e) => onChange(e.target.value)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, border: 'none', background: 'transparent', color: 'transparent', caretColor: 'transparent' }}
+          className={styles.input}
         />
       </label>
-      <div style={{ display: 'flex', justifyContent: 'center', height: 44, marginTop: 10 }}>
+      <div className={styles.resend}>
         <CodeButton phone={phone} onSend={() => codeField.current?.focus({ preventScroll: true })} />
       </div>
-      <MyPrimaryButton label="下一步" padding="12px 0" style={{ marginTop: 5, width: '100%' }} onTap={() => void handleNext()} />
+      <MyPrimaryButton label="下一步" padding="12px 0" className={styles.next} onTap={() => void handleNext()} />
     </div>
   );
 }

@@ -1,13 +1,12 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { errorText } from '../../../api/api_errors';
 import { LoginApi } from '../../../api/login_api';
 import { MyValidator } from '../../../utils/my_validator';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { showToast } from '../../../widgets/overlay/toast';
 import { LoginFormInput } from './login_form_input';
-
-export const bindTitleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 700, color: '#333333' };
-export const bindHintStyle: CSSProperties = { margin: '10px 0 30px', fontSize: 12, color: '#666666' };
+import step from './bind_step.module.css';
+import styles from './bind_phone_input_view.module.css';
 
 /** The first binding step: the phone number, to which a code is sent. */
 export function BindPhoneInputView({ onNext }: { onNext: (phone: string) => void }) {
@@ -29,11 +28,11 @@ export function BindPhoneInputView({ onNext }: { onNext: (phone: string) => void
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <h1 style={bindTitleStyle}>绑定手机号</h1>
-      <p style={bindHintStyle}>请输入手机号，我们将向该手机号发送验证码以便绑定</p>
-      <LoginFormInput value={phone} onChange={setPhone} keyboardType="tel" hintText="请输入手机号" autoFocus style={{ height: 48 }} />
-      <MyPrimaryButton label="下一步" padding="12px 0" style={{ marginTop: 50, width: '100%' }} onTap={() => void handleNext()} />
+    <div className={styles.view}>
+      <h1 className={step.title}>绑定手机号</h1>
+      <p className={step.hint}>请输入手机号，我们将向该手机号发送验证码以便绑定</p>
+      <LoginFormInput value={phone} onChange={setPhone} keyboardType="tel" hintText="请输入手机号" autoFocus className={styles.phone} />
+      <MyPrimaryButton label="下一步" padding="12px 0" className={styles.next} onTap={() => void handleNext()} />
     </div>
   );
 }

@@ -1,9 +1,12 @@
-import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
+import clsx from 'clsx';
 import { errorText } from '../../../api/api_errors';
 import { LoginApi } from '../../../api/login_api';
 import { MyValidator } from '../../../utils/my_validator';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { showToast } from '../../../widgets/overlay/toast';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
+import styles from './code_button.module.css';
 
 export enum CodeButtonStatus {
   normal = 'normal',
@@ -35,32 +38,15 @@ export function codeButtonText(state: Pick<CodeButtonState, 'remaining' | 'sent'
   return `重新发送(${state.remaining}s)`;
 }
 
-const buttonStyle: CSSProperties = {
-  width: 124,
-  height: '100%',
-  minHeight: 32,
-  flex: 'none',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  fontSize: 14,
-};
-
 /** The send-code button with its 60 s countdown; one request at a time, one countdown at a time. */
 export function CodeButton({ phoneSource, phone, onSend }: CodeButtonProps) {
   const state = useRef<CodeButtonState>({ remaining: 0, status: CodeButtonStatus.normal, sent: false, timer: null });
-  const alive = useRef(true);
+  const request = useLatestRequest();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    alive.current = true;
     const s = state.current;
     return () => {
-      alive.current = false;
       if (s.timer !== null) clearInterval(s.timer);
       s.timer = null;
     };
@@ -97,15 +83,15 @@ export function CodeButton({ phoneSource, phone, onSend }: CodeButtonProps) {
     }
     s.status = CodeButtonStatus.loading;
     redraw();
-    const request = LoginApi.sendSms(number);
+    const sent = LoginApi.sendSms(number);
     onSend?.();
     try {
-      await request;
-      if (!alive.current) return;
+      await sent;
+      if (!request.mounted) return;
       showToast('验证码已发送');
       startCountdown();
     } catch (e) {
-      if (!alive.current) return;
+      if (!request.mounted) return;
       showToast(errorText(e, '发送失败'));
       s.status = CodeButtonStatus.normal;
       redraw();
@@ -113,9 +99,8 @@ export function CodeButton({ phoneSource, phone, onSend }: CodeButtonProps) {
   };
 
   const s = state.current;
-  const color = s.remaining < 1 ? '#0066FF' : '#A4A9AF';
   return (
-    <button type="button" style={{ ...buttonStyle, color }} onClick={() => void sendCode()} aria-busy={s.status === CodeButtonStatus.loading || undefined}>
+    <button type="button" className={clsx(styles.button, s.remaining >= 1 && styles.counting)} onClick={() => void sendCode()} aria-busy={s.status === CodeButtonStatus.loading || undefined}>
       {s.status === CodeButtonStatus.loading ? <LoadingIndicator size={18} /> : codeButtonText(s)}
     </button>
   );

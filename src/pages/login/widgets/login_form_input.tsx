@@ -1,21 +1,9 @@
 import type { CSSProperties, InputHTMLAttributes } from 'react';
 import clsx from 'clsx';
+import styles from './login_form_input.module.css';
 
-export const fieldFill = '#F3F8FF';
-
-/** The rounded, filled field of the sign-in forms; no outline, 20 in from the sides. */
-export const loginFieldStyle: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  borderRadius: 30,
-  background: fieldFill,
-  padding: '0 20px',
-  fontSize: 18,
-  color: '#333333',
-};
+/** The class of the rounded, filled look of the sign-in fields, for a row drawn like one. */
+export const loginField = styles.field;
 
 export interface LoginFormInputProps {
   value: string;
@@ -35,7 +23,7 @@ export function LoginFormInput({ value, onChange, keyboardType = 'tel', hintText
   return (
     <input
       ref={inputRef}
-      className={clsx('tq-login-input', className)}
+      className={clsx(styles.field, styles.input, className)}
       type={keyboardType === 'tel' || keyboardType === 'numeric' ? 'tel' : 'text'}
       inputMode={keyboardType}
       autoComplete="off"
@@ -44,7 +32,7 @@ export function LoginFormInput({ value, onChange, keyboardType = 'tel', hintText
       aria-label={hintText}
       autoFocus={autoFocus}
       onChange={(e) => onChange(e.target.value)}
-      style={{ ...loginFieldStyle, height: 45, ...style }}
+      style={style}
     />
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import clsx from 'clsx';
 import { TencentIM, type ImConversation, type ImMessage } from '../../../services/tencent_im';
-import { Colors } from '../../../style/colors';
 import { AppUserAvatar } from '../../../widgets/custom/app_user_avatar';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { usePagedScroll } from '../../../widgets/custom/paged_list';
@@ -8,6 +8,7 @@ import { showToast } from '../../../widgets/overlay/toast';
 import { log } from '../../../utils/logger';
 import { splitLinks } from '../message_links';
 import { useChatHistory } from './use_chat_history';
+import styles from './chat_view.module.css';
 
 export interface ChatViewProps {
   conversation: ImConversation;
@@ -23,8 +24,6 @@ export interface ChatViewProps {
 
 /** Older messages load when the list is scrolled this close to its top. */
 const LOAD_OLDER_AT_PX = 40;
-
-const listStyle: CSSProperties = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto', background: '#F5F6F8', padding: '8px 12px' };
 
 /** The messages of one conversation, newest at the bottom, drawn as text only. */
 export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatarTap, self }: ChatViewProps) {
@@ -99,10 +98,10 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-      <div ref={list} style={listStyle} {...paging.handlers} onScroll={onScroll} data-testid="chat-messages" role="log" aria-label="消息记录">
+    <div className={styles.view}>
+      <div ref={list} className={styles.messages} {...paging.handlers} onScroll={onScroll} data-testid="chat-messages" role="log" aria-label="消息记录">
         {!history.loaded ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+          <div className={styles.loading}>
             <LoadingIndicator />
           </div>
         ) : null}
@@ -125,8 +124,8 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
             history.addOwn(m);
           }}
         /> : null}
-      {input === 'strip' ? <div data-testid="chat-input-strip" style={{ height: 1, flex: 'none' }} /> : null}
-      {input === 'none' ? <div data-testid="chat-no-input" style={{ width: 0, height: 0, flex: 'none' }} /> : null}
+      {input === 'strip' ? <div data-testid="chat-input-strip" className={styles.strip} /> : null}
+      {input === 'none' ? <div data-testid="chat-no-input" className={styles.noInput} /> : null}
     </div>
   );
 }
@@ -141,35 +140,20 @@ interface MessageRowProps {
 }
 
 function MessageRow({ message, own, showAvatar, avatar, onLinkTap, onAvatarTap }: MessageRowProps) {
-  const bubble: CSSProperties = {
-    maxWidth: '70%',
-    padding: '9px 12px',
-    borderRadius: 8,
-    fontSize: 15,
-    lineHeight: '21px',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    background: own ? Colors.primary : Colors.white,
-    color: own ? Colors.white : Colors.body,
-  };
   const avatarButton = showAvatar ? (
     <button
       type="button"
       aria-label={`${avatar.nick || message.from}的头像`}
       onClick={() => onAvatarTap?.(message.from)}
-      style={{ flex: 'none', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      className={styles.avatarButton}
     >
       <AppUserAvatar avatarPic={avatar.faceUrl} nickName={avatar.nick} size={40} />
     </button>
   ) : null;
   return (
-    <div
-      data-testid="chat-message"
-      data-own={own}
-      style={{ display: 'flex', flexDirection: own ? 'row-reverse' : 'row', alignItems: 'flex-start', gap: 8, margin: '8px 0' }}
-    >
+    <div data-testid="chat-message" data-own={own} className={clsx(styles.message, own && styles.ownMessage)}>
       {avatarButton}
-      <div style={bubble}>
+      <div className={clsx(styles.bubble, own && styles.ownBubble)}>
         {onLinkTap
           ? splitLinks(message.text).map((part, i) =>
               part.link ? (
@@ -180,7 +164,7 @@ function MessageRow({ message, own, showAvatar, avatar, onLinkTap, onAvatarTap }
                     e.preventDefault();
                     onLinkTap(part.text);
                   }}
-                  style={{ color: own ? Colors.white : Colors.primary, textDecoration: 'underline' }}
+                  className={clsx(styles.link, own && styles.ownLink)}
                 >
                   {part.text}
                 </a>
@@ -225,17 +209,7 @@ function ChatInput({ receiver, onSent }: { receiver: string; onSent: (m: ImMessa
   };
 
   return (
-    <div
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
-        background: Colors.white,
-        boxShadow: `inset 0 0.5px 0 ${Colors.hairline}`,
-      }}
-    >
+    <div className={styles.inputBar}>
       <input
         aria-label="输入消息"
         value={text}
@@ -243,24 +217,9 @@ function ChatInput({ receiver, onSent }: { receiver: string; onSent: (m: ImMessa
         enterKeyHint="send"
         onChange={(e) => setText(e.target.value)}
         onKeyDown={onKeyDown}
-        style={{ flex: 1, minWidth: 0, height: 36, padding: '0 12px', border: 'none', borderRadius: 18, background: '#F2F3F5', fontSize: 15, outline: 'none' }}
+        className={styles.input}
       />
-      <button
-        type="button"
-        onClick={() => void send()}
-        disabled={empty || sending}
-        style={{
-          flex: 'none',
-          height: 36,
-          padding: '0 16px',
-          border: 'none',
-          borderRadius: 18,
-          fontSize: 15,
-          color: Colors.white,
-          background: empty || sending ? Colors.primaryDisabled : Colors.primary,
-          cursor: empty || sending ? 'default' : 'pointer',
-        }}
-      >
+      <button type="button" onClick={() => void send()} disabled={empty || sending} className={styles.send}>
         发送
       </button>
     </div>

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import clsx from 'clsx';
 import { errorText } from '../../../api/api_errors';
 import { TenderApi } from '../../../api/tender/tender_api';
 import { SubscriptionModel, type CompanyModel, type RegionModel } from '../../../models/tender';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
 import { Colors } from '../../../style/colors';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { MyToast } from '../../../widgets/overlay/my_toast';
@@ -13,7 +15,8 @@ import { card, mergeAfterReload, saveRefusal, saveRequest, SubscriberEdits, type
 import { SubscriptionCompanySelector } from './widgets/subscription_company_selector';
 import { SubscriptionKeywordInput } from './widgets/subscription_keyword_input';
 import { SubscriptionLocationSelector } from './widgets/subscription_location_selector';
-import { TENDER_BLUE } from './widgets/subscription_styles';
+import { blueButton, TENDER_BLUE } from './widgets/subscription_styles';
+import styles from './tender_subscribe_page.module.css';
 
 /** After a failed first load a save only reloads; this tells the user that nothing was saved yet. */
 export const RELOADED_TEXT = '订阅设置已重新加载，请检查后重新保存';
@@ -41,11 +44,11 @@ function BinIcon() {
 /** The card of one subscriber. */
 export function SubscriptionContainer(p: SubscriptionContainerProps) {
   return (
-    <section aria-label={`订阅器 ${p.index + 1}`} data-testid="subscriber-card" style={{ background: Colors.white, borderRadius: 10, boxShadow: '0 1px 6px rgba(0, 0, 0, 0.05)', padding: '14px 16px 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 }}>
-        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: Colors.title }}>订阅器 {p.index + 1}</h2>
+    <section aria-label={`订阅器 ${p.index + 1}`} data-testid="subscriber-card" className={styles.card}>
+      <div className={styles.cardHeader}>
+        <h2 className={styles.cardTitle}>订阅器 {p.index + 1}</h2>
         {p.onDelete && p.index > 0 ? (
-          <button type="button" aria-label="删除订阅器" onClick={p.onDelete} style={{ border: 'none', background: 'none', padding: 4, display: 'flex', cursor: 'pointer' }}>
+          <button type="button" aria-label="删除订阅器" onClick={p.onDelete} className={styles.delete}>
             <BinIcon />
           </button>
         ) : null}
@@ -70,7 +73,7 @@ export function TenderSubscribePage() {
   const savingRef = useRef(false);
   /** The first load failed: a save must not replace the stored set with what this page holds. */
   const loadFailed = useRef(false);
-  const alive = useRef(true);
+  const request = useLatestRequest();
 
   const update = (next: SubscriberCard[]) => {
     cards.current = next;
@@ -81,11 +84,11 @@ export function TenderSubscribePage() {
     setLoading(true);
     try {
       const data = await TenderApi.getUserSubscriptions();
-      if (!alive.current) return;
+      if (!request.mounted) return;
       update(data.subscriptions.length === 0 ? [card(SubscriptionModel.empty())] : data.subscriptions.map((s) => card(s.toSubscriptionModel())));
       setLimit(data.subscriptionLimit);
     } catch (e) {
-      if (!alive.current) return;
+      if (!request.mounted) return;
       showToast(`加载订阅数据失败: ${errorText(e)}`);
       loadFailed.current = true;
       update([card(SubscriptionModel.empty())]);
@@ -94,11 +97,7 @@ export function TenderSubscribePage() {
   };
 
   useEffect(() => {
-    alive.current = true;
     void _loadSubscriptionData();
-    return () => {
-      alive.current = false;
-    };
     // Once, when the page starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -125,7 +124,7 @@ export function TenderSubscribePage() {
   const reloadInstead = async () => {
     try {
       const data = await TenderApi.getUserSubscriptions();
-      if (!alive.current) return;
+      if (!request.mounted) return;
       loadFailed.current = false;
       const merged = mergeAfterReload(data.subscriptions, cards.current);
       update(merged.length > 0 ? merged : [card(SubscriptionModel.empty())]);
@@ -133,7 +132,7 @@ export function TenderSubscribePage() {
       // Nothing was saved: the user checks the merged list before saving it.
       showToast(RELOADED_TEXT);
     } catch (e) {
-      if (alive.current) showToast(`加载订阅数据失败: ${errorText(e)}`);
+      if (request.mounted) showToast(`加载订阅数据失败: ${errorText(e)}`);
     }
   };
 
@@ -144,7 +143,7 @@ export function TenderSubscribePage() {
       setSaving(true);
       await reloadInstead();
       savingRef.current = false;
-      if (alive.current) setSaving(false);
+      if (request.mounted) setSaving(false);
       return;
     }
     const models = cards.current.map((c) => c.model);
@@ -166,18 +165,18 @@ export function TenderSubscribePage() {
       showToast(`保存失败: ${errorText(e)}`);
     }
     savingRef.current = false;
-    if (alive.current) setSaving(false);
+    if (request.mounted) setSaving(false);
   };
 
   return (
     <AppScaffold title="标讯订阅设置" background="#F5F6F8">
       {loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.loading}>
           <LoadingIndicator color={TENDER_BLUE} size={28} />
         </div>
       ) : (
         <>
-          <div data-testid="subscribe-scroll" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div data-testid="subscribe-scroll" className={styles.scroll}>
             {cards.current.map(({ uid, model }, i) => (
               <SubscriptionContainer
                 key={uid}
@@ -191,18 +190,18 @@ export function TenderSubscribePage() {
                 onDelete={i > 0 ? () => _removeSubscription(i) : undefined}
               />
             ))}
-            <button type="button" onClick={_addSubscription} style={{ position: 'relative', flex: 'none', height: 48, border: 'none', background: Colors.white, borderRadius: 5, color: TENDER_BLUE, fontSize: 15, cursor: 'pointer' }}>
+            <button type="button" onClick={_addSubscription} className={styles.add}>
               <DashedBorder color={TENDER_BLUE} />
               +添加订阅器
             </button>
           </div>
-          <div style={{ flex: 'none', padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', background: Colors.white }}>
+          <div className={styles.saveBar}>
             <button
               type="button"
               disabled={saving}
               aria-label="保存订阅设置"
               onClick={() => void _saveSubscription()}
-              style={{ width: '100%', height: 46, border: 'none', borderRadius: 8, background: saving ? 'rgba(0, 101, 255, 0.5)' : TENDER_BLUE, color: Colors.white, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              className={clsx(blueButton, styles.save)}
             >
               {saving ? <LoadingIndicator color={Colors.white} size={20} /> : '保存订阅设置'}
             </button>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import clsx from 'clsx';
 import { TenderApi } from '../../../../api/tender/tender_api';
 import { CompanyModel, type Organization } from '../../../../models/tender';
 import { useNavigator } from '../../../../router/navigator_context';
@@ -7,9 +8,11 @@ import { errorText } from '../../../../api/api_errors';
 import { CloseCross, showModalBottomSheet } from '../../../../widgets/dialog/app_bottom_sheet';
 import { LoadingIndicator } from '../../../../widgets/custom/loading_indicator';
 import { showToast } from '../../../../widgets/overlay/toast';
+import { useLatestRequest } from '../../../../utils/use_latest_request';
 import { _buildHighlightText } from '../../tender_list_item';
 import { SubscriptionSheet, sheetCloseButton, sheetTitle, useCloseSheet } from './subscription_sheet';
-import { blockLabel, ForwardArrow, outlinedBox, SmallCross, TENDER_BLUE } from './subscription_styles';
+import { blockLabel, fixedIcon, ForwardArrow, outlinedBox, SmallCross, TENDER_BLUE } from './subscription_styles';
+import styles from './subscription_company_selector.module.css';
 
 export const COMPANY_LIMIT = 10;
 export const SEARCH_WAIT_MS = 500;
@@ -48,24 +51,24 @@ export function SubscriptionCompanySelector({ companies, add, remove }: Subscrip
   const full = companies.length >= COMPANY_LIMIT;
   return (
     <div>
-      <div style={blockLabel}>
+      <div className={blockLabel}>
         关注甲方/供应商
-        <span data-testid="company-count" style={{ color: full ? '#F44336' : Colors.hint, fontWeight: 400 }}>
+        <span data-testid="company-count" className={clsx(styles.count, full && styles.full)}>
           ({companies.length}/{COMPANY_LIMIT})
         </span>
       </div>
-      <button type="button" style={outlinedBox} onClick={_showCompanySearchDialog}>
+      <button type="button" className={outlinedBox} onClick={_showCompanySearchDialog}>
         <SearchIcon />
-        <span style={{ flex: 1, color: Colors.hint }}>搜索企业</span>
+        <span className={styles.searchHint}>搜索企业</span>
         <ForwardArrow />
       </button>
       {companies.length > 0 ? (
-        <div style={{ marginTop: 10 }}>
-          <div style={{ fontSize: 12, color: Colors.hint, marginBottom: 4 }}>已添加的甲方/供应商</div>
+        <div className={styles.followed}>
+          <div className={styles.followedHeading}>已添加的甲方/供应商</div>
           {companies.map((c) => (
-            <div key={c.id} data-testid="followed-company" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 36, borderBottom: '1px solid #F2F2F2' }}>
-              <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: Colors.body, overflowWrap: 'anywhere' }}>{c.name}</span>
-              <button type="button" aria-label={`移除${c.name}`} onClick={() => remove(c.id)} style={{ border: 'none', background: 'none', padding: 6, display: 'flex', cursor: 'pointer' }}>
+            <div key={c.id} data-testid="followed-company" className={styles.company}>
+              <span className={styles.companyName}>{c.name}</span>
+              <button type="button" aria-label={`移除${c.name}`} onClick={() => remove(c.id)} className={styles.remove}>
                 <SmallCross />
               </button>
             </div>
@@ -78,7 +81,7 @@ export function SubscriptionCompanySelector({ companies, add, remove }: Subscrip
 
 function SearchIcon() {
   return (
-    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" className={fixedIcon}>
       <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" fill={Colors.hint} />
     </svg>
   );
@@ -88,7 +91,7 @@ function SearchIcon() {
 export function _highlightText(name: string, q: string) {
   return _buildHighlightText(name, q).map((s, i) =>
     s.highlighted ? (
-      <b key={i} style={{ color: TENDER_BLUE, fontWeight: 700 }}>
+      <b key={i} className={styles.match}>
         {s.text}
       </b>
     ) : (
@@ -112,24 +115,20 @@ export function CompanySearchDialog({ companies, onConfirm }: CompanySearchDialo
   const [searching, setSearching] = useState(false);
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
-  const textNow = useRef('');
-  /** Counts the searches started: only the latest one's reply is shown. */
-  const latest = useRef(0);
-  const open = useRef(true);
+  /** Only the latest search's reply is shown. */
+  const search = useLatestRequest();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    open.current = true;
     const frame = requestAnimationFrame(() => field.current?.focus());
     return () => {
-      open.current = false;
       cancelAnimationFrame(frame);
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
 
   const _searchCompanies = async (t: string) => {
-    const ticket = ++latest.current;
+    const ticket = search.start();
     setSearched(t);
     setSearching(t !== '');
     if (t === '') {
@@ -138,10 +137,10 @@ export function CompanySearchDialog({ companies, onConfirm }: CompanySearchDialo
     }
     try {
       const found = await TenderApi.searchOrganization(t);
-      if (!open.current || ticket !== latest.current) return;
+      if (!ticket.live) return;
       setResults(found);
     } catch (e) {
-      if (!open.current || ticket !== latest.current) return;
+      if (!ticket.live) return;
       showToast(`搜索企业失败: ${errorText(e)}`);
     }
     setSearching(false);
@@ -149,11 +148,11 @@ export function CompanySearchDialog({ companies, onConfirm }: CompanySearchDialo
 
   const onChange = (t: string) => {
     setText(t);
-    textNow.current = t;
+    // A newer text clears the wait of the one before: a search runs only for the text the typing stopped at.
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (textNow.current === t) void _searchCompanies(t);
+      void _searchCompanies(t);
     }, SEARCH_WAIT_MS);
   };
 
@@ -166,15 +165,15 @@ export function CompanySearchDialog({ companies, onConfirm }: CompanySearchDialo
   };
 
   const header = (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', padding: '6px 8px 6px 16px' }}>
+    <div className={styles.header}>
       <span>
-        <button type="button" onClick={_confirmSelection} style={{ border: 'none', background: 'none', color: TENDER_BLUE, fontSize: 16, fontWeight: 500, padding: '8px 0', cursor: 'pointer' }}>
+        <button type="button" onClick={_confirmSelection} className={styles.confirm}>
           {selection.length > 0 ? `确定(${selection.length})` : '确定'}
         </button>
       </span>
-      <h2 style={sheetTitle}>选择企业</h2>
-      <span style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" aria-label="关闭" style={sheetCloseButton} onClick={() => close()}>
+      <h2 className={sheetTitle}>选择企业</h2>
+      <span className={styles.closeCell}>
+        <button type="button" aria-label="关闭" className={sheetCloseButton} onClick={() => close()}>
           <CloseCross color={Colors.hint} />
         </button>
       </span>
@@ -182,8 +181,8 @@ export function CompanySearchDialog({ companies, onConfirm }: CompanySearchDialo
   );
   return (
     <SubscriptionSheet header={header} height="70vh">
-      <div style={{ padding: '0 16px' }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: 6, height: 42, padding: '0 10px', border: `1px solid ${focused ? TENDER_BLUE : '#DDDDDD'}`, borderRadius: 6 }}>
+      <div className={styles.searchArea}>
+        <label className={clsx(styles.field, focused && styles.focused)}>
           <SearchIcon />
           <input
             ref={field}
@@ -194,16 +193,16 @@ export function CompanySearchDialog({ companies, onConfirm }: CompanySearchDialo
             onChange={(e) => onChange(e.target.value)}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 15, background: 'transparent' }}
+            className={styles.input}
           />
         </label>
         {searching || results.length > 0 ? (
-          <div style={{ fontSize: 13, color: Colors.hint, margin: '10px 0 4px' }}>{searching ? '搜索中...' : `搜索结果(${results.length})`}</div>
+          <div className={styles.resultsHeading}>{searching ? '搜索中...' : `搜索结果(${results.length})`}</div>
         ) : null}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px' }}>
+      <div className={styles.results}>
         {searching ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+          <div className={styles.searching}>
             <LoadingIndicator color={TENDER_BLUE} size={24} />
           </div>
         ) : (
@@ -217,9 +216,9 @@ export function CompanySearchDialog({ companies, onConfirm }: CompanySearchDialo
                 aria-checked={ticked}
                 data-testid="organization-row"
                 onClick={() => _toggleCompanySelection(o)}
-                style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, border: 'none', borderBottom: '1px solid #F2F2F2', background: 'none', textAlign: 'left', fontSize: 15, color: Colors.body, cursor: 'pointer', padding: 0 }}
+                className={styles.organization}
               >
-                <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{_highlightText(o.name, searched)}</span>
+                <span className={styles.organizationName}>{_highlightText(o.name, searched)}</span>
                 {ticked ? (
                   <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
                     <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={TENDER_BLUE} />

@@ -1,7 +1,8 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { Colors } from '../../../../style/colors';
+import clsx from 'clsx';
 import { showSnackBar } from '../../../../widgets/overlay/snack_bar';
-import { blockLabel, SmallCross, TENDER_BLUE } from './subscription_styles';
+import { blockLabel, SmallCross } from './subscription_styles';
+import styles from './subscription_keyword_input.module.css';
 
 const MAX_KEYWORD_UNITS = 10;
 export const PUNCTUATION_NOTE = '关键词不能包含标点符号和特殊字符';
@@ -115,7 +116,7 @@ export function SubscriptionKeywordInput({ keywords, add, remove }: Subscription
 
   return (
     <div>
-      <div style={blockLabel}>请输入关注业务的关键词</div>
+      <div className={blockLabel}>请输入关注业务的关键词</div>
       <input
         type="text"
         aria-label="关键词"
@@ -129,24 +130,14 @@ export function SubscriptionKeywordInput({ keywords, add, remove }: Subscription
         }}
         onFocus={() => setFocused(true)}
         onBlur={onBlur}
-        style={{
-          width: '100%',
-          height: 44,
-          boxSizing: 'border-box',
-          padding: '0 12px',
-          fontSize: 15,
-          color: Colors.body,
-          border: `1px solid ${focused ? TENDER_BLUE : '#DDDDDD'}`,
-          borderRadius: 6,
-          outline: 'none',
-        }}
+        className={clsx(styles.field, focused && styles.focused)}
       />
       {keywords.length > 1 ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }} data-testid="keyword-chips">
+        <div className={styles.chips} data-testid="keyword-chips">
           {keywords.slice(1).map((k) => (
-            <span key={k} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '4px 6px 4px 10px', borderRadius: 14, background: '#F2F3F5', fontSize: 12, color: Colors.body }}>
+            <span key={k} className={styles.chip}>
               {k}
-              <button type="button" aria-label={`删除关键词${k}`} onClick={() => remove(k)} style={{ border: 'none', background: 'none', padding: 2, display: 'flex', cursor: 'pointer' }}>
+              <button type="button" aria-label={`删除关键词${k}`} onClick={() => remove(k)} className={styles.remove}>
                 <SmallCross size={12} />
               </button>
             </span>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import clsx from 'clsx';
 import type { RegionModel } from '../../../../models/tender';
 import { useNavigator } from '../../../../router/navigator_context';
 import { Colors } from '../../../../style/colors';
@@ -6,7 +7,8 @@ import { CloseCross, showModalBottomSheet } from '../../../../widgets/dialog/app
 import { showSnackBar } from '../../../../widgets/overlay/snack_bar';
 import { NATIONAL_CODE, regionGroups, toggleRegion } from './region_table';
 import { SubscriptionSheet, sheetCloseButton, sheetTitle, useCloseSheet } from './subscription_sheet';
-import { blockLabel, ForwardArrow, outlinedBox, TENDER_BLUE } from './subscription_styles';
+import { blockLabel, blueButton, ForwardArrow, outlinedBox } from './subscription_styles';
+import styles from './subscription_location_selector.module.css';
 
 /** No practical limit on the card; the dialog still honours a smaller one. */
 const CARD_MAXIMUM = 99999;
@@ -34,9 +36,9 @@ export function SubscriptionLocationSelector({ regions, onChanged }: Subscriptio
   const text = _buildSelectedRegionsText(regions);
   return (
     <div>
-      <div style={blockLabel}>{regionHeading(regions)}</div>
-      <button type="button" style={outlinedBox} onClick={_showRegionSelectDialog} data-testid="region-row">
-        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: text === '' ? Colors.hint : Colors.body }}>{text === '' ? '选择地区' : text}</span>
+      <div className={blockLabel}>{regionHeading(regions)}</div>
+      <button type="button" className={outlinedBox} onClick={_showRegionSelectDialog} data-testid="region-row">
+        <span className={clsx(styles.regions, text === '' && styles.none)}>{text === '' ? '选择地区' : text}</span>
         <ForwardArrow />
       </button>
     </div>
@@ -66,31 +68,31 @@ export function RegionSelectDialog({ selection: given, onConfirm, maximum }: Reg
   };
 
   const header = (
-    <div style={{ display: 'grid', gridTemplateColumns: '44px 1fr 44px', alignItems: 'center', padding: '6px 8px' }}>
+    <div className={styles.header}>
       <span />
-      <h2 style={sheetTitle}>选择地区</h2>
-      <button type="button" aria-label="关闭" style={sheetCloseButton} onClick={() => close()}>
+      <h2 className={sheetTitle}>选择地区</h2>
+      <button type="button" aria-label="关闭" className={sheetCloseButton} onClick={() => close()}>
         <CloseCross color={Colors.hint} />
       </button>
     </div>
   );
   const footer = (
-    <div style={{ padding: '10px 16px 14px' }}>
-      <button type="button" onClick={_confirmSelection} style={{ width: '100%', height: 46, border: 'none', borderRadius: 8, background: TENDER_BLUE, color: Colors.white, fontSize: 16, cursor: 'pointer' }}>
+    <div className={styles.footer}>
+      <button type="button" onClick={_confirmSelection} className={blueButton}>
         {selection.length > 0 ? `确定(已选${selection.length}个)` : '确定'}
       </button>
     </div>
   );
   return (
     <SubscriptionSheet header={header} footer={footer} maxHeight="calc(100vh - env(safe-area-inset-top, 0px) - 56px)">
-      <div style={{ overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px', minHeight: 0 }}>
+      <div className={styles.list}>
         {groups.map((g) => (
           <section key={g.name} aria-label={g.name}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '14px 0 10px', fontSize: 14, fontWeight: 500, color: Colors.body }}>
-              <span style={{ width: 3, height: 14, borderRadius: 2, background: TENDER_BLUE }} />
+            <div className={styles.group}>
+              <span className={styles.groupMark} />
               {g.name}
             </div>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+            <div className={styles.grid}>
               {g.regions.map((r) => {
                 const on = selection.some((s) => s.code === r.code);
                 return (
@@ -99,7 +101,7 @@ export function RegionSelectDialog({ selection: given, onConfirm, maximum }: Reg
                     type="button"
                     aria-pressed={on}
                     onClick={() => _toggleRegionSelection(r)}
-                    style={{ aspectRatio: '3 / 1', border: 'none', borderRadius: 6, background: on ? '#E6F0FF' : '#F5F5F5', color: on ? TENDER_BLUE : Colors.body, fontSize: 14, cursor: 'pointer', padding: 0 }}
+                    className={clsx(styles.region, on && styles.chosen)}
                   >
                     {r.name}
                   </button>

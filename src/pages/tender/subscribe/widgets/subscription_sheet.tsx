@@ -1,6 +1,6 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useNavigator, useRoute } from '../../../../router/navigator_context';
-import { Colors } from '../../../../style/colors';
+import styles from './subscription_sheet.module.css';
 
 /** How far the header is dragged down before the sheet lets go. */
 const DRAG_CLOSE_PX = 80;
@@ -43,30 +43,17 @@ export function SubscriptionSheet({ header, children, height, maxHeight, footer 
     if (dragged >= DRAG_CLOSE_PX) close();
   };
 
-  const panel: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    width: '100%',
-    boxSizing: 'border-box',
-    height,
-    maxHeight,
-    background: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    transform: drag > 0 ? `translateY(${drag}px)` : undefined,
-    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  };
   return (
-    <div style={panel}>
-      <div data-testid="sheet-handle" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} style={{ flex: 'none', touchAction: 'none' }}>
+    <div className={styles.panel} style={{ height, maxHeight, transform: drag > 0 ? `translateY(${drag}px)` : undefined }}>
+      <div data-testid="sheet-handle" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} className={styles.handle}>
         {header}
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
-      {footer ? <div style={{ flex: 'none' }}>{footer}</div> : null}
+      <div className={styles.body}>{children}</div>
+      {footer ? <div className={styles.footer}>{footer}</div> : null}
     </div>
   );
 }
 
-export const sheetTitle: CSSProperties = { margin: 0, fontSize: 17, fontWeight: 600, color: Colors.title, textAlign: 'center' };
-
-export const sheetCloseButton: CSSProperties = { width: 44, height: 44, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 };
+/** The classes of a sheet header's title and close button. */
+export const sheetTitle = styles.title;
+export const sheetCloseButton = styles.closeButton;

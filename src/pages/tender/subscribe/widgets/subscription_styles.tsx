@@ -1,30 +1,19 @@
-import type { CSSProperties } from 'react';
 import { Colors } from '../../../../style/colors';
+import styles from './subscription_styles.module.css';
 
 export { TENDER_BLUE } from '../../tender_colors';
 
-/** The headings of the card's blocks. */
-export const blockLabel: CSSProperties = { fontSize: 15, fontWeight: 500, color: Colors.body, margin: '14px 0 8px', display: 'flex', alignItems: 'center', gap: 4 };
-
-/** The outlined boxes a tap opens a sheet from. */
-export const outlinedBox: CSSProperties = {
-  width: '100%',
-  minHeight: 44,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 6,
-  padding: '0 12px',
-  border: '1px solid #DDDDDD',
-  borderRadius: 6,
-  background: Colors.white,
-  fontSize: 14,
-  textAlign: 'left',
-  cursor: 'pointer',
-};
+/** The classes of the card's block headings and of the outlined boxes a tap opens a sheet from. */
+export const blockLabel = styles.blockLabel;
+export const outlinedBox = styles.outlinedBox;
+/** An icon in a row that never shrinks. */
+export const fixedIcon = styles.icon;
+/** The full-width blue button at the foot of the page and of its sheets. */
+export const blueButton = styles.blueButton;
 
 export function ForwardArrow() {
   return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" className={fixedIcon}>
       <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={Colors.hint} />
     </svg>
   );
