@@ -7,6 +7,7 @@ import { HeaderView } from './widgets/header_view';
 import { SlidingGuide } from './widgets/sliding_guide';
 import { TabController } from './widgets/tab_controller';
 import { WorkList } from './widgets/work_list';
+import styles from './home_page.module.css';
 
 export const FEED_TABS = ['同城', '推荐'] as const;
 
@@ -41,16 +42,13 @@ export function HomePage() {
 
   const tab = controller.index;
   return (
-    <div
-      data-testid="home-page"
-      style={{ position: 'relative', height: '100%', background: '#161616', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', overflow: 'hidden' }}
-    >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }} data-testid={`feed-tab-${tab}`}>
+    <div data-testid="home-page" className={styles.page}>
+      <div className={styles.feed} data-testid={`feed-tab-${tab}`}>
         {tab === 0 ? <WorkList key={`city:${city}`} cityMode city={city} /> : <WorkList key="recommend" cityMode={false} />}
       </div>
       <HeaderView tabs={FEED_TABS} controller={controller} />
       {guide && (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 2, touchAction: 'none' }} onPointerDown={hideGuide}>
+        <div className={styles.guide} onPointerDown={hideGuide}>
           <SlidingGuide />
         </div>
       )}

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import clsx from 'clsx';
 import { AppProvider } from '../../providers/app_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -15,6 +16,7 @@ import { resumeWeChatSignIn } from '../login/wechat_resume_flow';
 import { HomePage } from './home_page';
 import { HomeTabBar, HOME_DARK } from './widgets/home_tab_bar';
 import { PublishPanel } from './widgets/publish_panel';
+import styles from './home_screen.module.css';
 
 export { runHomeStartSteps } from './home_start_steps';
 
@@ -108,15 +110,15 @@ export function HomeScreen() {
   onTapRef.current = onTap;
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: current === 0 ? HOME_DARK : '#ffffff' }} data-testid="home-screen">
-      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className={clsx(styles.screen, current === 0 ? styles.dark : styles.light)} data-testid="home-screen">
+      <main className={styles.body}>
         {tabItems.map((tab, i) =>
           i === PUBLISH_TAB || !visited.has(i) || (i === ME_TAB && current !== ME_TAB) ? null : (
             <section
               key={i === ME_TAB ? `${tab.label}-${meVisit}` : tab.label}
               aria-label={tab.label}
               hidden={i !== current}
-              style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
+              className={styles.tabPage}
               data-testid={`home-tab-${i}`}
             >
               {tab.page()}
