@@ -5,6 +5,7 @@ import { AppProvider } from '../../../providers/app_provider';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
+import styles from './enterprise_detail_harness.module.css';
 
 const ENTERPRISES = [1, 2, 3, 4, 999];
 const PROJECTS = ['1880000000000000011', '1880000000000000013', 'no-such-project'];
@@ -25,7 +26,7 @@ export function EnterpriseDetailHarness() {
   if (!ready) return null;
   return (
     <AppScaffold title="企业页测试台" leading={null}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 16 }}>
+      <div className={styles.buttons}>
         {ENTERPRISES.map((id) => (
           <button key={id} type="button" onClick={() => void RouterUtil.push(nav, <EnterpriseDetailPage companyId={id} />)}>
             {`打开企业 ${id}`}

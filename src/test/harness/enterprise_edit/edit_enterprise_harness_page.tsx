@@ -4,6 +4,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
+import styles from './edit_enterprise_harness_page.module.css';
 
 /** A page with one button that opens the enterprise editor over the stored session and its profile. */
 export function EditEnterpriseHarnessPage() {
@@ -22,7 +23,7 @@ export function EditEnterpriseHarnessPage() {
     };
   }, []);
   return (
-    <div style={{ padding: 24 }}>
+    <div className={styles.page}>
       <button type="button" disabled={!ready} onClick={() => void RouterUtil.push(nav, <EditEnterprisePage />)}>
         编辑企业信息
       </button>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { fileSystem } from '../../../platform/file_system';
 import { ImageSelector } from '../../../pages/publish/widgets/image_selector';
+import styles from './publish_harness.module.css';
 
 /** What the harness reads of a picture file: its kind by its first bytes and its size. */
 async function describe(path: string): Promise<string> {
@@ -27,8 +28,8 @@ export function ImageSelectorSection() {
     };
   }, [value]);
   return (
-    <section style={{ padding: 16 }}>
-      <h2 style={{ fontSize: 14 }}>ImageSelector</h2>
+    <section className={styles.section}>
+      <h2 className={styles.heading}>ImageSelector</h2>
       <ImageSelector image={value} onChanged={(path) => setValue(path ?? '')} />
       <p data-testid="selector-path">{value ? (value.startsWith('picked:') ? 'picked' : 'temp') : 'none'}</p>
       <p data-testid="selector-info">{value ? info : ''}</p>
