@@ -3,6 +3,7 @@ import { LocationProvider } from '../../providers/location_provider';
 import { useNotifier } from '../../providers/use_notifier';
 import { StorageService } from '../../services/storage_service';
 import { log } from '../../utils/logger';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { HeaderView } from './widgets/header_view';
 import { SlidingGuide } from './widgets/sliding_guide';
 import { TabController } from './widgets/tab_controller';
@@ -21,16 +22,13 @@ export function HomePage() {
   useNotifier(controller);
   const { city } = useNotifier(LocationProvider.instance);
   const [guide, setGuide] = useState(false);
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let open = true;
     void StorageService.homeGuide().then((seen) => {
-      if (open && !seen) setGuide(true);
+      if (request.mounted && !seen) setGuide(true);
     });
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [request]);
 
   const hideGuide = (e: PointerEvent) => {
     // The touch stays with the guide: the feed under it must not move.

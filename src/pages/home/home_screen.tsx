@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import clsx from 'clsx';
 import { AppProvider } from '../../providers/app_provider';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -12,6 +12,7 @@ import { showModalBottomSheet } from '../../widgets/dialog/app_bottom_sheet';
 import { PublishBusiness } from '../../widgets/business/publish_business';
 import { HomeTabGate } from '../../widgets/work/home_tab_gate';
 import { log } from '../../utils/logger';
+import { useLatest } from '../../utils/use_latest';
 import { resumeWeChatSignIn } from '../login/wechat_resume_flow';
 import { HomePage } from './home_page';
 import { HomeTabBar, HOME_DARK } from './widgets/home_tab_bar';
@@ -72,17 +73,6 @@ export function HomeScreen() {
     if (app.homeCurrentTab !== firstTab) app.setHomeCurrentTab(firstTab);
   }, [firstTab]);
 
-  // A WeChat sign-in that left the app goes on over the place that asked; its tab or "发布" follows.
-  const onTapRef = useRef<(index: number) => Promise<void>>(async () => {});
-  useEffect(() => {
-    const resume = takeWeChatResume();
-    if (!resume) return;
-    void resumeWeChatSignIn(nav, resume).then((asker) => {
-      if (asker?.kind === 'tab') void onTapRef.current(asker.tab);
-      else if (asker?.kind === 'publish') void onTapRef.current(PUBLISH_TAB);
-    });
-  }, [nav]);
-
   const handlePublishClick = async () => {
     await UserProvider.instance.refreshUserInfo();
     if (!route.isActive) return;
@@ -107,7 +97,17 @@ export function HomeScreen() {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
     setSystemNavColor(index);
   };
-  onTapRef.current = onTap;
+  const latestOnTap = useLatest(onTap);
+
+  // A WeChat sign-in that left the app goes on over the place that asked; its tab or "发布" follows.
+  useEffect(() => {
+    const resume = takeWeChatResume();
+    if (!resume) return;
+    void resumeWeChatSignIn(nav, resume).then((asker) => {
+      if (asker?.kind === 'tab') void latestOnTap.current(asker.tab);
+      else if (asker?.kind === 'publish') void latestOnTap.current(PUBLISH_TAB);
+    });
+  }, [nav, latestOnTap]);
 
   return (
     <div className={clsx(styles.screen, current === 0 ? styles.dark : styles.light)} data-testid="home-screen">
