@@ -7,6 +7,7 @@ import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton, MyTonalButton } from '../../../widgets/custom/my_buttons';
 import { openWebAddress } from '../../../pages/webview/open_web_address';
 import { WebviewPage } from '../../../pages/webview/webview_page';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import harness from '../harness_style.module.css';
 import { ProjectHolderPage } from './project_holder_page';
 
@@ -16,16 +17,13 @@ export function H5HarnessPage() {
   const nav = useNavigator();
   const [ready, setReady] = useState(false);
   const [result, setResult] = useState('无');
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let live = true;
     void AuthProvider.instance.init().then(() => {
-      if (live) setReady(true);
+      if (request.mounted) setReady(true);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [request]);
 
   const open = (url: string) => async () => {
     const r = await openWebAddress(nav, url);

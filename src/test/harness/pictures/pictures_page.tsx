@@ -8,6 +8,7 @@ import { MediaCarousel, type MediaCarouselHandle } from '../../../widgets/work/m
 import { ProjectView } from '../../../widgets/work/project_view';
 import { TextView } from '../../../widgets/work/text_view';
 import { TransformScaleView } from '../../../widgets/work/transform_scale_view';
+import { useLatest } from '../../../utils/use_latest';
 import { HARNESS_PICTURES, HARNESS_PROJECT } from './pictures_data';
 import styles from './pictures_page.module.css';
 
@@ -24,17 +25,16 @@ export function PicturesPage() {
   const [index, setIndex] = useState(0);
   const [zooming, setZooming] = useState(false);
   const carousel = useRef<MediaCarouselHandle>(null);
-  const current = useRef(0);
+  const current = useLatest(index);
   const count = HARNESS_PICTURES.length;
   const screen = { width: window.innerWidth, height: window.innerHeight };
 
   const next = useCallback(() => {
     if (current.current < count - 1) carousel.current?.animateToPage(current.current + 1);
-  }, [count]);
+  }, [count, current]);
 
   const onPageChanged = (page: number) => {
     void TTSService.stopSpeak();
-    current.current = page;
     setIndex(page);
   };
 

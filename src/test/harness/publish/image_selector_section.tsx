@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { fileSystem } from '../../../platform/file_system';
 import { ImageSelector } from '../../../pages/publish/widgets/image_selector';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 import styles from './publish_harness.module.css';
 
 /** What the harness reads of a picture file: its kind by its first bytes and its size. */
@@ -16,17 +17,16 @@ async function describe(path: string): Promise<string> {
 export function ImageSelectorSection() {
   const [value, setValue] = useState('');
   const [info, setInfo] = useState('');
+  const request = useLatestRequest();
   useEffect(() => {
+    // A newer picture, or none, makes the older one's reading stale.
+    const ticket = request.start();
     if (!value) return;
-    let cancelled = false;
     describe(value).then(
-      (text) => !cancelled && setInfo(text),
-      () => !cancelled && setInfo('unreadable'),
+      (text) => ticket.live && setInfo(text),
+      () => ticket.live && setInfo('unreadable'),
     );
-    return () => {
-      cancelled = true;
-    };
-  }, [value]);
+  }, [value, request]);
   return (
     <section className={styles.section}>
       <h2 className={styles.heading}>ImageSelector</h2>
