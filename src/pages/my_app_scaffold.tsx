@@ -6,6 +6,7 @@ import { NetworkErrorView } from '../widgets/custom/network_error_view';
 import { AppProtocolScreen } from './splash/app_protocol_screen';
 import { lazyPage } from '../router/lazy_page';
 import { log } from '../utils/logger';
+import styles from './my_app_scaffold.module.css';
 
 // The feed, the player, push and the rest behind the home screen are a chunk of their own: a returning
 // start fetches it while its requests are in flight (`loadHomeScreen`), a first start once the consent
@@ -47,7 +48,7 @@ function InitialisedView() {
   });
   if (app.isInitialized) return <HomeScreen />;
   return (
-    <div style={{ height: '100%', background: '#fff' }}>
+    <div className={styles.retry}>
       <NetworkErrorView
         onRetry={() => {
           void app.init().catch((e: unknown) => log('初始化失败: ', e));

@@ -3,10 +3,12 @@ import { LocationProvider } from '../../providers/location_provider';
 import { useNotifier } from '../../providers/use_notifier';
 import { StorageService } from '../../services/storage_service';
 import { log } from '../../utils/logger';
+import { useLatestRequest } from '../../utils/use_latest_request';
 import { HeaderView } from './widgets/header_view';
 import { SlidingGuide } from './widgets/sliding_guide';
 import { TabController } from './widgets/tab_controller';
 import { WorkList } from './widgets/work_list';
+import styles from './home_page.module.css';
 
 export const FEED_TABS = ['同城', '推荐'] as const;
 
@@ -20,16 +22,13 @@ export function HomePage() {
   useNotifier(controller);
   const { city } = useNotifier(LocationProvider.instance);
   const [guide, setGuide] = useState(false);
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let open = true;
     void StorageService.homeGuide().then((seen) => {
-      if (open && !seen) setGuide(true);
+      if (request.mounted && !seen) setGuide(true);
     });
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [request]);
 
   const hideGuide = (e: PointerEvent) => {
     // The touch stays with the guide: the feed under it must not move.
@@ -41,16 +40,13 @@ export function HomePage() {
 
   const tab = controller.index;
   return (
-    <div
-      data-testid="home-page"
-      style={{ position: 'relative', height: '100%', background: '#161616', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', overflow: 'hidden' }}
-    >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }} data-testid={`feed-tab-${tab}`}>
+    <div data-testid="home-page" className={styles.page}>
+      <div className={styles.feed} data-testid={`feed-tab-${tab}`}>
         {tab === 0 ? <WorkList key={`city:${city}`} cityMode city={city} /> : <WorkList key="recommend" cityMode={false} />}
       </div>
       <HeaderView tabs={FEED_TABS} controller={controller} />
       {guide && (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 2, touchAction: 'none' }} onPointerDown={hideGuide}>
+        <div className={styles.guide} onPointerDown={hideGuide}>
           <SlidingGuide />
         </div>
       )}

@@ -1,4 +1,5 @@
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import clsx from 'clsx';
 import { AppProvider } from '../../providers/app_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -11,10 +12,12 @@ import { showModalBottomSheet } from '../../widgets/dialog/app_bottom_sheet';
 import { PublishBusiness } from '../../widgets/business/publish_business';
 import { HomeTabGate } from '../../widgets/work/home_tab_gate';
 import { log } from '../../utils/logger';
+import { useLatest } from '../../utils/use_latest';
 import { resumeWeChatSignIn } from '../login/wechat_resume_flow';
 import { HomePage } from './home_page';
 import { HomeTabBar, HOME_DARK } from './widgets/home_tab_bar';
 import { PublishPanel } from './widgets/publish_panel';
+import styles from './home_screen.module.css';
 
 export { runHomeStartSteps } from './home_start_steps';
 
@@ -70,17 +73,6 @@ export function HomeScreen() {
     if (app.homeCurrentTab !== firstTab) app.setHomeCurrentTab(firstTab);
   }, [firstTab]);
 
-  // A WeChat sign-in that left the app goes on over the place that asked; its tab or "发布" follows.
-  const onTapRef = useRef<(index: number) => Promise<void>>(async () => {});
-  useEffect(() => {
-    const resume = takeWeChatResume();
-    if (!resume) return;
-    void resumeWeChatSignIn(nav, resume).then((asker) => {
-      if (asker?.kind === 'tab') void onTapRef.current(asker.tab);
-      else if (asker?.kind === 'publish') void onTapRef.current(PUBLISH_TAB);
-    });
-  }, [nav]);
-
   const handlePublishClick = async () => {
     await UserProvider.instance.refreshUserInfo();
     if (!route.isActive) return;
@@ -105,18 +97,28 @@ export function HomeScreen() {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
     setSystemNavColor(index);
   };
-  onTapRef.current = onTap;
+  const latestOnTap = useLatest(onTap);
+
+  // A WeChat sign-in that left the app goes on over the place that asked; its tab or "发布" follows.
+  useEffect(() => {
+    const resume = takeWeChatResume();
+    if (!resume) return;
+    void resumeWeChatSignIn(nav, resume).then((asker) => {
+      if (asker?.kind === 'tab') void latestOnTap.current(asker.tab);
+      else if (asker?.kind === 'publish') void latestOnTap.current(PUBLISH_TAB);
+    });
+  }, [nav, latestOnTap]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: current === 0 ? HOME_DARK : '#ffffff' }} data-testid="home-screen">
-      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className={clsx(styles.screen, current === 0 ? styles.dark : styles.light)} data-testid="home-screen">
+      <main className={styles.body}>
         {tabItems.map((tab, i) =>
           i === PUBLISH_TAB || !visited.has(i) || (i === ME_TAB && current !== ME_TAB) ? null : (
             <section
               key={i === ME_TAB ? `${tab.label}-${meVisit}` : tab.label}
               aria-label={tab.label}
               hidden={i !== current}
-              style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
+              className={styles.tabPage}
               data-testid={`home-tab-${i}`}
             >
               {tab.page()}

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
+import clsx from 'clsx';
 import { Colors } from '../../style/colors';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { AppUserAvatar } from '../../widgets/custom/app_user_avatar';
@@ -18,12 +19,9 @@ import { PlayIcon } from '../../widgets/custom/play_icon';
 import { MyToast } from '../../widgets/overlay/my_toast';
 import { showToast } from '../../widgets/overlay/toast';
 import { Captioned, GalleryRow, GallerySection } from './gallery_section';
+import styles from './gallery_page.module.css';
 
 const tabs = ['推荐', '关注', '附近'] as const;
-
-const greyBox: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: 72, height: 72, background: '#999999' };
-const darkBox: CSSProperties = { ...greyBox, background: '#333333' };
-const fixedBox = (height: number): CSSProperties => ({ display: 'flex', height, border: '1px dashed #dcdcdc' });
 
 /** Every main component of the kit on one scrolling page, for a look and for the end-to-end tests. */
 export function GalleryPage() {
@@ -42,12 +40,12 @@ export function GalleryPage() {
             <MyPrimaryButton label="主要按钮" loading onTap={() => undefined} />
             <MyPrimaryButton label="不可用" />
           </GalleryRow>
-          <GalleryRow style={{ marginTop: 12 }}>
+          <GalleryRow className={styles.spaced}>
             <MyAlertButton label="警示按钮" onTap={() => showToast('点了警示按钮')} />
             <MyAlertButton label="警示按钮" loading onTap={() => undefined} />
             <MyAlertButton label="不可用" />
           </GalleryRow>
-          <GalleryRow style={{ marginTop: 12 }}>
+          <GalleryRow className={styles.spaced}>
             <MyTonalButton label="柔和按钮" onTap={() => showToast('点了柔和按钮')} />
             <MyTonalButton label="柔和按钮" loading onTap={() => undefined} />
             <MyTonalButton label="不可用" />
@@ -72,12 +70,12 @@ export function GalleryPage() {
               <AppUserAvatar avatarPic="/assets/images/me/no_such_avatar.png" nickName="王五" />
             </Captioned>
           </GalleryRow>
-          <GalleryRow style={{ marginTop: 12 }}>
+          <GalleryRow className={styles.spaced}>
             <Captioned caption="60 大小">
               <AppUserAvatar nickName="张三丰" size={60} />
             </Captioned>
             <Captioned caption="白色边框">
-              <div style={{ padding: 6, background: '#333333' }}>
+              <div className={styles.avatarFrame}>
                 <AppUserAvatar nickName="赵六" size={60} borderWidth={3} />
               </div>
             </Captioned>
@@ -90,8 +88,7 @@ export function GalleryPage() {
               <MyIcon key={name} name={name} size={24} />
             ))}
           </GalleryRow>
-          {/* Some icons are white, for use over pictures and video. */}
-          <GalleryRow style={{ marginTop: 12, padding: 8, background: '#333333' }}>
+          <GalleryRow className={styles.darkRow}>
             {Object.values(MyIcons).map((name) => (
               <MyIcon key={name} name={name} size={24} />
             ))}
@@ -99,13 +96,13 @@ export function GalleryPage() {
         </GallerySection>
 
         <GallerySection title="播放图标">
-          <div style={greyBox}>
+          <div className={styles.box}>
             <PlayIcon />
           </div>
         </GallerySection>
 
         <GallerySection title="高亮文字">
-          <HighlightText text="企业招标项目" keyword="招标" style={{ fontSize: 16, color: Colors.body }} />
+          <HighlightText text="企业招标项目" keyword="招标" className={styles.highlight} />
         </GallerySection>
 
         <GallerySection title="搜索框">
@@ -115,11 +112,11 @@ export function GalleryPage() {
             onChange={setSearch}
             onSubmit={(text) => setSubmitted(text)}
           />
-          <p style={{ margin: '8px 0 0', fontSize: 14 }}>{`搜索：${submitted ?? '无'}`}</p>
+          <p className={styles.submitted}>{`搜索：${submitted ?? '无'}`}</p>
         </GallerySection>
 
         <GallerySection title="标签栏">
-          <div role="tablist" style={{ display: 'flex', borderBottom: `0.5px solid ${Colors.hairline}` }}>
+          <div role="tablist" className={styles.tabs}>
             {tabs.map((label, i) => (
               <button
                 key={label}
@@ -127,17 +124,7 @@ export function GalleryPage() {
                 role="tab"
                 aria-selected={i === tab}
                 onClick={() => setTab(i)}
-                style={{
-                  position: 'relative',
-                  height: 44,
-                  padding: '0 16px',
-                  border: 'none',
-                  background: 'none',
-                  fontSize: 16,
-                  fontWeight: i === tab ? 600 : 400,
-                  color: i === tab ? Colors.title : Colors.hint,
-                  cursor: 'pointer',
-                }}
+                className={clsx(styles.tab, i === tab && styles.selected)}
               >
                 {label}
                 {i === tab && <MyTabBarIndicator width={21} height={3} radius={0} color={Colors.primary} />}
@@ -147,9 +134,9 @@ export function GalleryPage() {
         </GallerySection>
 
         <GallerySection title="进度">
-          <GalleryRow style={{ alignItems: 'center' }}>
+          <GalleryRow centred>
             <Captioned caption="环形 0.5">
-              <div style={darkBox}>
+              <div className={clsx(styles.box, styles.dark)}>
                 <MyCircularProgressIndicator progress={0.5} />
               </div>
             </Captioned>
@@ -160,7 +147,7 @@ export function GalleryPage() {
         </GallerySection>
 
         <GallerySection title="复选框">
-          <GalleryRow style={{ alignItems: 'center' }}>
+          <GalleryRow centred>
             <Captioned caption="选中">
               <MyCheckBox value={checked} onChange={setChecked} />
             </Captioned>
@@ -175,19 +162,19 @@ export function GalleryPage() {
         </GallerySection>
 
         <GallerySection title="加载">
-          <div style={{ height: 40 }}>
+          <div className={styles.loading}>
             <LoadingIndicator />
           </div>
         </GallerySection>
 
         <GallerySection title="空状态">
-          <div style={fixedBox(240)}>
+          <div className={styles.emptyArea}>
             <EmptyView image={<MyIcon name={MyIcons.draft} size={80} />} text="暂无草稿" />
           </div>
         </GallerySection>
 
         <GallerySection title="网络异常">
-          <div style={fixedBox(300)}>
+          <div className={styles.errorArea}>
             <NetworkErrorView onRetry={() => showToast('重试中')} />
           </div>
         </GallerySection>

@@ -4,7 +4,7 @@ import { RouterUtil } from '../../router/router_util';
 import { AppScaffold } from '../../widgets/custom/app_scaffold';
 import { MyPrimaryButton, MyTonalButton } from '../../widgets/custom/my_buttons';
 import { SecondPage } from './second_page';
-import { harnessColumn, harnessLine } from './harness_style';
+import harness from './harness_style.module.css';
 
 /** The harness's first page: a counter that must survive being covered, and the result of a push. */
 export function HarnessHome() {
@@ -19,11 +19,11 @@ export function HarnessHome() {
 
   return (
     <AppScaffold title="测试台" leading={null}>
-      <div style={harnessColumn}>
-        <p style={harnessLine}>{`计数：${count}`}</p>
+      <div className={harness.column}>
+        <p className={harness.line}>{`计数：${count}`}</p>
         <MyTonalButton label="加一" onTap={() => setCount((c) => c + 1)} />
         <MyPrimaryButton label="打开页面" onTap={() => void openSecond()} />
-        <p style={harnessLine}>{`结果：${result ?? '无'}`}</p>
+        <p className={harness.line}>{`结果：${result ?? '无'}`}</p>
       </div>
     </AppScaffold>
   );

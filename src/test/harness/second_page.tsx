@@ -7,7 +7,7 @@ import { MyDialog } from '../../widgets/dialog/my_dialog';
 import { showModalBottomSheet } from '../../widgets/dialog/app_bottom_sheet';
 import { ContentTypeSheet } from './content_type_sheet';
 import { GalleryPage } from './gallery_page';
-import { harnessColumn, harnessLine } from './harness_style';
+import harness from './harness_style.module.css';
 
 /** What a confirm action saw: whether its dialog had already left the stack when it ran. */
 type ConfirmSeen = { count: number; dialogClosed: boolean | null };
@@ -39,22 +39,22 @@ export function SecondPage() {
 
   return (
     <AppScaffold title="第二页">
-      <div style={harnessColumn}>
+      <div className={harness.column}>
         <MyPrimaryButton label="带结果返回" onTap={() => RouterUtil.pop(nav, 'ok-42')} />
         <MyTonalButton
           label="打开对话框"
           onTap={() => void MyDialog.show(nav, { title: '提示', content: '确定离开吗？', onConfirm: record(setDialog) })}
         />
-        <p style={harnessLine}>{`对话框确认：${dialog.count} 次`}</p>
-        <p style={harnessLine}>{`确认时对话框：${closedText(dialog)}`}</p>
+        <p className={harness.line}>{`对话框确认：${dialog.count} 次`}</p>
+        <p className={harness.line}>{`确认时对话框：${closedText(dialog)}`}</p>
         <MyTonalButton
           label="打开确认框"
           onTap={() => void MyDialog.showConfirmDialog(nav, '确定删除这条记录吗？', record(setConfirm), '删除确认')}
         />
-        <p style={harnessLine}>{`确认框确认：${confirm.count} 次`}</p>
-        <p style={harnessLine}>{`确认时确认框：${closedText(confirm)}`}</p>
+        <p className={harness.line}>{`确认框确认：${confirm.count} 次`}</p>
+        <p className={harness.line}>{`确认时确认框：${closedText(confirm)}`}</p>
         <MyTonalButton label="打开底部弹窗" onTap={() => void openSheet()} />
-        <p style={harnessLine}>{`选择：${choice ?? '无'}`}</p>
+        <p className={harness.line}>{`选择：${choice ?? '无'}`}</p>
         <MyTonalButton label="组件一览" onTap={() => void RouterUtil.push(nav, <GalleryPage />)} />
       </div>
     </AppScaffold>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import clsx from 'clsx';
 import { lazyPage } from '../../../router/lazy_page';
 import { TTSService } from '../../../services/tts_service';
 import { useNavigator } from '../../../router/navigator_context';
@@ -7,10 +8,9 @@ import { assetUrl } from '../../../style/assets';
 import { CurrentCity } from '../../../widgets/city/current_city';
 import { MyTabBarIndicator } from '../../../widgets/custom/my_tab_bar_indicator';
 import type { TabController } from './tab_controller';
+import styles from './header_view.module.css';
 
 const FindSearchPage = lazyPage(() => import('../../find/search/find_search_page').then((m) => m.FindSearchPage));
-
-const labelShadow = '0 2px 4px rgba(0, 0, 0, 0.5)';
 
 /** The feed's header: the two tabs in the middle, search at the right, and on "同城" the current city. */
 export function HeaderView({ tabs, controller }: { tabs: readonly string[]; controller: TabController }) {
@@ -33,10 +33,10 @@ export function HeaderView({ tabs, controller }: { tabs: readonly string[]; cont
   }, [controller]);
 
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 }} data-testid="header-view">
-      <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
-        <span style={{ flex: 1 }} />
-        <div role="tablist" style={{ width: 150, display: 'flex' }}>
+    <div className={styles.header} data-testid="header-view">
+      <div className={styles.bar}>
+        <span className={styles.side} />
+        <div role="tablist" className={styles.tabs}>
           {tabs.map((label, i) => (
             <button
               key={label}
@@ -44,22 +44,22 @@ export function HeaderView({ tabs, controller }: { tabs: readonly string[]; cont
               role="tab"
               aria-selected={i === index}
               onClick={() => controller.animateTo(i)}
-              style={{ position: 'relative', flex: 1, height: 40, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', fontSize: 18, color: i === index ? '#FFFFFF' : 'rgba(255,255,255,0.3)', textShadow: labelShadow }}
+              className={clsx(styles.tab, i === index && styles.selected)}
             >
               {label}
               {i === index && <MyTabBarIndicator width={21} height={2} radius={2} color="#FFFFFF" />}
             </button>
           ))}
         </div>
-        <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', paddingRight: 16 }}>
-          <button type="button" aria-label="搜索" onClick={() => void RouterUtil.push(nav, <FindSearchPage value={1} />)} style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}>
-            <img src={assetUrl('assets/images/icon/search_white.png')} alt="" width={21} height={21} style={{ display: 'block', width: 21, height: 21 }} />
+        <span className={styles.actions}>
+          <button type="button" aria-label="搜索" onClick={() => void RouterUtil.push(nav, <FindSearchPage value={1} />)} className={styles.search}>
+            <img src={assetUrl('assets/images/icon/search_white.png')} alt="" width={21} height={21} className={styles.searchIcon} />
           </button>
         </span>
       </div>
       {cityRow && (
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
-          <div style={{ background: 'rgba(0,0,0,0.5)', borderRadius: 5, padding: '2px 5px' }}>
+        <div className={styles.cityRow}>
+          <div className={styles.city}>
             <CurrentCity selectable textColor="#FFFFFF" spacer={5} />
           </div>
         </div>

@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import clsx from 'clsx';
 import { IMProvider } from '../../../providers/im_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetUrl } from '../../../style/assets';
+import styles from './home_tab_bar.module.css';
 
 export const HOME_DARK = '#161616';
-const ACTIVE = '#0066FF';
-const INACTIVE = '#999999';
 
 /** "99+" from 100, nothing at 0. */
 export function badgeText(count: number): string | null {
@@ -25,33 +25,11 @@ function useHasBottomInset(): [React.RefObject<HTMLDivElement | null>, boolean] 
   return [probe, has];
 }
 
-const probeStyle: CSSProperties = { position: 'absolute', width: 0, height: 0, visibility: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' };
-
 function UnreadBadge() {
   const text = badgeText(useNotifier(IMProvider.instance).unreadCount);
   if (text === null) return null;
   return (
-    <span
-      data-testid="unread-badge"
-      style={{
-        position: 'absolute',
-        top: -6,
-        left: '100%',
-        marginLeft: -6,
-        minWidth: 16,
-        height: 16,
-        padding: '0 4px',
-        boxSizing: 'border-box',
-        borderRadius: 8,
-        background: '#F44336',
-        color: '#ffffff',
-        fontSize: 10,
-        lineHeight: '16px',
-        fontWeight: 500,
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-testid="unread-badge" className={styles.badge}>
       {text}
     </span>
   );
@@ -67,23 +45,11 @@ export interface HomeTabBarProps {
 export function HomeTabBar({ labels, current, onTap }: HomeTabBarProps) {
   const [probe, hasInset] = useHasBottomInset();
   const dark = current === 0;
-  const barStyle: CSSProperties = {
-    position: 'relative',
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'stretch',
-    height: hasInset ? 50 : 60,
-    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-    background: dark ? HOME_DARK : '#ffffff',
-    boxShadow: '0 -1px 3px #EEEEEE',
-    WebkitTapHighlightColor: 'transparent',
-  };
   return (
-    <nav aria-label="底部导航" style={barStyle}>
-      <div ref={probe} style={probeStyle} aria-hidden="true" />
+    <nav aria-label="底部导航" className={clsx(styles.bar, hasInset && styles.inset, dark ? styles.dark : styles.light)}>
+      <div ref={probe} className={styles.probe} aria-hidden="true" />
       {labels.map((label, i) => {
         const selected = i === current;
-        const color = selected ? (dark ? '#ffffff' : ACTIVE) : INACTIVE;
         return (
           <button
             key={label}
@@ -91,12 +57,12 @@ export function HomeTabBar({ labels, current, onTap }: HomeTabBarProps) {
             aria-current={selected ? 'page' : undefined}
             aria-label={label}
             onClick={() => onTap(i)}
-            style={{ flex: 1, minWidth: 0, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', outline: 'none' }}
+            className={styles.tab}
           >
             {i === 2 ? (
-              <img src={assetUrl('assets/images/icon/publish.png')} alt="" width={42} height={31} style={{ display: 'block' }} />
+              <img src={assetUrl('assets/images/icon/publish.png')} alt="" width={42} height={31} className={styles.publish} />
             ) : (
-              <span style={{ position: 'relative', fontSize: 18, fontWeight: 700, color, textAlign: 'center', lineHeight: 1.2 }}>
+              <span className={clsx(styles.label, selected && styles.active)}>
                 {label}
                 {i === 3 ? <UnreadBadge /> : null}
               </span>

@@ -1,9 +1,9 @@
-import type { CSSProperties } from 'react';
 import type { NavigatorState, Route } from '../../../router/navigator';
 import { useNavigator, useRoute } from '../../../router/navigator_context';
 import { assetUrl } from '../../../style/assets';
 import { AppBottomSheet } from '../../../widgets/dialog/app_bottom_sheet';
 import { pickImages, pickVideo, publishTender } from '../../publish/publish_entries';
+import styles from './publish_panel.module.css';
 
 type SheetAction = (context: NavigatorState, sheet: Route) => void;
 
@@ -13,22 +13,11 @@ const entries: readonly { icon: string; label: string; action: SheetAction }[] =
   { icon: 'assets/images/icon/publish_tender.png', label: '发布招标', action: publishTender },
 ];
 
-const itemStyle: CSSProperties = {
-  width: 90,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  cursor: 'pointer',
-};
-
 function PublishPanelItem({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" style={itemStyle} onClick={onTap}>
-      <img src={assetUrl(icon)} alt="" width={50} height={50} style={{ display: 'block' }} />
-      <span style={{ marginTop: 10, fontSize: 13, color: '#999999', textAlign: 'center' }}>{label}</span>
+    <button type="button" className={styles.item} onClick={onTap}>
+      <img src={assetUrl(icon)} alt="" width={50} height={50} className={styles.icon} />
+      <span className={styles.label}>{label}</span>
     </button>
   );
 }
@@ -39,7 +28,7 @@ export function PublishPanel() {
   const sheet = useRoute();
   return (
     <AppBottomSheet title="请选择内容类型">
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', padding: '10px 0' }}>
+      <div className={styles.row}>
         {entries.map((e) => (
           <PublishPanelItem key={e.label} icon={e.icon} label={e.label} onTap={() => e.action(nav, sheet)} />
         ))}

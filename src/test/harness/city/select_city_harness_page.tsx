@@ -3,6 +3,7 @@ import { SelectCityPage } from '../../../pages/selector/city_selector/select_cit
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
+import harness from '../harness_style.module.css';
 
 /** Opens the city picker as the enterprise forms do and shows what it answered. */
 export function SelectCityHarnessPage() {
@@ -14,8 +15,8 @@ export function SelectCityHarnessPage() {
   };
   return (
     <AppScaffold title="所在城市" leading={null}>
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <button type="button" onClick={() => void open()} style={{ padding: 12, fontSize: 16 }}>
+      <div className={harness.form}>
+        <button type="button" onClick={() => void open()} className={harness.formControl}>
           选择城市
         </button>
         <output data-testid="picked-city">{answer}</output>

@@ -9,6 +9,7 @@ import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
 import { EnterpriseTag } from '../../../widgets/content/enterprise_tag';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { Captioned, GalleryRow, GallerySection } from '../gallery_section';
+import styles from './enterprise_gallery_page.module.css';
 
 const company = Object.assign(new CompanyDetailVM(1), {
   companyName: '杭州澜图智能装备有限公司',
@@ -21,7 +22,7 @@ const noDesc = new CompanyDetailVM(4);
 export function EnterpriseGalleryPage() {
   return (
     <AppScaffold title="企业组件">
-      <div style={{ overflowY: 'auto', height: '100%' }}>
+      <div className={styles.scroll}>
         <GallerySection title="EnterpriseLogo">
           <GalleryRow>
             <Captioned caption="6 字">
@@ -45,22 +46,22 @@ export function EnterpriseGalleryPage() {
           </GalleryRow>
         </GallerySection>
         <GallerySection title="EnterpriseHeader / EnterpriseTag">
-          <div style={{ background: 'linear-gradient(135deg, #1E3A8A, #2563EB)', padding: 16, borderRadius: 8 }}>
+          <div className={styles.headerBackdrop}>
             <EnterpriseHeader logo="" name="杭州澜图智能装备有限公司" shortName="澜图智能" trade="智能制造" scaleType="中型企业" />
           </div>
-          <GalleryRow style={{ marginTop: 10 }}>
+          <GalleryRow className={styles.tags}>
             <EnterpriseTag text="智能制造" />
             <EnterpriseTag text="机械设备" />
           </GalleryRow>
         </GallerySection>
         <GallerySection title="EnterpriseInfoCard">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div className={styles.cards}>
             <EnterpriseInfoCard legalRepresentative="林澜" registeredCapital="5000万人民币" establishmentDate="2012-04-18" creditCode="91330106MA27XL0A1B" region="杭州市" />
             <EnterpriseInfoCard legalRepresentative={null} registeredCapital="人民币" establishmentDate={null} creditCode={null} region="深圳市" />
           </div>
         </GallerySection>
         <GallerySection title="BorderedSection / EnterpriseDescView / EnterpriseAssociationView">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <div className={styles.sections}>
             <BorderedSection title="经营范围" content={'智能装备研发、制造、销售；\n技术服务。'} lineHeight={1.5} />
             <EnterpriseDescView company={company} />
             <EnterpriseDescView company={noDesc} />
@@ -68,7 +69,7 @@ export function EnterpriseGalleryPage() {
           </div>
         </GallerySection>
         <GallerySection title="TenderListItem">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, background: '#F5F6F8', padding: 8 }}>
+          <div className={styles.tenders}>
             <TenderListItem title="钢材及钢筋采购公告" companyName="杭州市公共资源交易中心" area="浙江省/杭州市/西湖区" budget="1.2万元" publishDate="5小时前" deadline="5天后" showTenderee keyword="钢材" tendereePhones="0571-88001234, 13900001000" firstObject="螺纹钢 HRB400" bidWinnerName="" onTap={() => {}} />
             <TenderListItem title="仓储AGV充电桩招标" companyName="" area="" budget="" publishDate="2025-05-12" deadline="" showTenderee={false} onTap={() => {}} />
           </div>

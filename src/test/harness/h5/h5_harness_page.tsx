@@ -7,7 +7,8 @@ import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton, MyTonalButton } from '../../../widgets/custom/my_buttons';
 import { openWebAddress } from '../../../pages/webview/open_web_address';
 import { WebviewPage } from '../../../pages/webview/webview_page';
-import { harnessColumn, harnessLine } from '../harness_style';
+import { useLatestRequest } from '../../../utils/use_latest_request';
+import harness from '../harness_style.module.css';
 import { ProjectHolderPage } from './project_holder_page';
 
 
@@ -16,16 +17,13 @@ export function H5HarnessPage() {
   const nav = useNavigator();
   const [ready, setReady] = useState(false);
   const [result, setResult] = useState('无');
+  const request = useLatestRequest();
 
   useEffect(() => {
-    let live = true;
     void AuthProvider.instance.init().then(() => {
-      if (live) setReady(true);
+      if (request.mounted) setReady(true);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [request]);
 
   const open = (url: string) => async () => {
     const r = await openWebAddress(nav, url);
@@ -34,8 +32,8 @@ export function H5HarnessPage() {
 
   return (
     <AppScaffold title="H5测试台" leading={null}>
-      <div style={harnessColumn}>
-        <p style={harnessLine}>{ready ? `会话就绪 ${AuthProvider.instance.isLogin ? '已登录' : '游客'}` : '会话准备中'}</p>
+      <div className={harness.column}>
+        <p className={harness.line}>{ready ? `会话就绪 ${AuthProvider.instance.isLogin ? '已登录' : '游客'}` : '会话准备中'}</p>
         <MyPrimaryButton label="打开桥接页" onTap={ready ? () => void open(h5Address('/bridge'))() : undefined} />
         <MyTonalButton label="打开招标页" onTap={ready ? () => void open(h5Address('/tender/7'))() : undefined} />
         <MyTonalButton label="打开项目页" onTap={ready ? () => void RouterUtil.push(nav, <ProjectHolderPage url={h5Address('/project/3')} />) : undefined} />
@@ -43,7 +41,7 @@ export function H5HarnessPage() {
         <MyTonalButton label="打开外部网页" onTap={() => void open('https://example.com/outside')()} />
         <MyTonalButton label="直接打开 http 网页" onTap={() => void RouterUtil.push(nav, <WebviewPage url="http://example.com/plain" title="网页" />)} />
         <MyTonalButton label="打开脚本地址" onTap={() => void open('javascript:alert(1)')()} />
-        <p style={harnessLine}>{`结果：${result}`}</p>
+        <p className={harness.line}>{`结果：${result}`}</p>
       </div>
     </AppScaffold>
   );

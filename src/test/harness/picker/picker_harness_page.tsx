@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { DateTimePicker } from '../../../widgets/custom/date_time_picker';
 import { localIsoText } from '../../../utils/date_text';
+import harness from '../harness_style.module.css';
 
 /** The date and time field as the tender page uses it, with the owner's value shown below. */
 export function PickerHarnessPage() {
@@ -9,8 +10,8 @@ export function PickerHarnessPage() {
   const [changes, setChanges] = useState(0);
   return (
     <AppScaffold title="截止时间" leading={null}>
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <input aria-label="标题" placeholder="标题" style={{ padding: 12, fontSize: 16 }} />
+      <div className={harness.form}>
+        <input aria-label="标题" placeholder="标题" className={harness.formControl} />
         <DateTimePicker
           value={value}
           hint="请选择截止时间"

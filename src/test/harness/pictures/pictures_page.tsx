@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { TTSService } from '../../../services/tts_service';
-import { Colors } from '../../../style/colors';
 import { BottomGradientBgView } from '../../../widgets/work/bottom_gradient_bg_view';
 import { CarouselIndicator } from '../../../widgets/work/carouse_indicator';
 import { ImageView } from '../../../widgets/work/image_view';
@@ -9,7 +8,9 @@ import { MediaCarousel, type MediaCarouselHandle } from '../../../widgets/work/m
 import { ProjectView } from '../../../widgets/work/project_view';
 import { TextView } from '../../../widgets/work/text_view';
 import { TransformScaleView } from '../../../widgets/work/transform_scale_view';
+import { useLatest } from '../../../utils/use_latest';
 import { HARNESS_PICTURES, HARNESS_PROJECT } from './pictures_data';
+import styles from './pictures_page.module.css';
 
 /**
  * A picture set laid out as a work shows one: the carousel of zoomable pictures read aloud, the text
@@ -24,28 +25,27 @@ export function PicturesPage() {
   const [index, setIndex] = useState(0);
   const [zooming, setZooming] = useState(false);
   const carousel = useRef<MediaCarouselHandle>(null);
-  const current = useRef(0);
+  const current = useLatest(index);
   const count = HARNESS_PICTURES.length;
   const screen = { width: window.innerWidth, height: window.innerHeight };
 
   const next = useCallback(() => {
     if (current.current < count - 1) carousel.current?.animateToPage(current.current + 1);
-  }, [count]);
+  }, [count, current]);
 
   const onPageChanged = (page: number) => {
     void TTSService.stopSpeak();
-    current.current = page;
     setIndex(page);
   };
 
   const items = HARNESS_PICTURES.map((p, i) => (
-    <div key={p.url} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div key={p.url} className={styles.picture}>
       <TransformScaleView onScaleStateChange={setZooming}>
         <ImageView resourceUrl={p.url} content={p.content} screenSize={screen} isActive={i === index} onDone={next} />
       </TransformScaleView>
       <BottomGradientBgView />
       {i === index && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 65 }}>
+        <div className={styles.text}>
           <TextView text={p.content} width={screen.width - 60} />
         </div>
       )}
@@ -54,12 +54,12 @@ export function PicturesPage() {
 
   if (!session) return null;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: Colors.black, overflow: 'hidden' }}>
+    <div className={styles.page}>
       <MediaCarousel ref={carousel} items={items} onPageChanged={onPageChanged} swipeDisabled={zooming} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <div className={styles.indicator}>
         <CarouselIndicator count={count} index={index} visible />
       </div>
-      <div style={{ position: 'absolute', left: 12, bottom: 14 }}>
+      <div className={styles.project}>
         <ProjectView itemId={HARNESS_PROJECT.itemId} itemName={HARNESS_PROJECT.itemName} />
       </div>
     </div>

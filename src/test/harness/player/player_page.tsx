@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import clsx from 'clsx';
 import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { TXVodService, playKeyOf } from '../../../services/tx_vod_service';
@@ -8,6 +9,7 @@ import { VideoView } from '../../../widgets/work/video_view';
 import { SecondPage } from '../second_page';
 import { PreloadStore } from '../../../platform/preload_store';
 import { benchVideos, harnessVideos, type HarnessVideo } from './player_videos';
+import styles from './player_page.module.css';
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
@@ -54,8 +56,8 @@ export function PlayerPage() {
   const current = videos[mod(index, videos.length)]!;
   return (
     <AppScaffold title="播放器" leading={null}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div data-testid="player-window" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#000' }}>
+      <div className={styles.column}>
+        <div data-testid="player-window" className={styles.window}>
           {[index - 1, index, index + 1].map((position) => {
             const v = videos[mod(position, videos.length)]!;
             const slot = position - index;
@@ -64,7 +66,7 @@ export function PlayerPage() {
                 key={position}
                 data-slot={slot === 0 ? 'current' : slot < 0 ? 'previous' : 'next'}
                 data-video={v.name}
-                style={{ position: 'absolute', inset: 0, transform: `translateY(${slot * 100}%)` }}
+                className={clsx(styles.slot, slot < 0 && styles.previous, slot > 0 && styles.next)}
               >
                 <VideoView
                   transcodeId={v.transcodeId}
@@ -78,10 +80,10 @@ export function PlayerPage() {
             );
           })}
         </div>
-        <div style={{ display: 'flex', gap: 12, padding: 12, alignItems: 'center' }}>
+        <div className={styles.controls}>
           <MyPrimaryButton label="下一个" onTap={() => setIndex((i) => i + 1)} />
           <MyTonalButton label="打开页面" onTap={() => void RouterUtil.push(nav, <SecondPage />)} />
-          <span data-testid="current-video" style={{ fontSize: 12, color: '#666' }}>
+          <span data-testid="current-video" className={styles.name}>
             {current.name}
           </span>
         </div>

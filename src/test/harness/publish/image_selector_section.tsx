@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { fileSystem } from '../../../platform/file_system';
 import { ImageSelector } from '../../../pages/publish/widgets/image_selector';
+import { useLatestRequest } from '../../../utils/use_latest_request';
+import styles from './publish_harness.module.css';
 
 /** What the harness reads of a picture file: its kind by its first bytes and its size. */
 async function describe(path: string): Promise<string> {
@@ -15,20 +17,19 @@ async function describe(path: string): Promise<string> {
 export function ImageSelectorSection() {
   const [value, setValue] = useState('');
   const [info, setInfo] = useState('');
+  const request = useLatestRequest();
   useEffect(() => {
+    // A newer picture, or none, makes the older one's reading stale.
+    const ticket = request.start();
     if (!value) return;
-    let cancelled = false;
     describe(value).then(
-      (text) => !cancelled && setInfo(text),
-      () => !cancelled && setInfo('unreadable'),
+      (text) => ticket.live && setInfo(text),
+      () => ticket.live && setInfo('unreadable'),
     );
-    return () => {
-      cancelled = true;
-    };
-  }, [value]);
+  }, [value, request]);
   return (
-    <section style={{ padding: 16 }}>
-      <h2 style={{ fontSize: 14 }}>ImageSelector</h2>
+    <section className={styles.section}>
+      <h2 className={styles.heading}>ImageSelector</h2>
       <ImageSelector image={value} onChanged={(path) => setValue(path ?? '')} />
       <p data-testid="selector-path">{value ? (value.startsWith('picked:') ? 'picked' : 'temp') : 'none'}</p>
       <p data-testid="selector-info">{value ? info : ''}</p>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { galleryPicker } from '../../../platform/gallery_picker';
 import { VideoPublishView } from '../../../pages/publish/widgets/video_publish_view';
 import { ImageAddBox } from '../../../pages/publish/widgets/image_add_box';
+import styles from './publish_harness.module.css';
 
 /** JPEG bytes as the harness reports them: width x height and size. */
 async function describeJpeg(bytes: Uint8Array): Promise<string> {
@@ -16,13 +17,13 @@ export function VideoCoverSection() {
   const [covers, setCovers] = useState<string[]>([]);
   const [box, setBox] = useState<string | null>(null);
   return (
-    <section style={{ padding: 16 }}>
-      <h2 style={{ fontSize: 14 }}>VideoPublishView</h2>
+    <section className={styles.section}>
+      <h2 className={styles.heading}>VideoPublishView</h2>
       <button type="button" onClick={() => void galleryPicker().pickVideo().then((p) => p && setVideo(p))}>
         选择视频
       </button>
       {video && (
-        <div style={{ width: 120, height: 160, position: 'relative', background: '#000' }}>
+        <div className={styles.coverFrame}>
           <VideoPublishView videoPath={video} onCoverChanged={(bytes) => void describeJpeg(bytes).then((d) => setCovers((c) => [...c, d]))} />
         </div>
       )}
@@ -31,7 +32,7 @@ export function VideoCoverSection() {
           <li key={i}>{c}</li>
         ))}
       </ol>
-      <h2 style={{ fontSize: 14 }}>ImageAddBox</h2>
+      <h2 className={styles.heading}>ImageAddBox</h2>
       <ImageAddBox image={box} background="rgba(0,0,0,0.5)" onTap={() => void galleryPicker().pickImage().then((p) => p && setBox(p))} onRemove={() => setBox(null)} />
     </section>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
+import clsx from 'clsx';
 import { UploadApi } from '../../../api/upload_api';
 import { showPublishingOverlay, type ResourcePublishInfo } from '../../../pages/publish/publishing_overlay_view';
 import { fileSystem } from '../../../platform/file_system';
@@ -8,7 +9,8 @@ import { FileUploadUtil } from '../../../utils/file_upload_util';
 import { FileUtil } from '../../../utils/file_util';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton, MyTonalButton } from '../../../widgets/custom/my_buttons';
-import { harnessColumn, harnessLine } from '../harness_style';
+import harness from '../harness_style.module.css';
+import styles from './upload_harness_page.module.css';
 
 interface Picked {
   path: string;
@@ -76,21 +78,21 @@ export function UploadHarnessPage() {
 
   return (
     <AppScaffold title="上传" leading={null}>
-      <div style={harnessColumn}>
-        <p style={harnessLine}>{user === null ? '未登录' : `用户：${user}`}</p>
-        <label style={harnessLine}>
+      <div className={harness.column}>
+        <p className={harness.line}>{user === null ? '未登录' : `用户：${user}`}</p>
+        <label className={harness.line}>
           选择文件
-          <input type="file" multiple accept="image/jpeg,image/png,video/mp4" onChange={onPick} style={{ display: 'block', marginTop: 8 }} />
+          <input type="file" multiple accept="image/jpeg,image/png,video/mp4" onChange={onPick} className={styles.fileInput} />
         </label>
-        <p style={harnessLine}>{picked.length === 0 ? '未选择文件' : `已选择：${picked.map((p) => p.name).join('、')}`}</p>
+        <p className={harness.line}>{picked.length === 0 ? '未选择文件' : `已选择：${picked.map((p) => p.name).join('、')}`}</p>
         <MyPrimaryButton label="发布作品" onTap={picked.length === 0 ? undefined : () => void publish()} />
         <MyTonalButton label="点播上传" onTap={picked.length === 0 ? undefined : () => void uploadVod()} />
-        <p style={harnessLine}>{`点播进度：${vod.progress || '无'}`}</p>
-        <p style={{ ...harnessLine, overflowWrap: 'anywhere' }} data-testid="vod-url">{vod.url}</p>
+        <p className={harness.line}>{`点播进度：${vod.progress || '无'}`}</p>
+        <p className={clsx(harness.line, styles.address)} data-testid="vod-url">{vod.url}</p>
         <MyTonalButton label="存储上传" onTap={picked.length === 0 ? undefined : () => void uploadCos()} />
-        <p style={harnessLine}>{`存储进度：${cos.progress || '无'}`}</p>
-        <p style={{ ...harnessLine, overflowWrap: 'anywhere' }} data-testid="cos-url">{cos.url}</p>
-        {error && <p style={{ ...harnessLine, color: '#F44336' }}>{`错误：${error}`}</p>}
+        <p className={harness.line}>{`存储进度：${cos.progress || '无'}`}</p>
+        <p className={clsx(harness.line, styles.address)} data-testid="cos-url">{cos.url}</p>
+        {error && <p className={clsx(harness.line, harness.error)}>{`错误：${error}`}</p>}
       </div>
     </AppScaffold>
   );

@@ -8,7 +8,7 @@ import { useNavigator } from '../../../router/navigator_context';
 import { RouterUtil } from '../../../router/router_util';
 import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyTonalButton } from '../../../widgets/custom/my_buttons';
-import { harnessColumn } from '../harness_style';
+import harness from '../harness_style.module.css';
 
 /** Opens the work pages the way their openers will: a grid's list at a cell, a single work by its ids. */
 export function WorkHarnessPage() {
@@ -22,7 +22,7 @@ export function WorkHarnessPage() {
   const first = works[0];
   return (
     <AppScaffold title="作品页">
-      <div style={harnessColumn}>
+      <div className={harness.column}>
         <p data-testid="work-count">{`作品 ${works.length} 个`}</p>
         <MyTonalButton label="三个作品，从第三个开始" onTap={() => void RouterUtil.push(nav, <WorkListPage works={works.slice(0, 3)} initialIndex={2} endless />)} />
         <MyTonalButton label="五个作品，不循环，从第五个开始" onTap={() => void RouterUtil.push(nav, <WorkListPage works={works.slice(0, 5)} initialIndex={4} endless={false} />)} />
