@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore } from 'react';
 import { LoadingIndicator } from '../custom/loading_indicator';
+import styles from './loading_overlay.module.css';
 
 type Listener = () => void;
 
@@ -32,32 +33,6 @@ export const LoadingOverlay = {
   },
 };
 
-// Transparent, but it takes every touch: nothing below can be used while it shows.
-const maskStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 2000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'transparent',
-  pointerEvents: 'auto',
-  touchAction: 'none',
-};
-
-const boxStyle: CSSProperties = {
-  minWidth: 100,
-  maxWidth: '70%',
-  padding: 20,
-  borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.8)',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-const textStyle: CSSProperties = { marginTop: 12, color: '#ffffff', fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' };
-
 function swallow(event: { stopPropagation(): void; preventDefault(): void }): void {
   event.stopPropagation();
   event.preventDefault();
@@ -74,13 +49,13 @@ export function LoadingOverlayHost() {
       aria-modal="true"
       aria-label={text || '加载中'}
       aria-busy="true"
-      style={maskStyle} onClick={swallow} onPointerDown={swallow} onContextMenu={swallow}>
-      <div style={boxStyle}>
-        <div style={{ width: 40, height: 40 }}>
+      className={styles.mask} onClick={swallow} onPointerDown={swallow} onContextMenu={swallow}>
+      <div className={styles.box}>
+        <div className={styles.box2}>
           <LoadingIndicator color="#ffffff" size={40} />
         </div>
         {text !== '' && (
-          <div role="status" style={textStyle}>
+          <div role="status" className={styles.text}>
             {text}
           </div>
         )}

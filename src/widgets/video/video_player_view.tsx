@@ -5,6 +5,8 @@ import { log } from '../../utils/logger';
 import { LoadingIndicator } from '../custom/loading_indicator';
 import { VideoPlayerIcon } from './video_player_icon';
 import { fitRatio, useBoxSize } from '../work/video_overlays';
+import clsx from 'clsx';
+import styles from './video_player_view.module.css';
 
 /** Tap-to-play view of a local video; the caller owns (and disposes) the player. */
 export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }) {
@@ -41,12 +43,12 @@ export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }
         if (controller.isPlaying) controller.pause();
         else void controller.play();
       }}
-      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className={styles.row}
     >
       {ready ? (
         <>
-          <div ref={holder} style={{ width: picture.width, height: picture.height, flex: 'none' }} />
-          <VideoPlayerIcon style={{ position: 'absolute', opacity: playing ? 0 : 1, transition: 'opacity 200ms' }} />
+          <div ref={holder} className={styles.box} style={{ width: picture.width, height: picture.height }} />
+          <VideoPlayerIcon className={clsx(styles.layer, playing && styles.layerPlaying)} />
         </>
       ) : (
         <LoadingIndicator color={Colors.white} />

@@ -5,6 +5,8 @@ import { TTSService } from '../../services/tts_service';
 import { Completer } from '../../utils/completer';
 import { log } from '../../utils/logger';
 import { useInHomeTabGate } from './home_tab_gate';
+import clsx from 'clsx';
+import styles from './image_view.module.css';
 
 /** A picture stays at least this long before its set advances. */
 export const PICTURE_MIN_MS = 3000;
@@ -146,8 +148,8 @@ export function ImageView(viewProps: ImageViewProps) {
   // A landscape picture sits higher: the bottom 20 % stays free.
   const landscape = picture.height > 0 && picture.width / picture.height > 1;
   return (
-    <div ref={root} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: landscape ? '80%' : '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div ref={root} className={styles.box}>
+      <div className={clsx(styles.layer, landscape && styles.layerLandscape)}>
         {!failed && (
           <img
             src={resourceUrl}
@@ -158,7 +160,7 @@ export function ImageView(viewProps: ImageViewProps) {
             width={Math.trunc(screenSize.width)}
             onLoad={(e) => onLoad(e.currentTarget)}
             onError={() => setFailed(true)}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+            className={styles.picture}
           />
         )}
       </div>

@@ -1,4 +1,6 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import clsx from 'clsx';
+import styles from './media_carousel.module.css';
 
 /** What the work view asks of its carousel. */
 export interface MediaCarouselHandle {
@@ -75,16 +77,7 @@ export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDis
       aria-roledescription="carousel"
       aria-label="作品内容"
       data-swipe-disabled={swipeDisabled || undefined}
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: '100%',
-        overflowX: swipeDisabled ? 'hidden' : 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      className={clsx(styles.row, swipeDisabled && styles.rowSwipeDisabled)}
     >
       {items.map((item, i) => (
         <div
@@ -92,7 +85,7 @@ export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDis
           role="group"
           aria-roledescription="slide"
           aria-label={`${i + 1} / ${count}`}
-          style={{ position: 'relative', flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+          className={styles.box}
         >
           {item}
         </div>

@@ -1,4 +1,6 @@
 import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import clsx from 'clsx';
+import styles from './transform_scale_view.module.css';
 
 /** The zoom's bounds: it never shrinks below the item, and stops at four times. */
 export const MIN_ZOOM = 1;
@@ -99,17 +101,11 @@ export function TransformScaleView({ children, onScaleStateChange }: TransformSc
       onPointerMoveCapture={onMove}
       onPointerUpCapture={onUp}
       onPointerCancelCapture={onUp}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-x pan-y' }}
+      className={styles.box}
     >
       <div
         data-scale={zoom.scale}
-        style={{
-          width: '100%',
-          height: '100%',
-          transformOrigin: '0 0',
-          transform: zoomed ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none',
-          willChange: zoomed ? 'transform' : undefined,
-        }}
+        className={clsx(styles.box2, zoomed && styles.box2Zoomed)} style={{ transform: zoomed ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none' }}
       >
         {children}
       </div>

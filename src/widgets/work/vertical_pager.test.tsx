@@ -21,7 +21,7 @@ describe('VerticalPager', () => {
     expect(changed).toHaveBeenCalledTimes(40);
     expect(mounted()).toEqual([39, 40, 41]);
     for (const el of screen.getByTestId('vertical-pager').children) {
-      const style = (el as HTMLElement).style;
+      const style = getComputedStyle(el);
       expect([style.scrollSnapAlign, style.top]).toEqual(['start', `${Number((el as HTMLElement).dataset.page) * 100}%`]);
     }
   });

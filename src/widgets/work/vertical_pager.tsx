@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import clsx from 'clsx';
+import styles from './vertical_pager.module.css';
 
 export interface VerticalPagerProps {
   /** The page at an index, or null when there is none (the list ends there). Called for current ±1 only. */
@@ -88,17 +90,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
         key={index}
         data-page={index}
         data-pager-current={index === current || undefined}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: `${(index - origin) * 100}%`,
-          height: '100%',
-          opacity: index === current ? 1 : 0.3,
-          overflow: 'hidden',
-          scrollSnapAlign: 'start',
-          scrollSnapStop: 'always',
-        }}
+        className={clsx(styles.page, index === current && styles.current)} style={{ top: `${(index - origin) * 100}%` }}
       >
         {page}
       </div>
@@ -109,16 +101,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
       ref={scroller}
       data-testid="vertical-pager"
       data-locked={locked || undefined}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflowX: 'hidden',
-        overflowY: locked ? 'hidden' : 'auto',
-        scrollSnapType: 'y mandatory',
-        overscrollBehaviorY: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      className={clsx(styles.pager, locked && styles.locked)}
     >
       {slot(current - 1, prev)}
       {slot(current, here)}

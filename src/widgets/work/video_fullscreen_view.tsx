@@ -7,6 +7,7 @@ import { Colors } from '../../style/colors';
 import { AppBarLeading } from '../custom/app_bar_leading';
 import { dragSeekTarget, useVideoGestures } from './video_gestures';
 import { DoubleSpeedBadge, VideoPausedIcon, VideoSurface, fitRatio, useBoxSize } from './video_overlays';
+import styles from './video_fullscreen_view.module.css';
 
 /** The bar hides this long after it was shown. */
 export const BAR_HIDE_MS = 3000;
@@ -95,41 +96,19 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
     <div
       ref={space}
       data-testid="video-fullscreen"
-      style={{ position: 'absolute', inset: 0, background: '#161616', overflow: 'hidden' }}
+      className={styles.cover}
     >
       <div
         data-testid="video-gesture-area"
         {...gestures}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-        }}
+        className={styles.cover2}
       >
         <VideoSurface controller={controller} width={picture.width} height={picture.height} hero />
       </div>
       <div
         data-testid="video-fullscreen-bar"
         data-shown={bars}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          paddingLeft: 8,
-          background: Colors.scrim50,
-          transform: `translateY(${bars ? 0 : -100}px)`,
-          transition: 'transform 300ms ease',
-        }}
+        className={styles.layer} style={{ transform: `translateY(${bars ? 0 : -100}px)` }}
       >
         <AppBarLeading color={Colors.white} onTap={() => navigator.canPop() && navigator.pop()} />
       </div>

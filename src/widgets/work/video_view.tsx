@@ -18,6 +18,7 @@ import { VideoFullscreenView } from './video_fullscreen_view';
 import { dragSeekTarget, useVideoGestures } from './video_gestures';
 import { DoubleSpeedBadge, VideoBufferingIndicator, VideoPausedIcon, VideoSurface, fitRatio, useBoxSize } from './video_overlays';
 import { VideoSliderBar } from './video_slider_bar';
+import styles from './video_view.module.css';
 
 export interface VideoViewProps {
   transcodeId: string;
@@ -323,20 +324,7 @@ export function VideoView(props: VideoViewProps) {
         <div
           data-testid="video-gesture-area"
           {...gestures}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            touchAction: 'pan-y',
-            userSelect: 'none',
-            WebkitUserSelect: 'none',
-            WebkitTouchCallout: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            paddingBottom: landscape ? space.height * LANDSCAPE_BOTTOM_FREE : 0,
-            boxSizing: 'border-box',
-          }}
+          className={styles.cover} style={{ paddingBottom: landscape ? space.height * LANDSCAPE_BOTTOM_FREE : 0 }}
         >
           <VideoSurface controller={controller} width={picture.width} height={picture.height} hero={props.active} />
           {landscape && (
@@ -345,22 +333,7 @@ export function VideoView(props: VideoViewProps) {
               onPointerDown={(e) => e.stopPropagation()}
               onPointerUp={(e) => e.stopPropagation()}
               onClick={openFullScreen}
-              style={{
-                marginTop: 8,
-                minWidth: 50,
-                minHeight: 20,
-                padding: '3px 10px',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 4,
-                background: 'transparent',
-                border: `1px solid ${Colors.white}`,
-                borderRadius: 14,
-                color: Colors.white,
-                fontSize: 12,
-                lineHeight: '18px',
-                cursor: 'pointer',
-              }}
+              className={styles.button}
             >
               <MyIcon name={MyIcons.landscapeScreen} size={18} />
               全屏观看
@@ -375,7 +348,7 @@ export function VideoView(props: VideoViewProps) {
   }
 
   return (
-    <div ref={box} data-testid="video-view" data-play-key={key} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={box} data-testid="video-view" data-play-key={key} className={styles.box}>
       {body}
     </div>
   );

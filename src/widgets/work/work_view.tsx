@@ -21,6 +21,7 @@ import { TextView } from './text_view';
 import { TransformScaleView } from './transform_scale_view';
 import { VideoView } from './video_view';
 import { PauseIcon } from './work_icons';
+import styles from './work_view.module.css';
 
 export interface WorkViewProps {
   work: WorkVM;
@@ -116,7 +117,7 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
 
   if (loading) {
     return (
-      <div data-testid="work-view" data-loading="true" style={{ width: '100%', height: '100%' }}>
+      <div data-testid="work-view" data-loading="true" className={styles.box}>
         <LoadingIndicator color="#FFFFFF" />
       </div>
     );
@@ -146,21 +147,21 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
         prepare={i === index}
       />
     ) : (
-      <div style={{ position: 'relative', width: '100%', height: '100%' }} onClick={togglePause}>
+      <div className={styles.box2} onClick={togglePause}>
         <ImageView resourceUrl={r.resourceUrl} content={r.content} screenSize={screenSize} isActive={itemActive && !paused} onDone={next} />
         {paused && (
-          <div data-testid="pause-symbol" style={{ position: 'absolute', left: '50%', top: '50%', width: 60, height: 60, marginLeft: -30, marginTop: -30, borderRadius: '50%', background: 'rgba(255,255,255,0.3)', boxShadow: '0 2px 8px rgba(0,0,0,0.3)', pointerEvents: 'none' }}>
+          <div data-testid="pause-symbol" className={styles.layer}>
             <PauseIcon size={60} color="#FFFFFF" />
           </div>
         )}
       </div>
     );
     return (
-      <div key={`${i}:${r.resourceUrl}`} data-testid="work-media" data-video={isVideo(r) || undefined} data-active={itemActive || undefined} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div key={`${i}:${r.resourceUrl}`} data-testid="work-media" data-video={isVideo(r) || undefined} data-active={itemActive || undefined} className={styles.box2}>
         <TransformScaleView onScaleStateChange={onScale}>{content}</TransformScaleView>
         {!isVideo(r) && <BottomGradientBgView />}
         {itemActive && r.content !== '' && (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: textBottom }} data-testid="work-text" data-bottom={textBottom}>
+          <div className={styles.layer2} style={{ bottom: textBottom }} data-testid="work-text" data-bottom={textBottom}>
             <TextView text={r.content} width={screenSize.width - 60} />
           </div>
         )}
@@ -172,24 +173,24 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
   const company = model.company;
   const showBar = company !== null && company.companyId > 0;
   return (
-    <div data-testid="work-view" data-works-id={model.worksId} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#161616' }}>
+    <div data-testid="work-view" data-works-id={model.worksId} className={styles.box3}>
       {media.length === 1 ? (
         item(media[0]!, 0)
       ) : media.length > 1 ? (
         <MediaCarousel ref={carousel} items={media.map(item)} onPageChanged={onPageChanged} swipeDisabled={zoom} />
       ) : null}
       {media.length > 1 && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+        <div className={styles.layer3}>
           <CarouselIndicator count={media.length} index={index} visible={active && current !== undefined && !isVideo(current)} />
         </div>
       )}
       {showBar && (
-        <div style={{ position: 'absolute', right: 0, bottom: '18%' }}>
+        <div className={styles.layer4}>
           <ActionBar work={model} company={company} />
         </div>
       )}
       {showBar && hasProject && active && (
-        <div style={{ position: 'absolute', left: 12, bottom: 14 }}>
+        <div className={styles.layer5}>
           <ProjectView itemId={model.itemInfo!.itemId} itemName={model.itemInfo!.itemName} />
         </div>
       )}
