@@ -1,35 +1,31 @@
-import { useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../../common/change_notifier';
+import { useNotifier } from '../../providers/use_notifier';
 import { LoadingIndicator } from '../custom/loading_indicator';
 import styles from './loading_overlay.module.css';
 
-type Listener = () => void;
+/** The mask's text while it shows ('' for the spinner alone), null while it is hidden. */
+class LoadingStatus extends ChangeNotifier {
+  text: string | null = null;
 
-let status: string | null = null;
-const listeners = new Set<Listener>();
-
-function set(next: string | null): void {
-  if (next === status) return;
-  status = next;
-  for (const listener of [...listeners]) listener();
+  set(next: string | null): void {
+    if (next === this.text) return;
+    this.text = next;
+    this.notifyListeners();
+  }
 }
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const getSnapshot = (): string | null => status;
+const status = new LoadingStatus();
 
 /** A mask over the whole app while work runs that the user must not interrupt; only its caller dismisses it. */
 export const LoadingOverlay = {
   show(text: string): void {
-    set(text);
+    status.set(text);
   },
   dismiss(): void {
-    set(null);
+    status.set(null);
   },
   get isShowing(): boolean {
-    return status !== null;
+    return status.text !== null;
   },
 };
 
@@ -40,7 +36,7 @@ function swallow(event: { stopPropagation(): void; preventDefault(): void }): vo
 
 /** Mounted once by the root, above the pages. */
 export function LoadingOverlayHost() {
-  const text = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const { text } = useNotifier(status);
   if (text === null) return null;
   return (
     <div
