@@ -16,6 +16,7 @@ import { LoadingIndicator } from './loading_indicator';
 import { NoMoreDivider } from './no_more_divider';
 import clsx from 'clsx';
 import styles from './paged_list.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 /**
  * One pager per list, made anew when `deps` change, started when the list is shown and closed when it
@@ -83,8 +84,7 @@ export const PULL_TO_LOAD_PX = 70;
 export function usePagedScroll(pager: Paging, scrollRef: RefObject<HTMLElement | null>, options: PagedScrollOptions = {}): PagedScroll {
   const { distance = 1, edge = 'end', fillDelayMs = 0, enabled = true } = options;
   const [pull, setPull] = useState(0);
-  const live = useRef({ distance, edge, enabled });
-  live.current = { distance, edge, enabled };
+  const live = useLatest({ distance, edge, enabled });
   const gesture = useRef({ since: -1, touchFrom: null as number | null, pulled: 0 });
 
   const near = (): boolean => {

@@ -1,4 +1,4 @@
-import type {  ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../router/navigator';
 import { useNavigator, useOptionalRoute } from '../../router/navigator_context';
 import { Colors } from '../../style/colors';

@@ -6,6 +6,7 @@ import { MyPrimaryButton, MyTonalButton } from '../custom/my_buttons';
 import { liftStyle, useKeyboardLift } from './keyboard_lift';
 import clsx from 'clsx';
 import styles from './message_dialog_box.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 export const MESSAGE_HINT = '写下您想和企业负责人说的话，对方会收到您的留言。';
 
@@ -18,15 +19,14 @@ export const hasChooser = (accounts: readonly CompanySubAccount[]) => accounts.l
  */
 export function useSingleFlight(run: () => Promise<unknown>): () => void {
   const running = useRef(false);
-  const latest = useRef(run);
-  latest.current = run;
+  const latest = useLatest(run);
   return useCallback(() => {
     if (running.current) return;
     running.current = true;
     latest.current().finally(() => {
       running.current = false;
     });
-  }, []);
+  }, [latest]);
 }
 
 function ChoiceMark({ chosen }: { chosen: boolean }) {

@@ -1,4 +1,4 @@
-import type {  ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../common/change_notifier';
 import { useNotifier } from '../../providers/use_notifier';
 import styles from './overlay_layer.module.css';

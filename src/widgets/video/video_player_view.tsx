@@ -7,6 +7,7 @@ import { VideoPlayerIcon } from './video_player_icon';
 import { fitRatio, useBoxSize } from '../work/video_overlays';
 import clsx from 'clsx';
 import styles from './video_player_view.module.css';
+import { useLatestRequest } from '../../utils/use_latest_request';
 
 /** Tap-to-play view of a local video; the caller owns (and disposes) the player. */
 export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }) {
@@ -15,16 +16,15 @@ export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }
   const [space, size] = useBoxSize<HTMLDivElement>();
   const holder = useRef<HTMLDivElement>(null);
 
+  const init = useLatestRequest();
   useEffect(() => {
-    let open = true;
+    const ticket = init.start();
     controller.initialize().then(
-      () => open && setReady(true),
+      () => ticket.live && setReady(true),
       (e: unknown) => log('视频初始化失败：', e),
     );
-    return () => {
-      open = false;
-    };
-  }, [controller]);
+    return () => init.cancel();
+  }, [controller, init]);
 
   useLayoutEffect(() => {
     const el = holder.current;

@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import clsx from 'clsx';
 import styles from './media_carousel.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 /** What the work view asks of its carousel. */
 export interface MediaCarouselHandle {
@@ -29,8 +30,7 @@ export interface MediaCarouselProps {
 export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDisabled = false, ref }: MediaCarouselProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const current = useRef(initialIndex);
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
+  const changed = useLatest(onPageChanged);
   const count = items.length;
 
   const clampPage = useCallback((i: number) => Math.max(0, Math.min(count - 1, i)), [count]);

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import clsx from 'clsx';
 import styles from './transform_scale_view.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 /** The zoom's bounds: it never shrinks below the item, and stops at four times. */
 export const MIN_ZOOM = 1;
@@ -39,15 +40,14 @@ export function TransformScaleView({ children, onScaleStateChange }: TransformSc
   const positions = useRef(new Map<number, Point>());
   const start = useRef<{ distance: number; midpoint: Point } | null>(null);
   const scaleState = useRef(false);
-  const callback = useRef(onScaleStateChange);
-  callback.current = onScaleStateChange;
+  const callback = useLatest(onScaleStateChange);
   const [zoom, setZoom] = useState<Zoom>(IDENTITY);
 
   const setScaleState = useCallback((flag: boolean) => {
     if (flag === scaleState.current) return;
     scaleState.current = flag;
     callback.current?.(flag);
-  }, []);
+  }, [callback]);
 
   const local = (e: PointerEvent): Point => {
     const r = box.current?.getBoundingClientRect();

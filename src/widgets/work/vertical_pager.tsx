@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import clsx from 'clsx';
 import styles from './vertical_pager.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 export interface VerticalPagerProps {
   /** The page at an index, or null when there is none (the list ends there). Called for current ±1 only. */
@@ -28,8 +29,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
   const [current, setCurrent] = useState(Math.max(initialPage, origin));
   const currentRef = useRef(current);
   const originRef = useRef(origin);
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
+  const changed = useLatest(onPageChanged);
 
   const prev = current > origin ? pageAt(current - 1) : null;
   const here = pageAt(current);
@@ -75,7 +75,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
     currentRef.current = page;
     setCurrent(page);
     changed.current?.(page);
-  }, []);
+  }, [changed]);
 
   useEffect(() => {
     const el = scroller.current;

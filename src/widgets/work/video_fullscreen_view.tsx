@@ -8,6 +8,7 @@ import { AppBarLeading } from '../custom/app_bar_leading';
 import { dragSeekTarget, useVideoGestures } from './video_gestures';
 import { DoubleSpeedBadge, VideoPausedIcon, VideoSurface, fitRatio, useBoxSize } from './video_overlays';
 import styles from './video_fullscreen_view.module.css';
+import { useLatestRequest } from '../../utils/use_latest_request';
 
 /** The bar hides this long after it was shown. */
 export const BAR_HIDE_MS = 3000;
@@ -29,15 +30,14 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
   const [bars, setBars] = useState(false);
   const [playing, setPlaying] = useState(true);
   const [doubleSpeed, setDoubleSpeed] = useState(false);
-  const open = useRef(false);
+  const view = useLatestRequest();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const progress = useRef({ position: 0, duration: 0 });
 
   useEffect(() => {
-    open.current = true;
     const offs = [
       controller.onPlayerState((state) => {
-        if (open.current) setPlaying(state === 'playing');
+        if (view.mounted) setPlaying(state === 'playing');
       }),
       controller.onPlayerEvent((e) => {
         if (e.event !== PlayEvent.progress) return;
@@ -50,13 +50,12 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
     ];
     if (controller.playState !== 'playing') void controller.resume();
     return () => {
-      open.current = false;
       clearTimeout(hideTimer.current);
       hideTimer.current = undefined;
       for (const off of offs) off();
       exitLandscapeFullscreen();
     };
-  }, [controller, route]);
+  }, [controller, route, view]);
 
   const toggleNavBarVisible = () => {
     clearTimeout(hideTimer.current);
@@ -66,7 +65,7 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
     if (shown) {
       hideTimer.current = setTimeout(() => {
         hideTimer.current = undefined;
-        if (open.current) setBars(false);
+        if (view.mounted) setBars(false);
       }, BAR_HIDE_MS);
     }
   };

@@ -22,6 +22,7 @@ import { TransformScaleView } from './transform_scale_view';
 import { VideoView } from './video_view';
 import { PauseIcon } from './work_icons';
 import styles from './work_view.module.css';
+import { useLatestRequest } from '../../utils/use_latest_request';
 
 export interface WorkViewProps {
   work: WorkVM;
@@ -69,24 +70,23 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
   }, []);
 
   // fetchMoreInfo: a late reply after closing is dropped.
+  const detail = useLatestRequest();
   useEffect(() => {
     if (isCompleteWork(first)) {
       setLoading(false);
       return;
     }
-    let open = true;
+    const ticket = detail.start();
     WorkApi.getWorkDetailById(first.worksId, first.companyId).then(
       (full) => {
-        if (!open) return;
+        if (!ticket.live) return;
         setModel(full);
         setLoading(false);
       },
       (e: unknown) => log('获取作品详情失败: ', e),
     );
-    return () => {
-      open = false;
-    };
-  }, [first]);
+    return () => detail.cancel();
+  }, [first, detail]);
 
   useEffect(() => {
     if (!route) return;

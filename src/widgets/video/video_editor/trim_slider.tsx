@@ -4,6 +4,7 @@ import { VideoFrameGrabber } from '../../../platform/video_thumbnail';
 import { log } from '../../../utils/logger';
 import type { VideoEditorController } from './video_editor_controller';
 import styles from './trim_slider.module.css';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 
 export interface TrimSliderProps {
   controller: VideoEditorController;
@@ -34,26 +35,27 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 function useStripFrames(controller: VideoEditorController, count: number, frameWidth: number): string[] {
   const [frames, setFrames] = useState<string[]>([]);
   const duration = controller.videoDurationMs;
+  const request = useLatestRequest();
   useEffect(() => {
     if (count <= 0 || duration <= 0) return;
     const grabber = new VideoFrameGrabber(controller.file);
     const urls: string[] = [];
-    let cancelled = false;
+    const ticket = request.start();
     (async () => {
-      for (let i = 0; i < count && !cancelled; i++) {
+      for (let i = 0; i < count && ticket.live; i++) {
         const blob = await grabber.frame({ timeMs: ((i + 0.5) * duration) / count, maxWidth: Math.ceil(frameWidth * window.devicePixelRatio), quality: 60 });
-        if (cancelled) return;
+        if (!ticket.live) return;
         urls.push(URL.createObjectURL(blob));
         setFrames([...urls]);
       }
     })().catch((error: unknown) => log('裁剪条画面读取失败: ', error));
     return () => {
-      cancelled = true;
+      request.cancel();
       grabber.dispose();
       for (const url of urls) URL.revokeObjectURL(url);
       setFrames([]);
     };
-  }, [controller, count, frameWidth, duration]);
+  }, [controller, count, frameWidth, duration, request]);
   return frames;
 }
 
