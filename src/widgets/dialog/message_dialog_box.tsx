@@ -31,7 +31,7 @@ export function useSingleFlight(run: () => Promise<unknown>): () => void {
 
 function ChoiceMark({ chosen }: { chosen: boolean }) {
   return (
-    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" className={styles.layer}>
+    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" className={styles.mark}>
       <circle cx={9} cy={9} r={9} fill={Colors.white} />
       {chosen ? (
         <>
@@ -47,7 +47,7 @@ function ChoiceMark({ chosen }: { chosen: boolean }) {
 
 function UserList({ accounts, chosen, onToggle }: { accounts: readonly CompanySubAccount[]; chosen: readonly number[]; onToggle: (userId: number) => void }) {
   return (
-    <div data-testid="message-recipients" className={styles.row}>
+    <div data-testid="message-recipients" className={styles.recipients}>
       {accounts.map((a, i) => {
         const on = chosen.includes(a.userId);
         return (
@@ -58,13 +58,13 @@ function UserList({ accounts, chosen, onToggle }: { accounts: readonly CompanySu
             aria-label={a.title ?? ''}
             data-user-id={a.userId}
             onClick={() => onToggle(a.userId)}
-            className={styles.button}
+            className={styles.recipient}
           >
-            <span className={styles.label}>
+            <span className={styles.avatar}>
               <AppUserAvatar avatarPic={a.userAvatar ?? ''} size={50} />
               <ChoiceMark chosen={on} />
             </span>
-            <span className={styles.text}>{a.title ?? ''}</span>
+            <span className={styles.recipientName}>{a.title ?? ''}</span>
           </button>
         );
       })}
@@ -90,10 +90,10 @@ export function MessageDialogBox({ accounts, text, onText, chosen, onToggle, onC
   const chooser = hasChooser(accounts);
   return (
     <div data-testid="message-dialog-box" className={clsx(styles.box, chooser && styles.tall)} style={liftStyle(lift)}>
-      <div className={styles.text2}>给企业留言</div>
+      <div className={styles.title}>给企业留言</div>
       {chooser ? <UserList accounts={accounts} chosen={chosen} onToggle={onToggle} /> : null}
       <textarea rows={3} value={text} placeholder={MESSAGE_HINT} aria-label="留言内容" enterKeyHint="enter" onChange={(e) => onText(e.target.value)} className={styles.field} />
-      <div className={styles.row2}>
+      <div className={styles.buttons}>
         <MyTonalButton label="取消" onTap={onCancel} />
         <MyPrimaryButton label="发送" onTap={onSend} />
       </div>
