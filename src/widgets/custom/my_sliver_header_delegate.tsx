@@ -50,12 +50,12 @@ export function MySliverHeaderDelegate({ minExtent, maxExtent, pinned = true, ch
   const content = typeof children === 'function' ? children(state.shrink, state.overlaps) : children;
   return (
     <div
-      className={clsx(styles.box, pinned && styles.boxPinned, className)}
+      className={clsx(styles.header, pinned && styles.pinned, className)}
       ref={ref}
       style={{ /* A negative top lets the header scroll by its shrinkable part before it sticks. */ top: pinned ? minExtent - max : undefined, height: max, ...style }}
     >
-      <div className={styles.layer} style={{ height: max - state.shrink }}>
-        <div className={styles.column}>{content}</div>
+      <div className={styles.extent} style={{ height: max - state.shrink }}>
+        <div className={styles.content}>{content}</div>
       </div>
     </div>
   );

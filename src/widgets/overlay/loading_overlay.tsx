@@ -46,8 +46,8 @@ export function LoadingOverlayHost() {
       aria-label={text || '加载中'}
       aria-busy="true"
       className={styles.mask} onClick={swallow} onPointerDown={swallow} onContextMenu={swallow}>
-      <div className={styles.box}>
-        <div className={styles.box2}>
+      <div className={styles.panel}>
+        <div className={styles.spinner}>
           <LoadingIndicator color="#ffffff" size={40} />
         </div>
         {text !== '' && (

@@ -4,8 +4,8 @@ import styles from './my_toast.module.css';
 
 function LoadingToast() {
   return (
-    <div className={styles.box}>
-      <div className={styles.box2}>
+    <div className={styles.panel}>
+      <div className={styles.spinner}>
         <LoadingIndicator color="#ffffff" size={40} />
       </div>
     </div>

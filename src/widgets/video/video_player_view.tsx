@@ -43,12 +43,12 @@ export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }
         if (controller.isPlaying) controller.pause();
         else void controller.play();
       }}
-      className={styles.row}
+      className={styles.view}
     >
       {ready ? (
         <>
-          <div ref={holder} className={styles.box} style={{ width: picture.width, height: picture.height }} />
-          <VideoPlayerIcon className={clsx(styles.layer, playing && styles.layerPlaying)} />
+          <div ref={holder} className={styles.surface} style={{ width: picture.width, height: picture.height }} />
+          <VideoPlayerIcon className={clsx(styles.icon, playing && styles.iconPlaying)} />
         </>
       ) : (
         <LoadingIndicator color={Colors.white} />

@@ -17,13 +17,13 @@ export function CarouselIndicator({ count, index, visible }: CarouselIndicatorPr
       aria-valuemax={count}
       aria-valuenow={index + 1}
       aria-hidden={!visible}
-      className={clsx(styles.row, visible && styles.rowVisible)}
+      className={clsx(styles.dots, visible && styles.visible)}
     >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
           data-current={i === index || undefined}
-          className={clsx(styles.label, (i === index) && styles.labelIIndex)}
+          className={clsx(styles.dot, i === index && styles.current)}
         />
       ))}
     </div>

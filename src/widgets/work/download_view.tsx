@@ -73,7 +73,7 @@ export function DownloadView({ work }: { work: WorkVM }) {
           <div key={i} className={styles.tile} data-testid="download-tile" data-video={item.isVideo || undefined}>
             <MediaCover url={item.thumbnail} />
             <div className={styles.layer2}>
-              <MyCheckBox value={item.selected} onChange={(v) => setSelected(i, v)} className={clsx(styles.box, item.selected && styles.boxItemSelected)} />
+              <MyCheckBox value={item.selected} onChange={(v) => setSelected(i, v)} className={clsx(!item.selected && styles.unchosen)} />
             </div>
           </div>
         ))}

@@ -77,7 +77,7 @@ export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDis
       aria-roledescription="carousel"
       aria-label="作品内容"
       data-swipe-disabled={swipeDisabled || undefined}
-      className={clsx(styles.row, swipeDisabled && styles.rowSwipeDisabled)}
+      className={clsx(styles.carousel, swipeDisabled && styles.swipeDisabled)}
     >
       {items.map((item, i) => (
         <div
@@ -85,7 +85,7 @@ export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDis
           role="group"
           aria-roledescription="slide"
           aria-label={`${i + 1} / ${count}`}
-          className={styles.box}
+          className={styles.item}
         >
           {item}
         </div>

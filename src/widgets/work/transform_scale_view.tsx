@@ -101,11 +101,11 @@ export function TransformScaleView({ children, onScaleStateChange }: TransformSc
       onPointerMoveCapture={onMove}
       onPointerUpCapture={onUp}
       onPointerCancelCapture={onUp}
-      className={styles.box}
+      className={styles.frame}
     >
       <div
         data-scale={zoom.scale}
-        className={clsx(styles.box2, zoomed && styles.box2Zoomed)} style={{ transform: zoomed ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none' }}
+        className={clsx(styles.content, zoomed && styles.zoomed)} style={{ transform: zoomed ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none' }}
       >
         {children}
       </div>

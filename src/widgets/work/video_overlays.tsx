@@ -34,9 +34,9 @@ export function VideoBufferingIndicator() {
 /** "2倍速播放中", centred at 100 from the top, while a long press holds double speed. */
 export function DoubleSpeedBadge() {
   return (
-    <div className={styles.layer}>
+    <div className={styles.badgeRow}>
       <div
-        className={styles.text}
+        className={styles.badge}
       >
         2倍速播放中
       </div>
@@ -55,7 +55,7 @@ export function VideoSurface({ controller, width, height, hero }: { controller: 
     <div
       ref={holder}
       data-testid="video-surface"
-      className={clsx(styles.box, hero && styles.boxHero)} style={{ width, height }}
+      className={clsx(styles.surface, hero && styles.hero)} style={{ width, height }}
     />
   );
 }

@@ -117,7 +117,7 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
 
   if (loading) {
     return (
-      <div data-testid="work-view" data-loading="true" className={styles.box}>
+      <div data-testid="work-view" data-loading="true" className={styles.loading}>
         <LoadingIndicator color="#FFFFFF" />
       </div>
     );
@@ -147,21 +147,21 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
         prepare={i === index}
       />
     ) : (
-      <div className={styles.box2} onClick={togglePause}>
+      <div className={styles.media} onClick={togglePause}>
         <ImageView resourceUrl={r.resourceUrl} content={r.content} screenSize={screenSize} isActive={itemActive && !paused} onDone={next} />
         {paused && (
-          <div data-testid="pause-symbol" className={styles.layer}>
+          <div data-testid="pause-symbol" className={styles.pauseSymbol}>
             <PauseIcon size={60} color="#FFFFFF" />
           </div>
         )}
       </div>
     );
     return (
-      <div key={`${i}:${r.resourceUrl}`} data-testid="work-media" data-video={isVideo(r) || undefined} data-active={itemActive || undefined} className={styles.box2}>
+      <div key={`${i}:${r.resourceUrl}`} data-testid="work-media" data-video={isVideo(r) || undefined} data-active={itemActive || undefined} className={styles.media}>
         <TransformScaleView onScaleStateChange={onScale}>{content}</TransformScaleView>
         {!isVideo(r) && <BottomGradientBgView />}
         {itemActive && r.content !== '' && (
-          <div className={styles.layer2} style={{ bottom: textBottom }} data-testid="work-text" data-bottom={textBottom}>
+          <div className={styles.text} style={{ bottom: textBottom }} data-testid="work-text" data-bottom={textBottom}>
             <TextView text={r.content} width={screenSize.width - 60} />
           </div>
         )}
@@ -173,24 +173,24 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
   const company = model.company;
   const showBar = company !== null && company.companyId > 0;
   return (
-    <div data-testid="work-view" data-works-id={model.worksId} className={styles.box3}>
+    <div data-testid="work-view" data-works-id={model.worksId} className={styles.work}>
       {media.length === 1 ? (
         item(media[0]!, 0)
       ) : media.length > 1 ? (
         <MediaCarousel ref={carousel} items={media.map(item)} onPageChanged={onPageChanged} swipeDisabled={zoom} />
       ) : null}
       {media.length > 1 && (
-        <div className={styles.layer3}>
+        <div className={styles.indicator}>
           <CarouselIndicator count={media.length} index={index} visible={active && current !== undefined && !isVideo(current)} />
         </div>
       )}
       {showBar && (
-        <div className={styles.layer4}>
+        <div className={styles.actionBar}>
           <ActionBar work={model} company={company} />
         </div>
       )}
       {showBar && hasProject && active && (
-        <div className={styles.layer5}>
+        <div className={styles.project}>
           <ProjectView itemId={model.itemInfo!.itemId} itemName={model.itemInfo!.itemName} />
         </div>
       )}
