@@ -16,6 +16,8 @@ export interface VerticalPagerProps {
    * that drops the works far behind raises it: the pages below are gone, the current one stays put.
    */
   origin?: number;
+  /** Draws every page but the current one at 30 %, as seen while swiping (off when absent). */
+  dimOthers?: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface VerticalPagerProps {
  * snap points too, so the page stays the same size however far the user has swiped and at most three
  * players live at once; the page change is taken when the scroll has ended.
  */
-export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked = false, origin = 0 }: VerticalPagerProps) {
+export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked = false, origin = 0, dimOthers = false }: VerticalPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(Math.max(initialPage, origin));
   const currentRef = useRef(current);
@@ -90,7 +92,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
         key={index}
         data-page={index}
         data-pager-current={index === current || undefined}
-        className={clsx(styles.page, index === current && styles.current)} style={{ top: `${(index - origin) * 100}%` }}
+        className={clsx(styles.page, dimOthers && index !== current && styles.dimmed)} style={{ top: `${(index - origin) * 100}%` }}
       >
         {page}
       </div>
