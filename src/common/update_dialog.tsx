@@ -1,9 +1,6 @@
 import { useRef } from 'react';
 import { useNavigator, useRoute } from '../router/navigator_context';
-import { Colors } from '../style/colors';
 import styles from './update_dialog.module.css';
-
-const button = { background: 'none', border: 'none', padding: '10px 12px', minHeight: 44, fontSize: 16, color: Colors.primary, cursor: 'pointer' } as const;
 
 /** "更新提醒" in the alert style; a forced update offers no way to put it off. */
 export function UpdateDialog({ message, forced, onUpdate }: { message: string; forced: boolean; onUpdate: () => void }) {
@@ -21,13 +18,13 @@ export function UpdateDialog({ message, forced, onUpdate }: { message: string; f
       <p className={styles.text}>{message}</p>
       <div className={styles.row}>
         {!forced && (
-          <button type="button" style={button} onClick={close}>
+          <button type="button" className={styles.button} onClick={close}>
             稍后更新
           </button>
         )}
         <button
           type="button"
-          style={button}
+          className={styles.button}
           onClick={() => {
             if (!forced) close();
             onUpdate();

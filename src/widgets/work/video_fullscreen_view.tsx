@@ -7,6 +7,7 @@ import { Colors } from '../../style/colors';
 import { AppBarLeading } from '../custom/app_bar_leading';
 import { dragSeekTarget, useVideoGestures } from './video_gestures';
 import { DoubleSpeedBadge, VideoPausedIcon, VideoSurface, fitRatio, useBoxSize } from './video_overlays';
+import clsx from 'clsx';
 import styles from './video_fullscreen_view.module.css';
 import { useLatestRequest } from '../../utils/use_latest_request';
 
@@ -107,7 +108,7 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
       <div
         data-testid="video-fullscreen-bar"
         data-shown={bars}
-        className={styles.layer} style={{ transform: `translateY(${bars ? 0 : -100}px)` }}
+        className={clsx(styles.bar, !bars && styles.barHidden)}
       >
         <AppBarLeading color={Colors.white} onTap={() => navigator.canPop() && navigator.pop()} />
       </div>
