@@ -1,4 +1,6 @@
 import Picker from 'react-mobile-picker';
+import clsx from 'clsx';
+import styles from './wheel_picker.module.css';
 
 export interface WheelColumn {
   name: string;
@@ -22,7 +24,7 @@ export function WheelPicker({ columns, value, onChange, height, itemHeight }: Wh
         <Picker.Column key={column.name} name={column.name} data-wheel={column.name}>
           {column.items.map((item) => (
             <Picker.Item key={item.value} value={item.value}>
-              {({ selected }) => <span style={{ fontSize: 16, color: selected ? '#222222' : '#999999' }}>{item.label}</span>}
+              {({ selected }) => <span className={clsx(styles.text, selected && styles.textSelected)}>{item.label}</span>}
             </Picker.Item>
           ))}
         </Picker.Column>

@@ -2,11 +2,9 @@ import { Component, createElement, lazy, Suspense, useState, type ComponentType,
 import { log } from '../utils/logger';
 import { LoadingIndicator } from '../widgets/custom/loading_indicator';
 import { NetworkErrorView } from '../widgets/custom/network_error_view';
-
-// Covers the page's area while its code arrives, so the page below never shows through a pushed one.
-const cover = { position: 'absolute', inset: 0, background: '#ffffff' } as const;
+import styles from './lazy_page.module.css';
 const fallback = (
-  <div style={cover}>
+  <div className={styles.cover}>
     <LoadingIndicator />
   </div>
 );
@@ -32,7 +30,7 @@ class PageLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error === null) return this.props.children;
     if (!(error instanceof PageLoadError)) throw error;
     return (
-      <div style={cover}>
+      <div className={styles.cover}>
         <NetworkErrorView
           onRetry={() => {
             this.props.onRetry();

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { HistorySync } from './history_sync';
 import { NavigatorState } from './navigator';
 import { NavigatorContext } from './navigator_context';
 import type { NavigatorObserver } from './navigator_observer';
 import type { Route } from './route';
 import { RouteLayer } from './route_layer';
+import styles from './navigator_view.module.css';
 
 export interface NavigatorProps {
   /** What the bottom route shows; a new value replaces it in place, keeping the route. */
@@ -14,8 +15,6 @@ export interface NavigatorProps {
   /** Give every route above the bottom one a browser history entry, so the back action pops it. */
   browserHistory?: boolean;
 }
-
-const navigatorStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 /** Index of the lowest route still seen: everything under an opaque route that has fully entered is hidden. */
 function firstVisible(entries: readonly Route[]): number {
@@ -63,7 +62,7 @@ export function Navigator({ home, observers, navigatorRef, browserHistory = true
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={navigatorStyle}>
+      <div className={styles.navigator}>
         {entries.map((route, i) => (
           <RouteLayer
             key={route.id}

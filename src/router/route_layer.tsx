@@ -1,55 +1,11 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { NavigatorState } from './navigator';
 import { RouteContext } from './navigator_context';
 import type { Route, RouteLifecycle } from './route';
 import { barrierTransitionOf, playTransition, transitionOf } from './route_transitions';
+import clsx from 'clsx';
+import styles from './route_layer.module.css';
 
-export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-// Each layer is its own stacking context: a z-index inside a covered page (a pinned header) stays
-// under the pages, dialogs and sheets above it.
-const layer: CSSProperties = { ...fill, isolation: 'isolate' };
-
-const pageLayer: CSSProperties = { ...layer, overflow: 'hidden' };
-
-const barrierStyle: CSSProperties = { ...fill, background: BARRIER_COLOR };
-
-// The wrappers let taps through to the barrier; only the content box takes them.
-const dialogWrapper: CSSProperties = {
-  ...fill,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '24px 40px',
-  pointerEvents: 'none',
-};
-
-const sheetWrapper: CSSProperties = {
-  ...fill,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  alignItems: 'center',
-  pointerEvents: 'none',
-};
-
-// Content taller than the box shrinks into it and scrolls inside (titles and buttons stay in view).
-const dialogBox: CSSProperties = { pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 };
-
-function sheetBox(scrollControlled: boolean): CSSProperties {
-  return {
-    pointerEvents: 'auto',
-    width: '100%',
-    maxWidth: 640,
-    maxHeight: scrollControlled ? '100%' : '56.25%',
-    display: 'flex',
-    flexDirection: 'column',
-    overflowY: 'auto',
-    overscrollBehavior: 'contain',
-  };
-}
 
 export interface RouteLayerProps {
   navigator: NavigatorState;
@@ -103,7 +59,6 @@ export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lif
 
   const inactive = !current || undefined;
   const body = <RouteContext.Provider value={route}>{page}</RouteContext.Provider>;
-  const visibility: CSSProperties = hidden ? { visibility: 'hidden' } : {};
 
   if (kind === 'page') {
     return (
@@ -113,7 +68,7 @@ export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lif
         data-route-name={route.name}
         inert={inactive}
         aria-hidden={inactive}
-        style={{ ...pageLayer, ...(opaque ? { background: '#ffffff' } : {}), ...visibility }}
+        className={clsx(styles.page, opaque && styles.opaque, hidden && styles.hidden)}
       >
         {body}
       </div>
@@ -125,15 +80,15 @@ export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lif
   };
 
   return (
-    <div data-route-id={route.id} data-route-name={route.name} inert={inactive} aria-hidden={inactive} style={{ ...layer, ...visibility }}>
-      <div ref={barrierRef} data-testid="route-barrier" style={barrierStyle} onClick={onBarrierTap} />
-      <div style={kind === 'sheet' ? sheetWrapper : dialogWrapper}>
+    <div data-route-id={route.id} data-route-name={route.name} inert={inactive} aria-hidden={inactive} className={clsx(styles.layer, hidden && styles.hidden)}>
+      <div ref={barrierRef} data-testid="route-barrier" className={styles.barrier} onClick={onBarrierTap} />
+      <div className={kind === 'sheet' ? styles.sheetWrapper : styles.dialogWrapper}>
         <div
           ref={contentRef}
           role="dialog"
           aria-modal="true"
           aria-label={label}
-          style={kind === 'sheet' ? sheetBox(scrollControlled) : dialogBox}
+          className={kind === 'sheet' ? clsx(styles.sheetBox, !scrollControlled && styles.sheetBoxShort) : styles.dialogBox}
         >
           {body}
         </div>

@@ -1,5 +1,6 @@
 import { useNavigator } from '../../router/navigator_context';
 import { Colors } from '../../style/colors';
+import styles from './app_bar_leading.module.css';
 
 /** What the back button needs of the page stack. */
 export interface PoppableNavigator {
@@ -21,22 +22,9 @@ export function AppBarLeading({ onTap, color = Colors.title }: AppBarLeadingProp
       type="button"
       aria-label="返回"
       onClick={onTap ?? (() => AppBarLeading.defaultOnTap(navigator))}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 48,
-        height: 48,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'none',
-        color,
-        cursor: 'pointer',
-      }}
+      className={styles.button} style={{ color }}
     >
-      <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" className={styles.box}>
         <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>

@@ -1,8 +1,9 @@
-import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { Colors } from '../../style/colors';
-import { MyStyle } from '../../style/my_style';
 import { FocusUtil } from '../../utils/focus_util';
 import { AppBarLeading } from './app_bar_leading';
+import clsx from 'clsx';
+import styles from './app_scaffold.module.css';
 
 export { AppBarLeading } from './app_bar_leading';
 
@@ -21,8 +22,6 @@ export interface AppScaffoldProps {
   dense?: boolean;
 }
 
-const TOOLBAR_HEIGHT = 56;
-
 // Taps on these are taken by the control; everything else in the body drops the keyboard focus.
 const interactive = 'button, a[href], input, textarea, select, label, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [contenteditable="true"]';
 
@@ -40,14 +39,7 @@ export function AppScaffold({ title, actions, children, background = Colors.whit
   const titleNode =
     typeof title === 'string' || typeof title === 'number' ? (
       <h1
-        style={{
-          ...MyStyle.pageTitleStyle,
-          margin: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          textAlign: centerTitle ? 'center' : 'left',
-        }}
+        className={clsx(styles.title, centerTitle && styles.titleCentred)}
       >
         {title}
       </h1>
@@ -55,41 +47,26 @@ export function AppScaffold({ title, actions, children, background = Colors.whit
       title
     );
 
-  const barStyle: CSSProperties = {
-    flex: 'none',
-    display: 'grid',
-    gridTemplateColumns: centerTitle
-      ? 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)'
-      : 'max-content minmax(0, 1fr) max-content',
-    columnGap: centerTitle || dense ? 0 : 8,
-    alignItems: 'center',
-    boxSizing: 'content-box',
-    height: TOOLBAR_HEIGHT,
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    background,
-    // A 0.5 border is rounded up to a whole pixel; an inset shadow keeps the hairline half as thick.
-    boxShadow: `inset 0 -0.5px 0 ${Colors.hairline}`, // the only shadow: none under scrolled content
-  };
 
   return (
     <div
       ref={scope}
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0, background }}
+      className={styles.page} style={{ background }}
     >
-      <header style={barStyle}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: dense ? 0 : TOOLBAR_HEIGHT, paddingLeft: dense ? 0 : 4 }}>
+      <header className={clsx(styles.bar, !centerTitle && styles.barStart, dense && styles.dense)} style={{ background }}>
+        <div className={styles.leading}>
           {leading === undefined ? <AppBarLeading /> : leading}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: centerTitle ? 'center' : 'stretch', minWidth: 0 }}>
-          <div style={{ flex: centerTitle ? '0 1 auto' : '1 1 auto', minWidth: 0 }}>{titleNode}</div>
+        <div className={clsx(styles.middle, centerTitle && styles.middleCentred)}>
+          <div className={clsx(styles.titleSlot, centerTitle && styles.titleSlotCentred)}>{titleNode}</div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: dense ? 0 : TOOLBAR_HEIGHT, paddingRight: dense ? 0 : 4 }}>
+        <div className={styles.actions}>
           {actions}
         </div>
       </header>
       <div
         onClick={onBodyClick}
-        style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+        className={styles.body}
       >
         {children}
       </div>

@@ -67,7 +67,7 @@ describe('AppUserAvatar', () => {
     const { rerender } = render(<AppUserAvatar nickName="钱七" borderWidth={2} />);
     const box = screen.getByTestId('app-user-avatar');
     expect(box.style.border).toBe('2px solid rgb(255, 255, 255)');
-    expect(box.style.borderRadius).toBe('50%');
+    expect(getComputedStyle(box).borderRadius).toBe('50%');
     rerender(<AppUserAvatar nickName="钱七" borderWidth={0} />);
     expect(screen.getByTestId('app-user-avatar').style.border).toBe('');
   });

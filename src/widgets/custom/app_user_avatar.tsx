@@ -1,7 +1,9 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Colors } from '../../style/colors';
 import { assetUrl } from '../../style/assets';
 import { nameColor, nameColors } from '../../style/name_color';
+import clsx from 'clsx';
+import styles from './app_user_avatar.module.css';
 
 /** Circle colours of name avatars, in draw order. */
 export const nameAvatarColors = nameColors;
@@ -33,16 +35,8 @@ export function AppUserAvatar({ avatarPic, nickName, size = 40, borderWidth, cro
 function NetworkAvatar({ src, nickName, size, crossOrigin }: { src: string; nickName?: string | null; size: number; crossOrigin?: 'anonymous' }) {
   const [failed, setFailed] = useState(false);
   if (failed) return AppUserAvatar._buildShortNameOrDefault(nickName, size);
-  return <img src={src} alt="" draggable={false} crossOrigin={crossOrigin} onError={() => setFailed(true)} style={pictureStyle} />;
+  return <img src={src} alt="" draggable={false} crossOrigin={crossOrigin} onError={() => setFailed(true)} className={styles.picture} />;
 }
-
-const pictureStyle: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  borderRadius: '50%',
-};
 
 /** The first two UTF-16 units of a nickname, never ending on half of a surrogate pair. */
 function shortName(nickName: string): string {
@@ -57,26 +51,12 @@ AppUserAvatar._buildShortNameOrDefault = function buildShortNameOrDefault(
   size: number,
 ): ReactNode {
   if (!nickName) {
-    return <img src={assetUrl('assets/images/me/default_avatar.png')} alt="" draggable={false} style={pictureStyle} />;
+    return <img src={assetUrl('assets/images/me/default_avatar.png')} alt="" draggable={false} className={styles.picture} />;
   }
   return (
     <span
       data-testid="avatar-initials"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        borderRadius: '50%',
-        background: AppUserAvatar._getRandomColor(nickName),
-        color: Colors.white,
-        fontWeight: 700,
-        fontSize: size * 0.4,
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-      }}
+      className={styles.initials} style={{ background: AppUserAvatar._getRandomColor(nickName), fontSize: size * 0.4 }}
     >
       {shortName(nickName)}
     </span>
@@ -96,16 +76,7 @@ AppUserAvatar._buildAvatarWithBorder = function buildAvatarWithBorder(
   return (
     <span
       data-testid="app-user-avatar"
-      style={{
-        display: 'block',
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        overflow: 'hidden',
-        borderRadius: ring ? '50%' : undefined,
-        border: ring ? `${borderWidth}px solid ${Colors.white}` : undefined,
-      }}
+      className={clsx(styles.frame, ring && styles.ring)} style={{ width: size, height: size, border: ring ? `${borderWidth}px solid ${Colors.white}` : undefined }}
     >
       {content}
     </span>

@@ -6,6 +6,8 @@ import { WheelPicker } from '../../platform/wheel_picker';
 import { FocusUtil } from '../../utils/focus_util';
 import { clock } from '../../utils/clock';
 import { changeWheel, formatMinute, wheelItems, wheelValue, WHEEL_KEYS, type WheelKey } from './date_time_selection';
+import clsx from 'clsx';
+import styles from './date_time_picker.module.css';
 
 const SHEET_HEIGHT = 300;
 const BAR_HEIGHT = 44;
@@ -19,7 +21,7 @@ export interface DateTimePickerProps {
 
 function CalendarIcon() {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" className={styles.box}>
       <path fill="rgba(0,0,0,0.45)" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z" />
     </svg>
   );
@@ -39,18 +41,7 @@ export function DateTimePicker({ value, onChanged, hint }: DateTimePickerProps) 
       tabIndex={0}
       onClick={() => void open()}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && void open()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '12px 16px',
-        border: '1px solid rgba(0,0,0,0.15)',
-        borderRadius: 4,
-        cursor: 'pointer',
-        fontSize: 16,
-        fontWeight: 500,
-        color: value ? '#000000' : 'rgba(0,0,0,0.35)',
-      }}
+      className={clsx(styles.row, value && styles.rowValue)}
     >
       <span>{value ? formatMinute(value) : hint}</span>
       <CalendarIcon />
@@ -71,18 +62,17 @@ function DateTimeWheels({ initial }: { initial: Date }) {
   const [selection, setSelection] = useState(initial);
   const items = wheelItems(selection, currentYear);
   const close = (result?: Date) => navigator.popRoute(route, result);
-  const textButton = { minWidth: 44, minHeight: 44, padding: '0 16px', background: 'none', border: 'none', fontSize: 16, cursor: 'pointer' } as const;
   return (
-    <div style={{ height: SHEET_HEIGHT, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', height: BAR_HEIGHT, display: 'flex', justifyContent: 'space-between', alignItems: 'center', boxShadow: 'inset 0 -0.5px 0 rgba(0,0,0,0.1)' }}>
-        <button type="button" style={{ ...textButton, color: '#666666' }} onClick={() => close()}>
+    <div className={styles.column}>
+      <div className={styles.row2}>
+        <button type="button" className={clsx(styles.textButton, styles.cancel)} onClick={() => close()}>
           取消
         </button>
-        <button type="button" style={{ ...textButton, color: '#0066FF' }} onClick={() => close(selection)}>
+        <button type="button" className={clsx(styles.textButton, styles.confirm)} onClick={() => close(selection)}>
           确定
         </button>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <div className={styles.box2}>
         <WheelPicker
           columns={WHEEL_KEYS.map((name) => ({ name, items: items[name] }))}
           value={wheelValue(selection, currentYear)}

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Colors } from '../../style/colors';
+import clsx from 'clsx';
+import styles from './empty_view.module.css';
 
 export interface EmptyViewProps {
   /** A ready picture element. */
@@ -15,12 +16,15 @@ export interface EmptyViewProps {
 /** The empty state: the picture over a grey text, centred in the area above a 100 px bottom margin. */
 export function EmptyView({ image, text, background, style, className }: EmptyViewProps) {
   return (
-    <div className={className} style={{ ...fillAreaStyle, background, ...style }}>
+    <div className={clsx(styles.fillArea, className)} style={{ background, ...style }}>
       {image}
-      <div style={{ marginTop: 12, color: Colors.grey66, fontSize: 14, textAlign: 'center' }}>{text}</div>
+      <div className={styles.text}>{text}</div>
     </div>
   );
 }
+
+/** The class of fillAreaStyle. */
+export const fillAreaClassName = styles.fillArea;
 
 /** Fills what it is given and centres its column in all but the bottom 100 px. */
 export const fillAreaStyle: CSSProperties = {

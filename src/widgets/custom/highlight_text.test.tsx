@@ -41,7 +41,7 @@ describe('HighlightText', () => {
   ])('keeps the line limit on %s text', (_name, text, keyword) => {
     const { container } = render(<HighlightText text={text} keyword={keyword} maxLines={2} />);
     const root = container.firstElementChild as HTMLElement;
-    expect(root.style.overflow).toBe('hidden');
+    expect(getComputedStyle(root).overflow).toBe('hidden');
     expect(root.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
   });
 });

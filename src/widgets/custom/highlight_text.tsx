@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Colors } from '../../style/colors';
+import clsx from 'clsx';
+import styles from './highlight_text.module.css';
 
 export interface HighlightTextProps {
   text: string;
@@ -18,32 +20,22 @@ export interface HighlightTextProps {
  * literally and with case (a search term such as "a.c" must not act as a pattern).
  */
 export function HighlightText({ text, keyword, style, className, highlightColor = Colors.highlight, maxLines }: HighlightTextProps) {
-  const rootStyle: CSSProperties = { ...style, ...lineLimit(maxLines) };
+  const clamped = maxLines !== undefined && maxLines > 0;
+  const rootClass = clsx(styles.text, clamped && styles.clamped, className);
+  const rootStyle: CSSProperties | undefined = clamped ? { ...style, WebkitLineClamp: maxLines } : style;
   const pieces = text !== '' && keyword ? text.split(keyword) : [text];
-  if (pieces.length <= 1 || !keyword) return <span className={className} style={rootStyle}>{text}</span>;
+  if (pieces.length <= 1 || !keyword) return <span className={rootClass} style={rootStyle}>{text}</span>;
 
   const children: ReactNode[] = [];
   pieces.forEach((piece, i) => {
     if (piece !== '') children.push(piece);
     if (i < pieces.length - 1) {
       children.push(
-        <mark key={i} style={{ background: 'none', color: highlightColor, font: 'inherit' }}>
+        <mark key={i} className={styles.keyword} style={{ color: highlightColor }}>
           {keyword}
         </mark>,
       );
     }
   });
-  return <span className={className} style={rootStyle}>{children}</span>;
-}
-
-function lineLimit(maxLines: number | undefined): CSSProperties {
-  if (maxLines === undefined || maxLines <= 0) return { overflowWrap: 'anywhere' };
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: maxLines,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    overflowWrap: 'anywhere',
-  };
+  return <span className={rootClass} style={rootStyle}>{children}</span>;
 }

@@ -1,4 +1,5 @@
 import { Colors } from '../../style/colors';
+import styles from './loading_indicator.module.css';
 
 export interface LoadingIndicatorProps {
   /** Spinner colour; the primary colour when absent. */
@@ -14,10 +15,10 @@ export function LoadingIndicator({ color = Colors.primary, size = 24 }: LoadingI
       role="progressbar"
       aria-label="加载中"
       aria-busy="true"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+      className={styles.row}
     >
       {/* SMIL keeps the spin self-contained: no stylesheet with keyframes has to be loaded. */}
-      <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" style={{ flex: 'none' }}>
+      <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" className={styles.box}>
         <circle cx="12" cy="12" r="10" stroke={color} strokeWidth="2.5" strokeLinecap="round" strokeDasharray="47 16">
           <animateTransform
             attributeName="transform"

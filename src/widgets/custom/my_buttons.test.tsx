@@ -43,8 +43,8 @@ describe.each([
     render(<Button onTap={onTap}>确定</Button>);
     const button = screen.getByRole('button', { name: '确定' });
     expect(button).toBeEnabled();
-    expect(button.style.background).toBe(enabledBg);
-    expect(button.style.borderRadius).toBe('10px');
+    expect(getComputedStyle(button).background).toBe(enabledBg);
+    expect(getComputedStyle(button).borderRadius).toBe('10px');
     await userEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -53,6 +53,6 @@ describe.each([
     render(<Button>确定</Button>);
     const button = screen.getByRole('button', { name: '确定' });
     expect(button).toBeDisabled();
-    expect(button.style.background).toBe(disabledBg);
+    expect(getComputedStyle(button).background).toBe(disabledBg);
   });
 });

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Colors } from '../../style/colors';
-import { MyStyle } from '../../style/my_style';
 import { LoadingIndicator } from './loading_indicator';
+import clsx from 'clsx';
+import styles from './my_buttons.module.css';
 
 export interface MyButtonProps {
   /** Absent: the button is disabled. */
@@ -16,54 +17,28 @@ export interface MyButtonProps {
   className?: string;
 }
 
-const labelStyle: CSSProperties = { color: Colors.white, fontSize: 16, fontWeight: 600 };
+type Look = 'primary' | 'alert' | 'tonal';
 
-function baseStyle(background: string, color: string, padding: CSSProperties['padding'], disabled: boolean): CSSProperties {
-  return {
-    ...MyStyle.buttonShape,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    // Never narrower than the label: an explicit min-width would switch off flex's automatic minimum.
-    flexShrink: 0,
-    whiteSpace: 'nowrap',
-    minWidth: 64,
-    minHeight: 40,
-    padding: padding ?? '0 24px',
-    margin: 0,
-    border: 'none',
-    outline: 'none',
-    background,
-    color,
-    fontSize: 14,
-    fontWeight: 500,
-    lineHeight: 1.2,
-    cursor: disabled ? 'default' : 'pointer',
-    userSelect: 'none',
-    WebkitUserSelect: 'none',
-  };
-}
+const spinnerColor: Record<Look, string> = { primary: Colors.white, alert: Colors.white, tonal: Colors.primary };
 
 interface FilledButtonProps extends MyButtonProps {
-  background: string;
-  disabledBackground: string;
-  foreground: string;
-  spinnerColor: string;
+  look: Look;
   content: ReactNode;
 }
 
-function FilledButton({ onTap, loading, padding, style, className, background, disabledBackground, foreground, spinnerColor, content }: FilledButtonProps) {
+function FilledButton({ onTap, loading, padding, style, className, look, content }: FilledButtonProps) {
   const disabled = onTap === undefined;
+  const paddingVar = padding === undefined ? undefined : typeof padding === 'number' ? `${padding}px` : padding;
   return (
     <button
       type="button"
       disabled={disabled}
       aria-busy={loading ? true : undefined}
       onClick={onTap}
-      className={className}
-      style={{ ...baseStyle(disabled ? disabledBackground : background, foreground, padding, disabled), ...style }}
+      className={clsx(styles.button, styles[look], disabled && styles.disabled, className)}
+      style={paddingVar === undefined ? style : ({ '--button-padding': paddingVar, ...style } as CSSProperties)}
     >
-      {loading ? <LoadingIndicator color={spinnerColor} /> : content}
+      {loading ? <LoadingIndicator color={spinnerColor[look]} /> : content}
     </button>
   );
 }
@@ -71,7 +46,7 @@ function FilledButton({ onTap, loading, padding, style, className, background, d
 /** The content of a primary button when not loading: the child, else the label (empty when none). */
 function primaryChild(children: ReactNode, label: string | undefined): ReactNode {
   if (children !== undefined && children !== null) return children;
-  return <span style={labelStyle}>{label ?? ''}</span>;
+  return <span className={styles.label}>{label ?? ''}</span>;
 }
 
 /** The filled primary button with a loading state. */
@@ -79,10 +54,7 @@ export function MyPrimaryButton(props: MyButtonProps) {
   return (
     <FilledButton
       {...props}
-      background={Colors.primary}
-      disabledBackground={Colors.primaryDisabled}
-      foreground={Colors.white}
-      spinnerColor={Colors.white}
+      look="primary"
       content={primaryChild(props.children, props.label)}
     />
   );
@@ -93,10 +65,7 @@ export function MyAlertButton(props: MyButtonProps) {
   return (
     <FilledButton
       {...props}
-      background={Colors.alert}
-      disabledBackground={Colors.alertDisabled}
-      foreground={Colors.white}
-      spinnerColor={Colors.white}
+      look="alert"
       content={primaryChild(props.children, props.label)}
     />
   );
@@ -107,11 +76,8 @@ export function MyTonalButton(props: MyButtonProps) {
   return (
     <FilledButton
       {...props}
-      background={Colors.tonalBg}
-      disabledBackground={Colors.tonalBgDisabled}
-      foreground={Colors.primary}
-      spinnerColor={Colors.primary}
-      content={props.children ?? <span style={{ ...labelStyle, color: Colors.primary }}>{props.label ?? ''}</span>}
+      look="tonal"
+      content={props.children ?? <span className={clsx(styles.label, styles.tonalLabel)}>{props.label ?? ''}</span>}
     />
   );
 }

@@ -27,7 +27,7 @@ describe('MyCheckBox', () => {
     const box = screen.getByRole('checkbox');
     expect(box).toHaveAttribute('aria-checked', 'true');
     expect(box).toHaveAttribute('aria-readonly', 'true');
-    expect(box.style.pointerEvents).toBe('none');
+    expect(getComputedStyle(box).pointerEvents).toBe('none');
   });
 
   it('is named by its label, or by the row that names it', () => {

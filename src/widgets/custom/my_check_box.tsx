@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Colors } from '../../style/colors';
+import clsx from 'clsx';
+import styles from './my_check_box.module.css';
 
 export interface MyCheckBoxProps {
   value: boolean;
@@ -21,32 +23,17 @@ export interface MyCheckBoxProps {
 
 /** The circular check box with a light grey outline; its tap area is the box itself. */
 export function MyCheckBox({ value, onChange, label, labelledBy, size = 20, style, className }: MyCheckBoxProps) {
-  const boxStyle: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-    boxSizing: 'border-box',
-    width: size,
-    height: size,
-    padding: 0,
-    margin: 0,
-    borderRadius: '50%',
-    border: value ? `1px solid ${Colors.primary}` : `1px solid ${Colors.checkOutline}`,
-    background: value ? Colors.primary : Colors.white,
-    cursor: onChange ? 'pointer' : undefined,
-    pointerEvents: onChange ? undefined : 'none',
-    ...style,
-  };
+  const boxClass = clsx(styles.checkBox, value && styles.checked, !onChange && styles.passive, className);
+  const boxStyle = { '--check-size': `${size}px`, ...style } as CSSProperties;
   const mark = value ? (
-    <svg width={size * 0.7} height={size * 0.7} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+    <svg width={size * 0.7} height={size * 0.7} viewBox="0 0 24 24" aria-hidden="true" className={styles.mark}>
       <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={Colors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   ) : null;
 
   if (!onChange) {
     return (
-      <span role="checkbox" aria-checked={value} aria-readonly="true" aria-label={label} aria-labelledby={labelledBy} className={className} style={boxStyle}>
+      <span role="checkbox" aria-checked={value} aria-readonly="true" aria-label={label} aria-labelledby={labelledBy} className={boxClass} style={boxStyle}>
         {mark}
       </span>
     );
@@ -62,7 +49,7 @@ export function MyCheckBox({ value, onChange, label, labelledBy, size = 20, styl
         e.stopPropagation();
         onChange(!value);
       }}
-      className={className}
+      className={boxClass}
       style={boxStyle}
     >
       {mark}

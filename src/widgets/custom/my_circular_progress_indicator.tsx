@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Colors } from '../../style/colors';
+import styles from './my_circular_progress_indicator.module.css';
 
 export interface MyCircularProgressIndicatorProps {
   /** Fraction from 0 to 1. */
@@ -38,7 +39,7 @@ export function MyCircularProgressIndicator({ progress, size = 36 }: MyCircularP
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ display: 'block', flex: 'none' }}
+      className={styles.box}
     >
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={Colors.white10} strokeWidth={stroke} />
       <circle
@@ -52,7 +53,7 @@ export function MyCircularProgressIndicator({ progress, size = 36 }: MyCircularP
         strokeDasharray={circumference}
         strokeDashoffset={circumference * (1 - shown)}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        style={{ transition: 'stroke-dashoffset 200ms ease-in-out' }}
+        className={styles.box2}
       />
     </svg>
   );

@@ -1,5 +1,5 @@
-import { Colors } from '../../style/colors';
 import { clampProgress, MyCircularProgressIndicator } from './my_circular_progress_indicator';
+import styles from './my_download_progress_indicator.module.css';
 
 export interface MyDownloadProgressIndicatorProps {
   /** Fraction from 0 to 1. */
@@ -11,29 +11,11 @@ export function MyDownloadProgressIndicator({ progress }: MyDownloadProgressIndi
   const percent = Math.round(clampProgress(progress) * 100);
   return (
     <div
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 80,
-        height: 80,
-        borderRadius: 10,
-        background: Colors.scrim70,
-      }}
+      className={styles.row}
     >
       <MyCircularProgressIndicator progress={progress} size={60} />
       <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: Colors.white,
-          fontSize: 14,
-          textDecoration: 'none',
-        }}
+        className={styles.cover}
       >
         {`${percent} %`}
       </span>

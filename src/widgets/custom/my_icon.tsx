@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../style/assets';
+import clsx from 'clsx';
+import styles from './my_icon.module.css';
 
 /** The app's icon names; the picture of a name is "assets/images/icon/" + name + ".png". */
 export const MyIcons = {
@@ -55,8 +57,8 @@ export function MyIcon({ name, size, style, className }: MyIconProps) {
       draggable={false}
       width={size}
       height={size}
-      className={className}
-      style={{ display: 'block', width: size, height: size, flex: 'none', objectFit: 'contain', ...style }}
+      className={clsx(styles.picture, className)}
+      style={{ width: size, height: size, ...style }}
     />
   );
 }

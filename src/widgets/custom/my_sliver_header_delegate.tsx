@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import clsx from 'clsx';
+import styles from './my_sliver_header_delegate.module.css';
 
 export interface MySliverHeaderDelegateProps {
   minExtent: number;
@@ -48,20 +50,12 @@ export function MySliverHeaderDelegate({ minExtent, maxExtent, pinned = true, ch
   const content = typeof children === 'function' ? children(state.shrink, state.overlaps) : children;
   return (
     <div
-      className={className}
+      className={clsx(styles.header, pinned && styles.pinned, className)}
       ref={ref}
-      style={{
-        position: pinned ? 'sticky' : 'relative',
-        // A negative top lets the header scroll by its shrinkable part before it sticks.
-        top: pinned ? minExtent - max : undefined,
-        zIndex: 2,
-        flex: 'none',
-        height: max,
-        ...style,
-      }}
+      style={{ /* A negative top lets the header scroll by its shrinkable part before it sticks. */ top: pinned ? minExtent - max : undefined, height: max, ...style }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: max - state.shrink, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>
+      <div className={styles.extent} style={{ height: max - state.shrink }}>
+        <div className={styles.content}>{content}</div>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Colors } from '../../style/colors';
+import styles from './my_tab_bar_indicator.module.css';
 
 export interface MyTabBarIndicatorProps {
   width?: number;
@@ -9,29 +10,10 @@ export interface MyTabBarIndicatorProps {
 }
 
 /**
- * Style of the selection mark: centred at the bottom edge of its tab. The tab must be a
- * positioned box (`position: relative`).
+ * The mark under the current tab, centred at the bottom edge; render it inside the selected tab, which must be
+ * a positioned box (`position: relative`).
  */
-export function myTabBarIndicatorStyle({
-  width = 21,
-  height = 3,
-  radius = 0,
-  color = Colors.primary,
-}: MyTabBarIndicatorProps = {}): CSSProperties {
-  return {
-    position: 'absolute',
-    left: '50%',
-    bottom: 0,
-    width,
-    height,
-    borderRadius: radius,
-    background: color,
-    transform: 'translateX(-50%)',
-    pointerEvents: 'none',
-  };
-}
-
-/** The mark under the current tab; render it inside the selected tab. */
-export function MyTabBarIndicator(props: MyTabBarIndicatorProps) {
-  return <span aria-hidden="true" data-testid="tab-indicator" style={myTabBarIndicatorStyle(props)} />;
+export function MyTabBarIndicator({ width = 21, height = 3, radius = 0, color = Colors.primary }: MyTabBarIndicatorProps) {
+  const look = { '--mark-width': `${width}px`, '--mark-height': `${height}px`, '--mark-radius': `${radius}px`, '--mark-color': color } as CSSProperties;
+  return <span aria-hidden="true" data-testid="tab-indicator" className={styles.mark} style={look} />;
 }

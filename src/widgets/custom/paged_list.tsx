@@ -14,6 +14,9 @@ import { Colors } from '../../style/colors';
 import { Pager, type PagerOptions, type PagerState, type PagerStatus } from '../../utils/pager';
 import { LoadingIndicator } from './loading_indicator';
 import { NoMoreDivider } from './no_more_divider';
+import clsx from 'clsx';
+import styles from './paged_list.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 /**
  * One pager per list, made anew when `deps` change, started when the list is shown and closed when it
@@ -81,8 +84,7 @@ export const PULL_TO_LOAD_PX = 70;
 export function usePagedScroll(pager: Paging, scrollRef: RefObject<HTMLElement | null>, options: PagedScrollOptions = {}): PagedScroll {
   const { distance = 1, edge = 'end', fillDelayMs = 0, enabled = true } = options;
   const [pull, setPull] = useState(0);
-  const live = useRef({ distance, edge, enabled });
-  live.current = { distance, edge, enabled };
+  const live = useLatest({ distance, edge, enabled });
   const gesture = useRef({ since: -1, touchFrom: null as number | null, pulled: 0 });
 
   const near = (): boolean => {
@@ -173,22 +175,11 @@ export interface PagedListFooterProps {
   color?: string;
 }
 
-const footerStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  alignItems: 'center',
-  gap: 8,
-  minHeight: 44,
-  color: Colors.hint,
-  fontSize: 13,
-  flex: 'none',
-};
-
 /** A small spinner with "加载中...". */
 export function LoadingRow({ color = Colors.hint, text = '加载中...' }: { color?: string; text?: string }) {
   return (
     <>
-      <span style={{ width: 16, height: 16, flex: 'none', display: 'flex' }}>
+      <span className={styles.spinner}>
         <LoadingIndicator color={color} size={16} />
       </span>
       {text}
@@ -201,7 +192,7 @@ export function PagedListFooter({ status, onRetry, look = {}, testId = 'paged-li
   const defaults: Record<PagerStatus, ReactNode> = {
     loading: <LoadingRow color={color} />,
     idle: null,
-    failed: <span style={{ color: Colors.body }}>加载失败，点击重试</span>,
+    failed: <span className={styles.failedText}>加载失败，点击重试</span>,
     done: <NoMoreDivider />,
   };
   const content = status in look ? look[status] : defaults[status];
@@ -212,8 +203,8 @@ export function PagedListFooter({ status, onRetry, look = {}, testId = 'paged-li
       data-status={status}
       role={failed ? 'button' : 'status'}
       onClick={failed ? onRetry : undefined}
-      className={className}
-      style={{ ...footerStyle, cursor: failed ? 'pointer' : undefined, ...style }}
+      className={clsx(styles.footer, failed && styles.retry, className)}
+      style={style}
     >
       {content}
     </div>

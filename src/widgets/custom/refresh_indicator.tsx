@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import styles from './refresh_indicator.module.css';
 
 export interface RefreshIndicatorProps {
   /** Runs on a pull past the threshold; the spinner shows until it settles. */
@@ -39,12 +40,12 @@ export function RefreshIndicator({ onRefresh, color, scrollRef, children }: Refr
 
   const shown = refreshing ? THRESHOLD : pull;
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div className={styles.box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       {shown > 0 ? (
         <div
           data-testid="refresh-indicator"
           data-refreshing={refreshing ? 'true' : 'false'}
-          style={{ position: 'absolute', top: shown - 40, left: '50%', transform: 'translateX(-50%)', zIndex: 1, width: 36, height: 36, borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          className={styles.layer} style={{ top: shown - 40 }}
         >
           <svg width={22} height={22} viewBox="0 0 24 24" fill="none" aria-hidden="true" style={{ transform: `rotate(${shown * 4}deg)` }}>
             <circle cx="12" cy="12" r="9" stroke={color} strokeWidth="2.5" strokeLinecap="round" strokeDasharray={`${Math.max(8, (shown / THRESHOLD) * 44)} 60`}>

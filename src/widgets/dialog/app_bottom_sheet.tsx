@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../router/navigator';
 import { useNavigator, useOptionalRoute } from '../../router/navigator_context';
 import { Colors } from '../../style/colors';
+import styles from './app_bottom_sheet.module.css';
 
 export interface AppBottomSheetProps {
   title: string;
@@ -9,33 +10,6 @@ export interface AppBottomSheetProps {
   /** Replaces the close button's own closing: the action decides whether the sheet closes. */
   onClose?: () => void;
 }
-
-// Taller than the sheet allows, the content scrolls under the fixed title row.
-const panelStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '0 1 auto',
-  minHeight: 0,
-  background: Colors.white,
-  borderTopLeftRadius: 20,
-  borderTopRightRadius: 20,
-  paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-};
-
-const contentStyle: CSSProperties = { flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
-const titleRow: CSSProperties = { flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 25, paddingTop: 4 };
-const titleStyle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 500, color: Colors.title };
-const closeButton: CSSProperties = {
-  width: 48,
-  height: 48,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
 
 /** The cross of close buttons. */
 export function CloseCross({ size = 20, color = Colors.black }: { size?: number; color?: string }) {
@@ -59,14 +33,14 @@ export function AppBottomSheet({ title, children, onClose }: AppBottomSheetProps
     else navigator.pop();
   };
   return (
-    <div style={panelStyle}>
-      <div style={titleRow}>
-        <h2 style={titleStyle}>{title}</h2>
-        <button type="button" aria-label="关闭" style={closeButton} onClick={close}>
+    <div className={styles.panel}>
+      <div className={styles.titleRow}>
+        <h2 className={styles.title}>{title}</h2>
+        <button type="button" aria-label="关闭" className={styles.closeButton} onClick={close}>
           <CloseCross />
         </button>
       </div>
-      <div style={contentStyle}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

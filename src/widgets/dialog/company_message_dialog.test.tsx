@@ -118,11 +118,11 @@ describe("the enterprise page's dialog", () => {
 
   it('a dialog with fewer than 2 accounts is 240 high without chooser, else 320', () => {
     const one = render(<EnterpriseMessageForm accounts={[account(1, 'a')]} adminUserId={1} companyId={1} draft={emptyDraft()} awaitRecord={false} />);
-    expect(screen.getByTestId('message-dialog-box').style.height).toBe('240px');
+    expect(getComputedStyle(screen.getByTestId('message-dialog-box')).height).toBe('240px');
     expect(screen.queryByTestId('message-recipients')).toBeNull();
     one.unmount();
     render(<EnterpriseMessageForm accounts={three} adminUserId={1} companyId={1} draft={emptyDraft()} awaitRecord={false} />);
-    expect(screen.getByTestId('message-dialog-box').style.height).toBe('320px');
+    expect(getComputedStyle(screen.getByTestId('message-dialog-box')).height).toBe('320px');
   });
 });
 

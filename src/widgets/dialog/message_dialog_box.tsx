@@ -1,9 +1,12 @@
-import { useCallback, useRef, type CSSProperties } from 'react';
+import { useCallback, useRef } from 'react';
 import type { CompanySubAccount } from '../../models/company_sub_account';
 import { Colors } from '../../style/colors';
 import { AppUserAvatar } from '../custom/app_user_avatar';
 import { MyPrimaryButton, MyTonalButton } from '../custom/my_buttons';
 import { liftStyle, useKeyboardLift } from './keyboard_lift';
+import clsx from 'clsx';
+import styles from './message_dialog_box.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 export const MESSAGE_HINT = '写下您想和企业负责人说的话，对方会收到您的留言。';
 
@@ -16,20 +19,19 @@ export const hasChooser = (accounts: readonly CompanySubAccount[]) => accounts.l
  */
 export function useSingleFlight(run: () => Promise<unknown>): () => void {
   const running = useRef(false);
-  const latest = useRef(run);
-  latest.current = run;
+  const latest = useLatest(run);
   return useCallback(() => {
     if (running.current) return;
     running.current = true;
     latest.current().finally(() => {
       running.current = false;
     });
-  }, []);
+  }, [latest]);
 }
 
 function ChoiceMark({ chosen }: { chosen: boolean }) {
   return (
-    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" style={{ position: 'absolute', right: -2, bottom: -2 }}>
+    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" className={styles.mark}>
       <circle cx={9} cy={9} r={9} fill={Colors.white} />
       {chosen ? (
         <>
@@ -45,7 +47,7 @@ function ChoiceMark({ chosen }: { chosen: boolean }) {
 
 function UserList({ accounts, chosen, onToggle }: { accounts: readonly CompanySubAccount[]; chosen: readonly number[]; onToggle: (userId: number) => void }) {
   return (
-    <div data-testid="message-recipients" style={{ display: 'flex', gap: 14, overflowX: 'auto', overflowY: 'hidden', flex: 'none', paddingBottom: 2, scrollbarWidth: 'none' }}>
+    <div data-testid="message-recipients" className={styles.recipients}>
       {accounts.map((a, i) => {
         const on = chosen.includes(a.userId);
         return (
@@ -56,13 +58,13 @@ function UserList({ accounts, chosen, onToggle }: { accounts: readonly CompanySu
             aria-label={a.title ?? ''}
             data-user-id={a.userId}
             onClick={() => onToggle(a.userId)}
-            style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, width: 56, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+            className={styles.recipient}
           >
-            <span style={{ position: 'relative', width: 50, height: 50 }}>
+            <span className={styles.avatar}>
               <AppUserAvatar avatarPic={a.userAvatar ?? ''} size={50} />
               <ChoiceMark chosen={on} />
             </span>
-            <span style={{ maxWidth: 56, fontSize: 12, color: Colors.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.title ?? ''}</span>
+            <span className={styles.recipientName}>{a.title ?? ''}</span>
           </button>
         );
       })}
@@ -82,44 +84,16 @@ export interface MessageDialogBoxProps {
 }
 
 // 80 % of the screen wide: the route's dialog frame keeps 40 px each side free, so the box reaches past it.
-const boxStyle = (height: number): CSSProperties => ({
-  boxSizing: 'border-box',
-  width: '80vw',
-  margin: '0 calc(10vw - 40px)',
-  height,
-  padding: '18px 16px 16px',
-  borderRadius: 12,
-  background: Colors.white,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-});
-
-const fieldStyle: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  flex: 'none',
-  padding: '6px 8px',
-  border: `1px solid ${Colors.checkOutline}`,
-  borderRadius: 6,
-  outline: 'none',
-  resize: 'none',
-  font: 'inherit',
-  fontSize: 14,
-  lineHeight: '20px',
-  color: Colors.body,
-};
-
 /** The leave-a-message box: title, the recipients' chooser, a three-line field, "取消" and "发送". */
 export function MessageDialogBox({ accounts, text, onText, chosen, onToggle, onCancel, onSend }: MessageDialogBoxProps) {
   const lift = useKeyboardLift();
   const chooser = hasChooser(accounts);
   return (
-    <div data-testid="message-dialog-box" style={{ ...boxStyle(chooser ? 320 : 240), ...liftStyle(lift) }}>
-      <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 700, color: Colors.title }}>给企业留言</div>
+    <div data-testid="message-dialog-box" className={clsx(styles.box, chooser && styles.tall)} style={liftStyle(lift)}>
+      <div className={styles.title}>给企业留言</div>
       {chooser ? <UserList accounts={accounts} chosen={chosen} onToggle={onToggle} /> : null}
-      <textarea rows={3} value={text} placeholder={MESSAGE_HINT} aria-label="留言内容" enterKeyHint="enter" onChange={(e) => onText(e.target.value)} style={fieldStyle} />
-      <div style={{ marginTop: 'auto', display: 'flex', justifyContent: 'center', gap: 16 }}>
+      <textarea rows={3} value={text} placeholder={MESSAGE_HINT} aria-label="留言内容" enterKeyHint="enter" onChange={(e) => onText(e.target.value)} className={styles.field} />
+      <div className={styles.buttons}>
         <MyTonalButton label="取消" onTap={onCancel} />
         <MyPrimaryButton label="发送" onTap={onSend} />
       </div>

@@ -1,10 +1,10 @@
-import { useRef, type CSSProperties } from 'react';
+import { useRef } from 'react';
 import type { NavigatorState } from '../../router/navigator';
 import { useNavigator, useRoute } from '../../router/navigator_context';
-import { Colors } from '../../style/colors';
-import { MyStyle } from '../../style/my_style';
 import { log } from '../../utils/logger';
 import { MyPrimaryButton, MyTonalButton } from '../custom/my_buttons';
+import clsx from 'clsx';
+import styles from './my_dialog.module.css';
 
 export interface MyDialogOptions {
   title?: string;
@@ -37,33 +37,16 @@ function useCloseThen() {
   };
 }
 
-const messageBox: CSSProperties = {
-  boxSizing: 'border-box',
-  minWidth: 280,
-  maxWidth: 560,
-  padding: 24,
-  borderRadius: 15,
-  background: Colors.white,
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '0 1 auto',
-  minHeight: 0,
-};
-
-const messageTitle: CSSProperties = { flex: 'none', margin: 0, textAlign: 'center', color: '#333333', fontSize: 16, fontWeight: 600 };
-// Long content scrolls between the title and the buttons, which stay in view.
-const contentText: CSSProperties = { flex: '0 1 auto', minHeight: 0, overflowY: 'auto', margin: 0, color: Colors.body, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
-
 function MessageDialog({ title, content, confirmText = '确定', showCancel = true, onConfirm }: MyDialogOptions) {
   const closeThen = useCloseThen();
   // An empty title or content is left out like an absent one.
   const hasTitle = !!title;
   const hasContent = !!content;
   return (
-    <div style={messageBox}>
-      {hasTitle && <h2 style={messageTitle}>{title}</h2>}
-      {hasContent && <p style={{ ...contentText, marginTop: hasTitle ? 16 : 0 }}>{content}</p>}
-      <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', gap: 25, marginTop: hasTitle || hasContent ? 24 : 0 }}>
+    <div className={clsx(styles.dialogBox, styles.messageBox)}>
+      {hasTitle && <h2 className={styles.messageTitle}>{title}</h2>}
+      {hasContent && <p className={clsx(styles.content, hasTitle && styles.contentBelowTitle)}>{content}</p>}
+      <div className={clsx(styles.buttons, (hasTitle || hasContent) && styles.buttonsBelowText)}>
         {showCancel && <MyTonalButton label="取消" onTap={() => closeThen()} />}
         <MyPrimaryButton label={confirmText} onTap={() => closeThen(onConfirm)} />
       </div>
@@ -71,28 +54,15 @@ function MessageDialog({ title, content, confirmText = '确定', showCancel = tr
   );
 }
 
-const confirmBox: CSSProperties = {
-  boxSizing: 'border-box',
-  minWidth: 280,
-  maxWidth: 560,
-  padding: 24,
-  borderRadius: 28,
-  background: Colors.white,
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '0 1 auto',
-  minHeight: 0,
-};
-
 function ConfirmDialog({ title, content, onConfirm }: { title: string; content: string; onConfirm: () => void }) {
   const closeThen = useCloseThen();
   return (
-    <div style={confirmBox}>
-      <h2 style={{ ...MyStyle.pageTitleStyle, flex: 'none', margin: 0 }}>{title}</h2>
-      <p style={{ ...contentText, marginTop: 16 }}>{content}</p>
-      <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', marginTop: 24 }}>
-        <MyTonalButton label="取消" style={{ width: 100 }} padding={0} onTap={() => closeThen()} />
-        <MyPrimaryButton label="确定" style={{ width: 100 }} padding={0} onTap={() => closeThen(onConfirm)} />
+    <div className={clsx(styles.dialogBox, styles.confirmBox)}>
+      <h2 className={styles.title}>{title}</h2>
+      <p className={clsx(styles.content, styles.contentBelowTitle)}>{content}</p>
+      <div className={styles.confirmButtons}>
+        <MyTonalButton label="取消" className={styles.confirmButton} padding={0} onTap={() => closeThen()} />
+        <MyPrimaryButton label="确定" className={styles.confirmButton} padding={0} onTap={() => closeThen(onConfirm)} />
       </div>
     </div>
   );

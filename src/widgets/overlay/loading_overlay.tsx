@@ -1,62 +1,33 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { ChangeNotifier } from '../../common/change_notifier';
+import { useNotifier } from '../../providers/use_notifier';
 import { LoadingIndicator } from '../custom/loading_indicator';
+import styles from './loading_overlay.module.css';
 
-type Listener = () => void;
+/** The mask's text while it shows ('' for the spinner alone), null while it is hidden. */
+class LoadingStatus extends ChangeNotifier {
+  text: string | null = null;
 
-let status: string | null = null;
-const listeners = new Set<Listener>();
-
-function set(next: string | null): void {
-  if (next === status) return;
-  status = next;
-  for (const listener of [...listeners]) listener();
+  set(next: string | null): void {
+    if (next === this.text) return;
+    this.text = next;
+    this.notifyListeners();
+  }
 }
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const getSnapshot = (): string | null => status;
+const status = new LoadingStatus();
 
 /** A mask over the whole app while work runs that the user must not interrupt; only its caller dismisses it. */
 export const LoadingOverlay = {
   show(text: string): void {
-    set(text);
+    status.set(text);
   },
   dismiss(): void {
-    set(null);
+    status.set(null);
   },
   get isShowing(): boolean {
-    return status !== null;
+    return status.text !== null;
   },
 };
-
-// Transparent, but it takes every touch: nothing below can be used while it shows.
-const maskStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 2000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'transparent',
-  pointerEvents: 'auto',
-  touchAction: 'none',
-};
-
-const boxStyle: CSSProperties = {
-  minWidth: 100,
-  maxWidth: '70%',
-  padding: 20,
-  borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.8)',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-const textStyle: CSSProperties = { marginTop: 12, color: '#ffffff', fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' };
 
 function swallow(event: { stopPropagation(): void; preventDefault(): void }): void {
   event.stopPropagation();
@@ -65,7 +36,7 @@ function swallow(event: { stopPropagation(): void; preventDefault(): void }): vo
 
 /** Mounted once by the root, above the pages. */
 export function LoadingOverlayHost() {
-  const text = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const { text } = useNotifier(status);
   if (text === null) return null;
   return (
     <div
@@ -74,13 +45,13 @@ export function LoadingOverlayHost() {
       aria-modal="true"
       aria-label={text || '加载中'}
       aria-busy="true"
-      style={maskStyle} onClick={swallow} onPointerDown={swallow} onContextMenu={swallow}>
-      <div style={boxStyle}>
-        <div style={{ width: 40, height: 40 }}>
+      className={styles.mask} onClick={swallow} onPointerDown={swallow} onContextMenu={swallow}>
+      <div className={styles.panel}>
+        <div className={styles.spinner}>
           <LoadingIndicator color="#ffffff" size={40} />
         </div>
         {text !== '' && (
-          <div role="status" style={textStyle}>
+          <div role="status" className={styles.text}>
             {text}
           </div>
         )}

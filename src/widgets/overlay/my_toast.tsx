@@ -1,21 +1,11 @@
-import type { CSSProperties } from 'react';
 import { LoadingIndicator } from '../custom/loading_indicator';
 import { showToastWidget } from './toast';
-
-const boxStyle: CSSProperties = {
-  width: 80,
-  height: 80,
-  borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.5)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+import styles from './my_toast.module.css';
 
 function LoadingToast() {
   return (
-    <div style={boxStyle}>
-      <div style={{ width: 40, height: 40 }}>
+    <div className={styles.panel}>
+      <div className={styles.spinner}>
         <LoadingIndicator color="#ffffff" size={40} />
       </div>
     </div>

@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../common/change_notifier';
 import { useNotifier } from '../../providers/use_notifier';
+import styles from './overlay_layer.module.css';
 
 /** One thing shown above every page until it is removed. */
 export class OverlayEntry {
@@ -43,14 +44,11 @@ export class OverlayLayer extends ChangeNotifier {
 
 export const appOverlay = new OverlayLayer();
 
-// The layer itself lets touches through; only the entries' own boxes take them.
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1500, pointerEvents: 'none', isolation: 'isolate' };
-
 export function AppOverlayHost({ layer = appOverlay }: { layer?: OverlayLayer }) {
   const { entries } = useNotifier(layer);
   if (entries.length === 0) return null;
   return (
-    <div style={layerStyle} data-testid="app-overlay">
+    <div className={styles.layer} data-testid="app-overlay">
       {entries.map((entry) => (
         <div key={entry.id}>{entry.content}</div>
       ))}

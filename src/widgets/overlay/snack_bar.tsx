@@ -1,21 +1,7 @@
-import type { CSSProperties } from 'react';
 import { appOverlay, OverlayEntry, type OverlayLayer } from './overlay_layer';
+import styles from './snack_bar.module.css';
 
 export const SNACK_BAR_DURATION_MS = 2000;
-
-const barStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  padding: '14px 16px calc(14px + env(safe-area-inset-bottom, 0px))',
-  background: '#323232',
-  color: '#FFFFFF',
-  fontSize: 14,
-  lineHeight: '20px',
-  boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.2)',
-  pointerEvents: 'auto',
-};
 
 /**
  * The bars waiting their turn: each shows for its time, one after the other, in call order. A text equal
@@ -50,7 +36,7 @@ class SnackBarQueue {
       return;
     }
     const entry = new OverlayEntry(
-      <div role="status" data-testid="snack-bar" style={barStyle}>
+      <div role="status" data-testid="snack-bar" className={styles.bar}>
         {item.text}
       </div>,
       this.layer,

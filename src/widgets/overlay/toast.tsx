@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../common/change_notifier';
 import { useNotifier } from '../../providers/use_notifier';
 import { prefersReducedMotion } from '../../router/route_transitions';
+import styles from './toast.module.css';
 
 /** How long a toast stays, its fade excluded. */
 export const TOAST_DURATION_MS = 2300;
@@ -58,7 +59,7 @@ const slot = new ToastSlot();
 /** A plain text toast, centred; an empty text shows nothing. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   if (text.trim() === '') return;
-  showToastWidget(<span style={textToastStyle}>{text}</span>, options);
+  showToastWidget(<span className={styles.textToast}>{text}</span>, options);
 }
 
 /** Any element as the toast, through the same slot. */
@@ -70,34 +71,6 @@ export function showToastWidget(content: ReactNode, options: ToastOptions = {}):
 export function dismissAllToast(): void {
   slot.dismissAll();
 }
-
-const textToastStyle: CSSProperties = {
-  display: 'inline-block',
-  maxWidth: '100%',
-  padding: '8px 16px',
-  borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.87)',
-  color: '#ffffff',
-  fontSize: 18,
-  lineHeight: 1.4,
-  textAlign: 'center',
-  overflowWrap: 'anywhere',
-  whiteSpace: 'pre-wrap',
-};
-
-// Touches pass through a toast to whatever lies below it.
-const hostStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 3000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '0 10%',
-  pointerEvents: 'none',
-};
-
-const idleHostStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', pointerEvents: 'none' };
 
 function fade(element: HTMLElement | null, from: number, to: number): void {
   if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
@@ -123,7 +96,7 @@ export function ToastHost() {
   // The live region stays in the document; without a toast it covers nothing (a cover over every
   // page, however transparent, hides the pages' colours from accessibility checks).
   return (
-    <div role="status" aria-live="polite" style={entry ? hostStyle : idleHostStyle}>
+    <div role="status" aria-live="polite" className={entry ? styles.host : styles.idleHost}>
       {entry && <ToastView key={entry.id} entry={entry} />}
     </div>
   );

@@ -5,6 +5,9 @@ import { log } from '../../utils/logger';
 import { LoadingIndicator } from '../custom/loading_indicator';
 import { VideoPlayerIcon } from './video_player_icon';
 import { fitRatio, useBoxSize } from '../work/video_overlays';
+import clsx from 'clsx';
+import styles from './video_player_view.module.css';
+import { useLatestRequest } from '../../utils/use_latest_request';
 
 /** Tap-to-play view of a local video; the caller owns (and disposes) the player. */
 export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }) {
@@ -13,16 +16,15 @@ export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }
   const [space, size] = useBoxSize<HTMLDivElement>();
   const holder = useRef<HTMLDivElement>(null);
 
+  const init = useLatestRequest();
   useEffect(() => {
-    let open = true;
+    const ticket = init.start();
     controller.initialize().then(
-      () => open && setReady(true),
+      () => ticket.live && setReady(true),
       (e: unknown) => log('视频初始化失败：', e),
     );
-    return () => {
-      open = false;
-    };
-  }, [controller]);
+    return () => init.cancel();
+  }, [controller, init]);
 
   useLayoutEffect(() => {
     const el = holder.current;
@@ -41,12 +43,12 @@ export function VideoPlayerView({ controller }: { controller: LocalVideoPlayer }
         if (controller.isPlaying) controller.pause();
         else void controller.play();
       }}
-      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className={styles.view}
     >
       {ready ? (
         <>
-          <div ref={holder} style={{ width: picture.width, height: picture.height, flex: 'none' }} />
-          <VideoPlayerIcon style={{ position: 'absolute', opacity: playing ? 0 : 1, transition: 'opacity 200ms' }} />
+          <div ref={holder} className={styles.surface} style={{ width: picture.width, height: picture.height }} />
+          <VideoPlayerIcon className={clsx(styles.icon, playing && styles.iconPlaying)} />
         </>
       ) : (
         <LoadingIndicator color={Colors.white} />

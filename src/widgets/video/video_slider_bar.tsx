@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import clsx from 'clsx';
+import styles from './video_slider_bar.module.css';
 
 /** What the slider needs of a player. */
 export interface SliderPlayer {
@@ -16,10 +18,6 @@ export function sliderValue(positionMs: number, durationMs: number): number | nu
   if (position <= 0 || duration <= 0) return null;
   return Math.min(1, position / duration);
 }
-
-const TRACK = 2;
-const THUMB_RADIUS = 4;
-const OVERLAY_RADIUS = 8;
 
 /** The preview's progress slider: follows the player and seeks it when moved. */
 export function VideoSliderBar({ controller }: { controller: SliderPlayer }) {
@@ -59,23 +57,12 @@ export function VideoSliderBar({ controller }: { controller: SliderPlayer }) {
       onPointerMove={(e) => e.currentTarget.hasPointerCapture(e.pointerId) && setVideoPosition(e)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
-      style={{ position: 'relative', height: 2 * OVERLAY_RADIUS + 8, margin: '0 10px', touchAction: 'none', cursor: 'pointer' }}
+      className={styles.bar}
+      style={{ '--played': `${value * 100}%` } as CSSProperties}
     >
-      <div ref={track} style={{ position: 'absolute', left: OVERLAY_RADIUS, right: OVERLAY_RADIUS, top: '50%', height: TRACK, marginTop: -TRACK / 2, background: 'rgba(255, 255, 255, 0.2)' }}>
-        <div style={{ width: `${value * 100}%`, height: '100%', background: 'rgba(255, 255, 255, 0.5)' }} />
-        <div
-          style={{
-            position: 'absolute',
-            left: `${value * 100}%`,
-            top: '50%',
-            width: 2 * (pressed ? OVERLAY_RADIUS : THUMB_RADIUS),
-            height: 2 * (pressed ? OVERLAY_RADIUS : THUMB_RADIUS),
-            transform: 'translate(-50%, -50%)',
-            borderRadius: '50%',
-            background: pressed ? 'rgba(255, 255, 255, 0.3)' : 'rgba(255, 255, 255, 0.5)',
-            boxShadow: pressed ? `inset 0 0 0 ${OVERLAY_RADIUS - THUMB_RADIUS}px rgba(255,255,255,0.12)` : undefined,
-          }}
-        />
+      <div ref={track} className={styles.track}>
+        <div className={styles.played} />
+        <div className={clsx(styles.thumb, pressed && styles.pressed)} />
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { MoreActionView } from './more_action_view';
 import { ShareView } from './share_view';
 import { failureText } from './sheet_item';
 import { HeartIcon, PlusIcon, StarRoundedIcon } from './work_icons';
+import styles from './action_bar.module.css';
 
 const EnterpriseDetailPage = lazyPage(() => import('../../pages/enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
 
@@ -61,10 +62,10 @@ function ActionItem({ icon, label, onTap, name }: { icon: ReactNode; label: stri
       type="button"
       aria-label={name}
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: 15, padding: 0, border: 'none', background: 'transparent', color: '#FFFFFF', fontSize: 12, cursor: 'pointer', textShadow: '0 1px 2px rgba(0,0,0,0.5)' }}
+      className={styles.button}
     >
       {icon}
-      <span style={{ minHeight: 16, lineHeight: '16px' }}>{label}</span>
+      <span className={styles.label}>{label}</span>
     </button>
   );
 }
@@ -146,9 +147,9 @@ export function ActionBar({ work, company }: ActionBarProps) {
   const openMorePanel = () => void showModalBottomSheet(nav, () => <MoreActionView work={work} />, { name: 'MoreActionView', label: '更多操作' });
 
   return (
-    <div data-testid="action-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '10px 7px' }}>
-      <div style={{ position: 'relative', height: 70, width: 48, display: 'flex', justifyContent: 'center' }}>
-        <button type="button" aria-label={company.shortName || '企业主页'} onClick={goEnterpriseDetail} style={{ padding: 0, border: 'none', background: 'transparent', height: 48, cursor: 'pointer' }}>
+    <div data-testid="action-bar" className={styles.column}>
+      <div className={styles.row}>
+        <button type="button" aria-label={company.shortName || '企业主页'} onClick={goEnterpriseDetail} className={styles.button2}>
           <AppUserAvatar avatarPic={company.companyLogo} nickName={company.shortName} size={48} borderWidth={1} />
         </button>
         {!marks.followed && !owner && (
@@ -156,9 +157,9 @@ export function ActionBar({ work, company }: ActionBarProps) {
             type="button"
             aria-label="关注"
             onClick={() => void toggleFollowed()}
-            style={{ position: 'absolute', top: 32, left: 0, width: 48, height: 32, padding: 0, border: 'none', background: 'transparent', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
+            className={styles.button3}
           >
-            <span style={{ marginTop: 6, width: 20, height: 20, boxSizing: 'border-box', borderRadius: '50%', background: '#FF4321', border: '1px solid #FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span className={styles.row2}>
               <PlusIcon size={16} color="#FFFFFF" />
             </span>
           </button>

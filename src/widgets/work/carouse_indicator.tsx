@@ -1,3 +1,5 @@
+import clsx from 'clsx';
+import styles from './carouse_indicator.module.css';
 export interface CarouselIndicatorProps {
   count: number;
   index: number;
@@ -15,27 +17,13 @@ export function CarouselIndicator({ count, index, visible }: CarouselIndicatorPr
       aria-valuemax={count}
       aria-valuenow={index + 1}
       aria-hidden={!visible}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        height: 10,
-        padding: '0 10px',
-        opacity: visible ? 1 : 0,
-        pointerEvents: 'none',
-      }}
+      className={clsx(styles.dots, visible && styles.visible)}
     >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
           data-current={i === index || undefined}
-          style={{
-            flex: '1 1 0',
-            height: 3,
-            margin: '0 5px',
-            borderRadius: 1.5,
-            background: i === index ? 'rgba(255, 255, 255, 0.5)' : 'rgba(255, 255, 255, 0.2)',
-          }}
+          className={clsx(styles.dot, i === index && styles.current)}
         />
       ))}
     </div>

@@ -7,11 +7,13 @@ import { MyDownloadProgressIndicator } from '../custom/my_download_progress_indi
 import { AppBottomSheet } from '../dialog/app_bottom_sheet';
 import { appOverlay, OverlayEntry } from '../overlay/overlay_layer';
 import { downloadItemsOf, handleDownload, type DownloadBadgeHost, type DownloadItemInfo, type DownloadProgress } from './download_run';
+import clsx from 'clsx';
+import styles from './download_view.module.css';
 
 function DownloadBadge({ progress }: { progress: DownloadProgress }) {
   const fraction = useSyncExternalStore(progress.subscribe, () => progress.fraction);
   return (
-    <div data-testid="download-badge" style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div data-testid="download-badge" className={styles.layer}>
       <MyDownloadProgressIndicator progress={fraction} />
     </div>
   );
@@ -43,19 +45,6 @@ function useBadgeHost(): { host: DownloadBadgeHost; clear: () => void } {
   return value;
 }
 
-const tileStyle = {
-  position: 'relative',
-  flex: 'none',
-  width: 90,
-  height: 90,
-  margin: 10,
-  boxSizing: 'border-box',
-  background: '#292E33',
-  border: '1px solid #E4E4E4',
-  borderRadius: 10,
-  overflow: 'hidden',
-} as const;
-
 /** "请选择图片保存至相册": pick media items of the work and save them, with a progress badge. */
 export function DownloadView({ work }: { work: WorkVM }) {
   const nav = useNavigator();
@@ -79,26 +68,26 @@ export function DownloadView({ work }: { work: WorkVM }) {
 
   return (
     <AppBottomSheet title="请选择图片保存至相册" onClose={close}>
-      <div style={{ display: 'flex', overflowX: 'auto', padding: '0 10px' }}>
+      <div className={styles.row}>
         {items.map((item, i) => (
-          <div key={i} style={tileStyle} data-testid="download-tile" data-video={item.isVideo || undefined}>
+          <div key={i} className={styles.tile} data-testid="download-tile" data-video={item.isVideo || undefined}>
             <MediaCover url={item.thumbnail} />
-            <div style={{ position: 'absolute', right: 0, bottom: 0, width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <MyCheckBox value={item.selected} onChange={(v) => setSelected(i, v)} style={{ border: item.selected ? undefined : '1px solid #FFFFFF', background: item.selected ? undefined : 'transparent' }} />
+            <div className={styles.layer2}>
+              <MyCheckBox value={item.selected} onChange={(v) => setSelected(i, v)} className={clsx(!item.selected && styles.unchosen)} />
             </div>
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '5px 20px 0 10px' }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div className={styles.row2}>
+        <label className={styles.row3}>
           <MyCheckBox value={all} onChange={setAllSelected} />
-          <span style={{ color: '#333333', fontWeight: 500, fontSize: 14 }}>全选</span>
+          <span className={styles.text}>全选</span>
         </label>
-        <span style={{ flex: 1 }} />
+        <span className={styles.label} />
         <button
           type="button"
           onClick={() => void handleDownload(latest.current, { badges: badges.host })}
-          style={{ border: 'none', borderRadius: 10, background: '#0066FF', color: '#FFFFFF', fontSize: 14, padding: '8px 16px', cursor: 'pointer' }}
+          className={styles.button}
         >
           {`保存(${count})`}
         </button>

@@ -5,6 +5,10 @@ import { TTSService } from '../../services/tts_service';
 import { Completer } from '../../utils/completer';
 import { log } from '../../utils/logger';
 import { useInHomeTabGate } from './home_tab_gate';
+import clsx from 'clsx';
+import styles from './image_view.module.css';
+import { useLatest } from '../../utils/use_latest';
+import { useLatestRequest } from '../../utils/use_latest_request';
 
 /** A picture stays at least this long before its set advances. */
 export const PICTURE_MIN_MS = 3000;
@@ -21,7 +25,6 @@ export interface ImageViewProps {
 }
 
 interface ViewState {
-  open: boolean;
   playState: TTSPlayState;
   visible: boolean;
   read: Completer<void>;
@@ -35,17 +38,17 @@ export function ImageView(viewProps: ImageViewProps) {
   const { resourceUrl, content, screenSize, isActive, onDone } = viewProps;
   const inGate = useInHomeTabGate();
   const root = useRef<HTMLDivElement>(null);
-  const state = useRef<ViewState>({ open: false, playState: TTSPlayState.none, visible: false, read: new Completer<void>() });
-  const props = useRef({ resourceUrl, content, isActive, onDone });
-  props.current = { resourceUrl, content, isActive, onDone };
+  const state = useRef<ViewState>({ playState: TTSPlayState.none, visible: false, read: new Completer<void>() });
+  const view = useLatestRequest();
+  const latest = useLatest({ resourceUrl, content, isActive, onDone });
   const [picture, setPicture] = useState({ width: 0, height: 0 });
   const [failed, setFailed] = useState(false);
 
   const playTTS = useCallback(() => {
     const s = state.current;
-    const p = props.current;
+    const p = latest.current;
     log('ImageView Log: playTTS, url: ', p.resourceUrl, ', isActive: ', p.isActive, ', isVisible: ', s.visible);
-    if (!s.open || !p.isActive || !s.visible) return;
+    if (!view.mounted || !p.isActive || !s.visible) return;
     if (p.content === '' || s.playState !== TTSPlayState.none) return;
     s.playState = TTSPlayState.playing;
     const text = p.content;
@@ -56,7 +59,7 @@ export function ImageView(viewProps: ImageViewProps) {
         s.read.complete();
       }
     });
-  }, []);
+  }, [latest, view]);
 
   const appProviderListener = useCallback(() => {
     const s = state.current;
@@ -65,37 +68,37 @@ export function ImageView(viewProps: ImageViewProps) {
       void TTSService.pauseSpeak();
       return;
     }
-    log('WorkView Log: ImageView appProviderListener, resumeSpeak, url: ', props.current.resourceUrl, ' status: ', s.playState);
+    log('WorkView Log: ImageView appProviderListener, resumeSpeak, url: ', latest.current.resourceUrl, ' status: ', s.playState);
     if (s.playState === TTSPlayState.none) playTTS();
     // A reading the user paused stays paused: only an active item resumes.
-    else if (s.playState === TTSPlayState.playing && props.current.isActive) void TTSService.resumeSpeak();
-  }, [playTTS]);
+    else if (s.playState === TTSPlayState.playing && latest.current.isActive) void TTSService.resumeSpeak();
+  }, [playTTS, latest]);
 
   // Opening: the first-frame visibility, the 3 s floor, the advance, the home-tab listener.
   useEffect(() => {
     const s = state.current;
-    s.open = true;
+    const run = view.start();
     s.playState = TTSPlayState.none;
     s.read = new Completer<void>();
     const read = s.read;
 
     const frame = requestAnimationFrame(() => {
       const el = root.current;
-      if (!s.open || !el?.isConnected) return;
+      if (!run.live || !el?.isConnected) return;
       const r = el.getBoundingClientRect();
       s.visible = r.top < window.innerHeight && r.bottom > 0;
-      log('WorkView Log: ImageView 初始可见性: ', props.current.resourceUrl, ' ', s.visible);
+      log('WorkView Log: ImageView 初始可见性: ', latest.current.resourceUrl, ' ', s.visible);
     });
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const shown = new Promise<void>((resolve) => {
       timer = setTimeout(() => {
-        if (props.current.content === '') read.complete();
+        if (latest.current.content === '') read.complete();
         resolve();
       }, PICTURE_MIN_MS);
     });
     void Promise.all([shown, read.promise]).then(() => {
-      if (s.open && props.current.isActive) props.current.onDone();
+      if (run.live && latest.current.isActive) latest.current.onDone();
     });
 
     // Pages opened from another home tab do not follow the home tab.
@@ -103,12 +106,12 @@ export function ImageView(viewProps: ImageViewProps) {
     s.visible = inGate ? AppProvider.instance.homeCurrentTab === 0 : true;
 
     return () => {
-      s.open = false;
+      view.cancel();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       if (inGate) AppProvider.instance.removeListener(appProviderListener);
     };
-  }, [inGate, appProviderListener]);
+  }, [inGate, appProviderListener, latest, view]);
 
   // Every rebuild by the work view after the first (a new props object, even with equal values): an
   // active picture starts its reading. Its own state changes (the load, a failure) do not count.
@@ -128,17 +131,17 @@ export function ImageView(viewProps: ImageViewProps) {
     const observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          log('WorkView Log: ImageView 更新可见性: ', props.current.resourceUrl, ' ', e.isIntersecting, '  ', e.intersectionRatio, ' status: ', state.current.playState);
+          log('WorkView Log: ImageView 更新可见性: ', latest.current.resourceUrl, ' ', e.isIntersecting, '  ', e.intersectionRatio, ' status: ', state.current.playState);
         }
       },
       { threshold: [0, 0.5, 1] },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [latest]);
 
   const onLoad = (img: HTMLImageElement) => {
-    if (!state.current.open) return;
+    if (!view.mounted) return;
     setPicture({ width: img.naturalWidth, height: img.naturalHeight });
     playTTS();
   };
@@ -146,8 +149,8 @@ export function ImageView(viewProps: ImageViewProps) {
   // A landscape picture sits higher: the bottom 20 % stays free.
   const landscape = picture.height > 0 && picture.width / picture.height > 1;
   return (
-    <div ref={root} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: landscape ? '80%' : '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div ref={root} className={styles.box}>
+      <div className={clsx(styles.layer, landscape && styles.layerLandscape)}>
         {!failed && (
           <img
             src={resourceUrl}
@@ -158,7 +161,7 @@ export function ImageView(viewProps: ImageViewProps) {
             width={Math.trunc(screenSize.width)}
             onLoad={(e) => onLoad(e.currentTarget)}
             onError={() => setFailed(true)}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+            className={styles.picture}
           />
         )}
       </div>

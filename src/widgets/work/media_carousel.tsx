@@ -1,4 +1,7 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import clsx from 'clsx';
+import styles from './media_carousel.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 /** What the work view asks of its carousel. */
 export interface MediaCarouselHandle {
@@ -27,8 +30,7 @@ export interface MediaCarouselProps {
 export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDisabled = false, ref }: MediaCarouselProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const current = useRef(initialIndex);
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
+  const changed = useLatest(onPageChanged);
   const count = items.length;
 
   const clampPage = useCallback((i: number) => Math.max(0, Math.min(count - 1, i)), [count]);
@@ -75,16 +77,7 @@ export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDis
       aria-roledescription="carousel"
       aria-label="作品内容"
       data-swipe-disabled={swipeDisabled || undefined}
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: '100%',
-        overflowX: swipeDisabled ? 'hidden' : 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      className={clsx(styles.carousel, swipeDisabled && styles.swipeDisabled)}
     >
       {items.map((item, i) => (
         <div
@@ -92,7 +85,7 @@ export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDis
           role="group"
           aria-roledescription="slide"
           aria-label={`${i + 1} / ${count}`}
-          style={{ position: 'relative', flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+          className={styles.item}
         >
           {item}
         </div>

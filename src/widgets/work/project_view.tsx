@@ -2,7 +2,7 @@ import { useNavigator } from '../../router/navigator_context';
 import { lazyPage } from '../../router/lazy_page';
 import { RouterUtil } from '../../router/router_util';
 import { assetUrl } from '../../style/assets';
-import { Colors } from '../../style/colors';
+import styles from './project_view.module.css';
 
 const ProjectDetailPage = lazyPage(() => import('../../pages/project/detail/project_detail_page').then((m) => m.ProjectDetailPage));
 
@@ -20,40 +20,15 @@ export function ProjectView({ itemId, itemName }: ProjectViewProps) {
     <button
       type="button"
       onClick={() => void RouterUtil.push(nav, <ProjectDetailPage itemId={itemId} />)}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        boxSizing: 'border-box',
-        maxWidth: 'calc(100vw - 105px)',
-        minWidth: 0,
-        padding: '4px 6px',
-        margin: 0,
-        border: 'none',
-        borderRadius: 6,
-        background: Colors.scrim50,
-        boxShadow: '0 0 4px rgba(255, 255, 255, 0.15)',
-        color: Colors.white,
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      className={styles.button}
     >
-      <img src={assetUrl(PROJECT_ICON)} alt="" aria-hidden="true" width={24} height={24} draggable={false} style={{ display: 'block', flex: 'none' }} />
+      <img src={assetUrl(PROJECT_ICON)} alt="" aria-hidden="true" width={24} height={24} draggable={false} className={styles.picture} />
       <span
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          fontSize: 15,
-          fontWeight: 700,
-          lineHeight: '24px',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+        className={styles.text}
       >
         {itemName}
       </span>
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" className={styles.picture}>
         <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>

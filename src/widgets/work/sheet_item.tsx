@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { errorText, isReadFailure } from '../../api/api_errors';
 import { assetUrl } from '../../style/assets';
+import styles from './sheet_item.module.css';
 
 /** A 50 × 50 picture over its grey label; the entries of the more and share sheets. */
 export function SheetItem({ picture, label, onTap }: { picture: string; label: string; onTap: () => void }) {
@@ -8,16 +9,16 @@ export function SheetItem({ picture, label, onTap }: { picture: string; label: s
     <button
       type="button"
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, margin: '0 20px', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      className={styles.button}
     >
-      <img src={assetUrl(picture)} alt="" aria-hidden="true" width={50} height={50} draggable={false} style={{ display: 'block', width: 50, height: 50 }} />
-      <span style={{ color: '#999999', fontSize: 13 }}>{label}</span>
+      <img src={assetUrl(picture)} alt="" aria-hidden="true" width={50} height={50} draggable={false} className={styles.picture} />
+      <span className={styles.text}>{label}</span>
     </button>
   );
 }
 
 export function SheetItemRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', padding: 10 }}>{children}</div>;
+  return <div className={styles.row}>{children}</div>;
 }
 
 /** The message text of an error, or the generic failure text. */

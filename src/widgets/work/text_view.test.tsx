@@ -18,11 +18,11 @@ describe('TextView', () => {
     const text = '长'.repeat(200);
     render(<TextView text={text} width={315} />);
     const body = screen.getByText(text);
-    expect(body.style.webkitLineClamp).toBe('5');
+    expect(getComputedStyle(body).webkitLineClamp).toBe('5');
     fireEvent.click(body);
     expect(screen.getByText('收起')).toBeInTheDocument();
     expect(screen.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
-    expect(body.style.webkitLineClamp).toBe('');
+    expect(getComputedStyle(body).webkitLineClamp).toBe('');
     fireEvent.click(screen.getByText('收起'));
     expect(screen.getByText('展开')).toBeInTheDocument();
   });

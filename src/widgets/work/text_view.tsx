@@ -1,5 +1,6 @@
 import { useMemo, useState, type KeyboardEvent } from 'react';
-import { Colors } from '../../style/colors';
+import clsx from 'clsx';
+import styles from './text_view.module.css';
 
 /** The collapsed text shows this many lines. */
 export const TEXT_VIEW_LINES = 5;
@@ -38,31 +39,15 @@ export function TextView({ text, width }: TextViewProps) {
       role={expandable ? 'button' : undefined}
       tabIndex={expandable ? 0 : undefined}
       aria-expanded={expandable ? expanded : undefined}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        padding: '5px 60px 5px 15px',
-        color: Colors.white,
-        cursor: expandable ? 'pointer' : undefined,
-      }}
+      className={clsx(styles.column, expandable && styles.expandable)}
     >
       <p
-        style={{
-          margin: 0,
-          fontSize: 14,
-          lineHeight: 1.4,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          ...(expanded
-            ? {}
-            : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: TEXT_VIEW_LINES, overflow: 'hidden', textOverflow: 'ellipsis' }),
-        }}
+        className={clsx(styles.text, !expanded && styles.clamped)}
       >
         {text}
       </p>
       {expandable && (
-        <span style={{ alignSelf: 'flex-end', fontSize: 14, fontWeight: 700, lineHeight: 1.4 }}>{expanded ? '收起' : '展开'}</span>
+        <span className={styles.toggle}>{expanded ? '收起' : '展开'}</span>
       )}
     </div>
   );

@@ -1,4 +1,7 @@
 import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import clsx from 'clsx';
+import styles from './transform_scale_view.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 /** The zoom's bounds: it never shrinks below the item, and stops at four times. */
 export const MIN_ZOOM = 1;
@@ -37,15 +40,14 @@ export function TransformScaleView({ children, onScaleStateChange }: TransformSc
   const positions = useRef(new Map<number, Point>());
   const start = useRef<{ distance: number; midpoint: Point } | null>(null);
   const scaleState = useRef(false);
-  const callback = useRef(onScaleStateChange);
-  callback.current = onScaleStateChange;
+  const callback = useLatest(onScaleStateChange);
   const [zoom, setZoom] = useState<Zoom>(IDENTITY);
 
   const setScaleState = useCallback((flag: boolean) => {
     if (flag === scaleState.current) return;
     scaleState.current = flag;
     callback.current?.(flag);
-  }, []);
+  }, [callback]);
 
   const local = (e: PointerEvent): Point => {
     const r = box.current?.getBoundingClientRect();
@@ -99,17 +101,11 @@ export function TransformScaleView({ children, onScaleStateChange }: TransformSc
       onPointerMoveCapture={onMove}
       onPointerUpCapture={onUp}
       onPointerCancelCapture={onUp}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-x pan-y' }}
+      className={styles.frame}
     >
       <div
         data-scale={zoom.scale}
-        style={{
-          width: '100%',
-          height: '100%',
-          transformOrigin: '0 0',
-          transform: zoomed ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none',
-          willChange: zoomed ? 'transform' : undefined,
-        }}
+        className={clsx(styles.content, zoomed && styles.zoomed)} style={{ transform: zoomed ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none' }}
       >
         {children}
       </div>

@@ -21,7 +21,7 @@ describe('VerticalPager', () => {
     expect(changed).toHaveBeenCalledTimes(40);
     expect(mounted()).toEqual([39, 40, 41]);
     for (const el of screen.getByTestId('vertical-pager').children) {
-      const style = (el as HTMLElement).style;
+      const style = getComputedStyle(el);
       expect([style.scrollSnapAlign, style.top]).toEqual(['start', `${Number((el as HTMLElement).dataset.page) * 100}%`]);
     }
   });
@@ -48,5 +48,15 @@ describe('VerticalPager', () => {
     expect(changed).toHaveBeenLastCalledWith(7);
     expect(mounted()).toEqual([6, 7, 8]);
     expect((pager.querySelector('[data-page="8"]') as HTMLElement).style.top).toBe('200%');
+  });
+
+  it.each([
+    ['dims the neighbours of the current page when asked', true, ['0.3', '1', '0.3']],
+    ['draws every page at full opacity by default', false, ['1', '1', '1']],
+  ])('%s', async (_name, dimOthers, opacities) => {
+    render(<VerticalPager pageAt={(i) => <p>page {i}</p>} dimOthers={dimOthers} />);
+    await settleAt(1);
+    expect(mounted()).toEqual([0, 1, 2]);
+    expect([...screen.getByTestId('vertical-pager').children].map((el) => getComputedStyle(el).opacity)).toEqual(opacities);
   });
 });

@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import clsx from 'clsx';
+import styles from './vertical_pager.module.css';
+import { useLatest } from '../../utils/use_latest';
 
 export interface VerticalPagerProps {
   /** The page at an index, or null when there is none (the list ends there). Called for current ±1 only. */
@@ -13,6 +16,8 @@ export interface VerticalPagerProps {
    * that drops the works far behind raises it: the pages below are gone, the current one stays put.
    */
   origin?: number;
+  /** Draws every page but the current one at 30 %, as seen while swiping (off when absent). */
+  dimOthers?: boolean;
 }
 
 /**
@@ -21,13 +26,12 @@ export interface VerticalPagerProps {
  * snap points too, so the page stays the same size however far the user has swiped and at most three
  * players live at once; the page change is taken when the scroll has ended.
  */
-export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked = false, origin = 0 }: VerticalPagerProps) {
+export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked = false, origin = 0, dimOthers = false }: VerticalPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(Math.max(initialPage, origin));
   const currentRef = useRef(current);
   const originRef = useRef(origin);
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
+  const changed = useLatest(onPageChanged);
 
   const prev = current > origin ? pageAt(current - 1) : null;
   const here = pageAt(current);
@@ -73,7 +77,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
     currentRef.current = page;
     setCurrent(page);
     changed.current?.(page);
-  }, []);
+  }, [changed]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -88,17 +92,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
         key={index}
         data-page={index}
         data-pager-current={index === current || undefined}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: `${(index - origin) * 100}%`,
-          height: '100%',
-          opacity: index === current ? 1 : 0.3,
-          overflow: 'hidden',
-          scrollSnapAlign: 'start',
-          scrollSnapStop: 'always',
-        }}
+        className={clsx(styles.page, dimOthers && index !== current && styles.dimmed)} style={{ top: `${(index - origin) * 100}%` }}
       >
         {page}
       </div>
@@ -109,16 +103,7 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
       ref={scroller}
       data-testid="vertical-pager"
       data-locked={locked || undefined}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflowX: 'hidden',
-        overflowY: locked ? 'hidden' : 'auto',
-        scrollSnapType: 'y mandatory',
-        overscrollBehaviorY: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      className={clsx(styles.pager, locked && styles.locked)}
     >
       {slot(current - 1, prev)}
       {slot(current, here)}

@@ -7,6 +7,9 @@ import { Colors } from '../../style/colors';
 import { AppBarLeading } from '../custom/app_bar_leading';
 import { dragSeekTarget, useVideoGestures } from './video_gestures';
 import { DoubleSpeedBadge, VideoPausedIcon, VideoSurface, fitRatio, useBoxSize } from './video_overlays';
+import clsx from 'clsx';
+import styles from './video_fullscreen_view.module.css';
+import { useLatestRequest } from '../../utils/use_latest_request';
 
 /** The bar hides this long after it was shown. */
 export const BAR_HIDE_MS = 3000;
@@ -28,15 +31,14 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
   const [bars, setBars] = useState(false);
   const [playing, setPlaying] = useState(true);
   const [doubleSpeed, setDoubleSpeed] = useState(false);
-  const open = useRef(false);
+  const view = useLatestRequest();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const progress = useRef({ position: 0, duration: 0 });
 
   useEffect(() => {
-    open.current = true;
     const offs = [
       controller.onPlayerState((state) => {
-        if (open.current) setPlaying(state === 'playing');
+        if (view.mounted) setPlaying(state === 'playing');
       }),
       controller.onPlayerEvent((e) => {
         if (e.event !== PlayEvent.progress) return;
@@ -49,13 +51,12 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
     ];
     if (controller.playState !== 'playing') void controller.resume();
     return () => {
-      open.current = false;
       clearTimeout(hideTimer.current);
       hideTimer.current = undefined;
       for (const off of offs) off();
       exitLandscapeFullscreen();
     };
-  }, [controller, route]);
+  }, [controller, route, view]);
 
   const toggleNavBarVisible = () => {
     clearTimeout(hideTimer.current);
@@ -65,7 +66,7 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
     if (shown) {
       hideTimer.current = setTimeout(() => {
         hideTimer.current = undefined;
-        if (open.current) setBars(false);
+        if (view.mounted) setBars(false);
       }, BAR_HIDE_MS);
     }
   };
@@ -95,41 +96,19 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
     <div
       ref={space}
       data-testid="video-fullscreen"
-      style={{ position: 'absolute', inset: 0, background: '#161616', overflow: 'hidden' }}
+      className={styles.cover}
     >
       <div
         data-testid="video-gesture-area"
         {...gestures}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-        }}
+        className={styles.cover2}
       >
         <VideoSurface controller={controller} width={picture.width} height={picture.height} hero />
       </div>
       <div
         data-testid="video-fullscreen-bar"
         data-shown={bars}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          paddingLeft: 8,
-          background: Colors.scrim50,
-          transform: `translateY(${bars ? 0 : -100}px)`,
-          transition: 'transform 300ms ease',
-        }}
+        className={clsx(styles.bar, !bars && styles.barHidden)}
       >
         <AppBarLeading color={Colors.white} onTap={() => navigator.canPop() && navigator.pop()} />
       </div>

@@ -1,23 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { PlayerController } from '../../platform/player_kit';
 import { Colors } from '../../style/colors';
+import clsx from 'clsx';
+import styles from './video_overlays.module.css';
 
 /** The shared-transition tag of the video picture, in the video view and in the full-screen player. */
 export const VIDEO_HERO = 'videoHero';
 
-const centred: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-
 /** The white filled play circle, 50 across, shown while a video is not playing. */
 export function VideoPausedIcon() {
   return (
-    <div style={centred} data-testid="video-paused-icon">
+    <div className={styles.centred} data-testid="video-paused-icon">
       <svg width={50} height={50} viewBox="0 0 24 24" aria-label="已暂停" role="img">
         <path fill={Colors.white} d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" />
       </svg>
@@ -28,7 +21,7 @@ export function VideoPausedIcon() {
 /** A white ring spinning, 24 across with a 4 stroke, while the video waits for data. */
 export function VideoBufferingIndicator() {
   return (
-    <div style={centred}>
+    <div className={styles.centred}>
       <svg width={24} height={24} viewBox="0 0 24 24" role="progressbar" aria-label="缓冲中">
         <circle cx="12" cy="12" r="10" fill="none" stroke={Colors.white} strokeWidth="4" strokeDasharray="47 16" strokeLinecap="round">
           <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
@@ -41,18 +34,9 @@ export function VideoBufferingIndicator() {
 /** "2倍速播放中", centred at 100 from the top, while a long press holds double speed. */
 export function DoubleSpeedBadge() {
   return (
-    <div style={{ position: 'absolute', top: 100, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div className={styles.badgeRow}>
       <div
-        style={{
-          width: 100,
-          padding: '4px 0',
-          textAlign: 'center',
-          color: Colors.white,
-          fontSize: 12,
-          lineHeight: '17px',
-          background: 'rgba(128, 128, 128, 0.5)',
-          borderRadius: 4,
-        }}
+        className={styles.badge}
       >
         2倍速播放中
       </div>
@@ -71,7 +55,7 @@ export function VideoSurface({ controller, width, height, hero }: { controller: 
     <div
       ref={holder}
       data-testid="video-surface"
-      style={{ width, height, flex: 'none', background: Colors.black, viewTransitionName: hero ? VIDEO_HERO : undefined }}
+      className={clsx(styles.surface, hero && styles.hero)} style={{ width, height }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../../utils/use_latest';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { enterLandscapeFullscreen } from '../../platform/fullscreen';
@@ -17,7 +17,9 @@ import { useInHomeTabGate } from './home_tab_gate';
 import { VideoFullscreenView } from './video_fullscreen_view';
 import { dragSeekTarget, useVideoGestures } from './video_gestures';
 import { DoubleSpeedBadge, VideoBufferingIndicator, VideoPausedIcon, VideoSurface, fitRatio, useBoxSize } from './video_overlays';
+import { VideoPlayGate } from './video_play_gate';
 import { VideoSliderBar } from './video_slider_bar';
+import styles from './video_view.module.css';
 
 export interface VideoViewProps {
   transcodeId: string;
@@ -40,23 +42,6 @@ export interface VideoViewProps {
 const LANDSCAPE_BOTTOM_FREE = 0.05;
 const FULLSCREEN_BUTTON_ROOM = 36;
 
-interface Flags {
-  open: boolean;
-  foreground: boolean;
-  homeTab: boolean;
-  visible: boolean;
-  /** A visibility report has come in; the first-frame guess no longer applies. */
-  reported: boolean;
-  fullScreen: boolean;
-  didStartPlay: boolean;
-  /** The controller's initialisation has ended. */
-  initialised: boolean;
-  /** The source is attached ahead of playing. */
-  prepared: boolean;
-  position: number;
-  duration: number;
-}
-
 /** One video of a work: plays while its page is current, the app shown, and more than half of it on screen. */
 export function VideoView(props: VideoViewProps) {
   const key = playKeyOf(props);
@@ -74,61 +59,26 @@ export function VideoView(props: VideoViewProps) {
   const [buffering, setBuffering] = useState(false);
   const [doubleSpeed, setDoubleSpeed] = useState(false);
   const controllerRef = useRef<PlayerController | null>(null);
-  const flags = useRef<Flags>({
-    open: false,
-    foreground: false,
-    homeTab: false,
-    visible: false,
-    reported: false,
-    fullScreen: false,
-    didStartPlay: false,
-    initialised: false,
-    prepared: false,
-    position: 0,
-    duration: 0,
-  });
-
-  const mayPlay = useCallback(() => {
-    const f = flags.current;
-    return f.foreground && f.homeTab && f.visible;
-  }, []);
-
-  const setPlayState = useCallback(() => {
-    const c = controllerRef.current;
-    const f = flags.current;
-    if (!c || !f.open) return;
-    if (!mayPlay()) {
-      log('WorkView Log: VideoView setPlayState, pause');
-      void c.pause();
-      return;
-    }
-    log('WorkView Log: VideoView setPlayState, playState: ', c.playState, ' didStartPlay: ', f.didStartPlay);
-    if (f.didStartPlay) {
-      if (c.playState !== 'playing') void c.resume();
-    } else {
-      f.didStartPlay = true;
-      if (f.prepared) void c.resume();
-      else TXVodService.startPlay(c, key, latest.current.resourcePlaySign);
-    }
-  }, [key, latest, mayPlay]);
-
-  /** Attaches the source of a view that may not play yet; it still starts only once it may play. */
-  const prepareAhead = useCallback(() => {
-    const c = controllerRef.current;
-    const f = flags.current;
-    if (!c || !f.open || !f.initialised || f.didStartPlay || f.prepared || !latest.current.prepare) return;
-    f.prepared = true;
-    TXVodService.prepare(c, key, latest.current.resourcePlaySign);
-  }, [key, latest]);
+  const gateRef = useRef<VideoPlayGate | null>(null);
+  gateRef.current ??= new VideoPlayGate();
+  const gate = gateRef.current;
 
   // Opening and closing: the pooled controller, its streams, the lifecycle and the application state.
   useEffect(() => {
-    const f = flags.current;
-    Object.assign(f, { open: true, didStartPlay: false, initialised: false, prepared: false, position: 0, duration: 0, fullScreen: false });
-    f.foreground = !coveredRef.current && document.visibilityState !== 'hidden';
-    f.homeTab = true;
     const c = TXVodService.getController(key);
     controllerRef.current = c;
+    gate.open(
+      {
+        get playState() {
+          return c.playState;
+        },
+        pause: () => void c.pause(),
+        resume: () => void c.resume(),
+        start: () => TXVodService.startPlay(c, key, latest.current.resourcePlaySign),
+        prepare: () => TXVodService.prepare(c, key, latest.current.resourcePlaySign),
+      },
+      !coveredRef.current && document.visibilityState !== 'hidden',
+    );
     setController(c);
     setVideoSize({ width: 0, height: 0 });
     void c.setLoop(latest.current.loop);
@@ -136,137 +86,91 @@ export function VideoView(props: VideoViewProps) {
       c.onNetStatus((s) => {
         const width = s.VIDEO_WIDTH ?? 0;
         const height = s.VIDEO_HEIGHT ?? 0;
-        if (width > 0 && height > 0 && f.open) setVideoSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+        if (width > 0 && height > 0 && gate.isOpen) setVideoSize((old) => (old.width === width && old.height === height ? old : { width, height }));
       }),
       c.onPlayerState((state) => {
-        if (!f.open) return;
+        if (!gate.isOpen) return;
         setPlaying(state === 'playing');
         setBuffering(state === 'buffering');
       }),
       c.onPlayerEvent((e) => {
-        if (!f.open) return;
+        if (!gate.isOpen) return;
         switch (e.event) {
           case PlayEvent.prepared:
-            if (mayPlay()) void c.resume();
+            gate.onPrepared();
             break;
           case PlayEvent.progress:
-            f.position = e.EVT_PLAY_PROGRESS ?? 0;
-            f.duration = e.EVT_PLAY_DURATION ?? 0;
+            gate.onProgress(e.EVT_PLAY_PROGRESS ?? 0, e.EVT_PLAY_DURATION ?? 0);
             break;
           case PlayEvent.begin:
             void c.setBitrateIndex(-1);
             break;
           case PlayEvent.end:
-            if (!latest.current.loop && mayPlay()) latest.current.onDone?.();
+            if (gate.endAdvances(latest.current.loop)) latest.current.onDone?.();
             break;
         }
       }),
-      AppLifecycle.addObserver((state) => {
-        if (state === 'paused') {
-          f.foreground = false;
-          setPlayState();
-        } else if (route?.isCurrent ?? true) {
-          f.foreground = true;
-          setPlayState();
-        }
-      }),
+      AppLifecycle.addObserver((state) => gate.lifecycle(state, route?.isCurrent ?? true)),
     ];
-    const onAppState = () => {
-      // Only views in the feed follow the home tab; elsewhere the condition holds.
-      f.homeTab = !inGate || AppProvider.instance.homeCurrentTab === 0;
-      setPlayState();
-    };
+    // Only views in the feed follow the home tab; elsewhere the condition holds.
+    const onAppState = () => gate.homeTabChanged(inGate, AppProvider.instance.homeCurrentTab === 0);
     AppProvider.instance.addListener(onAppState);
 
     c.initialize()
       .catch((e: unknown) => log('初始化视频失败：', e))
       .then(() => {
-        if (!f.open || controllerRef.current !== c) return;
-        f.initialised = true;
-        if (mayPlay()) {
-          f.didStartPlay = true;
-          TXVodService.startPlay(c, key, latest.current.resourcePlaySign);
-        } else {
-          prepareAhead();
-        }
+        if (controllerRef.current === c) gate.initialisationEnded(latest.current.prepare === true);
       });
 
     return () => {
       for (const off of offs) off();
       AppProvider.instance.removeListener(onAppState);
-      f.open = false;
-      f.foreground = false;
+      gate.close();
       controllerRef.current = null;
       void c.pause();
       TXVodService.disposeController(key);
       // A controller of an empty key is in no pool; its holder frees it.
       if (key === '') void c.release();
     };
-  }, [key, inGate, route, latest, coveredRef, mayPlay, setPlayState, prepareAhead]);
+  }, [key, inGate, route, latest, coveredRef, gate]);
 
   // A view asked to get ready later (its work's carousel moved on to it) does so then.
   const { prepare } = props;
   useEffect(() => {
-    if (prepare) prepareAhead();
-  }, [prepare, prepareAhead]);
+    if (prepare) gate.prepareAhead(true);
+  }, [prepare, gate]);
 
   // The route: popped pauses; the page above popped plays again. A page pushed over it pauses unless it is the full-screen player.
   useEffect(() => {
     if (!route) return;
-    const aware = {
-      didPop: () => {
-        const f = flags.current;
-        f.foreground = false;
-        const c = controllerRef.current;
-        if (c && c.playState === 'playing' && !f.fullScreen) void c.pause();
-      },
-      didPopNext: () => {
-        const f = flags.current;
-        f.foreground = true;
-        f.fullScreen = false;
-        setPlayState();
-      },
-    };
+    const aware = { didPop: () => gate.didPop(), didPopNext: () => gate.didPopNext() };
     routeObserver.subscribe(aware, route);
     return () => routeObserver.unsubscribe(aware);
-  }, [route, setPlayState]);
+  }, [route, gate]);
 
   // The navigator's own covered state, so this holds whether or not the route observer is attached.
   const wasCovered = useRef(false);
   useEffect(() => {
-    const f = flags.current;
-    const uncovered = wasCovered.current && !covered;
+    gate.coveredChanged(covered, wasCovered.current, document.visibilityState !== 'hidden');
     wasCovered.current = covered;
-    if (covered && !f.fullScreen) {
-      f.foreground = false;
-      setPlayState();
-    } else if (uncovered) {
-      f.foreground = document.visibilityState !== 'hidden';
-      f.fullScreen = false;
-      setPlayState();
-    }
-  }, [covered, setPlayState]);
+  }, [covered, gate]);
 
   // On-screen visibility: a first guess after the first frame, then more than half in the last report.
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const f = flags.current;
     const frame = requestAnimationFrame(() => {
-      if (!f.open || f.reported) return;
+      if (!gate.isOpen || gate.reported) return;
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) return;
-      f.visible = r.top < window.innerHeight && r.bottom > 0;
-      log('WorkView Log: VideoView 初始可见性: ', latest.current.resourceUrl, ' ', f.visible);
+      gate.firstFrame(r.top < window.innerHeight && r.bottom > 0);
+      log('WorkView Log: VideoView 初始可见性: ', latest.current.resourceUrl, ' ', gate.visible);
     });
     if (typeof IntersectionObserver === 'undefined') return () => cancelAnimationFrame(frame);
     const io = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
-        if (!entry || !f.open) return;
-        f.reported = true;
-        f.visible = entry.intersectionRatio > 0.5;
-        setPlayState();
+        if (entry) gate.visibilityReport(entry.intersectionRatio);
       },
       { threshold: [0, 0.25, 0.5, 0.5001, 0.75, 1] },
     );
@@ -275,7 +179,7 @@ export function VideoView(props: VideoViewProps) {
       cancelAnimationFrame(frame);
       io.disconnect();
     };
-  }, [box, latest, setPlayState]);
+  }, [box, latest, gate]);
 
   const gestures = useVideoGestures({
     onTap: () => {
@@ -293,8 +197,7 @@ export function VideoView(props: VideoViewProps) {
       setDoubleSpeed(false);
     },
     onHorizontalDragEnd: (startX, endX) => {
-      const f = flags.current;
-      void controllerRef.current?.seek(dragSeekTarget(startX, endX, f.position, f.duration));
+      void controllerRef.current?.seek(dragSeekTarget(startX, endX, gate.position, gate.duration));
     },
   });
 
@@ -305,7 +208,7 @@ export function VideoView(props: VideoViewProps) {
     const c = controllerRef.current;
     const nav = navigator ?? navigatorKey.currentState;
     if (!c || !nav) return;
-    flags.current.fullScreen = true;
+    gate.openFullScreen();
     enterLandscapeFullscreen();
     void RouterUtil.push(nav, <VideoFullscreenView controller={c} aspectRatio={ratio} />);
   };
@@ -323,20 +226,7 @@ export function VideoView(props: VideoViewProps) {
         <div
           data-testid="video-gesture-area"
           {...gestures}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            touchAction: 'pan-y',
-            userSelect: 'none',
-            WebkitUserSelect: 'none',
-            WebkitTouchCallout: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            paddingBottom: landscape ? space.height * LANDSCAPE_BOTTOM_FREE : 0,
-            boxSizing: 'border-box',
-          }}
+          className={styles.cover} style={{ paddingBottom: landscape ? space.height * LANDSCAPE_BOTTOM_FREE : 0 }}
         >
           <VideoSurface controller={controller} width={picture.width} height={picture.height} hero={props.active} />
           {landscape && (
@@ -345,22 +235,7 @@ export function VideoView(props: VideoViewProps) {
               onPointerDown={(e) => e.stopPropagation()}
               onPointerUp={(e) => e.stopPropagation()}
               onClick={openFullScreen}
-              style={{
-                marginTop: 8,
-                minWidth: 50,
-                minHeight: 20,
-                padding: '3px 10px',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 4,
-                background: 'transparent',
-                border: `1px solid ${Colors.white}`,
-                borderRadius: 14,
-                color: Colors.white,
-                fontSize: 12,
-                lineHeight: '18px',
-                cursor: 'pointer',
-              }}
+              className={styles.button}
             >
               <MyIcon name={MyIcons.landscapeScreen} size={18} />
               全屏观看
@@ -375,7 +250,7 @@ export function VideoView(props: VideoViewProps) {
   }
 
   return (
-    <div ref={box} data-testid="video-view" data-play-key={key} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={box} data-testid="video-view" data-play-key={key} className={styles.box}>
       {body}
     </div>
   );

@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import clsx from 'clsx';
+import styles from './work_icons.module.css';
 
 interface GlyphProps {
   size: number;
@@ -10,7 +12,7 @@ interface GlyphProps {
 
 function Glyph({ size, color, style, className, d }: GlyphProps & { d: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={className} style={{ display: 'block', flex: 'none', ...style }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={clsx(styles.box, className)} style={style}>
       <path d={d} fill={color} />
     </svg>
   );

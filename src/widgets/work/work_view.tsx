@@ -21,6 +21,8 @@ import { TextView } from './text_view';
 import { TransformScaleView } from './transform_scale_view';
 import { VideoView } from './video_view';
 import { PauseIcon } from './work_icons';
+import styles from './work_view.module.css';
+import { useLatestRequest } from '../../utils/use_latest_request';
 
 export interface WorkViewProps {
   work: WorkVM;
@@ -68,24 +70,23 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
   }, []);
 
   // fetchMoreInfo: a late reply after closing is dropped.
+  const detail = useLatestRequest();
   useEffect(() => {
     if (isCompleteWork(first)) {
       setLoading(false);
       return;
     }
-    let open = true;
+    const ticket = detail.start();
     WorkApi.getWorkDetailById(first.worksId, first.companyId).then(
       (full) => {
-        if (!open) return;
+        if (!ticket.live) return;
         setModel(full);
         setLoading(false);
       },
       (e: unknown) => log('获取作品详情失败: ', e),
     );
-    return () => {
-      open = false;
-    };
-  }, [first]);
+    return () => detail.cancel();
+  }, [first, detail]);
 
   useEffect(() => {
     if (!route) return;
@@ -116,7 +117,7 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
 
   if (loading) {
     return (
-      <div data-testid="work-view" data-loading="true" style={{ width: '100%', height: '100%' }}>
+      <div data-testid="work-view" data-loading="true" className={styles.loading}>
         <LoadingIndicator color="#FFFFFF" />
       </div>
     );
@@ -146,21 +147,21 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
         prepare={i === index}
       />
     ) : (
-      <div style={{ position: 'relative', width: '100%', height: '100%' }} onClick={togglePause}>
+      <div className={styles.media} onClick={togglePause}>
         <ImageView resourceUrl={r.resourceUrl} content={r.content} screenSize={screenSize} isActive={itemActive && !paused} onDone={next} />
         {paused && (
-          <div data-testid="pause-symbol" style={{ position: 'absolute', left: '50%', top: '50%', width: 60, height: 60, marginLeft: -30, marginTop: -30, borderRadius: '50%', background: 'rgba(255,255,255,0.3)', boxShadow: '0 2px 8px rgba(0,0,0,0.3)', pointerEvents: 'none' }}>
+          <div data-testid="pause-symbol" className={styles.pauseSymbol}>
             <PauseIcon size={60} color="#FFFFFF" />
           </div>
         )}
       </div>
     );
     return (
-      <div key={`${i}:${r.resourceUrl}`} data-testid="work-media" data-video={isVideo(r) || undefined} data-active={itemActive || undefined} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div key={`${i}:${r.resourceUrl}`} data-testid="work-media" data-video={isVideo(r) || undefined} data-active={itemActive || undefined} className={styles.media}>
         <TransformScaleView onScaleStateChange={onScale}>{content}</TransformScaleView>
         {!isVideo(r) && <BottomGradientBgView />}
         {itemActive && r.content !== '' && (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: textBottom }} data-testid="work-text" data-bottom={textBottom}>
+          <div className={styles.text} style={{ bottom: textBottom }} data-testid="work-text" data-bottom={textBottom}>
             <TextView text={r.content} width={screenSize.width - 60} />
           </div>
         )}
@@ -172,24 +173,24 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
   const company = model.company;
   const showBar = company !== null && company.companyId > 0;
   return (
-    <div data-testid="work-view" data-works-id={model.worksId} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#161616' }}>
+    <div data-testid="work-view" data-works-id={model.worksId} className={styles.work}>
       {media.length === 1 ? (
         item(media[0]!, 0)
       ) : media.length > 1 ? (
         <MediaCarousel ref={carousel} items={media.map(item)} onPageChanged={onPageChanged} swipeDisabled={zoom} />
       ) : null}
       {media.length > 1 && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+        <div className={styles.indicator}>
           <CarouselIndicator count={media.length} index={index} visible={active && current !== undefined && !isVideo(current)} />
         </div>
       )}
       {showBar && (
-        <div style={{ position: 'absolute', right: 0, bottom: '18%' }}>
+        <div className={styles.actionBar}>
           <ActionBar work={model} company={company} />
         </div>
       )}
       {showBar && hasProject && active && (
-        <div style={{ position: 'absolute', left: 12, bottom: 14 }}>
+        <div className={styles.project}>
           <ProjectView itemId={model.itemInfo!.itemId} itemName={model.itemInfo!.itemName} />
         </div>
       )}

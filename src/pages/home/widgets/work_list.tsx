@@ -85,6 +85,7 @@ export function WorkList({ cityMode, city }: WorkListProps) {
   return (
     <VerticalPager
       locked={scaleLock}
+      dimOthers
       onPageChanged={onPageChanged}
       pageAt={(i) => {
         const work = feedWorkAt(works, i);

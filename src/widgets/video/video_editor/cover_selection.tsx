@@ -1,5 +1,6 @@
 import { Colors } from '../../../style/colors';
 import { useBytesUrl } from '../../custom/use_bytes_url';
+import styles from './cover_selection.module.css';
 
 export interface CoverCandidate {
   readonly timeMs: number;
@@ -11,8 +12,8 @@ export interface CoverCandidate {
 export function CoverViewer({ cover, noImageText }: { cover: Uint8Array | null; noImageText: string }) {
   const url = useBytesUrl(cover);
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Colors.white }}>
-      {url ? <img src={url} alt="已选封面" data-testid="cover-viewer" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <span>{noImageText}</span>}
+    <div className={styles.row}>
+      {url ? <img src={url} alt="已选封面" data-testid="cover-viewer" className={styles.picture} /> : <span>{noImageText}</span>}
     </div>
   );
 }
@@ -35,11 +36,11 @@ function Candidate({ candidate, size, selected, onTap, index }: { candidate: Cov
       aria-label={`封面 ${index + 1}`}
       data-time-ms={candidate.timeMs}
       onClick={onTap}
-      style={{ position: 'relative', width: size, height: size, padding: 0, border: 'none', background: 'none', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      className={styles.button} style={{ width: size, height: size }}
     >
-      {url && <img src={url} alt="" style={{ maxWidth: size, maxHeight: size, objectFit: 'contain', display: 'block' }} />}
+      {url && <img src={url} alt="" className={styles.picture2} style={{ maxWidth: size, maxHeight: size }} />}
       {selected && (
-        <span style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', border: `2px solid ${Colors.white}`, borderRadius: 5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span className={styles.cover}>
           <CheckCircle />
         </span>
       )}
@@ -50,7 +51,7 @@ function Candidate({ candidate, size, selected, onTap, index }: { candidate: Cov
 /** The candidates in a row, each fitted into a square by its longer side; a tap selects one. */
 export function CoverSelection({ candidates, size, selected, onSelect }: { candidates: readonly CoverCandidate[]; size: number; selected: number; onSelect: (index: number) => void }) {
   return (
-    <div role="radiogroup" aria-label="封面" style={{ display: 'flex', gap: 8, justifyContent: 'center', minWidth: 'max-content' }}>
+    <div role="radiogroup" aria-label="封面" className={styles.row2}>
       {candidates.map((c, i) => (
         <Candidate key={c.timeMs} candidate={c} index={i} size={size} selected={i === selected} onTap={() => onSelect(i)} />
       ))}

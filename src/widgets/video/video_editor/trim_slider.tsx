@@ -3,6 +3,8 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { VideoFrameGrabber } from '../../../platform/video_thumbnail';
 import { log } from '../../../utils/logger';
 import type { VideoEditorController } from './video_editor_controller';
+import styles from './trim_slider.module.css';
+import { useLatestRequest } from '../../../utils/use_latest_request';
 
 export interface TrimSliderProps {
   controller: VideoEditorController;
@@ -33,26 +35,27 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 function useStripFrames(controller: VideoEditorController, count: number, frameWidth: number): string[] {
   const [frames, setFrames] = useState<string[]>([]);
   const duration = controller.videoDurationMs;
+  const request = useLatestRequest();
   useEffect(() => {
     if (count <= 0 || duration <= 0) return;
     const grabber = new VideoFrameGrabber(controller.file);
     const urls: string[] = [];
-    let cancelled = false;
+    const ticket = request.start();
     (async () => {
-      for (let i = 0; i < count && !cancelled; i++) {
+      for (let i = 0; i < count && ticket.live; i++) {
         const blob = await grabber.frame({ timeMs: ((i + 0.5) * duration) / count, maxWidth: Math.ceil(frameWidth * window.devicePixelRatio), quality: 60 });
-        if (cancelled) return;
+        if (!ticket.live) return;
         urls.push(URL.createObjectURL(blob));
         setFrames([...urls]);
       }
     })().catch((error: unknown) => log('裁剪条画面读取失败: ', error));
     return () => {
-      cancelled = true;
+      request.cancel();
       grabber.dispose();
       for (const url of urls) URL.revokeObjectURL(url);
       setFrames([]);
     };
-  }, [controller, count, frameWidth, duration]);
+  }, [controller, count, frameWidth, duration, request]);
   return frames;
 }
 
@@ -107,54 +110,30 @@ export function TrimSlider({ controller, height = 60, horizontalMargin = 20, hap
     onPointerCancel: () => controller.setTrimming(false),
   });
 
-  const handleStyle = (left: number): CSSProperties => ({
-    position: 'absolute',
-    top: 0,
-    left,
-    width: style.handleWidth,
-    height,
-    background: color,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    touchAction: 'none',
-    cursor: 'ew-resize',
-    zIndex: 2,
-  });
-
-  const dim: CSSProperties = { position: 'absolute', top: 0, height, background: style.background, pointerEvents: 'none' };
+  const handleStyle = (left: number): CSSProperties => ({ left, width: style.handleWidth, height, background: color });
+  const dim: CSSProperties = { height, background: style.background };
 
   return (
-    <div ref={outer} style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden', touchAction: 'pan-x' }} data-testid="trim-slider">
-      <div style={{ position: 'relative', width: innerWidth + 2 * horizontalMargin, height, padding: `0 ${horizontalMargin}px`, boxSizing: 'border-box' }}>
-        <div ref={strip} style={{ position: 'relative', width: innerWidth, height, overflow: 'visible' }}>
-          <div style={{ display: 'flex', width: innerWidth, height, overflow: 'hidden', borderRadius: style.borderRadius, background: '#222' }}>
+    <div ref={outer} className={styles.box} data-testid="trim-slider">
+      <div className={styles.box2} style={{ width: innerWidth + 2 * horizontalMargin, height, padding: `0 ${horizontalMargin}px` }}>
+        <div ref={strip} className={styles.box3} style={{ width: innerWidth, height }}>
+          <div className={styles.row} style={{ width: innerWidth, height, borderRadius: style.borderRadius }}>
             {frames.map((url) => (
-              <img key={url} src={url} alt="" style={{ flex: '1 1 0', minWidth: 0, height, objectFit: 'cover', display: 'block' }} draggable={false} />
+              <img key={url} src={url} alt="" className={styles.picture} style={{ height }} draggable={false} />
             ))}
           </div>
-          <div style={{ ...dim, left: 0, width: startPx, borderTopLeftRadius: style.borderRadius, borderBottomLeftRadius: style.borderRadius }} />
-          <div style={{ ...dim, left: endPx, width: Math.max(0, innerWidth - endPx), borderTopRightRadius: style.borderRadius, borderBottomRightRadius: style.borderRadius }} />
+          <div className={styles.dim} style={{ ...dim, left: 0, width: startPx, borderTopLeftRadius: style.borderRadius, borderBottomLeftRadius: style.borderRadius }} />
+          <div className={styles.dim} style={{ ...dim, left: endPx, width: Math.max(0, innerWidth - endPx), borderTopRightRadius: style.borderRadius, borderBottomRightRadius: style.borderRadius }} />
           <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: startPx,
-              width: Math.max(0, endPx - startPx),
-              height,
-              boxSizing: 'border-box',
-              border: `${style.lineWidth}px solid ${color}`,
-              borderRadius: style.borderRadius,
-              pointerEvents: 'none',
-            }}
+            className={styles.layer} style={{ left: startPx, width: Math.max(0, endPx - startPx), height, border: `${style.lineWidth}px solid ${color}`, borderRadius: style.borderRadius }}
           />
           {style.positionLineWidth > 0 && (
-            <div style={{ position: 'absolute', top: 0, left: toPx(controller.positionFraction * duration), width: style.positionLineWidth, height, background: style.positionLineColor, pointerEvents: 'none' }} />
+            <div className={styles.layer2} style={{ left: toPx(controller.positionFraction * duration), width: style.positionLineWidth, height, background: style.positionLineColor }} />
           )}
-          <div role="slider" aria-label="开始" aria-valuenow={controller.startTrimMs} data-testid="trim-start" style={handleStyle(startPx)} {...handleProps('start')}>
+          <div role="slider" aria-label="开始" aria-valuenow={controller.startTrimMs} data-testid="trim-start" className={styles.handle} style={handleStyle(startPx)} {...handleProps('start')}>
             <Chevron direction="left" color={style.iconColor} size={style.iconSize} />
           </div>
-          <div role="slider" aria-label="结束" aria-valuenow={controller.endTrimMs} data-testid="trim-end" style={handleStyle(endPx - style.handleWidth)} {...handleProps('end')}>
+          <div role="slider" aria-label="结束" aria-valuenow={controller.endTrimMs} data-testid="trim-end" className={styles.handle} style={handleStyle(endPx - style.handleWidth)} {...handleProps('end')}>
             <Chevron direction="right" color={style.iconColor} size={style.iconSize} />
           </div>
         </div>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import styles from './video_element_view.module.css';
 
 export interface VideoElementViewProps {
   video: HTMLVideoElement;
@@ -24,16 +25,16 @@ export function VideoElementView({ video, aspectRatio, onTap, children, label = 
     return () => video.remove();
   }, [video]);
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.row}>
       <div
         role="button"
         aria-label={label}
         tabIndex={0}
         onClick={onTap}
-        style={{ position: 'relative', aspectRatio: String(aspectRatio), maxWidth: '100%', maxHeight: '100%', width: '100%', cursor: 'pointer' }}
+        className={styles.box} style={{ aspectRatio: String(aspectRatio) }}
       >
-        <div ref={host} style={{ position: 'absolute', inset: 0 }} />
-        {children && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>{children}</div>}
+        <div ref={host} className={styles.cover} />
+        {children && <div className={styles.cover2}>{children}</div>}
       </div>
     </div>
   );
