@@ -69,9 +69,8 @@ export function VideoSelectCoverScreen({ videoFile }: VideoSelectCoverScreenProp
     if (route.isActive) navigator.popRoute(route, candidates[selected]?.bytes ?? undefined);
   };
 
-  // The button's own look is still inline (min-height 40, margin 0): a class could not override it.
   return (
-    <DarkPage title="设置封面" actions={<MyPrimaryButton label="下一步" padding="0 12px" style={{ minHeight: 32 }} onTap={next} />}>
+    <DarkPage title="设置封面" actions={<MyPrimaryButton label="下一步" padding="0 12px" className={styles.nextButton} onTap={next} />}>
       {!controller || !ready ? (
         <LoadingIndicator color={Colors.white} />
       ) : (

@@ -71,8 +71,7 @@ function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
             status={view.footer === 'noMore' ? 'done' : view.footer}
             onRetry={() => browser.onLoad()}
             look={footerLook(paging.pull)}
-            // The footer's own look is still inline, so only an inline style overrides it.
-            style={{ height: 50, fontSize: 14 }}
+            className={styles.footer}
           />
         )}
       </div>

@@ -222,8 +222,7 @@ export function EditProjectPage({ itemId }: EditProjectPageProps) {
         {_buildWorkImageGrid()}
       </div>
       <div className={styles.bottom}>
-        {/* The button's own look is still inline (min-height 40): a class could not override it. */}
-        <MyPrimaryButton label="完成" loading={submitting} style={{ width: '100%', minHeight: 44 }} onTap={() => void submit()} />
+        <MyPrimaryButton label="完成" loading={submitting} className={styles.doneButton} onTap={() => void submit()} />
       </div>
     </AppScaffold>
   );

@@ -92,9 +92,8 @@ export function RelateMyWorkPage() {
     );
   }
 
-  // The button's own look is still inline (min-height 40, margin 0): a class could not override it.
   return (
-    <AppScaffold title="关联作品" actions={<MyPrimaryButton label={`完成(${selection.length})`} padding="0 12px" style={{ minHeight: 32, marginRight: 10 }} onTap={handleConfirm} />}>
+    <AppScaffold title="关联作品" actions={<MyPrimaryButton label={`完成(${selection.length})`} padding="0 12px" className={styles.doneButton} onTap={handleConfirm} />}>
       {body}
     </AppScaffold>
   );

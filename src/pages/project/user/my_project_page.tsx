@@ -171,19 +171,17 @@ export function MyProjectPage() {
 
   const _buildBottomBtn = () => {
     const b = s.bottomButton;
-    // The button's own look is still inline (min-height 40): a class could not override it.
-    const full = { width: '100%', minHeight: 44 };
-    if (b.kind === 'batchUnlist') return <MyPrimaryButton label={b.label} style={full} onTap={() => updatePublishStatus(s.selection, false)} />;
+    if (b.kind === 'batchUnlist') return <MyPrimaryButton label={b.label} className={styles.fullButton} onTap={() => updatePublishStatus(s.selection, false)} />;
     if (b.kind === 'deleteOrList')
       return (
         <div className={styles.pair}>
           <button type="button" onClick={handleDelete} className={clsx(styles.outlined, styles.delete)}>
             删除
           </button>
-          <MyPrimaryButton label={b.label} style={{ ...full, flex: '1 1 0' }} onTap={() => updatePublishStatus(s.selection, true)} />
+          <MyPrimaryButton label={b.label} className={clsx(styles.fullButton, styles.halfButton)} onTap={() => updatePublishStatus(s.selection, true)} />
         </div>
       );
-    return <MyPrimaryButton label={b.label} style={full} onTap={() => void addProject()} />;
+    return <MyPrimaryButton label={b.label} className={styles.fullButton} onTap={() => void addProject()} />;
   };
 
   return (
