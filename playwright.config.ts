@@ -24,5 +24,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
     screenshot: screensDir ? 'on' : 'off',
+    // Screens for comparison are taken without transitions, so that a test's last screen is not caught mid-slide.
+    ...(screensDir ? { contextOptions: { reducedMotion: 'reduce' as const } } : {}),
   },
 });
