@@ -28,6 +28,13 @@ export async function main(): Promise<void> {
   const storedConsent = await StorageService.appProtocolState();
   // A returning user goes home: its code arrives meanwhile (a failure is retried when home renders).
   const home = storedConsent ? loadHomeScreen().catch((e: unknown) => log('页面加载失败: ', e)) : null;
+  // And its feed's first batch, once there is a session, beside the rest of the sequence.
+  if (storedConsent) {
+    void AppProvider.instance
+      .sessionReady()
+      .then(() => import('./pages/home/widgets/first_batch'))
+      .then((m) => m.askFirstBatchAhead(), (e: unknown) => log('页面加载失败: ', e));
+  }
   const [advert] = await Promise.all([readCachedAdvert(), tidyUp()]);
   await started;
   await home;

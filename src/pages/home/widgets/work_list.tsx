@@ -11,6 +11,7 @@ import { usePager } from '../../../widgets/custom/paged_list';
 import { VerticalPager } from '../../../widgets/work/vertical_pager';
 import { WorkView } from '../../../widgets/work/work_view';
 import { HomeApi } from '../api/home_api';
+import { takeFirstBatch } from './first_batch';
 import { appendBatch, dropBehind, feedWorkAt, heldRange, needsMore, preloadTargets, type HeldWork } from './feed_logic';
 
 export interface WorkListProps {
@@ -30,8 +31,9 @@ export function WorkList({ cityMode, city }: WorkListProps) {
   const cityText = city ?? '';
   const [state, pager] = usePager<HeldWork, readonly WorkVM[]>(
     () => ({
-      // The call never fails: a failed batch comes back empty and the feed goes on wrapping.
-      fetchPage: () => HomeApi.getRecommendList(cityText),
+      // The call never fails: a failed batch comes back empty and the feed goes on wrapping. The first
+      // may have been asked during start-up already.
+      fetchPage: (page) => (page === 1 ? takeFirstBatch(cityText) : null) ?? HomeApi.getRecommendList(cityText),
       apply: (held, batch, page) => ({ items: appendBatch(held, batch, page === 1), more: true }),
     }),
     [cityText],
