@@ -3,7 +3,8 @@ import { connectivity, type ConnectivityResult } from '../platform/connectivity'
 import { CommonApi } from '../api/common_api';
 import type { ConfigInfo } from '../models/config_info';
 import { TencentIM } from '../services/tencent_im';
-import { provideServerConfig } from '../services/server_config_port';
+import { TXVodService } from '../services/tx_vod_service';
+import { TTSService } from '../services/tts_service';
 import { log } from '../utils/logger';
 import { AuthProvider } from './auth_provider';
 import { LocationProvider } from './location_provider';
@@ -37,7 +38,7 @@ export class AppProvider extends ChangeNotifier {
   constructor() {
     super();
     // Speech reads its keys from the server's configuration.
-    provideServerConfig(() => AppProvider._instance?.configInfo ?? null);
+    TTSService.serverConfig = () => AppProvider._instance?.configInfo ?? null;
   }
 
   /**
@@ -78,8 +79,7 @@ export class AppProvider extends ChangeNotifier {
     }
     // Each follow-up runs on its own: a slow signature or a failed player set-up holds up no other.
     background('imLogin error: ', () => AuthProvider.instance.imLogin());
-    // The player's code is a chunk of its own, fetched here rather than before the first screen.
-    background('播放器初始化失败: ', async () => (await import('../services/tx_vod_service')).TXVodService.init());
+    background('播放器初始化失败: ', async () => TXVodService.init());
     background('获取位置信息失败: ', () => LocationProvider.instance.init());
     this.isInitialized = true;
     this.notifyListeners();

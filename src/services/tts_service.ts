@@ -2,7 +2,7 @@ import { TTSController, TTSControllerConfig, TTSError } from '../bridges/tts_con
 import { config } from '../config';
 import { sessionPort } from '../api/session_port';
 import { speechAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { serverConfig } from './server_config_port';
+import type { ConfigInfo } from '../models/config_info';
 import { provideTtsSession } from '../platform/tts_channel';
 import { Completer } from '../utils/completer';
 import { log, registerSecret } from '../utils/logger';
@@ -88,9 +88,12 @@ export class TTSService {
     await TTSService.player.stop();
   }
 
+  /** The server's configuration once loaded; the app state provides it. */
+  static serverConfig: () => ConfigInfo | null = () => null;
+
   static init(): Promise<boolean> {
     const c = TTSService.config;
-    const info = serverConfig();
+    const info = TTSService.serverConfig();
     c.secretId = info !== null && info.secretId !== null ? info.secretId : config.tts.secretId;
     c.secretKey = '';
     registerSecret(c.secretId);
