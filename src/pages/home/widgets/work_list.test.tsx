@@ -118,6 +118,7 @@ describe('the feed\'s pages', () => {
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     await act(async () => {});
     expect(screen.getByText(text)).toBeInTheDocument();
+    expect(document.querySelector('img')).toHaveStyle({ display: 'block', width: '110px' });
     expect(HomeApi.getRecommendList).toHaveBeenCalledWith(cityMode ? '广州市' : '');
   });
 

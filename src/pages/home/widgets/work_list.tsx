@@ -12,6 +12,7 @@ import { VerticalPager } from '../../../widgets/work/vertical_pager';
 import { WorkView } from '../../../widgets/work/work_view';
 import { HomeApi } from '../api/home_api';
 import { takeFirstBatch } from './first_batch';
+import styles from './work_list.module.css';
 import { appendBatch, dropBehind, feedWorkAt, heldRange, needsMore, preloadTargets, type HeldWork } from './feed_logic';
 
 export interface WorkListProps {
@@ -83,7 +84,7 @@ export function WorkList({ cityMode, city }: WorkListProps) {
     if (loading) return <LoadingIndicator color="#FFFFFF" />;
     return (
       <EmptyView
-        image={<img src={assetUrl('assets/images/icon/empty_city_data.png')} alt="" width={110} style={{ display: 'block', width: 110 }} />}
+        image={<img src={assetUrl('assets/images/icon/empty_city_data.png')} alt="" width={110} className={styles.emptyImage} />}
         text={cityMode ? '该城市的企业正在赶来的路上' : '暂无数据'}
       />
     );
