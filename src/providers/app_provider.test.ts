@@ -73,27 +73,6 @@ describe('start-up sequence', () => {
     expect(net.watchCount).toBe(1);
   });
 
-  it('the session is ready for other requests while the configuration is still on its way; without one it never is', async () => {
-    let answer: (() => void) | undefined;
-    env.backend.once('/api/v1/tq/config/info', () => new Promise((r) => (answer = () => r(FakeBackend.ok({})))));
-    const app = AppProvider.instance;
-    const done = app.init();
-    await app.sessionReady();
-    expect(AuthProvider.instance.token).toBe('visitor-tok');
-    await vi.waitFor(() => expect(answer).toBeDefined());
-    expect(app.isInitialized).toBe(false);
-    answer!();
-    expect(await done).toBe(true);
-
-    AppProvider.resetForTest();
-    AuthProvider.resetForTest();
-    env.backend.once('/api/v1/tq/login/visitor', { status: 500, text: '' });
-    let ready = false;
-    void AppProvider.instance.sessionReady().then(() => (ready = true));
-    await AppProvider.instance.init();
-    expect(ready).toBe(false);
-  });
-
   it('a session already held restores nothing and signs in nobody', async () => {
     AuthProvider.instance._setAuthInfo('held-token', 5, false);
     await AppProvider.instance.init();

@@ -10,7 +10,6 @@ import { AuthProvider } from './auth_provider';
 import { LocationProvider } from './location_provider';
 import { UserProvider } from './user_provider';
 import { TimeoutError, TransportError } from '../api/api_errors';
-import { Completer } from '../utils/completer';
 
 function background(failure: string, run: () => Promise<unknown>): void {
   void run().catch((e: unknown) => log(failure, e));
@@ -33,20 +32,11 @@ export class AppProvider extends ChangeNotifier {
   homeCurrentTab = 0;
   private unsubscribe: (() => void) | undefined;
   private running: Promise<boolean> | null = null;
-  private readonly session = new Completer();
 
   constructor() {
     super();
     // Speech reads its keys from the server's configuration.
     TTSService.serverConfig = () => AppProvider._instance?.configInfo ?? null;
-  }
-
-  /**
-   * Resolves once a start-up sequence holds a session (restored, or a visitor's): a request that
-   * needs the user can go out then, beside the rest of the sequence.
-   */
-  sessionReady(): Promise<void> {
-    return this.session.promise;
   }
 
   /** Runs the start-up sequence; a call while one runs joins it. */
@@ -64,7 +54,6 @@ export class AppProvider extends ChangeNotifier {
       if (!(await this.initNetwork())) return this.isInitialized;
       await TencentIM.init();
       await this.initAuth();
-      if (AuthProvider.instance.hasToken) this.session.complete();
       try {
         await this.getConfigInfo();
       } catch (e) {

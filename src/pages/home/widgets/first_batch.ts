@@ -6,7 +6,7 @@ import { HomeApi } from '../api/home_api';
 let ahead: { city: string; batch: Promise<WorkVM[]> } | null = null;
 
 /**
- * Asks the feed's first batch while start-up finishes and home renders, and with it the details of
+ * Asks the feed's first batch while the root and home render, and with it the details of
  * the works on its first two pages (the pager shows the next one at once) when they lack them. The
  * first list of that city and its first views take these replies instead of asking again.
  */
