@@ -29,13 +29,8 @@ export async function main(): Promise<void> {
   // A returning user goes home: its code arrives meanwhile (a failure is retried when home renders).
   const home = storedConsent ? loadHomeScreen().catch((e: unknown) => log('页面加载失败: ', e)) : null;
   const [advert] = await Promise.all([readCachedAdvert(), tidyUp()]);
-  const initialised = await started;
+  await started;
   await home;
-  // Home's feed asks its first batch while the root renders: not before the sequence ended (it may
-  // have replaced a session the server no longer takes), and before the list is there to ask itself.
-  if (storedConsent && initialised === true) {
-    await import('./pages/home/widgets/first_batch').then((m) => m.askFirstBatchAhead(), (e: unknown) => log('页面加载失败: ', e));
-  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root');
   const { renderRoot } = await root;

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiTestEnv } from '../../test/api_test_env';
 import { FakeBackend } from '../../test/fake_backend';
-import { AuthProvider } from '../../providers/auth_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { UserInfo } from '../../models/user_info';
 import { JsonReadError } from '../../utils/json_reader';
@@ -35,42 +34,6 @@ describe('getWorkDetailById', () => {
     expect(error).toHaveProperty('message', '作品不存在');
     env.backend.once(PATH, FakeBackend.ok(null));
     await expect(WorkApi.getWorkDetailById('w1', 3)).rejects.toBeInstanceOf(JsonReadError);
-  });
-});
-
-describe('a detail asked ahead', () => {
-  const PATH = '/api/v1/tq/company/byWorks';
-  const asked = () => env.backend.requestsTo(PATH).length;
-
-  it('is taken once by the next ask of that work and user; later asks, other users and late takers ask anew', async () => {
-    env.backend.on(PATH, FakeBackend.ok({ resourceList: [], companyId: 3, resourceShareUrl: 's' }));
-    WorkApi.askWorkDetailAhead('w1', 3);
-    WorkApi.askWorkDetailAhead('w1', 3);
-    await expect(WorkApi.getWorkDetailById('w1', 3)).resolves.toMatchObject({ resourceShareUrl: 's' });
-    expect(asked()).toBe(1);
-    await WorkApi.getWorkDetailById('w1', 3);
-    expect(asked()).toBe(2);
-
-    WorkApi.askWorkDetailAhead('w2', 3);
-    AuthProvider.instance.userId = 8;
-    await WorkApi.getWorkDetailById('w2', 3);
-    expect(asked()).toBe(4);
-
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      WorkApi.askWorkDetailAhead('w3', 3);
-      vi.setSystemTime(Date.now() + 10_000);
-      await WorkApi.getWorkDetailById('w3', 3);
-      expect(asked()).toBe(6);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('a failure reaches the view that takes it', async () => {
-    env.backend.once(PATH, FakeBackend.ok({ resourceList: [] }, '作品不存在', 2));
-    WorkApi.askWorkDetailAhead('w9', 3);
-    await expect(WorkApi.getWorkDetailById('w9', 3)).rejects.toHaveProperty('message', '作品不存在');
   });
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApi } from '../../../api/user_api';
-import { WorkApi } from '../../../api/work/work_api';
 import type { WorkVM } from '../../../models/work';
 import { LocationProvider } from '../../../providers/location_provider';
 import { NavigatorState } from '../../../router/navigator';
@@ -13,12 +12,10 @@ import { video, works } from '../../../test/work_fixtures';
 import { WorkListPage } from '../../work/work_list_page';
 import { HomeApi } from '../api/home_api';
 import { HomePage } from '../home_page';
-import { askFirstBatchAhead } from './first_batch';
 import { KEEP_BEHIND, MAX_HELD, appendBatch, preloadTargets } from './feed_logic';
 import { WorkList } from './work_list';
 
-vi.mock('../../../widgets/work/work_view', async (original) => ({
-  ...(await original<object>()),
+vi.mock('../../../widgets/work/work_view', () => ({
   WorkView: ({ work, active }: { work: WorkVM; active: boolean }) => <div data-testid="work-stub" data-id={work.worksId} data-active={active} />,
 }));
 
@@ -120,26 +117,6 @@ describe('the feed\'s pages', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(document.querySelector('img')).toHaveStyle({ display: 'block', width: '110px' });
     expect(HomeApi.getRecommendList).toHaveBeenCalledWith(cityMode ? '广州市' : '');
-  });
-
-  it('the first list of the city takes the batch asked during start-up, with the details of its first two pages', async () => {
-    const detail = vi.spyOn(WorkApi, 'askWorkDetailAhead').mockImplementation(() => {});
-    const list = works(3);
-    list[1]!.company = null;
-    list[2]!.company = null;
-    batches.push(list, works(2));
-    askFirstBatchAhead();
-    await act(async () => {});
-    expect(detail.mock.calls).toEqual([['w1', 7]]);
-    const { unmount } = render(<WorkList cityMode={false} />);
-    await act(async () => {});
-    expect(HomeApi.getRecommendList).toHaveBeenCalledTimes(1);
-    expect(pageIds()).toEqual(['0:w0', '1:w1']);
-    // Once: the next list asks for itself.
-    unmount();
-    render(<WorkList cityMode={false} />);
-    await act(async () => {});
-    expect(HomeApi.getRecommendList).toHaveBeenCalledTimes(2);
   });
 
   it('a batch that arrives after its list was discarded is dropped', async () => {

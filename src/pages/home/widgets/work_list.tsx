@@ -11,7 +11,6 @@ import { usePager } from '../../../widgets/custom/paged_list';
 import { VerticalPager } from '../../../widgets/work/vertical_pager';
 import { WorkView } from '../../../widgets/work/work_view';
 import { HomeApi } from '../api/home_api';
-import { takeFirstBatch } from './first_batch';
 import styles from './work_list.module.css';
 import { appendBatch, dropBehind, feedWorkAt, heldRange, needsMore, preloadTargets, type HeldWork } from './feed_logic';
 
@@ -32,9 +31,8 @@ export function WorkList({ cityMode, city }: WorkListProps) {
   const cityText = city ?? '';
   const [state, pager] = usePager<HeldWork, readonly WorkVM[]>(
     () => ({
-      // The call never fails: a failed batch comes back empty and the feed goes on wrapping. The first
-      // may have been asked during start-up already.
-      fetchPage: (page) => (page === 1 ? takeFirstBatch(cityText) : null) ?? HomeApi.getRecommendList(cityText),
+      // The call never fails: a failed batch comes back empty and the feed goes on wrapping.
+      fetchPage: () => HomeApi.getRecommendList(cityText),
       apply: (held, batch, page) => ({ items: appendBatch(held, batch, page === 1), more: true }),
     }),
     [cityText],
