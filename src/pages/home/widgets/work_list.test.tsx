@@ -12,7 +12,7 @@ import { video, works } from '../../../test/work_fixtures';
 import { WorkListPage } from '../../work/work_list_page';
 import { HomeApi } from '../api/home_api';
 import { HomePage } from '../home_page';
-import { preloadTargets } from './feed_logic';
+import { KEEP_BEHIND, MAX_HELD, appendBatch, preloadTargets } from './feed_logic';
 import { WorkList } from './work_list';
 
 vi.mock('../../../widgets/work/work_view', () => ({
@@ -30,10 +30,16 @@ function pages() {
 const shown = () => pages().find((p) => p.current)?.id;
 const pageIds = () => pages().map((p) => `${p.page}:${p.id}`);
 
+/** The first page the pager can reach: the top of its scroll range. */
+function origin() {
+  const current = pages().find((p) => p.current)!.page;
+  return current - Math.round(screen.getByTestId('vertical-pager').scrollTop / window.innerHeight);
+}
+
 /** Swipes the pager to a page, as the browser reports a settled scroll. */
 async function goTo(page: number) {
   const pager = screen.getByTestId('vertical-pager');
-  pager.scrollTop = page * window.innerHeight;
+  pager.scrollTop = (page - origin()) * window.innerHeight;
   await act(async () => fireEvent(pager, new Event('scrollend')));
 }
 
@@ -109,6 +115,7 @@ describe('the feed\'s pages', () => {
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     await act(async () => {});
     expect(screen.getByText(text)).toBeInTheDocument();
+    expect(document.querySelector('img')).toHaveStyle({ display: 'block', width: '110px' });
     expect(HomeApi.getRecommendList).toHaveBeenCalledWith(cityMode ? '广州市' : '');
   });
 
@@ -123,8 +130,53 @@ describe('the feed\'s pages', () => {
   });
 });
 
+describe('a long session', () => {
+  /** Batch b of five works with ids b<b>-<k> and a video each. */
+  const batch = (b: number) => works(5, (k) => [video(`/b${b}-${k}.mp4`)]).map((w, k) => Object.assign(w, { worksId: `b${b}-${k}` }));
+  const idOf = (page: number) => `b${Math.floor(page / 5)}-${page % 5}`;
+
+  it('lets go of works far behind once it holds many: the pager starts further on, a few pages back still work', async () => {
+    for (let b = 0; b < 20; b++) batches.push(batch(b));
+    render(<WorkList cityMode={false} />);
+    await act(async () => {});
+    for (let p = 1; p <= 40; p++) await goTo(p);
+    expect(shown()).toBe(idOf(40));
+    expect(pageIds()).toEqual([39, 40, 41].map((p) => `${p}:${idOf(p)}`));
+    // Every work that became current was recorded once; preloading looked ahead as before.
+    expect(recorded()).toEqual(Array.from({ length: 41 }, (_, p) => idOf(p)));
+    expect(preloaded().slice(-3)).toEqual([41, 42, 43].map((p) => `f-/${idOf(p)}.mp4`));
+    expect(origin()).toBeGreaterThan(20);
+    for (let p = 39; p >= 40 - KEEP_BEHIND; p--) await goTo(p);
+    expect(shown()).toBe(idOf(40 - KEEP_BEHIND));
+  });
+
+  it('a short list keeps every work: with no more batches, the pages go round all of them', async () => {
+    batches.push(works(MAX_HELD));
+    render(<WorkList cityMode={false} />);
+    await act(async () => {});
+    const seen: string[] = [];
+    for (let p = 1; p <= 30; p++) {
+      await goTo(p);
+      seen.push(shown()!);
+    }
+    expect(seen).toEqual(Array.from({ length: 30 }, (_, i) => `w${(i + 1) % MAX_HELD}`));
+  });
+
+  it('the first batch is recorded and preloaded once, even when works are let go before a second one arrives', async () => {
+    batches.push(works(MAX_HELD + 10, (i) => [video(`/v${i}.mp4`)]));
+    render(<WorkList cityMode={false} />);
+    await act(async () => {});
+    for (let p = 1; p <= 12; p++) await goTo(p);
+    expect(origin()).toBeGreaterThan(0);
+    expect(recorded()).toEqual(Array.from({ length: 13 }, (_, p) => `w${p}`));
+    // Three videos after the first batch and at each page change, none more.
+    expect(preloaded()).toHaveLength(3 * 13);
+    expect(shown()).toBe('w12');
+  });
+});
+
 describe('preloading', () => {
-  const ten = () => works(10, (i) => [video(`/v${i}.mp4`)]);
+  const ten = () => appendBatch([], works(10, (i) => [video(`/v${i}.mp4`)]), true);
   it.each([
     [3, ['f-/v4.mp4', 'f-/v5.mp4', 'f-/v6.mp4']],
     [4, ['f-/v5.mp4', 'f-/v6.mp4', 'f-/v7.mp4']],
@@ -137,7 +189,7 @@ describe('preloading', () => {
 
   it('by file id with a signature, by address without, skipping empty keys and pictures', () => {
     const list = works(2, (i) => (i === 1 ? [video('/a.mp4', { sign: 'S', transcodeId: 'F1' }), video('/b.mp4', { sign: '' }), video('', { sign: '' }), { type: 1, url: '/p.jpg' }] : []));
-    expect(preloadTargets(list, 0)).toEqual([
+    expect(preloadTargets(appendBatch([], list, true), 0)).toEqual([
       { key: 'F1', playSign: 'S' },
       { key: '/b.mp4', playSign: '' },
     ]);

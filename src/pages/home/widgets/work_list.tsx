@@ -11,7 +11,8 @@ import { usePager } from '../../../widgets/custom/paged_list';
 import { VerticalPager } from '../../../widgets/work/vertical_pager';
 import { WorkView } from '../../../widgets/work/work_view';
 import { HomeApi } from '../api/home_api';
-import { feedWorkAt, needsMore, preloadTargets } from './feed_logic';
+import styles from './work_list.module.css';
+import { appendBatch, dropBehind, feedWorkAt, heldRange, needsMore, preloadTargets, type HeldWork } from './feed_logic';
 
 export interface WorkListProps {
   /** The "同城" tab: it chooses the empty text. */
@@ -23,15 +24,16 @@ export interface WorkListProps {
 /**
  * One feed tab: batches from the recommendation call, paged endlessly, a view record of every work
  * that becomes current, and the next three works' videos preloaded. One batch is asked at a time; a
- * batch that arrives after the list was discarded is dropped.
+ * batch that arrives after the list was discarded is dropped. Works far behind the current page are
+ * let go (the pager's origin rises), so a long session costs what a short one does.
  */
 export function WorkList({ cityMode, city }: WorkListProps) {
   const cityText = city ?? '';
-  const [state, pager] = usePager<WorkVM, readonly WorkVM[]>(
+  const [state, pager] = usePager<HeldWork, readonly WorkVM[]>(
     () => ({
       // The call never fails: a failed batch comes back empty and the feed goes on wrapping.
       fetchPage: () => HomeApi.getRecommendList(cityText),
-      apply: (held, batch, page) => ({ items: page === 1 ? [...batch] : [...held, ...batch], more: true }),
+      apply: (held, batch, page) => ({ items: appendBatch(held, batch, page === 1), more: true }),
     }),
     [cityText],
   );
@@ -53,13 +55,14 @@ export function WorkList({ cityMode, city }: WorkListProps) {
     for (const t of preloadTargets(pager.state.items, currentRef.current)) TXVodService.preload(t.key, t.playSign);
   }, [pager]);
 
-  // The first batch: its first work counts as viewed, and the next ones' videos start loading.
-  const firstBatch = state.arrivals > 0 && state.page === 1 ? state.items : null;
+  // The first batch: its first work counts as viewed, and the next ones' videos start loading. Once,
+  // however the list changes before the next batch.
+  const firstBatchIn = state.arrivals > 0 && state.page === 1;
   useEffect(() => {
-    if (firstBatch === null || firstBatch.length === 0) return;
+    if (!firstBatchIn || pager.state.items.length === 0) return;
     recordView(0);
     handlePreload();
-  }, [firstBatch, recordView, handlePreload]);
+  }, [firstBatchIn, pager, recordView, handlePreload]);
 
   const onPageChanged = (i: number) => {
     void TTSService.stopSpeak();
@@ -68,7 +71,10 @@ export function WorkList({ cityMode, city }: WorkListProps) {
     recordView(i);
     handlePreload();
     // One batch at a time: a swipe while one is on its way asks nothing more.
-    if (needsMore(i, pager.state.items.length)) pager.loadMore();
+    if (needsMore(i, heldRange(pager.state.items).total)) pager.loadMore();
+    // Taken when the scroll has come to rest, so the pager's origin never moves under a finger.
+    const kept = dropBehind(pager.state.items, i);
+    if (kept !== pager.state.items) pager.update(() => kept);
   };
 
   const loading = !state.settled;
@@ -76,7 +82,7 @@ export function WorkList({ cityMode, city }: WorkListProps) {
     if (loading) return <LoadingIndicator color="#FFFFFF" />;
     return (
       <EmptyView
-        image={<img src={assetUrl('assets/images/icon/empty_city_data.png')} alt="" width={110} style={{ display: 'block', width: 110 }} />}
+        image={<img src={assetUrl('assets/images/icon/empty_city_data.png')} alt="" width={110} className={styles.emptyImage} />}
         text={cityMode ? '该城市的企业正在赶来的路上' : '暂无数据'}
       />
     );
@@ -84,6 +90,7 @@ export function WorkList({ cityMode, city }: WorkListProps) {
 
   return (
     <VerticalPager
+      origin={heldRange(works).base}
       locked={scaleLock}
       dimOthers
       onPageChanged={onPageChanged}
