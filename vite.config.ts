@@ -29,7 +29,11 @@ function preloadRootChunk(): Plugin {
         visit(root.fileName);
         return [...files]
           .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -38,7 +42,8 @@ function preloadRootChunk(): Plugin {
 /** A vendor build stops here when a setting it needs is missing or malformed. */
 function checkVendorSettings(mode: string): void {
   const problems = vendorSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
-  if (problems.length > 0) throw new Error(`The vendor build's settings are not complete:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  if (problems.length > 0)
+    throw new Error(`The vendor build's settings are not complete:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -96,7 +101,9 @@ const config: ViteUserConfig = {
     // Maps for debugging, without a reference in the served files (and the sandbox does not serve them).
     sourcemap: 'hidden',
     // The test harness is a second page of test builds only; the product build has just the app.
-    ...(process.env.TQ_HARNESS === '1' ? { rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } } } : {}),
+    ...(process.env.TQ_HARNESS === '1'
+      ? { rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } } }
+      : {}),
   },
   test: {
     environment: 'jsdom',

@@ -9,7 +9,16 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { BENCH_HARNESS_DIST } from './support/build.ts';
 import { heapAfterGc, median, medianOf, report, reportLimit, withBench } from './support/bench.ts';
-import { BARE_FEED_HTML, BARE_FEED_JS, BARE_FEED_PAGE, armSwipeTiming, measureSwipe, settledAfter, swipeUp, type SwipeTiming } from './support/swipe.ts';
+import {
+  BARE_FEED_HTML,
+  BARE_FEED_JS,
+  BARE_FEED_PAGE,
+  armSwipeTiming,
+  measureSwipe,
+  settledAfter,
+  swipeUp,
+  type SwipeTiming,
+} from './support/swipe.ts';
 
 const TRIALS = 10;
 const SWIPES = 200;
@@ -79,7 +88,9 @@ await withBench(
     const visitor = (await post('login/visitor', { visitorId: randomUUID() })).data as { token: string };
     const clips: string[] = [];
     while (clips.length < TRIALS + 2) {
-      const batch = (await post('recommend/detail', { userId: 0, city: '' }, visitor.token)) as { data: { resourceList: { resourceUrl: string }[] }[] };
+      const batch = (await post('recommend/detail', { userId: 0, city: '' }, visitor.token)) as {
+        data: { resourceList: { resourceUrl: string }[] }[];
+      };
       if (batch.data.length === 0) throw new Error('the video-only seed has no works');
       for (const work of batch.data) if (work.resourceList[0]) clips.push(work.resourceList[0].resourceUrl);
     }
@@ -116,7 +127,9 @@ await withBench(
     const bare = await bench.newPage({ context });
     await armSwipeTiming(bare);
     await bare.goto(`${app}${BARE_FEED_PAGE}?${inset}&src=${clips.map(encodeURIComponent).join(',')}`);
-    await bare.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-page="0"] video')?.readyState ?? 0) >= 2);
+    await bare.waitForFunction(
+      () => (document.querySelector<HTMLVideoElement>('[data-page="0"] video')?.readyState ?? 0) >= 2,
+    );
     const bareSwipes = await timedSwipes(bare, bench.cdpOf(bare), TRIALS);
     await bare.close();
 
@@ -147,16 +160,21 @@ await withBench(
 
     const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
     console.log(`CPU slowed 4×, video-only seed; launch ${bench.runs} runs, ${TRIALS} swipes each`);
-    console.log(`  touch → next video's first frame on screen, app: ${ms(swipes.map((s) => s.painted))}; bare: ${ms(bareSwipes.map((s) => s.painted))}`);
+    console.log(
+      `  touch → next video's first frame on screen, app: ${ms(swipes.map((s) => s.painted))}; bare: ${ms(bareSwipes.map((s) => s.painted))}`,
+    );
     const played = (xs: SwipeTiming[]) => xs.flatMap((s) => (s.playing === null ? [] : [s.playing]));
-    console.log(`  touch → next video playing, app: ${ms(played(swipes))}; bare: ${ms(played(bareSwipes))} (swipes after which it played within 5 s)`);
+    console.log(
+      `  touch → next video playing, app: ${ms(played(swipes))}; bare: ${ms(played(bareSwipes))} (swipes after which it played within 5 s)`,
+    );
     report(
       "player switch: touch → next video's first frame on screen, against a bare page swiped the same way",
       median(swipes.map((s) => s.painted)),
       median(bareSwipes.map((s) => s.painted)),
       2.0,
     );
-    if (played(swipes).length > 0 && played(bareSwipes).length > 0) report('touch → next video playing, against the bare page', median(played(swipes)), median(played(bareSwipes)));
+    if (played(swipes).length > 0 && played(bareSwipes).length > 0)
+      report('touch → next video playing, against the bare page', median(played(swipes)), median(played(bareSwipes)));
     const kb = (bytes: number) => (bytes / 1024).toFixed(0);
     console.log(
       `  swipe 50: ${at50.elements} elements, ${at50.pagerChildren} in the pager, heap ${kb(at50.heap)} KB, ${at50.batches} feed batches fetched; ` +
@@ -164,8 +182,22 @@ await withBench(
     );
     reportLimit(`live <video> elements after ${SWIPES} swipes`, videos, 3);
     reportLimit(`the pager's children at swipe ${SWIPES}`, at200.pagerChildren, 3);
-    reportLimit(`page elements at swipe ${SWIPES} against swipe 50`, Number((at200.elements / at50.elements).toFixed(2)), 1.05, 'x');
-    reportLimit(`heap growth per swipe from swipe 50 to ${SWIPES} (after GC)`, Number(((at200.heap - at50.heap) / 1024 / (SWIPES - 50)).toFixed(2)), 0.5, ' KB');
+    reportLimit(
+      `page elements at swipe ${SWIPES} against swipe 50`,
+      Number((at200.elements / at50.elements).toFixed(2)),
+      1.05,
+      'x',
+    );
+    reportLimit(
+      `heap growth per swipe from swipe 50 to ${SWIPES} (after GC)`,
+      Number(((at200.heap - at50.heap) / 1024 / (SWIPES - 50)).toFixed(2)),
+      0.5,
+      ' KB',
+    );
   },
-  { harness: true, sandbox: { videoOnly: true }, chromiumArgs: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'] },
+  {
+    harness: true,
+    sandbox: { videoOnly: true },
+    chromiumArgs: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
+  },
 );

@@ -27,7 +27,8 @@ async function census(cdp: CDPSession): Promise<Map<string, { count: number; siz
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + ti]!]!;
     const raw = snap.strings[snap.nodes[i + ni]!]!;
-    const name = type === 'string' || type === 'concatenated string' || type === 'sliced string' ? '(text)' : raw.slice(0, 50);
+    const name =
+      type === 'string' || type === 'concatenated string' || type === 'sliced string' ? '(text)' : raw.slice(0, 50);
     const key = `${type}:${name}`;
     const e = out.get(key) ?? { count: 0, size: 0 };
     e.count++;
@@ -42,7 +43,9 @@ await withBench(
     const from = Number(process.env.FROM) || 50;
     const to = Number(process.env.TO) || 200;
     const context = await bench.newContext();
-    await context.addInitScript(`localStorage.setItem('appProtocol', 'true'); localStorage.setItem('homeGuide', 'true');`);
+    await context.addInitScript(
+      `localStorage.setItem('appProtocol', 'true'); localStorage.setItem('homeGuide', 'true');`,
+    );
     const page = await bench.newPage({ context });
     const cdp = bench.cdpOf(page);
     await page.goto(`${bench.baseUrl}/`);
@@ -61,17 +64,25 @@ await withBench(
     await swipeTo(to);
     const b = await census(cdp);
     const total = (m: typeof a) => [...m.values()].reduce((s, e) => s + e.size, 0);
-    console.log(`heap snapshot after swipe ${from}: ${(total(a) / 1024).toFixed(0)} KB; after swipe ${to}: ${(total(b) / 1024).toFixed(0)} KB`);
+    console.log(
+      `heap snapshot after swipe ${from}: ${(total(a) / 1024).toFixed(0)} KB; after swipe ${to}: ${(total(b) / 1024).toFixed(0)} KB`,
+    );
     const grown = [...b.entries()]
       .map(([k, e]) => ({ k, count: e.count - (a.get(k)?.count ?? 0), size: e.size - (a.get(k)?.size ?? 0) }))
       .sort((x, y) => y.size - x.size);
     const print = (title: string, rows: typeof grown) => {
       console.log(title);
-      for (const g of rows) console.log(`${(g.size / 1024).toFixed(1).padStart(8)} KB ${String(g.count).padStart(7)}  ${g.k}`);
+      for (const g of rows)
+        console.log(`${(g.size / 1024).toFixed(1).padStart(8)} KB ${String(g.count).padStart(7)}  ${g.k}`);
     };
     print('grown most (KB, count, type:name):', grown.slice(0, 15));
     // The app's own objects, apart from compiled code and the browser's buffers.
-    print('script objects grown most:', grown.filter((g) => g.k.startsWith('object:') || g.k.startsWith('closure:') || g.k.startsWith('array:')).slice(0, 10));
+    print(
+      'script objects grown most:',
+      grown
+        .filter((g) => g.k.startsWith('object:') || g.k.startsWith('closure:') || g.k.startsWith('array:'))
+        .slice(0, 10),
+    );
   },
   { harness: true, sandbox: { videoOnly: true }, chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] },
 );

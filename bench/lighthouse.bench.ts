@@ -11,7 +11,9 @@ import lighthouse from 'lighthouse';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
 import { median, reportAtLeast, withBench } from './support/bench.ts';
 
-const lighthouseVersion = (JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')) as { version: string }).version;
+const lighthouseVersion = (
+  JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')) as { version: string }
+).version;
 const FIRST_GOAL = 90;
 const RETURNING_GOAL = 95;
 
@@ -42,7 +44,10 @@ async function score(url: string, port: number, returning: boolean): Promise<Run
     return { failed: lhr?.runtimeError?.code ?? (codes.join(', ') || 'no result') };
   }
   const metric = (id: string) => lhr.audits[id]?.displayValue ?? '?';
-  return { score: Math.round(value * 100), metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}` };
+  return {
+    score: Math.round(value * 100),
+    metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
+  };
 }
 
 await withBench(async (bench) => {
@@ -55,7 +60,9 @@ await withBench(async (bench) => {
     try {
       const out: Run[] = [];
       for (let i = 0; i < bench.runs; i++) out.push(await score(url, chrome.port, returning));
-      console.log(`${label}: ${out.map((r) => ('failed' in r ? `no score (${r.failed})` : `${r.score} (${r.metrics})`)).join('; ')}`);
+      console.log(
+        `${label}: ${out.map((r) => ('failed' in r ? `no score (${r.failed})` : `${r.score} (${r.metrics})`)).join('; ')}`,
+      );
       // A run without a score counts as 0: the start did not let Lighthouse measure it.
       return median(out.map((r) => ('failed' in r ? 0 : r.score)));
     } finally {

@@ -23,7 +23,21 @@ function nativeExportMs(runs: number): number | null {
   try {
     for (let i = 0; i < runs; i++) {
       const t0 = performance.now();
-      const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-ss', '0:00:00.000000', '-i', clip, '-t', '0:01:00.000000', '-c', 'copy', '-y', join(dir, 'output.mp4')]);
+      const run = spawnSync('ffmpeg', [
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-ss',
+        '0:00:00.000000',
+        '-i',
+        clip,
+        '-t',
+        '0:01:00.000000',
+        '-c',
+        'copy',
+        '-y',
+        join(dir, 'output.mp4'),
+      ]);
       times.push(performance.now() - t0);
       if (run.status !== 0) return null;
     }
@@ -97,7 +111,10 @@ if (!existsSync(clip)) {
       }
 
       await page.goto(`${baseUrl}${BARE_PAGE}`);
-      const bare = (await page.evaluate(`(${BARE_SEEKS})(${JSON.stringify(clipUrl)}, ${runs})`)) as { first: number[]; six: number[] };
+      const bare = (await page.evaluate(`(${BARE_SEEKS})(${JSON.stringify(clipUrl)}, ${runs})`)) as {
+        first: number[];
+        six: number[];
+      };
       report('first cover', median(firsts), median(bare.first), COVER_GOAL_RATIO);
       report('6 cover candidates', median(sixes), median(bare.six), COVER_GOAL_RATIO);
     },

@@ -6,7 +6,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from '@playwright/test';
-import { BARE_PAGE, BARE_TEXT, medianOf, report, reportLimit, SLOW_4G, timeToText, withBench, type Bench, type PageOptions } from './support/bench.ts';
+import {
+  BARE_PAGE,
+  BARE_TEXT,
+  medianOf,
+  report,
+  reportLimit,
+  SLOW_4G,
+  timeToText,
+  withBench,
+  type Bench,
+  type PageOptions,
+} from './support/bench.ts';
 import { BENCH_DIST } from './support/build.ts';
 
 const CONSENT = '同意并使用';
@@ -58,14 +69,19 @@ async function scriptsBeforeHome(bench: Bench): Promise<{ file: string; gzip: nu
   const page = await bench.newPage();
   await page.addInitScript(() => localStorage.setItem('appProtocol', 'true'));
   const shownAt = await timeToText(page, bench.baseUrl + '/', HOME);
-  const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
+  const asked = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+  );
   await page.context().close();
   const files = new Set<string>();
   for (const e of asked) {
     const url = new URL(e.name);
-    if (url.origin === bench.baseUrl && url.pathname.endsWith('.js') && e.start < shownAt) files.add(url.pathname.slice(1));
+    if (url.origin === bench.baseUrl && url.pathname.endsWith('.js') && e.start < shownAt)
+      files.add(url.pathname.slice(1));
   }
-  return [...files].map((file) => ({ file, gzip: gzipSync(readFileSync(join(BENCH_DIST, file))).byteLength })).sort((a, b) => b.gzip - a.gzip);
+  return [...files]
+    .map((file) => ({ file, gzip: gzipSync(readFileSync(join(BENCH_DIST, file))).byteLength }))
+    .sort((a, b) => b.gzip - a.gzip);
 }
 
 await withBench(async (bench) => {
@@ -90,7 +106,12 @@ await withBench(async (bench) => {
   // advert's duration by design, so that start is timed to the splash.
   bench.sandbox.control.setAdvert(null);
   const plain = await returningProfile(bench);
-  report('returning start to the home screen (no advert)', await returningStart(bench, plain, HOME), bareLoopback, RETURNING_GOAL);
+  report(
+    'returning start to the home screen (no advert)',
+    await returningStart(bench, plain, HOME),
+    bareLoopback,
+    RETURNING_GOAL,
+  );
   await plain.close();
 
   bench.sandbox.control.reset();

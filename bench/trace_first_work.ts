@@ -68,7 +68,11 @@ await withBench(
       await page.addInitScript(PRESET);
       await page.addInitScript(MARKS);
       await page.goto(`${bench.baseUrl}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks['first frame'] !== undefined, null, { timeout: 30_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __marks: Record<string, number> }).__marks['first frame'] !== undefined,
+        null,
+        { timeout: 30_000 },
+      );
       last = await page.evaluate(() => ({
         marks: (window as unknown as { __marks: Record<string, number> }).__marks,
         frames: (window as unknown as { __frames: Frame[] }).__frames,
@@ -86,7 +90,10 @@ await withBench(
       return u.pathname.length > 60 ? `${u.pathname.slice(0, 57)}...` : u.pathname;
     };
     const rows = [
-      ...entries.map((e) => ({ at: e.start, text: `${e.start.toFixed(0).padStart(6)} → ${e.end.toFixed(0).padStart(6)} ms  ${e.initiator.padEnd(6)} ${short(e.name)}` })),
+      ...entries.map((e) => ({
+        at: e.start,
+        text: `${e.start.toFixed(0).padStart(6)} → ${e.end.toFixed(0).padStart(6)} ms  ${e.initiator.padEnd(6)} ${short(e.name)}`,
+      })),
       ...Object.entries(marks).map(([k, v]) => ({ at: v, text: `${v.toFixed(0).padStart(6)}           ** ${k}` })),
       ...frames
         .filter((f) => f.duration >= 100)
@@ -98,11 +105,14 @@ await withBench(
             .join(', ')}`,
         })),
     ].sort((a, b) => a.at - b.at);
-    console.log(`launch → first work painted, one run (CPU slowed 4x): requests (start → end, initiator), frames busy 100 ms or more (scripts of 20 ms or more), marks`);
+    console.log(
+      `launch → first work painted, one run (CPU slowed 4x): requests (start → end, initiator), frames busy 100 ms or more (scripts of 20 ms or more), marks`,
+    );
     for (const r of rows) if (r.at <= marks['first frame']! + 50) console.log(r.text);
     if (runs > 1) {
       console.log(`medians of ${runs} runs:`);
-      for (const [k, v] of Object.entries(all).sort((a, b) => median(a[1]) - median(b[1]))) console.log(`${median(v).toFixed(0).padStart(6)} ms  ${k}`);
+      for (const [k, v] of Object.entries(all).sort((a, b) => median(a[1]) - median(b[1])))
+        console.log(`${median(v).toFixed(0).padStart(6)} ms  ${k}`);
     }
   },
   { harness: true, sandbox: { videoOnly: true }, chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] },

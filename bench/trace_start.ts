@@ -34,7 +34,12 @@ interface TraceEvent {
 /** What an event's own time counts as, and the chunk it belongs to when it runs script. */
 function kindOf(e: TraceEvent): { kind: string; url?: string } {
   const data = e.args?.data ?? {};
-  const url = typeof data.url === 'string' && data.url !== '' ? data.url : typeof data.fileName === 'string' ? data.fileName : undefined;
+  const url =
+    typeof data.url === 'string' && data.url !== ''
+      ? data.url
+      : typeof data.fileName === 'string'
+        ? data.fileName
+        : undefined;
   switch (e.name) {
     case 'EvaluateScript':
     case 'v8.evaluateModule':
@@ -76,7 +81,8 @@ function kindOf(e: TraceEvent): { kind: string; url?: string } {
   }
 }
 
-const short = (url: string | undefined) => (url ? (new URL(url, 'http://x').pathname.split('/').pop() ?? url) : '(no script)');
+const short = (url: string | undefined) =>
+  url ? (new URL(url, 'http://x').pathname.split('/').pop() ?? url) : '(no script)';
 
 interface ProfileNode {
   id: number;
@@ -103,15 +109,19 @@ await withBench(async (bench) => {
 
   // The page's main thread: the renderer main thread that evaluated the most modules.
   const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
-  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread));
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
+  );
   const evaluations = new Map<string, number>();
   for (const e of events) {
-    if (mains.has(thread(e)) && (e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule')) evaluations.set(thread(e), (evaluations.get(thread(e)) ?? 0) + 1);
+    if (mains.has(thread(e)) && (e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule'))
+      evaluations.set(thread(e), (evaluations.get(thread(e)) ?? 0) + 1);
   }
   const main = [...evaluations.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (!main) throw new Error('no main thread that ran the app in the trace');
   const onMain = events.filter((e) => thread(e) === main);
-  const navStart = onMain.find((e) => e.name === 'navigationStart')?.ts ?? events.find((e) => e.name === 'navigationStart')?.ts;
+  const navStart =
+    onMain.find((e) => e.name === 'navigationStart')?.ts ?? events.find((e) => e.name === 'navigationStart')?.ts;
   if (navStart === undefined) throw new Error('no navigationStart in the trace');
   const end = navStart + shownMs * 1000;
   const clip = (from: number, to: number) => Math.max(0, Math.min(to, end) - Math.max(from, navStart));
@@ -125,7 +135,9 @@ await withBench(async (bench) => {
   const profileId = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid)?.id;
   for (const e of events) {
     if (e.pid !== pid || (e.name !== 'Profile' && e.name !== 'ProfileChunk') || e.id !== profileId) continue;
-    const data = e.args?.data as { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined;
+    const data = e.args?.data as
+      | { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
+      | undefined;
     if (e.name === 'Profile') sampleTs = data?.startTime ?? sampleTs;
     for (const n of data?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
     const ids = data?.cpuProfile?.samples ?? [];
@@ -154,7 +166,9 @@ await withBench(async (bench) => {
   };
 
   // Complete events nested by time: each one's own time is its duration less that of the events inside.
-  const spans = onMain.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts < end && e.ts + e.dur! > navStart).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const spans = onMain
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts < end && e.ts + e.dur! > navStart)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const kinds = new Map<string, number>();
   const tasks: { at: number; us: number; from: number; to: number }[] = [];
   const stack: { e: TraceEvent; end: number; child: number }[] = [];
@@ -170,7 +184,8 @@ await withBench(async (bench) => {
   };
   for (const e of spans) {
     close(e.ts);
-    if (e.name === 'RunTask' && stack.length === 0) tasks.push({ at: (e.ts - navStart) / 1000, us: clip(e.ts, e.ts + e.dur!), from: e.ts, to: e.ts + e.dur! });
+    if (e.name === 'RunTask' && stack.length === 0)
+      tasks.push({ at: (e.ts - navStart) / 1000, us: clip(e.ts, e.ts + e.dur!), from: e.ts, to: e.ts + e.dur! });
     stack.push({ e, end: e.ts + e.dur!, child: 0 });
   }
   close(Infinity);
@@ -178,10 +193,14 @@ await withBench(async (bench) => {
   const ms = (us: number) => (us / 1000).toFixed(0).padStart(6);
   const busy = tasks.reduce((a, t) => a + t.us, 0);
   const top = (m: Map<string, number>, n: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
-  console.log(`returning start to the home screen: ${shownMs.toFixed(0)} ms; the main thread busy ${ms(busy).trim()} ms in ${tasks.length} tasks`);
+  console.log(
+    `returning start to the home screen: ${shownMs.toFixed(0)} ms; the main thread busy ${ms(busy).trim()} ms in ${tasks.length} tasks`,
+  );
   console.log('longest tasks (start, length, where the samples in them fall):');
   for (const t of [...tasks].sort((a, b) => b.us - a.us).slice(0, 8)) {
-    const inside = top(bySample(t.from, t.to), 3).map(([what, us]) => `${what} ${ms(us).trim()}`).join(', ');
+    const inside = top(bySample(t.from, t.to), 3)
+      .map(([what, us]) => `${what} ${ms(us).trim()}`)
+      .join(', ');
     console.log(`  at ${t.at.toFixed(0).padStart(5)} ms ${ms(t.us)} ms  ${inside}`);
   }
   console.log('script time by chunk (CPU samples):');

@@ -47,7 +47,9 @@ await withBench(
     page.on('console', (m) => lines.push(m.text()));
     const n = TRIALS + 2;
     await underWorker(page, `${app}/harness.html?page=player&set=bench&n=${n}&sw=1`);
-    const urls = await page.evaluate(() => (window as unknown as { tqBench: { videoUrls(): string[] } }).tqBench.videoUrls());
+    const urls = await page.evaluate(() =>
+      (window as unknown as { tqBench: { videoUrls(): string[] } }).tqBench.videoUrls(),
+    );
     const switches: number[] = [];
     for (let i = 1; i <= TRIALS; i++) {
       await waitForPreload(page, urls[i]!, lines);
@@ -63,12 +65,21 @@ await withBench(
     await page.waitForTimeout(500);
     const heapAfter = await heapAfterGc(cdp);
     const videos = await page.locator('video').count();
-    const pooled = await page.evaluate(() => (window as unknown as { tqBench: { pooledControllers(): number } }).tqBench.pooledControllers());
+    const pooled = await page.evaluate(() =>
+      (window as unknown as { tqBench: { pooledControllers(): number } }).tqBench.pooledControllers(),
+    );
 
-    console.log(`CPU slowed 4×, ${TRIALS} runs each; after ${SWITCHES} switches: ${videos} <video> elements in the page, ${pooled} pooled controllers`);
+    console.log(
+      `CPU slowed 4×, ${TRIALS} runs each; after ${SWITCHES} switches: ${videos} <video> elements in the page, ${pooled} pooled controllers`,
+    );
     report('switch → first frame, against the bare page', median(switches), median(baseline), 1.1);
     reportLimit(`live <video> elements after ${SWITCHES} switches`, Math.max(videos, pooled), 3);
-    reportLimit(`heap growth after ${SWITCHES} switches (after GC)`, (heapAfter - heapBefore) / (1024 * 1024), 10, ' MB');
+    reportLimit(
+      `heap growth after ${SWITCHES} switches (after GC)`,
+      (heapAfter - heapBefore) / (1024 * 1024),
+      10,
+      ' MB',
+    );
   },
   { harness: true, chromiumArgs: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'] },
 );

@@ -25,15 +25,56 @@ const FIXED_COLOURS: { selector: string; colour: string; ground?: string; rules:
     ':has(> [data-testid="settings-item-title"])',
     ':has(> span > [data-testid="settings-item-title"])',
     '[data-testid="tender-list-item"]',
-  ].map((selector) => ({ selector, colour: HINT_GREY, rules: ['color-contrast'], why: 'hint grey 0xFF999999: labels, times, previews, version' })),
-  { selector: '[data-testid="header-view"] [role="tab"]', colour: '#595959', rules: ['color-contrast'], why: 'the feed tab not chosen: white at 30 % over the dark page' },
-  { selector: '[data-testid="channel-strip"]', colour: '#b3d1ff', rules: ['color-contrast'], why: 'tender channels not chosen: white at 70 % on the tender blue' },
-  { selector: '[data-testid="tender-title"] mark', colour: '#f44336', rules: ['color-contrast'], why: 'the highlight red 0xFFF44336' },
-  { selector: '[data-testid="tender-tags"]', colour: '#0065ff', rules: ['color-contrast'], why: 'the tender blue 0xFF0065FF on its light blue tag' },
-  { selector: '[data-testid="avatar-initials"]', colour: '#ffffff', rules: ['color-contrast'], why: 'white initials on the name-avatar colours (0xFF409EFF …)' },
-  { selector: 'button', colour: '#0066ff', ground: '#e7f2ff', rules: ['color-contrast'], why: 'tonal buttons: the primary colour on 0xFFE7F2FF' },
+  ].map((selector) => ({
+    selector,
+    colour: HINT_GREY,
+    rules: ['color-contrast'],
+    why: 'hint grey 0xFF999999: labels, times, previews, version',
+  })),
+  {
+    selector: '[data-testid="header-view"] [role="tab"]',
+    colour: '#595959',
+    rules: ['color-contrast'],
+    why: 'the feed tab not chosen: white at 30 % over the dark page',
+  },
+  {
+    selector: '[data-testid="channel-strip"]',
+    colour: '#b3d1ff',
+    rules: ['color-contrast'],
+    why: 'tender channels not chosen: white at 70 % on the tender blue',
+  },
+  {
+    selector: '[data-testid="tender-title"] mark',
+    colour: '#f44336',
+    rules: ['color-contrast'],
+    why: 'the highlight red 0xFFF44336',
+  },
+  {
+    selector: '[data-testid="tender-tags"]',
+    colour: '#0065ff',
+    rules: ['color-contrast'],
+    why: 'the tender blue 0xFF0065FF on its light blue tag',
+  },
+  {
+    selector: '[data-testid="avatar-initials"]',
+    colour: '#ffffff',
+    rules: ['color-contrast'],
+    why: 'white initials on the name-avatar colours (0xFF409EFF …)',
+  },
+  {
+    selector: 'button',
+    colour: '#0066ff',
+    ground: '#e7f2ff',
+    rules: ['color-contrast'],
+    why: 'tonal buttons: the primary colour on 0xFFE7F2FF',
+  },
   // The agreement links differ from the text around them by the primary colour alone.
-  { selector: 'span[role="link"]', colour: '', rules: ['link-in-text-block'], why: 'agreement links in the primary colour within body text' },
+  {
+    selector: 'span[role="link"]',
+    colour: '',
+    rules: ['link-in-text-block'],
+    why: 'agreement links in the primary colour within body text',
+  },
 ];
 
 interface Finding {
@@ -49,19 +90,48 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
   await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(
     async ({ fixed }) => {
-      type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] };
-      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; nodes: Node[] }[] }> } }).axe;
-      const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, iframes: false, resultTypes: ['violations'] });
+      type Node = {
+        target: string[];
+        any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+      };
+      const axe = (
+        window as unknown as {
+          axe: {
+            run: (
+              ctx: unknown,
+              opts: unknown,
+            ) => Promise<{ violations: { id: string; impact: string | null; nodes: Node[] }[] }>;
+          };
+        }
+      ).axe;
+      const result = await axe.run(document, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+        iframes: false,
+        resultTypes: ['violations'],
+      });
       const isFixed = (rule: string, el: Element | null, fg: string | undefined, bg: string | undefined) =>
         el !== null &&
-        fixed.some((f) => f.rules.includes(rule) && el.closest(f.selector) !== null && (f.colour === '' || f.colour === fg) && (f.ground === undefined || f.ground === bg));
+        fixed.some(
+          (f) =>
+            f.rules.includes(rule) &&
+            el.closest(f.selector) !== null &&
+            (f.colour === '' || f.colour === fg) &&
+            (f.ground === undefined || f.ground === bg),
+        );
       const out: Finding[] = [];
       for (const v of result.violations) {
         const nodes = v.nodes
           .map((n) => {
             const data = n.any[0]?.data ?? undefined;
             const el = document.querySelector(n.target.join(' '));
-            return { el, target: n.target.join(' '), fg: data?.fgColor, bg: data?.bgColor, ratio: data?.contrastRatio, text: el?.textContent?.trim().slice(0, 24) };
+            return {
+              el,
+              target: n.target.join(' '),
+              fg: data?.fgColor,
+              bg: data?.bgColor,
+              ratio: data?.contrastRatio,
+              text: el?.textContent?.trim().slice(0, 24),
+            };
           })
           .filter((n) => !isFixed(v.id, n.el, n.fg, n.bg))
           .map(({ el: _el, ...n }) => n);
@@ -80,7 +150,10 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   const found = await scan(page, screen);
   const blocking = found.filter((f) => f.impact === 'critical' || f.impact === 'serious');
-  expect(blocking, blocking.map((f) => `${f.impact} ${f.id}: ${f.nodes.map((n) => n.target).join(', ')}`).join('\n')).toEqual([]);
+  expect(
+    blocking,
+    blocking.map((f) => `${f.impact} ${f.id}: ${f.nodes.map((n) => n.target).join(', ')}`).join('\n'),
+  ).toEqual([]);
 }
 
 async function feed(page: Page, sandbox: Sandbox): Promise<void> {
@@ -187,7 +260,8 @@ const screens: [string, (page: Page, sandbox: Sandbox) => Promise<void>][] = [
       await page.getByRole('button', { name: '下一步' }).tap();
       await page.getByRole('button', { name: '存草稿' }).tap();
       await expect(page.getByText('草稿已保存')).toBeVisible();
-      while (!(await page.getByRole('navigation', { name: '底部导航' }).isVisible())) await page.getByRole('button', { name: '返回' }).last().tap();
+      while (!(await page.getByRole('navigation', { name: '底部导航' }).isVisible()))
+        await page.getByRole('button', { name: '返回' }).last().tap();
       await tab(page, '我的').tap();
       await page.getByRole('tabpanel', { name: '作品' }).getByRole('button', { name: '草稿箱' }).tap();
       await expect(pageTitle(page, '草稿箱')).toBeVisible();

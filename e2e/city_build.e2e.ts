@@ -6,7 +6,9 @@ import { DIST, firstScreenChunks } from './support/build_chunks.ts';
 const TABLE_MARK = '阿拉善盟';
 
 test('the city table is a chunk of its own, outside the first screen', () => {
-  const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(join(DIST, 'assets', f), 'utf8').includes(TABLE_MARK));
+  const chunks = readdirSync(join(DIST, 'assets')).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(DIST, 'assets', f), 'utf8').includes(TABLE_MARK),
+  );
   expect(chunks, 'one chunk holds the table').toHaveLength(1);
   // Nothing but the table lives in it.
   expect(readFileSync(join(DIST, 'assets', chunks[0]!), 'utf8').length).toBeLessThan(14_000);

@@ -21,7 +21,11 @@ async function openNearbyFeed(page: Page, openApp: (path?: string) => Promise<vo
   await expect(page.getByTestId('current-city')).toHaveText('当前城市：上海市');
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  point?: { x: number; y: number },
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ ...point, id: 1 }] : [] });
 }
 
@@ -32,7 +36,11 @@ async function letterPoint(bar: Locator, letter: string): Promise<{ x: number; y
 }
 
 test.describe('the city picker of the feed', () => {
-  test('a search leaves 深圳市, whose tap sets the city and brings a feed for it', async ({ page, sandbox, openApp }) => {
+  test('a search leaves 深圳市, whose tap sets the city and brings a feed for it', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openNearbyFeed(page, openApp);
     await page.getByTestId('current-city').tap();
     const field = page.getByPlaceholder('搜索城市');
@@ -63,7 +71,10 @@ test.describe('the city picker of the feed', () => {
     expect(asked).toContain('深圳市');
   });
 
-  test('dragging the bar to S brings heading S to the top under an overlay that leaves after a second; the chip 重庆 sets 重庆', async ({ page, openApp }) => {
+  test('dragging the bar to S brings heading S to the top under an overlay that leaves after a second; the chip 重庆 sets 重庆', async ({
+    page,
+    openApp,
+  }) => {
     await openNearbyFeed(page, openApp);
     await page.getByTestId('current-city').tap();
     const bar = page.getByTestId('alphabet-index-bar');
@@ -93,7 +104,9 @@ test.describe('the city picker of the feed', () => {
     await touch(cdp, 'touchEnd');
     // The 200 ms tween brought the heading to the top of the list.
     await expect
-      .poll(async () => Math.round((await heading(page, 'S').boundingBox())!.y - (await cityList(page).boundingBox())!.y))
+      .poll(async () =>
+        Math.round((await heading(page, 'S').boundingBox())!.y - (await cityList(page).boundingBox())!.y),
+      )
       .toBe(0);
     await expect(bar.locator('[aria-current="true"]')).toHaveText('S');
 
@@ -104,7 +117,10 @@ test.describe('the city picker of the feed', () => {
   });
 });
 
-test('SelectCityPage answers the tapped name, a chip its short name, and nothing on back', async ({ page, sandbox }) => {
+test('SelectCityPage answers the tapped name, a chip its short name, and nothing on back', async ({
+  page,
+  sandbox,
+}) => {
   await page.goto(`${sandbox.apiUrl}/harness.html?page=select-city`);
   const open = page.getByRole('button', { name: '选择城市' });
   const answer = page.getByTestId('picked-city');

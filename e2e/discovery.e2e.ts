@@ -34,7 +34,11 @@ async function openFind(page: Page, sandbox: Sandbox, userId = 10001): Promise<v
 test.describe('trade interests', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
-  test('a new user chooses two trades: the reveal, the save in order, "首页" alone; the next sign-in goes home', async ({ page, sandbox, openApp }) => {
+  test('a new user chooses two trades: the reveal, the save in order, "首页" alone; the next sign-in goes home', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     // A small phone, so the first 30 chips overfill the list.
     await page.setViewportSize({ width: 375, height: 667 });
     await openApp();
@@ -86,7 +90,11 @@ test.describe('trade interests', () => {
     expect(sandbox.control.requests({ path: 'tag/user/save' })).toHaveLength(0);
   });
 
-  test('"我的浏览偏好": trades 1 and 3 chosen, "保存" off with none, a change kept on reopening', async ({ page, sandbox, openApp }) => {
+  test('"我的浏览偏好": trades 1 and 3 chosen, "保存" off with none, a change kept on reopening', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedInAs(page, sandbox, 10001);
     await openApp();
     await tab(page, '我的').tap();
@@ -106,7 +114,9 @@ test.describe('trade interests', () => {
     await save.click();
     await expect(page.getByText('保存成功')).toBeVisible();
     await expect(page.getByRole('heading', { name: '我的浏览偏好' })).toHaveCount(0);
-    expect(sandbox.control.requests({ path: 'tag/user/save' }).map((r) => r.body)).toEqual([{ userId: 10001, tagIds: [2] }]);
+    expect(sandbox.control.requests({ path: 'tag/user/save' }).map((r) => r.body)).toEqual([
+      { userId: 10001, tagIds: [2] },
+    ]);
 
     await page.getByRole('button', { name: '我的浏览偏好' }).tap();
     await expect(chip('新材料')).toHaveAttribute('aria-pressed', 'true');
@@ -115,7 +125,10 @@ test.describe('trade interests', () => {
 });
 
 test.describe('enterprises of a city and of a trade', () => {
-  test('"同城" lists 北京市: "#" first, ABC科技有限公司 under K; another city reloads, the same city asks nothing', async ({ page, sandbox }) => {
+  test('"同城" lists 北京市: "#" first, ABC科技有限公司 under K; another city reloads, the same city asks nothing', async ({
+    page,
+    sandbox,
+  }) => {
     await openFind(page, sandbox);
     await page.getByRole('button', { name: '城市' }).tap();
     await expect(page.getByRole('heading', { name: '同城' })).toBeVisible();
@@ -143,10 +156,16 @@ test.describe('enterprises of a city and of a trade', () => {
     await expect(list.getByRole('region', { name: 'S' })).toContainText('上海青岚新材料科技有限公司');
     await chooseCity('上海市');
     await expect(list.getByRole('region', { name: 'S' })).toContainText('上海青岚新材料科技有限公司');
-    expect(sandbox.control.requests({ path: 'company/byCity' }).map((r) => r.body)).toEqual([{ city: '北京市' }, { city: '上海市' }]);
+    expect(sandbox.control.requests({ path: 'company/byCity' }).map((r) => r.body)).toEqual([
+      { city: '北京市' },
+      { city: '上海市' },
+    ]);
   });
 
-  test('"行业查找": the first trade at once, "切换" to a far trade, an empty trade shows nothing', async ({ page, sandbox }) => {
+  test('"行业查找": the first trade at once, "切换" to a far trade, an empty trade shows nothing', async ({
+    page,
+    sandbox,
+  }) => {
     await openFind(page, sandbox);
     await page.getByRole('button', { name: '行业' }).tap();
     await expect(page.getByRole('heading', { name: '行业查找' })).toBeVisible();
@@ -181,7 +200,10 @@ test.describe('enterprises of a city and of a trade', () => {
 });
 
 test.describe('associations by province', () => {
-  test('全国 first; 广东 pages 2 and 3 by scrolling, then no footer; 浙江 ends after an empty page 2', async ({ page, sandbox }) => {
+  test('全国 first; 广东 pages 2 and 3 by scrolling, then no footer; 浙江 ends after an empty page 2', async ({
+    page,
+    sandbox,
+  }) => {
     await openFind(page, sandbox);
     await expect(province(page, '全国')).toHaveAttribute('aria-selected', 'true');
     await expect(rows(page)).toHaveCount(1);
@@ -210,7 +232,10 @@ test.describe('associations by province', () => {
     expect(pagesAsked(sandbox)).toEqual(['-1:1N', '44:1', '44:2', '44:3', '33:1', '33:2']);
   });
 
-  test('a delayed page cancelled by a switch is asked again on return; a failed page shows "Failed", then loads', async ({ page, sandbox }) => {
+  test('a delayed page cancelled by a switch is asked again on return; a failed page shows "Failed", then loads', async ({
+    page,
+    sandbox,
+  }) => {
     await openFind(page, sandbox);
     await expect(rows(page)).toHaveCount(1);
     sandbox.control.delayNext('association/listByProvince', 4000);
@@ -232,7 +257,10 @@ test.describe('associations by province', () => {
     expect(pagesAsked(sandbox).slice(-2)).toEqual(['44:2', '44:2']);
   });
 
-  test('an association opens its enterprises; an empty one "暂无数据"; a failed one "服务器开小差了，请重试"', async ({ page, sandbox }) => {
+  test('an association opens its enterprises; an empty one "暂无数据"; a failed one "服务器开小差了，请重试"', async ({
+    page,
+    sandbox,
+  }) => {
     await openFind(page, sandbox);
     await province(page, '浙江').tap();
     await rows(page).getByText('浙江省智能制造商会').tap();

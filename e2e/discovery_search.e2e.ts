@@ -25,9 +25,17 @@ async function swipeUp(cdp: CDPSession, target: Locator, distance = 400): Promis
 }
 
 test.describe('discovery from the search page', () => {
-  test('"城市": 同城 of 北京市 with "#" first and ABC科技 under K; another city reloads, the same city asks nothing', async ({ page, sandbox, openApp }) => {
+  test('"城市": 同城 of 北京市 with "#" first and ABC科技 under K; another city reloads, the same city asks nothing', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     // The device is located in 北京市.
-    sandbox.control.replyNext('third/parse/ip', { code: 0, message: 'success', data: { city: '北京市', province: '北京市', country: '中国' } });
+    sandbox.control.replyNext('third/parse/ip', {
+      code: 0,
+      message: 'success',
+      data: { city: '北京市', province: '北京市', country: '中国' },
+    });
     await openSearch(page, openApp);
     await page.getByRole('button', { name: '城市' }).tap();
     await expect(page.getByRole('heading', { name: '同城' })).toBeVisible();
@@ -48,7 +56,10 @@ test.describe('discovery from the search page', () => {
     await expect(field).toHaveCount(0);
     await expect(strip).toHaveText('当前城市：上海市');
     await expect(list.getByRole('region', { name: 'S' })).toContainText('上海青岚新材料科技有限公司');
-    expect(sandbox.control.requests({ path: 'company/byCity' }).map((r) => r.body)).toEqual([{ city: '北京市' }, { city: '上海市' }]);
+    expect(sandbox.control.requests({ path: 'company/byCity' }).map((r) => r.body)).toEqual([
+      { city: '北京市' },
+      { city: '上海市' },
+    ]);
 
     await strip.getByRole('button').tap();
     await page.getByPlaceholder('搜索城市').fill('上海');
@@ -59,7 +70,11 @@ test.describe('discovery from the search page', () => {
     expect(sandbox.control.requests({ path: 'company/byCity' })).toHaveLength(2);
   });
 
-  test('"行业": the first trade at once, "切换" to a far trade shows its chip, the empty trade shows nothing', async ({ page, sandbox, openApp }) => {
+  test('"行业": the first trade at once, "切换" to a far trade shows its chip, the empty trade shows nothing', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openSearch(page, openApp);
     await page.getByRole('button', { name: '行业' }).tap();
     await expect(page.getByRole('heading', { name: '行业查找' })).toBeVisible();
@@ -76,10 +91,18 @@ test.describe('discovery from the search page', () => {
     await expect(list.getByRole('button', { name: 'Nova Labs' })).toBeVisible();
     await page.getByRole('tablist', { name: '行业' }).getByRole('tab', { name: '工业设计' }).tap();
     await expect(list.getByRole('button')).toHaveCount(0);
-    expect(sandbox.control.requests({ path: 'company/byTag' }).map((r) => r.body)).toEqual([{ tagIds: [1] }, { tagIds: [36] }, { tagIds: [35] }]);
+    expect(sandbox.control.requests({ path: 'company/byTag' }).map((r) => r.body)).toEqual([
+      { tagIds: [1] },
+      { tagIds: [36] },
+      { tagIds: [35] },
+    ]);
   });
 
-  test('"中国商协会": 全国 selected, 广东 pages by scrolling, an association opens its enterprises', async ({ page, sandbox, openApp }) => {
+  test('"中国商协会": 全国 selected, 广东 pages by scrolling, an association opens its enterprises', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedInAs(page, sandbox, 10010);
     await openSearch(page, openApp);
     const pane = page.getByTestId('association-list');
@@ -96,7 +119,9 @@ test.describe('discovery from the search page', () => {
     await pane.getByRole('button', { name: '浙江省智能制造商会' }).tap();
     await expect(page.getByRole('heading', { name: '浙江省智能制造商会' })).toBeVisible();
     await expect(page.getByRole('button', { name: '杭州澜图智能装备有限公司' })).toBeVisible();
-    const pages = sandbox.control.requests({ path: 'association/listByProvince' }).map((r) => (r.body as { page: number }).page);
+    const pages = sandbox.control
+      .requests({ path: 'association/listByProvince' })
+      .map((r) => (r.body as { page: number }).page);
     expect(pages).toEqual([1, 1, 2, 3, 1]);
   });
 });

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, withConsent } from './support/fixtures.ts';
-import { chooseProject, consoleSecretsCheck, documentsFiles, draftCells, launchPhone, recordConsole, swipeLeft } from './support/drafts.ts';
+import {
+  chooseProject,
+  consoleSecretsCheck,
+  documentsFiles,
+  draftCells,
+  launchPhone,
+  recordConsole,
+  swipeLeft,
+} from './support/drafts.ts';
 import { pageTitle, pickFiles } from './support/publish.ts';
 import { tab, typeSmsSignIn } from './support/sign_in.ts';
 
@@ -27,7 +35,8 @@ async function saveDraft(page: Page): Promise<void> {
 
 /** Back from the publish page and the editor before it, to the home screen. */
 async function backHome(page: Page): Promise<void> {
-  while ((await page.getByRole('navigation', { name: '底部导航' }).isVisible()) === false) await page.getByRole('button', { name: '返回' }).last().tap();
+  while ((await page.getByRole('navigation', { name: '底部导航' }).isVisible()) === false)
+    await page.getByRole('button', { name: '返回' }).last().tap();
 }
 
 /** Through the drafts tile heading the works of "我的"; with a count, the tile must show it first. */
@@ -39,7 +48,9 @@ async function openDrafts(page: Page, count?: number): Promise<void> {
   await expect(pageTitle(page, '草稿箱')).toBeVisible();
 }
 
-test('a user keeps drafts through a reload, a crash and a new browser, publishes two from the drafts page and deletes the last', async ({ sandbox }) => {
+test('a user keeps drafts through a reload, a crash and a new browser, publishes two from the drafts page and deletes the last', async ({
+  sandbox,
+}) => {
   test.setTimeout(180_000);
   const dir = mkdtempSync(join(tmpdir(), 'tq-drafts-'));
   const lines: string[] = [];
@@ -83,7 +94,15 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
     await page.reload();
     await openDrafts(page, 2);
     await expect(draftCells(page)).toHaveCount(2);
-    for (const i of [0, 1]) await expect.poll(() => draftCells(page).nth(i).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    for (const i of [0, 1])
+      await expect
+        .poll(() =>
+          draftCells(page)
+            .nth(i)
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
     await page.getByRole('button', { name: '返回' }).tap();
 
     // C, then the renderer dies right after its toast.
@@ -161,7 +180,11 @@ test('a user keeps drafts through a reload, a crash and a new browser, publishes
   consoleSecretsCheck(sandbox, lines);
 });
 
-test('13800000001 signs in on "我的": no drafts tile; one saved draft shows "有1篇内容未发布", and deleting it leaves "暂无内容"', async ({ page, openApp, pageErrors }) => {
+test('13800000001 signs in on "我的": no drafts tile; one saved draft shows "有1篇内容未发布", and deleting it leaves "暂无内容"', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
   await withConsent(page);
   await openApp();
   await tab(page, '我的').tap();
@@ -193,7 +216,11 @@ test('13800000001 signs in on "我的": no drafts tile; one saved draft shows "�
   expect(pageErrors).toEqual([]);
 });
 
-test('13800000040, personal and may publish: "关联项目" is empty, a failed signature says so and keeps the page, the draft opens from "我的"', async ({ page, sandbox, openApp }) => {
+test('13800000040, personal and may publish: "关联项目" is empty, a failed signature says so and keeps the page, the draft opens from "我的"', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await withConsent(page);
   await openApp();
   await tab(page, '我的').tap();

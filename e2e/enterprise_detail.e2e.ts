@@ -35,7 +35,8 @@ const scrollBox = (page: Page) => page.getByTestId('enterprise-scroll');
 const titleBar = (page: Page) => page.getByTestId('enterprise-title-bar');
 const messageBar = (page: Page) => page.getByTestId('enterprise-message-bar');
 const dialogBox = (page: Page) => page.getByTestId('message-dialog-box');
-const recipient = (page: Page, userId: number) => page.locator(`[data-testid="message-recipients"] [data-user-id="${userId}"]`);
+const recipient = (page: Page, userId: number) =>
+  page.locator(`[data-testid="message-recipients"] [data-user-id="${userId}"]`);
 
 async function scrollTo(page: Page, top: number): Promise<void> {
   await scrollBox(page).evaluate((el, y) => el.scrollTo(0, y), top);
@@ -43,7 +44,13 @@ async function scrollTo(page: Page, top: number): Promise<void> {
 
 /** A second phone: its own browser context, with the same console check as the first. */
 async function secondPhone(browser: Browser, sandbox: Sandbox) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -83,7 +90,10 @@ test.describe('the enterprise page', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
   });
 
-  test('a work opens the pager, a tender its H5 page, a project its page; the tabs follow a swipe of the strip', async ({ page, sandbox }) => {
+  test('a work opens the pager, a tender its H5 page, a project its page; the tabs follow a swipe of the strip', async ({
+    page,
+    sandbox,
+  }) => {
     await openEnterprise(page, sandbox, 1);
     await shot(page, 'enterprise_top');
     // No bottom inset here: 25 under the message button.
@@ -93,7 +103,8 @@ test.describe('the enterprise page', () => {
     // A pull past the top stretches the bar, which springs back when the finger lifts.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 420 }] });
-    for (let y = 440; y <= 620; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+    for (let y = 440; y <= 620; y += 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
     await expect.poll(async () => (await titleBar(page).boundingBox())?.height ?? 0).toBeGreaterThan(187);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => (await titleBar(page).boundingBox())?.height ?? 0).toBe(187);
@@ -113,13 +124,18 @@ test.describe('the enterprise page', () => {
     await page.goBack();
 
     // A sideways swipe of the strip moves the tab band along.
-    await page.getByTestId('enterprise-tab-strip').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await page
+      .getByTestId('enterprise-tab-strip')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
     await expect(page.getByRole('tab', { name: '项目' })).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('enterprise-projects').getByText('智能分拣产线改造项目').tap();
     await expect(page.getByRole('heading', { name: '项目详情' })).toBeVisible();
   });
 
-  test('empty tabs say so (the works tab of enterprise 4 is not empty); enterprise 4 refuses a message; an unknown enterprise keeps the spinner with a way back', async ({ page, sandbox }) => {
+  test('empty tabs say so (the works tab of enterprise 4 is not empty); enterprise 4 refuses a message; an unknown enterprise keeps the spinner with a way back', async ({
+    page,
+    sandbox,
+  }) => {
     await openEnterprise(page, sandbox, 4);
     await expect(page.getByRole('button', { name: '作品 1' })).toBeVisible();
     await page.getByRole('tab', { name: '项目' }).tap();
@@ -151,7 +167,11 @@ test.describe('the enterprise page', () => {
     await expect(messageBar(page)).toHaveCount(0);
   });
 
-  test('13800000010 messages two accounts of enterprise 1; 13800000001 reads it under "消息"', async ({ page, sandbox, browser }) => {
+  test('13800000010 messages two accounts of enterprise 1; 13800000001 reads it under "消息"', async ({
+    page,
+    sandbox,
+    browser,
+  }) => {
     await signedInAs(page, sandbox, PERSONAL);
     await openEnterprise(page, sandbox, 1);
     await messageBar(page).getByRole('button', { name: '给企业留言' }).tap();
@@ -177,11 +197,16 @@ test.describe('the enterprise page', () => {
     await signedInAs(b.page, sandbox, ADMIN);
     await b.page.goto(sandbox.apiUrl);
     await tab(b.page, '消息').tap();
-    await expect(b.page.locator(`[data-testid="conversation-row"][data-user="${PERSONAL}"]`)).toContainText('想了解分拣产线的报价');
+    await expect(b.page.locator(`[data-testid="conversation-row"][data-user="${PERSONAL}"]`)).toContainText(
+      '想了解分拣产线的报价',
+    );
     await b.close();
   });
 
-  test('enterprise 2 has no chooser; a back-closed dialog keeps its text, "取消" clears it', async ({ page, sandbox }) => {
+  test('enterprise 2 has no chooser; a back-closed dialog keeps its text, "取消" clears it', async ({
+    page,
+    sandbox,
+  }) => {
     await signedInAs(page, sandbox, PERSONAL);
     await openEnterprise(page, sandbox, 2);
     await messageBar(page).getByRole('button', { name: '给企业留言' }).tap();
@@ -206,10 +231,13 @@ test.describe('the enterprise page', () => {
     const band = await page.getByRole('tablist').boundingBox();
     expect(band?.y).toBe(56);
     const atBand = () =>
-      page.evaluate(([x, y]) => {
-        const hit = document.elementFromPoint(x ?? 0, y ?? 0);
-        return hit?.closest('[data-route-name]')?.getAttribute('data-route-name') ?? null;
-      }, [195, 56 + 22]);
+      page.evaluate(
+        ([x, y]) => {
+          const hit = document.elementFromPoint(x ?? 0, y ?? 0);
+          return hit?.closest('[data-route-name]')?.getAttribute('data-route-name') ?? null;
+        },
+        [195, 56 + 22],
+      );
     await page.getByRole('button', { name: '分享' }).tap();
     await expect(page.getByTestId('company-share-card')).toBeVisible();
     expect(await atBand()).toBe('CompanyShareCardView');
@@ -248,7 +276,10 @@ test.describe('the enterprise page', () => {
     await expect(card.getByRole('button', { name: '保存到相册' })).toBeVisible();
   });
 
-  test("the H5 tender page's contact opens the message dialog with the tender's enterprise", async ({ page, sandbox }) => {
+  test("the H5 tender page's contact opens the message dialog with the tender's enterprise", async ({
+    page,
+    sandbox,
+  }) => {
     await signedInAs(page, sandbox, PERSONAL);
     await openEnterprise(page, sandbox, 1);
     await page.getByRole('tab', { name: '招标' }).tap();
@@ -282,7 +313,10 @@ test.describe('the project page', () => {
     await frame.getByRole('button', { name: '相关作品 数字' }).click();
     await page.waitForTimeout(400);
     await expect(page.getByTestId('work-page')).toHaveCount(0);
-    await frame.getByRole('button', { name: /^相关作品 \d+$/ }).first().click();
+    await frame
+      .getByRole('button', { name: /^相关作品 \d+$/ })
+      .first()
+      .click();
     await expect(page.getByTestId('work-page')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('work-page')).toHaveCount(0);
@@ -294,7 +328,9 @@ test.describe('the project page', () => {
     await star.tap();
     await expect(star).toHaveAttribute('aria-pressed', String(!wasCollected));
     const first = sandbox.control.requests({ path: wasCollected ? 'user/item/del' : 'user/collect/save' });
-    expect(first.map((r) => r.body)).toEqual([wasCollected ? { userId: PERSONAL, itemIds: [ITEM] } : { userId: PERSONAL, companyId: '1', itemId: ITEM }]);
+    expect(first.map((r) => r.body)).toEqual([
+      wasCollected ? { userId: PERSONAL, itemIds: [ITEM] } : { userId: PERSONAL, companyId: '1', itemId: ITEM },
+    ]);
     await star.tap();
     await expect(star).toHaveAttribute('aria-pressed', String(wasCollected));
 

@@ -19,7 +19,11 @@ async function openChoice(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: '请选择升级方式' })).toBeVisible();
 }
 
-test('a new applicant: the lookup fills the form, "提交" applies, home alone; "发布" then shows the review', async ({ page, sandbox, openApp }) => {
+test('a new applicant: the lookup fills the form, "提交" applies, home alone; "发布" then shows the review', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedInAs(page, sandbox, 10010);
   await openApp();
   await openChoice(page);
@@ -45,8 +49,25 @@ test('a new applicant: the lookup fills the form, "提交" applies, home alone; 
   const create = sandbox.control.requests({ path: 'company/create' });
   expect(create).toHaveLength(1);
   const body = create[0]!.body as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['associationIdList', 'tagIdList', 'name', 'city', 'logo', 'desc', 'inviteCode', 'areaId', 'userId']);
-  expect(body).toMatchObject({ associationIdList: [], tagIdList: [3], name: REGISTERED, city: '江苏省苏州市', inviteCode: null, areaId: 3205 });
+  expect(Object.keys(body)).toEqual([
+    'associationIdList',
+    'tagIdList',
+    'name',
+    'city',
+    'logo',
+    'desc',
+    'inviteCode',
+    'areaId',
+    'userId',
+  ]);
+  expect(body).toMatchObject({
+    associationIdList: [],
+    tagIdList: [3],
+    name: REGISTERED,
+    city: '江苏省苏州市',
+    inviteCode: null,
+    areaId: 3205,
+  });
   expect(String(body.logo)).toMatch(/^http:\/\/.+\/media\/uploads\//);
 
   // The home screen is the only route: browser back has no form to return to.
@@ -76,7 +97,11 @@ test('a registered name: "温馨提示" with the message, the form stays', async
   await expect(page.getByLabel('企业名称')).toHaveValue('杭州澜图智能装备有限公司');
 });
 
-test('a reply that is no acceptance is never taken for one: a null result, then a text "0"', async ({ page, sandbox, openApp }) => {
+test('a reply that is no acceptance is never taken for one: a null result, then a text "0"', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedInAs(page, sandbox, 10010);
   await openApp();
   await fillRegisteredName(page);
@@ -95,7 +120,11 @@ test('a reply that is no acceptance is never taken for one: a null result, then 
   await openChoice(page);
 });
 
-test('joining by code: blanks, a wrong code, then " TQ2024 " opens the form with its association fixed; back keeps the code', async ({ page, sandbox, openApp }) => {
+test('joining by code: blanks, a wrong code, then " TQ2024 " opens the form with its association fixed; back keeps the code', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedInAs(page, sandbox, 10010);
   await openApp();
   await openChoice(page);
@@ -114,7 +143,10 @@ test('joining by code: blanks, a wrong code, then " TQ2024 " opens the form with
   await field.fill(' TQ2024 ');
   await page.getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByRole('heading', { name: '升级为单位账号' })).toBeVisible();
-  expect(sandbox.control.requests({ path: 'invite/getAssociationByCode' }).map((r) => r.query)).toEqual(['code=WRONG1', 'code=TQ2024']);
+  expect(sandbox.control.requests({ path: 'invite/getAssociationByCode' }).map((r) => r.query)).toEqual([
+    'code=WRONG1',
+    'code=TQ2024',
+  ]);
   await expect(row(page, '所属商协会')).toContainText('ABC智造联盟');
   await row(page, '所属商协会').click({ force: true });
   await expect(page.getByRole('dialog', { name: '选择商协会' })).toHaveCount(0);
@@ -123,7 +155,11 @@ test('joining by code: blanks, a wrong code, then " TQ2024 " opens the form with
   await expect(field).toHaveValue(' TQ2024 ');
 });
 
-test('the sheets: the association search grows its sheet; "确定" joins names; a failed trade list is refilled by the lookup', async ({ page, sandbox, openApp }) => {
+test('the sheets: the association search grows its sheet; "确定" joins names; a failed trade list is refilled by the lookup', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   sandbox.control.failNext('tag/all/info', 500);
   await signedInAs(page, sandbox, 10010);
   await openApp();
@@ -149,7 +185,10 @@ test('the sheets: the association search grows its sheet; "确定" joins names; 
   await expect(page.getByText('暂无可选行业')).toBeVisible();
   await expect(page.getByRole('heading', { name: '选择行业' })).toBeVisible();
   await expect(page.getByTestId('tag-sheet').getByRole('checkbox')).toHaveCount(0);
-  await page.getByTestId('route-barrier').last().click({ position: { x: 10, y: 10 } });
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('heading', { name: '选择行业' })).toHaveCount(0);
 
   await page.getByLabel('企业名称').fill(REGISTERED);
@@ -160,7 +199,11 @@ test('the sheets: the association search grows its sheet; "确定" joins names; 
   if (shots) await page.screenshot({ path: `${shots}/tag_sheet.png` });
 });
 
-test('a rejected applicant: "去修改" opens its record; "提交" sends "company/update"', async ({ page, sandbox, openApp }) => {
+test('a rejected applicant: "去修改" opens its record; "提交" sends "company/update"', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedInAs(page, sandbox, 10031);
   await openApp();
   await tab(page, '发布').tap();
@@ -172,13 +215,30 @@ test('a rejected applicant: "去修改" opens its record; "提交" sends "compan
   await expect(page.getByText('信息已提交，请耐心等待审核')).toBeVisible();
   const update = sandbox.control.requests({ path: 'company/update' });
   expect(update).toHaveLength(1);
-  expect(Object.keys(update[0]!.body as object)).toEqual(['companyName', 'city', 'companyDesc', 'companyLogo', 'associationIds', 'tagIds', 'userId', 'companyId']);
-  expect(update[0]!.body).toMatchObject({ companyDesc: '建材批发、工程配送与仓储。', associationIds: ['1'], tagIds: [7], companyId: 9001 });
+  expect(Object.keys(update[0]!.body as object)).toEqual([
+    'companyName',
+    'city',
+    'companyDesc',
+    'companyLogo',
+    'associationIds',
+    'tagIds',
+    'userId',
+    'companyId',
+  ]);
+  expect(update[0]!.body).toMatchObject({
+    companyDesc: '建材批发、工程配送与仓储。',
+    associationIds: ['1'],
+    tagIds: [7],
+    companyId: 9001,
+  });
   expect(sandbox.control.requests({ path: 'company/create' })).toHaveLength(0);
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
 });
 
-test('the enterprise editor: filled rows locked, a new description and logo saved, closed after 1 s', async ({ page, sandbox }) => {
+test('the enterprise editor: filled rows locked, a new description and logo saved, closed after 1 s', async ({
+  page,
+  sandbox,
+}) => {
   await signedInAs(page, sandbox, 10001);
   await page.goto(`${sandbox.apiUrl}/harness.html?page=enterprise-edit`);
   await page.getByRole('button', { name: '编辑企业信息' }).click();
@@ -205,10 +265,21 @@ test('the enterprise editor: filled rows locked, a new description and logo save
   const update = sandbox.control.requests({ path: 'company/update' });
   expect(update).toHaveLength(1);
   const body = update[0]!.body as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['companyName', 'city', 'companyDesc', 'companyLogo', 'associationIds', 'tagIds', 'userId', 'companyId']);
+  expect(Object.keys(body)).toEqual([
+    'companyName',
+    'city',
+    'companyDesc',
+    'companyLogo',
+    'associationIds',
+    'tagIds',
+    'userId',
+    'companyId',
+  ]);
   expect(String(body.companyLogo)).toMatch(/\/media\/uploads\//);
   const token = sandbox.control.issueToken(10001);
-  const reply = await fetch(`${sandbox.apiUrl}/api/v1/tq/company/detail?companyId=1`, { headers: { authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${sandbox.apiUrl}/api/v1/tq/company/detail?companyId=1`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const detail = (await reply.json()) as { data: { companyDesc: string; companyLogo: string } };
   expect(detail.data.companyDesc).toBe('新的企业简介');
   expect(detail.data.companyLogo).toBe(body.companyLogo);

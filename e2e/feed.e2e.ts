@@ -7,7 +7,11 @@ async function guideSeen(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('homeGuide', 'true'));
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number }[],
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: 1 })) });
 }
 
@@ -33,7 +37,10 @@ test.afterEach(({ pageErrors }) => {
 test.describe('the recommendation feed', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
-  test('a first start shows the guide; its first touch hides it without moving the feed, for good', async ({ page, openApp }) => {
+  test('a first start shows the guide; its first touch hides it without moving the feed, for good', async ({
+    page,
+    openApp,
+  }) => {
     await openFeed(page, openApp);
     await expect(page.getByText('向上滑动可更换新的内容')).toBeVisible();
     const first = await currentWork(page).getAttribute('data-works-id');
@@ -61,7 +68,11 @@ test.describe('the recommendation feed', () => {
     expect(sandbox.control.requests({ path: 'user/view/record/save' })).toHaveLength(0);
   });
 
-  test('a preloaded video of the next work reaches its first frame with no spinner; another home tab pauses it', async ({ page, consoleLines, openApp }) => {
+  test('a preloaded video of the next work reaches its first frame with no spinner; another home tab pauses it', async ({
+    page,
+    consoleLines,
+    openApp,
+  }) => {
     await guideSeen(page);
     await openFeed(page, openApp);
     // The next three works' videos are preloaded after the first batch.
@@ -93,7 +104,10 @@ test.describe('the recommendation feed', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
 
-  test('the next work\'s video waits below, its first frame decoded and paused; the swipe only plays it', async ({ page, openApp }) => {
+  test("the next work's video waits below, its first frame decoded and paused; the swipe only plays it", async ({
+    page,
+    openApp,
+  }) => {
     await guideSeen(page);
     await openFeed(page, openApp);
     const cdp = await page.context().newCDPSession(page);
@@ -109,15 +123,27 @@ test.describe('the recommendation feed', () => {
     }
     await expect(next).toHaveCount(1);
     await expect
-      .poll(() => next.evaluate((v: HTMLVideoElement) => ({ decoded: v.readyState >= 2, paused: v.paused, at: v.currentTime })))
+      .poll(() =>
+        next.evaluate((v: HTMLVideoElement) => ({ decoded: v.readyState >= 2, paused: v.paused, at: v.currentTime })),
+      )
       .toEqual({ decoded: true, paused: true, at: 0 });
     const element = await next.elementHandle();
     await swipeUp(cdp);
     // The same element, not a new player: it plays once it counts as visible.
-    await expect.poll(() => element!.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && v.closest('[data-pager-current]') !== null)).toBe(true);
+    await expect
+      .poll(() =>
+        element!.evaluate(
+          (v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && v.closest('[data-pager-current]') !== null,
+        ),
+      )
+      .toBe(true);
   });
 
-  test('the header: "同城" shows the city and its list, "推荐" reloads, search opens its page', async ({ page, sandbox, openApp }) => {
+  test('the header: "同城" shows the city and its list, "推荐" reloads, search opens its page', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await guideSeen(page);
     await openFeed(page, openApp);
     await expect(page.getByText('当前城市：')).toHaveCount(0);
@@ -127,7 +153,9 @@ test.describe('the recommendation feed', () => {
     const cityCalls = sandbox.control.requests({ path: 'recommend/detail' });
     expect((cityCalls.at(-1)?.body as { city?: string }).city).toBe('上海市');
     // Both of the city's enterprises are in Shanghai.
-    expect(['青岚新材', '沐川物流']).toContain(await currentBar(page).getByRole('button').first().getAttribute('aria-label'));
+    expect(['青岚新材', '沐川物流']).toContain(
+      await currentBar(page).getByRole('button').first().getAttribute('aria-label'),
+    );
 
     await page.getByRole('tab', { name: '推荐' }).tap();
     await expect(page.getByTestId('current-city')).toHaveCount(0);
@@ -143,7 +171,10 @@ test.describe('the recommendation feed', () => {
     await expect(page.getByTestId('find-search-page')).toHaveCount(0);
   });
 
-  test('a city without enterprises shows the empty text; the city label opens the picker', async ({ page, openApp }) => {
+  test('a city without enterprises shows the empty text; the city label opens the picker', async ({
+    page,
+    openApp,
+  }) => {
     await guideSeen(page);
     await page.addInitScript(() => {
       // The located city is the sandbox's; this start is elsewhere.
@@ -165,7 +196,11 @@ test.describe('the recommendation feed', () => {
     await expect(page.getByPlaceholder('搜索城市')).toHaveCount(0);
   });
 
-  test('as a visitor a like opens the sign-in screen; closing it changes nothing', async ({ page, sandbox, openApp }) => {
+  test('as a visitor a like opens the sign-in screen; closing it changes nothing', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await guideSeen(page);
     await openFeed(page, openApp);
     const like = currentBar(page).getByRole('button', { name: '点赞' });
@@ -185,7 +220,11 @@ test.describe('signed in', () => {
     await guideSeen(page);
   });
 
-  test('a like and a follow send their exact bodies; the view record carries "deviceInfo": "Android"', async ({ page, sandbox, openApp }) => {
+  test('a like and a follow send their exact bodies; the view record carries "deviceInfo": "Android"', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedInAs(page, sandbox, 10020);
     await openFeed(page, openApp);
     const worksId = (await currentWork(page).getAttribute('data-works-id'))!;
@@ -198,7 +237,9 @@ test.describe('signed in', () => {
     await like.tap();
     await expect(currentBar(page).getByRole('button', { name: '取消点赞' })).toHaveText(String(before + 1));
     await expect.poll(() => sandbox.control.requests({ path: 'user/collect/save' }).length).toBe(1);
-    expect(sandbox.control.requests({ path: 'user/collect/save' })[0]!.rawBody).toBe(`{"userId":10020,"companyId":1,"workId":"${worksId}","type":2}`);
+    expect(sandbox.control.requests({ path: 'user/collect/save' })[0]!.rawBody).toBe(
+      `{"userId":10020,"companyId":1,"workId":"${worksId}","type":2}`,
+    );
 
     await currentBar(page).getByRole('button', { name: '关注' }).tap();
     await expect(currentBar(page).getByRole('button', { name: '关注' })).toHaveCount(0);
@@ -206,18 +247,26 @@ test.describe('signed in', () => {
     expect(sandbox.control.requests({ path: 'user/collect/save' })[1]!.rawBody).toBe('{"userId":10020,"companyId":1}');
   });
 
-  test('a refused like flips back and toasts the server\'s message', async ({ page, sandbox, openApp }) => {
+  test("a refused like flips back and toasts the server's message", async ({ page, sandbox, openApp }) => {
     await signedInAs(page, sandbox, 10020);
     await openFeed(page, openApp);
     const like = currentBar(page).getByRole('button', { name: '点赞' });
     const before = await like.textContent();
-    sandbox.control.addFault({ path: 'user/collect/save', envelope: { code: 0, message: '点赞太频繁，请稍后再试', data: { result: false } } });
+    sandbox.control.addFault({
+      path: 'user/collect/save',
+      envelope: { code: 0, message: '点赞太频繁，请稍后再试', data: { result: false } },
+    });
     await like.tap();
     await expect(page.getByText('点赞太频繁，请稍后再试')).toBeVisible();
     await expect(currentBar(page).getByRole('button', { name: '点赞' })).toHaveText(before ?? '');
   });
 
-  test('sharing: the link is copied; "保存至相册", "全选", "保存(n)" save and report success', async ({ page, context, sandbox, openApp }) => {
+  test('sharing: the link is copied; "保存至相册", "全选", "保存(n)" save and report success', async ({
+    page,
+    context,
+    sandbox,
+    openApp,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.apiUrl });
     await openFeed(page, openApp);
     await currentBar(page).getByRole('button', { name: '分享' }).tap();
@@ -269,7 +318,7 @@ test.describe('signed in', () => {
     await expect(currentWork(page)).toHaveAttribute('data-works-id', worksId ?? '');
   });
 
-  test('the browser\'s back action closes the sheet, then the page', async ({ page, openApp }) => {
+  test("the browser's back action closes the sheet, then the page", async ({ page, openApp }) => {
     await openFeed(page, openApp);
     await currentBar(page).getByRole('button', { name: '分享' }).tap();
     await expect(page.getByRole('heading', { name: '分享给朋友' })).toBeVisible();
@@ -284,7 +333,10 @@ test.describe('signed in', () => {
 });
 
 test.describe('work pages', () => {
-  test('the list page opens at its work and its chevron goes back; the page of an empty id can be left from its spinner', async ({ page, sandbox }) => {
+  test('the list page opens at its work and its chevron goes back; the page of an empty id can be left from its spinner', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto(`${sandbox.apiUrl}/harness.html?page=work`);
     await expect(page.getByTestId('work-count')).not.toHaveText('作品 0 个');
     await page.getByRole('button', { name: '三个作品，从第三个开始' }).tap();

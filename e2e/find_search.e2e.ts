@@ -57,7 +57,11 @@ test.describe('keyword search', () => {
     await page.addInitScript(() => localStorage.setItem('homeGuide', 'true'));
   });
 
-  test('"智能" fills five cards whose hits open their pages; "查看全部" moves to the kind\'s tab', async ({ page, sandbox, openApp }) => {
+  test('"智能" fills five cards whose hits open their pages; "查看全部" moves to the kind\'s tab', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openSearch(page, openApp);
     await expect(page.getByText('分类查找')).toBeVisible();
     await expect(page.getByText('中国商协会')).toBeVisible();
@@ -74,7 +78,8 @@ test.describe('keyword search', () => {
 
     await searchFor(page, sandbox, '智能');
     await expect(tab(page, '综合')).toHaveAttribute('aria-selected', 'true');
-    for (const title of ['内容', '企业', '商协会', '项目', '招标']) await expect(card(page, title).getByRole('button', { name: '查看全部' })).toBeVisible();
+    for (const title of ['内容', '企业', '商协会', '项目', '招标'])
+      await expect(card(page, title).getByRole('button', { name: '查看全部' })).toBeVisible();
     await expect(card(page, '内容').getByTestId('fsr-content-item')).toHaveCount(2);
     await expect(card(page, '项目').getByTestId('project-cell')).toHaveCount(2);
     await expect(card(page, '招标').getByTestId('tender-list-item')).toHaveCount(2);
@@ -85,7 +90,9 @@ test.describe('keyword search', () => {
     await expect(tab(page, '企业')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel', { name: '企业' }).getByTestId('company-item')).toHaveCount(2);
     // The strip has come to rest on the enterprise page.
-    await expect.poll(() => page.getByTestId('result-pages').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
+    await expect
+      .poll(() => page.getByTestId('result-pages').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)))
+      .toBe(2);
     await page.screenshot({ path: `${SHOTS}/enterprises.png` });
 
     // A swipe to the left turns to the next page, and the tab bar follows.
@@ -93,9 +100,15 @@ test.describe('keyword search', () => {
     await swipe(cdp, { x: 330, y: 600 }, { x: 40, y: 600 });
     await expect(tab(page, '商协会')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel', { name: '商协会' }).getByTestId('association-item')).toHaveCount(2);
-    for (const [title, shot] of [['内容', 'works'], ['项目', 'projects'], ['招标', 'tenders']] as const) {
+    for (const [title, shot] of [
+      ['内容', 'works'],
+      ['项目', 'projects'],
+      ['招标', 'tenders'],
+    ] as const) {
       await tab(page, title).click();
-      await expect.poll(() => page.getByTestId('result-pages').evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(['内容', '企业', '商协会', '项目', '招标'].indexOf(title) + 1);
+      await expect
+        .poll(() => page.getByTestId('result-pages').evaluate((el) => el.scrollLeft / el.clientWidth))
+        .toBe(['内容', '企业', '商协会', '项目', '招标'].indexOf(title) + 1);
       await page.screenshot({ path: `${SHOTS}/${shot}.png` });
     }
     await tab(page, '综合').click();
@@ -105,9 +118,16 @@ test.describe('keyword search', () => {
     await card(page, '企业').getByTestId('overall-company').click();
     await expect
       .poll(async () => {
-        const standIn = await page.getByTestId('enterprise-detail-page').getAttribute('data-company-id', { timeout: 200 }).catch(() => null);
+        const standIn = await page
+          .getByTestId('enterprise-detail-page')
+          .getAttribute('data-company-id', { timeout: 200 })
+          .catch(() => null);
         if (standIn !== null) return standIn;
-        return sandbox.control.requests({ path: 'company/detail' }).some((r) => new URLSearchParams(r.query).get('companyId') === '1') ? '1' : null;
+        return sandbox.control
+          .requests({ path: 'company/detail' })
+          .some((r) => new URLSearchParams(r.query).get('companyId') === '1')
+          ? '1'
+          : null;
       })
       .toBe('1');
     await back(page);
@@ -141,9 +161,24 @@ test.describe('keyword search', () => {
     await expect(page.getByRole('tabpanel', { name: '综合' }).getByRole('region')).toHaveCount(1);
   });
 
-  test('a found tender opens the app tender page, whatever source its record names', async ({ page, sandbox, openApp }) => {
+  test('a found tender opens the app tender page, whatever source its record names', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openSearch(page, openApp);
-    const tender = { id: '9001', title: '充电桩采购', publishDate: '2025-06-01', deadline: '2025-12-31 00:00:00', status: 1, tenderSource: 3, companyName: '澜图智能', companyId: 1, budget: '10万元', statusDesc: '进行中' };
+    const tender = {
+      id: '9001',
+      title: '充电桩采购',
+      publishDate: '2025-06-01',
+      deadline: '2025-12-31 00:00:00',
+      status: 1,
+      tenderSource: 3,
+      companyName: '澜图智能',
+      companyId: 1,
+      budget: '10万元',
+      statusDesc: '进行中',
+    };
     sandbox.control.replyNext('search/byKeywords', { code: 0, message: '', data: { type: 0, tenderList: [tender] } });
     await searchFor(page, sandbox, '充电桩');
     await card(page, '招标').getByTestId('tender-list-item').first().click();
@@ -152,7 +187,11 @@ test.describe('keyword search', () => {
     if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/search_tender_opened.png` });
   });
 
-  test('seven searches leave six entries, newest first, kept after a reload; a deleted entry goes', async ({ page, sandbox, openApp }) => {
+  test('seven searches leave six entries, newest first, kept after a reload; a deleted entry goes', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openSearch(page, openApp);
     for (const k of ['一', '二', '三', '四', '五', '六', '七']) await searchFor(page, sandbox, k);
     await page.goBack();
@@ -164,7 +203,8 @@ test.describe('keyword search', () => {
 
     await page.reload();
     await expect(page.locator('[data-pager-current] [data-testid="work-view"]')).toBeVisible();
-    if ((await page.getByTestId('find-search-page').count()) === 0) await page.getByRole('button', { name: '搜索' }).click();
+    if ((await page.getByTestId('find-search-page').count()) === 0)
+      await page.getByRole('button', { name: '搜索' }).click();
     await page.getByRole('button', { name: '全部搜索记录' }).click();
     await expect(records(page)).toHaveText(['七', '六', '五', '四', '三', '二']);
 
@@ -178,7 +218,11 @@ test.describe('keyword search', () => {
     // A tapped entry searches again and moves to the front.
     await records(page).filter({ hasText: '三' }).click();
     await expect(page.getByPlaceholder(HINT)).toHaveValue('三');
-    await expect.poll(() => (sandbox.control.requests({ path: 'search/byKeywords' }).at(-1)?.body as { keywords?: string }).keywords).toBe('三');
+    await expect
+      .poll(
+        () => (sandbox.control.requests({ path: 'search/byKeywords' }).at(-1)?.body as { keywords?: string }).keywords,
+      )
+      .toBe('三');
   });
 
   test('the tiles open "行业查找" and "同城"', async ({ page, openApp }) => {

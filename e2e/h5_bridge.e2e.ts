@@ -18,7 +18,9 @@ async function openAs(page: Page, sandbox: Sandbox, userId: number): Promise<str
 
 /** Outside sites answer from here: tests never reach the network. */
 async function routeOutside(context: BrowserContext): Promise<void> {
-  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外部</title><p>外部页面</p>' }));
+  await context.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外部</title><p>外部页面</p>' }),
+  );
 }
 
 function appTitle(page: Page, name: string) {
@@ -57,7 +59,9 @@ async function pickThrough(page: Page, frame: FrameLocator, button: string): Pro
 
 /** The companies the user follows, as the sandbox holds them. */
 async function following(apiUrl: string, token: string, userId: number): Promise<number[]> {
-  const res = await fetch(`${apiUrl}/api/v1/tq/user/collect/info?userId=${userId}`, { headers: { authorization: `Bearer ${token}` } });
+  const res = await fetch(`${apiUrl}/api/v1/tq/user/collect/info?userId=${userId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const body = (await res.json()) as { data: { companyId: number }[] };
   return body.data.map((c) => c.companyId);
 }
@@ -79,14 +83,28 @@ test('the bridge page gets every answer the app owes it, and nothing for bad mes
   await tapIn(frame, 'isLogin');
   await tapIn(frame, 'isCanBid');
   await tapIn(frame, 'isCanBid 空回调');
-  await expect(replies).toHaveText([`bridge.authInfo(${JSON.stringify(token)}, 10001)`, 'bridge.isLogin(true)', 'bridge.isCanBid(true)']);
+  await expect(replies).toHaveText([
+    `bridge.authInfo(${JSON.stringify(token)}, 10001)`,
+    'bridge.isLogin(true)',
+    'bridge.isCanBid(true)',
+  ]);
   // The right to bid is there: no dialog.
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await tapIn(frame, 'setAppBarTitle');
   await expect(appTitle(page, '桥接标题')).toBeVisible();
 
-  for (const bad of ['非JSON', 'type非文本', '回调是代码', '回调带下标', '标题非文本', '新页无url', '未知类型', 'goPage']) await tapIn(frame, bad);
+  for (const bad of [
+    '非JSON',
+    'type非文本',
+    '回调是代码',
+    '回调带下标',
+    '标题非文本',
+    '新页无url',
+    '未知类型',
+    'goPage',
+  ])
+    await tapIn(frame, bad);
   await tapIn(frame, 'followCompany 数字');
   await expect(replies).toHaveCount(4);
   await expect(replies.last()).toHaveText('onFollowCompanyCallback(false)');
@@ -105,7 +123,10 @@ test('the bridge page gets every answer the app owes it, and nothing for bad mes
   await expect(appTitle(page, 'H5测试台')).toBeVisible();
 });
 
-test('a user without the right to bid sees the upgrade dialog; contact and enterprise open their pages', async ({ page, sandbox }) => {
+test('a user without the right to bid sees the upgrade dialog; contact and enterprise open their pages', async ({
+  page,
+  sandbox,
+}) => {
   await openAs(page, sandbox, 10010);
   const frame = await openBridge(page);
 
@@ -136,7 +157,11 @@ test('a user without the right to bid sees the upgrade dialog; contact and enter
   await expect(appTitle(page, '桥接测试')).toBeVisible();
 });
 
-test('a new H5 page that goes back with needRefresh reloads its opener; the browser opens outside addresses only', async ({ page, context, sandbox }) => {
+test('a new H5 page that goes back with needRefresh reloads its opener; the browser opens outside addresses only', async ({
+  page,
+  context,
+  sandbox,
+}) => {
   await routeOutside(context);
   await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
@@ -169,7 +194,10 @@ test('a new H5 page that goes back with needRefresh reloads its opener; the brow
   expect(context.pages()).toHaveLength(1);
 });
 
-test('pickers hand the page handles of the files it picked, which upload with rising progress; a text maxCount gets null', async ({ page, sandbox }) => {
+test('pickers hand the page handles of the files it picked, which upload with rising progress; a text maxCount gets null', async ({
+  page,
+  sandbox,
+}) => {
   await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   const replies = frame.locator('#replies li');
@@ -187,10 +215,20 @@ test('pickers hand the page handles of the files it picked, which upload with ri
 
   // The picked file uploads, slowly enough to show its progress rise; the stored object is the file.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 1024 * 1024 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 1024 * 1024,
+  });
   await tapIn(frame, 'uploadFile');
   await expect(replies).toHaveCount(2, { timeout: 20_000 });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   const uploaded = await replyValue<Record<string, unknown>>(replies.nth(1));
   expect(Object.keys(uploaded)).toEqual(['path', 'x', 'url']);
   expect(uploaded.path).toBe(file.path);
@@ -238,7 +276,10 @@ test('pickers hand the page handles of the files it picked, which upload with ri
   await expect(replies.nth(8)).toHaveText('bridge.uploadFile(null)');
 });
 
-test('"openLogin": the sign-in screen closed answers nothing, a sign-in answers true and the page asks for the new session', async ({ page, sandbox }) => {
+test('"openLogin": the sign-in screen closed answers nothing, a sign-in answers true and the page asks for the new session', async ({
+  page,
+  sandbox,
+}) => {
   await openHarness(page, sandbox.apiUrl);
   const frame = await openBridge(page);
   const replies = frame.locator('#replies li');
@@ -265,7 +306,10 @@ test('"openLogin": the sign-in screen closed answers nothing, a sign-in answers 
   expect(await frame.locator('#session').textContent()).toBe(mark);
 });
 
-test('the tender page: its table wrapped, its title shown; the back arrow walks the page first, the browser back closes the view', async ({ page, sandbox }) => {
+test('the tender page: its table wrapped, its title shown; the back arrow walks the page first, the browser back closes the view', async ({
+  page,
+  sandbox,
+}) => {
   await openAs(page, sandbox, 10001);
   await page.getByRole('button', { name: '打开招标页' }).tap();
   const frame = view(page);
@@ -274,7 +318,10 @@ test('the tender page: its table wrapped, its title shown; the back arrow walks 
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   await expect(frame.locator('div.table-container > table#tender-table.table-wrapped')).toHaveCount(1);
-  await expect(frame.locator('meta[name="viewport"]')).toHaveAttribute('content', 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no');
+  await expect(frame.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no',
+  );
   // Tables added later are wrapped too.
   await frame.locator('body').evaluate((body) => body.appendChild(document.createElement('table')));
   await expect(frame.locator('div.table-container > table.table-wrapped')).toHaveCount(2);
@@ -302,7 +349,10 @@ test('the tender page: its table wrapped, its title shown; the back arrow walks 
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('the embedded project page: goBack does nothing, goPage reaches its holder, browser back walks its history first', async ({ page, sandbox }) => {
+test('the embedded project page: goBack does nothing, goPage reaches its holder, browser back walks its history first', async ({
+  page,
+  sandbox,
+}) => {
   const token = await openAs(page, sandbox, 10001);
   await page.getByRole('button', { name: '打开项目页' }).tap();
   await expect(appTitle(page, '项目详情')).toBeVisible();
@@ -310,7 +360,10 @@ test('the embedded project page: goBack does nothing, goPage reaches its holder,
   await expect(frame.getByRole('heading', { name: '项目 3' })).toBeVisible();
   // The session without the enterprise; the page's own viewport is rewritten.
   await expect(frame.locator('#session')).toHaveText('用户 10001 · 企业 无');
-  await expect(frame.locator('meta[name="viewport"]')).toHaveAttribute('content', 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no');
+  await expect(frame.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no',
+  );
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   await tapIn(frame, '项目 goBack');
@@ -320,7 +373,9 @@ test('the embedded project page: goBack does nothing, goPage reaches its holder,
   await expect(page.getByText('goPage：无')).toBeVisible();
   await tapIn(frame, '查看作品 1001');
   await expect(page.getByText('goPage：{"name":"WorkDetail","id":"1001"}')).toBeVisible();
-  const prevented = await frame.locator('body').evaluate((body) => !body.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })));
+  const prevented = await frame
+    .locator('body')
+    .evaluate((body) => !body.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })));
   expect(prevented).toBe(true);
 
   await frame.getByRole('link', { name: '更多资料' }).tap();
@@ -336,7 +391,11 @@ test('the embedded project page: goBack does nothing, goPage reaches its holder,
   await expect(appTitle(page, 'H5测试台')).toBeVisible();
 });
 
-test('the plain web page loads the address as given and closes on back after following links', async ({ page, context, sandbox }) => {
+test('the plain web page loads the address as given and closes on back after following links', async ({
+  page,
+  context,
+  sandbox,
+}) => {
   await routeOutside(context);
   await openAs(page, sandbox, 10001);
   await page.getByRole('button', { name: '打开协议' }).tap();
@@ -364,7 +423,11 @@ test('the plain web page loads the address as given and closes on back after fol
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('hostile frames: neither a nested H5 frame nor a foreign one gets any answer, and the token reaches neither', async ({ page, sandbox, consoleLines }) => {
+test('hostile frames: neither a nested H5 frame nor a foreign one gets any answer, and the token reaches neither', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
   const token = await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   await frame.getByRole('link', { name: '嵌套页' }).tap();
@@ -401,11 +464,16 @@ test('a page that never loads: the back arrow still closes the view', async ({ p
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('"pickImage" with needCrop: the crop screen offers five ratios, and the cropped picture comes back with its thumbnail', async ({ page, sandbox }) => {
+test('"pickImage" with needCrop: the crop screen offers five ratios, and the cropped picture comes back with its thumbnail', async ({
+  page,
+  sandbox,
+}) => {
   await openAs(page, sandbox, 10001);
   const frame = await openBridge(page);
   const replies = frame.locator('#replies li');
-  await (await pickThrough(page, frame, 'pickImage 裁剪')).setFiles({ name: 'crop.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
+  await (
+    await pickThrough(page, frame, 'pickImage 裁剪')
+  ).setFiles({ name: 'crop.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
   const ratios = page.getByRole('radiogroup', { name: '裁剪比例' }).getByRole('radio');
   await expect(ratios).toHaveText(['1:1', '3:2', '原图', '4:3', '16:9']);
   // The loading mask stays off while the user crops.

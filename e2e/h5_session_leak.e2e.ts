@@ -21,14 +21,18 @@ const OUTSIDE_PAGE = `<!doctype html><meta charset="utf-8"><title>外部站点</
 
 /** A site of another origin over plain http, served here: tests never reach the network. */
 async function httpSite(): Promise<{ url: string; server: Server }> {
-  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(OUTSIDE_PAGE));
+  const server = createServer((_req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(OUTSIDE_PAGE),
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/outside`, server };
 }
 
 /** An https site of another origin, answered by the test. */
 async function httpsSite(context: BrowserContext): Promise<string> {
-  await context.route('https://outside.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: OUTSIDE_PAGE }));
+  await context.route('https://outside.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: OUTSIDE_PAGE }),
+  );
   return 'https://outside.test/page';
 }
 
@@ -67,14 +71,22 @@ async function seenBy(target: Page | Frame): Promise<Seen> {
 
 function expectNoSession(seen: Seen, token: string): void {
   expect(seen.name).toBe('');
-  for (const [what, value] of [['referrer', seen.referrer], ['address', seen.href], ['messages', seen.messages.join('\n')]] as const) {
+  for (const [what, value] of [
+    ['referrer', seen.referrer],
+    ['address', seen.href],
+    ['messages', seen.messages.join('\n')],
+  ] as const) {
     expect(value, what).not.toContain(token);
     expect(value, what).not.toMatch(/token=|userId=|companyId=/);
   }
 }
 
 test.describe('the session stays on the H5 origin', () => {
-  test('an https link of a tender page opens in the plain web page, which finds no session anywhere', async ({ page, context, sandbox }) => {
+  test('an https link of a tender page opens in the plain web page, which finds no session anywhere', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
     const url = await httpsSite(context);
     const token = await openTender(page, sandbox);
     await tapOutsideLink(page, url);
@@ -96,7 +108,11 @@ test.describe('the session stays on the H5 origin', () => {
     await expect(h5.getByRole('heading', { name: '招标项目 7' })).toBeVisible();
   });
 
-  test('an http link opens in a browser tab of its own, which finds no session anywhere', async ({ page, context, sandbox }) => {
+  test('an http link opens in a browser tab of its own, which finds no session anywhere', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
     const site = await httpSite();
     try {
       const token = await openTender(page, sandbox);
@@ -114,7 +130,11 @@ test.describe('the session stays on the H5 origin', () => {
     }
   });
 
-  test('a page that sends its own frame to another site leaves no session in window.name', async ({ page, context, sandbox }) => {
+  test('a page that sends its own frame to another site leaves no session in window.name', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
     const url = await httpsSite(context);
     const token = await openTender(page, sandbox);
     const h5 = page.frames().find((f) => f.url().startsWith(sandbox.h5Url))!;

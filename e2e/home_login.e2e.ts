@@ -15,7 +15,10 @@ function storedUserId(page: Page): Promise<unknown> {
 test.describe('home screen and sign-in', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
-  test('signed out, "消息" slides the sign-in screen up; closing it or going back leaves "首页"', async ({ page, openApp }) => {
+  test('signed out, "消息" slides the sign-in screen up; closing it or going back leaves "首页"', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     const entries = await page.evaluate(() => history.length);
@@ -41,7 +44,11 @@ test.describe('home screen and sign-in', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
-  test('the form checks the phone and the agreement, and sends nothing it refused', async ({ page, sandbox, openApp }) => {
+  test('the form checks the phone and the agreement, and sends nothing it refused', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openApp();
     await tab(page, '我的').tap();
     const login = page.getByRole('button', { name: '登录', exact: true });
@@ -88,7 +95,10 @@ test.describe('home screen and sign-in', () => {
     expect(await storedUserId(page)).toBe(10001);
   });
 
-  test('a new phone lands on the trade interests with nothing below; "跳过" gives "首页"', async ({ page, openApp }) => {
+  test('a new phone lands on the trade interests with nothing below; "跳过" gives "首页"', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await tab(page, '消息').tap();
     await typeSmsSignIn(page, '13900000123');
@@ -104,7 +114,11 @@ test.describe('home screen and sign-in', () => {
     await expect(loginScreen(page)).toHaveCount(0);
   });
 
-  test('"发布" from "招标" opens the sheet; closing it or going back leaves "招标"', async ({ page, sandbox, openApp }) => {
+  test('"发布" from "招标" opens the sheet; closing it or going back leaves "招标"', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedInAs(page, sandbox, 10001);
     await openApp();
     await tab(page, '招标').tap();
@@ -124,11 +138,18 @@ test.describe('home screen and sign-in', () => {
     await expect(page.getByTestId('tender-page')).toBeVisible();
   });
 
-  test('the agreement links open their H5 pages under the H5 base address; back returns to the form', async ({ page, sandbox, openApp }) => {
+  test('the agreement links open their H5 pages under the H5 base address; back returns to the form', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openApp();
     await tab(page, '我的').tap();
     await page.getByLabel('请输入手机号').fill('13800000001');
-    for (const [link, title, path] of [['《用户协议》', '用户协议', '/userAgreement'], ['《隐私政策》', '隐私政策', '/privacyPolicy']] as const) {
+    for (const [link, title, path] of [
+      ['《用户协议》', '用户协议', '/userAgreement'],
+      ['《隐私政策》', '隐私政策', '/privacyPolicy'],
+    ] as const) {
       await page.getByRole('button', { name: link }).tap();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.locator(`iframe[title="${title}"]`)).toHaveAttribute('src', `${sandbox.h5Url}/h5/#${path}`);
@@ -186,7 +207,11 @@ test.describe('WeChat sign-in on the sandbox authorise page', () => {
     expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain(code);
   }
 
-  test('a bound account is signed in, and the code leaves the address and history', async ({ page, sandbox, openApp }) => {
+  test('a bound account is signed in, and the code leaves the address and history', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openApp();
     await toAuthorisePage(page);
     await page.getByRole('link', { name: '同意（已绑定）' }).tap();
@@ -195,7 +220,9 @@ test.describe('WeChat sign-in on the sandbox authorise page', () => {
     await expect(loginScreen(page)).toHaveCount(0);
     await expectNoCodeAnywhere(page, 'wx-bound');
     await expect.poll(() => storedUserId(page)).toBe(10010);
-    expect(sandbox.control.requests({ path: 'login/weiXin' }).map((r) => (r.body as { code: string }).code)).toEqual(['wx-bound']);
+    expect(sandbox.control.requests({ path: 'login/weiXin' }).map((r) => (r.body as { code: string }).code)).toEqual([
+      'wx-bound',
+    ]);
     await expect(page.getByText('王小明')).toBeVisible();
 
     // Back leaves the app to the authorise page, which never held the code.
@@ -233,7 +260,11 @@ test.describe('WeChat sign-in on the sandbox authorise page', () => {
     await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('cancel leaves the sign-in screen waiting, shows nothing and calls nothing', async ({ page, sandbox, openApp }) => {
+  test('cancel leaves the sign-in screen waiting, shows nothing and calls nothing', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openApp();
     await toAuthorisePage(page);
     await page.getByRole('link', { name: '取消' }).tap();

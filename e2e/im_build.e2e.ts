@@ -6,7 +6,9 @@ import { DIST, firstScreenChunks } from './support/build_chunks.ts';
 const SDK_MARK = 'TencentCloudChat.VERSION';
 
 test('the messaging SDK stays out of the first screen and out of the offline precache', () => {
-  const sdkChunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(join(DIST, 'assets', f), 'utf8').includes(SDK_MARK));
+  const sdkChunks = readdirSync(join(DIST, 'assets')).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(DIST, 'assets', f), 'utf8').includes(SDK_MARK),
+  );
   expect(sdkChunks, 'the SDK is built into a chunk of its own').toHaveLength(1);
   const first = firstScreenChunks();
   expect(first.length).toBeGreaterThan(0);

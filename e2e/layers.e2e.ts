@@ -19,7 +19,12 @@ function drawnAt(page: Page, x: number, y: number): Promise<string> {
       const hit = document.elementFromPoint(px!, py!);
       inert.forEach((e) => (e.inert = true));
       const marked = hit?.closest('[data-testid], [data-route-name], [role="dialog"]');
-      return marked?.getAttribute('data-testid') ?? marked?.getAttribute('data-route-name') ?? marked?.getAttribute('role') ?? 'nothing';
+      return (
+        marked?.getAttribute('data-testid') ??
+        marked?.getAttribute('data-route-name') ??
+        marked?.getAttribute('role') ??
+        'nothing'
+      );
     },
     [x, y],
   );
@@ -48,7 +53,10 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
-test('a pinned header of a covered page stays under a dialog, a sheet and a page sliding in', async ({ page, sandbox }) => {
+test('a pinned header of a covered page stays under a dialog, a sheet and a page sliding in', async ({
+  page,
+  sandbox,
+}) => {
   await openLayers(page, sandbox.apiUrl);
   const spot = await headerSpot(page);
   expect(await drawnAt(page, spot.x, spot.y)).toBe('pinned-header');
@@ -105,7 +113,10 @@ test('a covered page pauses its playing video; a sheet or a dialog over it does 
   await expect.poll(playing).toBe(true);
 });
 
-test('tall content scrolls under the fixed title of a sheet and between the title and buttons of a dialog', async ({ page, sandbox }) => {
+test('tall content scrolls under the fixed title of a sheet and between the title and buttons of a dialog', async ({
+  page,
+  sandbox,
+}) => {
   await openLayers(page, sandbox.apiUrl);
   await page.getByRole('button', { name: '打开底部弹窗' }).tap();
   const sheet = page.getByRole('dialog', { name: '很长的列表' });

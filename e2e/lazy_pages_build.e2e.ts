@@ -34,13 +34,19 @@ test('the pages reached after the feed are chunks of their own, outside the firs
   const first = firstScreenChunks();
   expect(first.length).toBeGreaterThan(0);
   const firstSources = first.flatMap(sourcesOf);
-  expect(firstSources, 'the consent screen is in the first screen').toContain('src/pages/splash/app_protocol_screen.tsx');
+  expect(firstSources, 'the consent screen is in the first screen').toContain(
+    'src/pages/splash/app_protocol_screen.tsx',
+  );
   // The home screen and its feed are a chunk the start fetches beside its requests, not part of the entry.
   expect(firstSources, 'the feed is not in the first screen').not.toContain('src/pages/home/home_page.tsx');
-  expect(firstSources, 'the sign-in screen is not in the first screen').not.toContain('src/pages/login/login_screen.tsx');
-  const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  expect(firstSources, 'the sign-in screen is not in the first screen').not.toContain(
+    'src/pages/login/login_screen.tsx',
+  );
+  const chunks = readdirSync(join(DIST, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
   const home = chunks.find((c) => sourcesOf(c).includes('src/pages/home/home_screen.tsx'));
-  expect(home, 'the home screen\'s chunk').toBeDefined();
+  expect(home, "the home screen's chunk").toBeDefined();
   const homeSources = withStaticImports([home!]).flatMap(sourcesOf);
   expect(homeSources, 'the feed comes with the home screen').toContain('src/pages/home/home_page.tsx');
   for (const page of LATER_PAGES) {

@@ -48,7 +48,8 @@ async function meanOpaqueLightness(img: HTMLImageElement): Promise<number> {
 
 /** Swipes up on the element until the count of `items` reaches `count`, or gives up. */
 async function swipeUntil(page: Page, cdp: CDPSession, items: Locator, count: number): Promise<void> {
-  for (let i = 0; i < 30 && (await items.count()) < count; i++) await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, 6);
+  for (let i = 0; i < 30 && (await items.count()) < count; i++)
+    await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, 6);
 }
 
 test.describe('13800000010, a personal account', () => {
@@ -88,7 +89,11 @@ test.describe('13800000010, a personal account', () => {
     await expect(cells).toHaveCount(24);
     for (let i = 0; i < 3; i++) await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, 6);
     await page.waitForTimeout(300);
-    expect(sandbox.control.requests({ path: 'user/view/record/search' }).map((r) => new URLSearchParams(r.query).get('pageNumber'))).toEqual(['1', '2']);
+    expect(
+      sandbox.control
+        .requests({ path: 'user/view/record/search' })
+        .map((r) => new URLSearchParams(r.query).get('pageNumber')),
+    ).toEqual(['1', '2']);
   });
 
   test('"关注" unfollows after "确认不再关注？"; "被关注" is empty without asking', async ({ page, sandbox }) => {
@@ -138,7 +143,10 @@ test.describe('13800000010, a personal account', () => {
     expect(code?.data).toBe(`${sandbox.h5Url}/h5/#/enterprise/0?from=qrcode`);
   });
 
-  test('"编辑资料": 11 characters refused, 10 saved; an avatar cropped and sent as a JPEG; leaving the tab reloads it', async ({ page, sandbox }) => {
+  test('"编辑资料": 11 characters refused, 10 saved; an avatar cropped and sent as a JPEG; leaving the tab reloads it', async ({
+    page,
+    sandbox,
+  }) => {
     await openMe(page, sandbox, '13800000010');
     await page.getByRole('button', { name: '编辑资料' }).tap();
     await expect(pageTitle(page, '编辑资料')).toBeVisible();
@@ -157,7 +165,9 @@ test.describe('13800000010, a personal account', () => {
     await save.tap();
     await expect(pageTitle(page, '编辑资料')).toBeVisible();
     await expect(page.getByRole('button', { name: '昵称' })).toContainText('一二三四五六七八九十');
-    expect(sandbox.control.requests({ path: 'user/info/update' }).map((r) => (r.body as { nickName?: string }).nickName)).toEqual(['一二三四五六七八九十']);
+    expect(
+      sandbox.control.requests({ path: 'user/info/update' }).map((r) => (r.body as { nickName?: string }).nickName),
+    ).toEqual(['一二三四五六七八九十']);
 
     await pickFiles(page, () => page.getByRole('button', { name: '头像' }).tap(), ['p01.jpg']);
     await expect(page.getByRole('heading', { name: '裁剪' })).toBeVisible();
@@ -165,7 +175,10 @@ test.describe('13800000010, a personal account', () => {
     await expect.poll(() => asked(sandbox, 'user/avatarPic/update')).toBe(1);
     await expect(page.getByText('保存成功')).toBeVisible();
     const [upload] = sandbox.control.requests({ path: 'user/avatarPic/update' });
-    expect((upload!.body as { files: { fieldname: string; mimetype: string }[] }).files[0]).toMatchObject({ fieldname: 'file', mimetype: 'image/jpeg' });
+    expect((upload!.body as { files: { fieldname: string; mimetype: string }[] }).files[0]).toMatchObject({
+      fieldname: 'file',
+      mimetype: 'image/jpeg',
+    });
     const avatar = page.getByRole('button', { name: '头像' }).locator('img');
     await expect(avatar).toHaveAttribute('src', /uploads\//);
 
@@ -192,8 +205,16 @@ test.describe('the avatar on a busy phone', () => {
   // The cropper's code comes over the network here, so it can be held back as a busy phone would.
   test.use({ serviceWorkers: 'block' });
 
-  test('"完成" tapped while the cropper is still coming up crops once it is there: the avatar is sent', async ({ page, sandbox }) => {
-    const cropper = readdirSync('dist/assets').find((f) => f.endsWith('.js') && !f.startsWith('crop_screen') && readFileSync(`dist/assets/${f}`, 'utf8').includes('reactEasyCrop'));
+  test('"完成" tapped while the cropper is still coming up crops once it is there: the avatar is sent', async ({
+    page,
+    sandbox,
+  }) => {
+    const cropper = readdirSync('dist/assets').find(
+      (f) =>
+        f.endsWith('.js') &&
+        !f.startsWith('crop_screen') &&
+        readFileSync(`dist/assets/${f}`, 'utf8').includes('reactEasyCrop'),
+    );
     expect(cropper).toBeDefined();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -226,7 +247,8 @@ test.describe('13800000001, an enterprise account', () => {
     await expect(block).toBeVisible();
     await expect(stat(page, '获赞')).toContainText('123456');
     await expect(block.getByText('中型企业')).toBeVisible();
-    for (const title of ['产业布局', '技术领域', '产品服务', '所属商会']) await expect(block.getByText(title, { exact: true })).toBeVisible();
+    for (const title of ['产业布局', '技术领域', '产品服务', '所属商会'])
+      await expect(block.getByText(title, { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/me-enterprise.png' });
     await block.getByRole('button', { name: '编辑企业信息' }).tap();
     await expect(pageTitle(page, '企业信息')).toBeVisible();
@@ -246,7 +268,10 @@ test.describe('13800000001, an enterprise account', () => {
     await expect(page.getByRole('button', { name: '公司名称' })).toHaveCount(0);
   });
 
-  test('failed details: the header with "设置" and "切换账号" within reach, "点击重试" asks again and shows the block', async ({ page, sandbox }) => {
+  test('failed details: the header with "设置" and "切换账号" within reach, "点击重试" asks again and shows the block', async ({
+    page,
+    sandbox,
+  }) => {
     sandbox.control.failNext('company/detail', 500);
     await openMe(page, sandbox, '13800000001');
     const retry = page.getByRole('button', { name: '点击重试' });
@@ -270,14 +295,20 @@ test.describe('13800000001, an enterprise account', () => {
     await expect(page.getByRole('button', { name: '切换账号' })).toBeVisible();
   });
 
-  test('"我的招标" pages 10, 20, 23 and a row opens its H5 page; "我的投标" opens the tender', async ({ page, sandbox }) => {
+  test('"我的招标" pages 10, 20, 23 and a row opens its H5 page; "我的投标" opens the tender', async ({
+    page,
+    sandbox,
+  }) => {
     await openMe(page, sandbox, '13800000001');
     await page.getByRole('button', { name: '我的招标' }).tap();
     const rows = page.getByTestId('my-tender-row');
     await expect(rows).toHaveCount(10);
     await expect(rows.first().getByTestId('my-tender-status')).toHaveText('进行中');
     await expect(rows.first().getByTestId('my-tender-status')).toHaveCSS('color', 'rgb(82, 196, 26)');
-    await expect(rows.filter({ hasText: '已截止' }).first().getByTestId('my-tender-status')).toHaveCSS('color', 'rgb(255, 77, 79)');
+    await expect(rows.filter({ hasText: '已截止' }).first().getByTestId('my-tender-status')).toHaveCSS(
+      'color',
+      'rgb(255, 77, 79)',
+    );
     await page.screenshot({ path: 'test-results/me-my-tenders.png' });
     const cdp = await page.context().newCDPSession(page);
     await swipeUntil(page, cdp, rows, 20);
@@ -286,9 +317,14 @@ test.describe('13800000001, an enterprise account', () => {
     await expect(rows).toHaveCount(23);
     await expect(page.getByTestId('my-tender-end')).toHaveText('');
     for (let i = 0; i < 2; i++) await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, 6);
-    expect(sandbox.control.requests({ path: 'tender/my/published' }).map((r) => new URLSearchParams(r.query).get('pageNum'))).toEqual(['1', '2', '3']);
+    expect(
+      sandbox.control.requests({ path: 'tender/my/published' }).map((r) => new URLSearchParams(r.query).get('pageNum')),
+    ).toEqual(['1', '2', '3']);
     await rows.first().click();
-    await expect(page.locator('iframe').last()).toHaveAttribute('src', new RegExp(`^${escape(sandbox.h5Url)}/h5/#/tender/9001\\?`));
+    await expect(page.locator('iframe').last()).toHaveAttribute(
+      'src',
+      new RegExp(`^${escape(sandbox.h5Url)}/h5/#/tender/9001\\?`),
+    );
     await back(page);
     await back(page);
 
@@ -297,6 +333,9 @@ test.describe('13800000001, an enterprise account', () => {
     await expect(bids).toHaveCount(10);
     await expect(bids.first()).toContainText('投标时间：');
     await bids.first().click();
-    await expect(page.locator('iframe').last()).toHaveAttribute('src', new RegExp(`^${escape(sandbox.h5Url)}/h5/#/tender/9004\\?`));
+    await expect(page.locator('iframe').last()).toHaveAttribute(
+      'src',
+      new RegExp(`^${escape(sandbox.h5Url)}/h5/#/tender/9004\\?`),
+    );
   });
 });

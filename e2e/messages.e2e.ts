@@ -22,7 +22,13 @@ async function signInFromMessages(page: Page, sandbox: Sandbox, phone: string): 
 
 /** A second phone: its own browser context, with the same console check as the first. */
 async function secondPhone(browser: Browser, sandbox: Sandbox) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -40,7 +46,11 @@ async function secondPhone(browser: Browser, sandbox: Sandbox) {
 test.describe('messages', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
-  test('two new users chat live: badge and row mark, read on open, answer seen, older pages on scrolling up', async ({ page, browser, sandbox }) => {
+  test('two new users chat live: badge and row mark, read on open, answer seen, older pages on scrolling up', async ({
+    page,
+    browser,
+    sandbox,
+  }) => {
     // Earlier messages from A's other device, enough for three pages at B.
     for (let i = 1; i <= 32; i++) sandbox.control.im.sendMessage(String(A.userId), String(B.userId), `旧消息${i}`);
     const b = await secondPhone(browser, sandbox);
@@ -68,7 +78,7 @@ test.describe('messages', () => {
 
       // Scrolling up brings the older pages and keeps the message in view that was at the top.
       const list = b.page.getByTestId('chat-messages');
-      for (let shown = first; shown < 32; ) {
+      for (let shown = first; shown < 32;) {
         const topText = (await bubbles(b.page).first().textContent()) ?? '';
         await list.evaluate((el) => el.scrollTo(0, 0));
         await expect.poll(() => bubbles(b.page).count()).toBeGreaterThan(shown);
@@ -104,7 +114,10 @@ test.describe('messages', () => {
       await expect(badge(b.page)).toHaveText('3');
 
       // The partner's avatar opens the profile.
-      await page.getByRole('button', { name: `${B.name}的头像` }).first().tap();
+      await page
+        .getByRole('button', { name: `${B.name}的头像` })
+        .first()
+        .tap();
       await expect(page.getByRole('heading', { name: '用户信息' })).toBeVisible();
       const profile = page.getByTestId('im-user-profile');
       await expect(profile.getByText(String(B.userId))).toBeVisible();
@@ -115,7 +128,11 @@ test.describe('messages', () => {
     }
   });
 
-  test('the system conversation: "系统消息", no input, no avatars; its H5 link opens the full view, the other the plain page', async ({ page, sandbox, consoleLines }) => {
+  test('the system conversation: "系统消息", no input, no avatars; its H5 link opens the full view, the other the plain page', async ({
+    page,
+    sandbox,
+    consoleLines,
+  }) => {
     await signedInAs(page, sandbox, A.userId);
     await page.goto(sandbox.apiUrl);
     await tab(page, '消息').tap();
@@ -130,8 +147,13 @@ test.describe('messages', () => {
     // The H5 link opens the full view, which carries the session and shows the H5 page.
     await page.getByRole('link', { name: `${sandbox.h5Url}/h5/#/tender/1` }).tap();
     const h5 = page.locator('iframe[title="H5页面"]');
-    await expect(h5).toHaveAttribute('src', new RegExp(`^${sandbox.h5Url.replace(/\./g, '\\.')}/h5/#/tender/1\\?.*token=`));
-    await expect(page.frameLocator('iframe[title="H5页面"]').getByRole('heading', { name: '招标项目 1' })).toBeVisible();
+    await expect(h5).toHaveAttribute(
+      'src',
+      new RegExp(`^${sandbox.h5Url.replace(/\./g, '\\.')}/h5/#/tender/1\\?.*token=`),
+    );
+    await expect(
+      page.frameLocator('iframe[title="H5页面"]').getByRole('heading', { name: '招标项目 1' }),
+    ).toBeVisible();
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(page.getByRole('heading', { name: '系统消息' })).toBeVisible();
 
@@ -182,7 +204,10 @@ test.describe('messages', () => {
     if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/report_emoji.png` });
   });
 
-  test('a failed signature shows "点击重试", which brings the list; a dropped relay too; the end of the session clears the badge', async ({ page, sandbox }) => {
+  test('a failed signature shows "点击重试", which brings the list; a dropped relay too; the end of the session clears the badge', async ({
+    page,
+    sandbox,
+  }) => {
     // Start-up and the session both ask for a login; every signature request fails until the retry.
     sandbox.control.failNext('third/ten/im/userSig', 500, 100);
     await signedInAs(page, sandbox, A.userId);

@@ -1,6 +1,11 @@
 import { test, expect, withConsent } from './support/fixtures.ts';
 
-test('the service worker controls the app, which starts offline on its retry page and reaches home when back online', async ({ page, context, sandbox, openApp }) => {
+test('the service worker controls the app, which starts offline on its retry page and reaches home when back online', async ({
+  page,
+  context,
+  sandbox,
+  openApp,
+}) => {
   await withConsent(page);
   await openApp();
   await expect(page.getByRole('button', { name: '首页' })).toBeVisible();

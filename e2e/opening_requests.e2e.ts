@@ -21,7 +21,12 @@ const back = (page: Page) => page.getByRole('button', { name: '返回' }).last()
  * Clears the log, opens a page, waits until it shows and a while longer (past any late re-render),
  * then checks that no opening request went out twice.
  */
-async function opensOnce(page: Page, sandbox: Sandbox, open: () => Promise<void>, shown: () => Promise<void>): Promise<void> {
+async function opensOnce(
+  page: Page,
+  sandbox: Sandbox,
+  open: () => Promise<void>,
+  shown: () => Promise<void>,
+): Promise<void> {
   sandbox.control.clearRequests();
   await open();
   await shown();
@@ -40,7 +45,11 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('a first sign-in opens the trade interests with one request for the trades', async ({ page, sandbox, openApp }) => {
+test('a first sign-in opens the trade interests with one request for the trades', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   await tab(page, '消息').tap();
   await opensOnce(
@@ -52,7 +61,11 @@ test('a first sign-in opens the trade interests with one request for the trades'
   expect(asked(sandbox, 'tag/all/info')).toBe(1);
 });
 
-test('a failed trade list on the first sign-in: one request, the spinner, "跳过" still goes home, nothing uncaught', async ({ page, sandbox, openApp }) => {
+test('a failed trade list on the first sign-in: one request, the spinner, "跳过" still goes home, nothing uncaught', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   await tab(page, '消息').tap();
   sandbox.control.failNext('tag/all/info', 500);
@@ -69,7 +82,11 @@ test('a failed trade list on the first sign-in: one request, the spinner, "跳�
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
 });
 
-test('a sign-in from "消息" that returns to the tab asks each profile call once', async ({ page, sandbox, openApp }) => {
+test('a sign-in from "消息" that returns to the tab asks each profile call once', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   await tab(page, '消息').tap();
   await opensOnce(
@@ -81,27 +98,65 @@ test('a sign-in from "消息" that returns to the tab asks each profile call onc
   expect(asked(sandbox, 'user/info/detail')).toBe(1);
 });
 
-test('the lazily loaded pages of a signed-in enterprise account each ask once on opening', async ({ page, sandbox, openApp }) => {
+test('the lazily loaded pages of a signed-in enterprise account each ask once on opening', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedInAs(page, sandbox, 10001);
   await openApp();
   await expect(page.locator('[data-pager-current] [data-testid="action-bar"]')).toBeVisible();
   await page.waitForTimeout(1000);
 
-  await opensOnce(page, sandbox, () => tab(page, '招标').tap(), () => expect(page.getByTestId('tender-list-item').first()).toBeVisible());
-  await opensOnce(page, sandbox, () => tab(page, '我的').tap(), () => expect(page.getByTestId('me-enterprise-block')).toBeVisible());
+  await opensOnce(
+    page,
+    sandbox,
+    () => tab(page, '招标').tap(),
+    () => expect(page.getByTestId('tender-list-item').first()).toBeVisible(),
+  );
+  await opensOnce(
+    page,
+    sandbox,
+    () => tab(page, '我的').tap(),
+    () => expect(page.getByTestId('me-enterprise-block')).toBeVisible(),
+  );
   await page.getByRole('button', { name: '设置' }).tap();
-  await opensOnce(page, sandbox, () => page.getByRole('button', { name: '我的浏览偏好' }).tap(), () => expect(page.getByTestId('tag-select')).toBeVisible());
+  await opensOnce(
+    page,
+    sandbox,
+    () => page.getByRole('button', { name: '我的浏览偏好' }).tap(),
+    () => expect(page.getByTestId('tag-select')).toBeVisible(),
+  );
   await back(page);
   await back(page);
-  await opensOnce(page, sandbox, () => tab(page, '消息').tap(), () => expect(tab(page, '消息')).toHaveAttribute('aria-current', 'page'));
+  await opensOnce(
+    page,
+    sandbox,
+    () => tab(page, '消息').tap(),
+    () => expect(tab(page, '消息')).toHaveAttribute('aria-current', 'page'),
+  );
   await tab(page, '首页').tap();
-  await opensOnce(page, sandbox, () => page.getByRole('button', { name: '搜索' }).tap(), () => expect(page.getByRole('searchbox').or(page.getByRole('textbox')).first()).toBeVisible());
+  await opensOnce(
+    page,
+    sandbox,
+    () => page.getByRole('button', { name: '搜索' }).tap(),
+    () => expect(page.getByRole('searchbox').or(page.getByRole('textbox')).first()).toBeVisible(),
+  );
   await back(page);
   const bar = page.locator('[data-pager-current] [data-testid="action-bar"]');
-  await opensOnce(page, sandbox, () => bar.getByRole('button').first().tap(), () => expect(page.getByTestId('enterprise-header')).toBeVisible());
+  await opensOnce(
+    page,
+    sandbox,
+    () => bar.getByRole('button').first().tap(),
+    () => expect(page.getByTestId('enterprise-header')).toBeVisible(),
+  );
 });
 
-test('the publishing pages behind "发布" ask once on opening: the tender form, and the application form of a personal user', async ({ page, sandbox, openApp }) => {
+test('the publishing pages behind "发布" ask once on opening: the tender form, and the application form of a personal user', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedInAs(page, sandbox, 10001);
   await openApp();
   await expect(page.locator('[data-pager-current] [data-testid="action-bar"]')).toBeVisible();

@@ -11,10 +11,15 @@ test.afterEach(({ pageErrors }) => {
 
 const openMe = (page: Page, sandbox: Sandbox, phone: string) => signInFromMe(page, sandbox.apiUrl, phone);
 
-const toBottom = (page: Page) => page.getByTestId('view-record-grid').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-const pagesAsked = (sandbox: Sandbox, path: string, key: string) => sandbox.control.requests({ path }).map((r) => new URLSearchParams(r.query).get(key));
+const toBottom = (page: Page) =>
+  page.getByTestId('view-record-grid').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+const pagesAsked = (sandbox: Sandbox, path: string, key: string) =>
+  sandbox.control.requests({ path }).map((r) => new URLSearchParams(r.query).get(key));
 
-test('"我的投标" with page 1 failing: one request in 5 s, the empty view, and a pull asks page 1 again', async ({ page, sandbox }) => {
+test('"我的投标" with page 1 failing: one request in 5 s, the empty view, and a pull asks page 1 again', async ({
+  page,
+  sandbox,
+}) => {
   await openMe(page, sandbox, '13800000001');
   sandbox.control.clearRequests();
   sandbox.control.failNext('bid/my/list', 500, 1000);
@@ -34,7 +39,10 @@ test('"我的投标" with page 1 failing: one request in 5 s, the empty view, an
   expect(pagesAsked(sandbox, 'bid/my/list', 'pageNum')).toEqual(['1', '1']);
 });
 
-test('"浏览记录" with page 2 failing: one request in 5 s, one snack bar, and the next swipe asks page 2 again', async ({ page, sandbox }) => {
+test('"浏览记录" with page 2 failing: one request in 5 s, one snack bar, and the next swipe asks page 2 again', async ({
+  page,
+  sandbox,
+}) => {
   await openMe(page, sandbox, '13800000010');
   await page.getByRole('button', { name: '浏览记录' }).tap();
   await expect(pageTitle(page, '浏览记录')).toBeVisible();

@@ -20,7 +20,8 @@ async function holdHalfSwipe(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-const opacityOf = (scope: Locator, index: number) => scope.locator(`[data-page="${index}"]`).evaluate((el) => getComputedStyle(el).opacity);
+const opacityOf = (scope: Locator, index: number) =>
+  scope.locator(`[data-page="${index}"]`).evaluate((el) => getComputedStyle(el).opacity);
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
@@ -31,7 +32,10 @@ test.describe('pagers', () => {
     await withConsent(page);
     await page.addInitScript(() => localStorage.setItem('homeGuide', 'true'));
     await openApp();
-    await expect(page.locator('[data-pager-current] [data-testid="work-view"]')).toHaveAttribute('data-works-id', /\d+/);
+    await expect(page.locator('[data-pager-current] [data-testid="work-view"]')).toHaveAttribute(
+      'data-works-id',
+      /\d+/,
+    );
     const feed = page.getByTestId('vertical-pager').first();
     await expect(feed.locator('[data-page="1"]')).toHaveCount(1);
     const cdp = await holdHalfSwipe(page);

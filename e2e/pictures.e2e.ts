@@ -25,7 +25,9 @@ async function countAudio(page: Page): Promise<void> {
 }
 
 function audio(page: Page): Promise<{ played: number; ended: number; srcs: string[] }> {
-  return page.evaluate(() => (window as unknown as { __audio: { played: number; ended: number; srcs: string[] } }).__audio);
+  return page.evaluate(
+    () => (window as unknown as { __audio: { played: number; ended: number; srcs: string[] } }).__audio,
+  );
 }
 
 async function openPictures(page: Page, apiUrl: string): Promise<void> {
@@ -45,7 +47,11 @@ function currentSlide(page: Page) {
   });
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number; id: number }[],
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id })) });
 }
 
@@ -59,7 +65,10 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
-test('each picture text is synthesised once, played, and the set advances after its reading', async ({ page, sandbox }) => {
+test('each picture text is synthesised once, played, and the set advances after its reading', async ({
+  page,
+  sandbox,
+}) => {
   await countAudio(page);
   await openPictures(page, sandbox.apiUrl);
   await expect.poll(() => currentSlide(page)).toBe('1 / 3');
@@ -100,16 +109,25 @@ test('a tap on "展开" shows the whole text and "收起"; a tap folds it again'
   await expect(page.getByText('展开', { exact: true })).toBeVisible();
 });
 
-test('a two-finger pinch scales the picture and blocks swiping; after a finger lifts, one finger swipes again', async ({ page, sandbox }) => {
+test('a two-finger pinch scales the picture and blocks swiping; after a finger lifts, one finger swipes again', async ({
+  page,
+  sandbox,
+}) => {
   // The first reading stays under way, so the set does not advance by itself meanwhile.
   sandbox.control.delayNext('tts/synthesize', 30_000);
   await openPictures(page, sandbox.apiUrl);
   const cdp = await page.context().newCDPSession(page);
   const zoomed = page.locator('[data-scale]').first();
 
-  await touch(cdp, 'touchStart', [{ x: 160, y: 400, id: 1 }, { x: 230, y: 400, id: 2 }]);
+  await touch(cdp, 'touchStart', [
+    { x: 160, y: 400, id: 1 },
+    { x: 230, y: 400, id: 2 },
+  ]);
   for (let d = 10; d <= 100; d += 10) {
-    await touch(cdp, 'touchMove', [{ x: 160 - d, y: 400, id: 1 }, { x: 230 + d, y: 400, id: 2 }]);
+    await touch(cdp, 'touchMove', [
+      { x: 160 - d, y: 400, id: 1 },
+      { x: 230 + d, y: 400, id: 2 },
+    ]);
   }
   await expect.poll(async () => Number(await zoomed.getAttribute('data-scale'))).toBeGreaterThan(2);
   // The page itself may be zoomed by anyone, but a pinch on the picture zooms the picture alone.
@@ -120,7 +138,10 @@ test('a two-finger pinch scales the picture and blocks swiping; after a finger l
   await expect(page.locator('[data-swipe-disabled]')).toHaveCount(1);
   // Both fingers sweep left, and a sideways scroll comes in: the carousel does not move.
   for (let d = 0; d <= 150; d += 15) {
-    await touch(cdp, 'touchMove', [{ x: 60 - d, y: 400, id: 1 }, { x: 330 - d, y: 400, id: 2 }]);
+    await touch(cdp, 'touchMove', [
+      { x: 60 - d, y: 400, id: 1 },
+      { x: 330 - d, y: 400, id: 2 },
+    ]);
   }
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 200, y: 300, deltaX: 400, deltaY: 0 });
   await page.waitForTimeout(600);
@@ -157,7 +178,11 @@ async function noteAppearances(page: Page, texts: string[]): Promise<void> {
   }, texts);
 }
 
-test('a failed synthesis is logged and the picture still advances after 3 s', async ({ page, sandbox, consoleLines }) => {
+test('a failed synthesis is logged and the picture still advances after 3 s', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
   sandbox.control.failNext('tts/synthesize', 500);
   await noteAppearances(page, [FIRST, SECOND]);
   await openPictures(page, sandbox.apiUrl);

@@ -7,7 +7,9 @@ import { DIST, firstScreenChunks } from './support/build_chunks.ts';
 const LIBRARY_MARK = 'surname';
 
 test('the pinyin library is a chunk of its own, outside the first screen', () => {
-  const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(join(DIST, 'assets', f), 'utf8').includes(LIBRARY_MARK));
+  const chunks = readdirSync(join(DIST, 'assets')).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(DIST, 'assets', f), 'utf8').includes(LIBRARY_MARK),
+  );
   expect(chunks, 'one chunk holds the library').toHaveLength(1);
   const first = firstScreenChunks();
   expect(first.length).toBeGreaterThan(0);

@@ -3,14 +3,23 @@ import { test, expect } from './support/fixtures.ts';
 import { PSIGN, centreOf, current, firstFrame, openPlayer, touch, videoState } from './player_helpers.ts';
 
 // Sound may start without a gesture here; player_muted.e2e.ts runs without this flag.
-test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'] } });
-
-test.afterEach(({ pageErrors, consoleLines }) => {
-expect(pageErrors).toEqual([]);
-expect(consoleLines.join('\n'), 'a play signature reached the console').not.toContain(PSIGN);
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
+  },
 });
 
-test('the MP4, the HLS stream (through hls.js) and the file-id video reach a first frame', async ({ page, sandbox, consoleLines }) => {
+test.afterEach(({ pageErrors, consoleLines }) => {
+  expect(pageErrors).toEqual([]);
+  expect(consoleLines.join('\n'), 'a play signature reached the console').not.toContain(PSIGN);
+});
+
+test('the MP4, the HLS stream (through hls.js) and the file-id video reach a first frame', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
   await openPlayer(page, sandbox.apiUrl, '&start=0');
   expect((await firstFrame(page)).src).toBe(`${sandbox.apiUrl}/media/v01.mp4`);
 
@@ -24,7 +33,10 @@ test('the MP4, the HLS stream (through hls.js) and the file-id video reach a fir
   expect(consoleLines.some((l) => l.startsWith('预下载成功：'))).toBe(true);
 });
 
-test('a tap pauses and plays; a long press plays at double speed; a horizontal drag seeks', async ({ page, sandbox }) => {
+test('a tap pauses and plays; a long press plays at double speed; a horizontal drag seeks', async ({
+  page,
+  sandbox,
+}) => {
   await openPlayer(page, sandbox.apiUrl, '&start=3');
   await firstFrame(page);
   const cdp = await page.context().newCDPSession(page);
@@ -57,10 +69,15 @@ test('a tap pauses and plays; a long press plays at double speed; a horizontal d
   await touch(cdp, 'touchMove', x - 40, y + 2);
   await touch(cdp, 'touchMove', x + 100, y + 4);
   await touch(cdp, 'touchEnd');
-  await expect.poll(() => page.evaluate(() => Math.max(0, ...(window as unknown as { __seeks: number[] }).__seeks))).toBeGreaterThan(7);
+  await expect
+    .poll(() => page.evaluate(() => Math.max(0, ...(window as unknown as { __seeks: number[] }).__seeks)))
+    .toBeGreaterThan(7);
 });
 
-test('"全屏观看" opens the full-screen player with the same picture; back returns to the playing view', async ({ page, sandbox }) => {
+test('"全屏观看" opens the full-screen player with the same picture; back returns to the playing view', async ({
+  page,
+  sandbox,
+}) => {
   await openPlayer(page, sandbox.apiUrl, '&start=2');
   await firstFrame(page);
   await current(page).getByRole('button', { name: '全屏观看' }).tap();
@@ -112,10 +129,18 @@ test('switching through the videos never keeps more than 3 video elements', asyn
   await firstFrame(page);
 });
 
-test('a refused file id or a missing file keeps the loading indicator and logs the error', async ({ page, sandbox, consoleLines }) => {
-  await page.route('**/vod/playinfo/**', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: '{"code":403}' }));
+test('a refused file id or a missing file keeps the loading indicator and logs the error', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
+  await page.route('**/vod/playinfo/**', (route) =>
+    route.fulfill({ status: 403, contentType: 'application/json', body: '{"code":403}' }),
+  );
   await openPlayer(page, sandbox.apiUrl, '&start=2');
-  await expect.poll(() => consoleLines.find((l) => l.startsWith('获取播放信息失败：key=5285890812345678904 code=403'))).toBeTruthy();
+  await expect
+    .poll(() => consoleLines.find((l) => l.startsWith('获取播放信息失败：key=5285890812345678904 code=403')))
+    .toBeTruthy();
   await expect(current(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
 
   await page.route('**/media/v01.mp4', (route) => route.fulfill({ status: 404, body: 'Not Found' }));

@@ -31,10 +31,20 @@ export async function firstFrame(page: Page): Promise<{ src: string; width: numb
 export async function videoState(page: Page) {
   return current(page)
     .locator('video')
-    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted, rate: v.playbackRate, time: v.currentTime }));
+    .evaluate((v: HTMLVideoElement) => ({
+      paused: v.paused,
+      muted: v.muted,
+      rate: v.playbackRate,
+      time: v.currentTime,
+    }));
 }
 
-export async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
+export async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x = 0,
+  y = 0,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
@@ -42,4 +52,3 @@ export async function centreOf(page: Page): Promise<{ x: number; y: number }> {
   const box = (await current(page).getByTestId('video-gesture-area').boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
-

@@ -3,7 +3,9 @@ import { test, expect } from './support/fixtures.ts';
 import { PSIGN, firstFrame, videoState } from './player_helpers.ts';
 
 // The browser's own policy: sound needs a gesture.
-test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--autoplay-policy=user-gesture-required'] } });
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--autoplay-policy=user-gesture-required'] },
+});
 
 // Under automation this Chromium lets sound start without a gesture whatever the flag says, so the page
 // gets the policy as a phone applies it: play() with sound and no user activation is refused.
@@ -11,7 +13,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!this.muted && !navigator.userActivation.isActive) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+      if (!this.muted && !navigator.userActivation.isActive)
+        return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
       return play.call(this);
     };
   });
@@ -22,9 +25,15 @@ test.afterEach(({ pageErrors, consoleLines }) => {
   expect(consoleLines.join('\n'), 'a play signature reached the console').not.toContain(PSIGN);
 });
 
-test('without the autoplay flag the video starts muted and the first touch gives the sound back', async ({ page, sandbox }) => {
+test('without the autoplay flag the video starts muted and the first touch gives the sound back', async ({
+  page,
+  sandbox,
+}) => {
   // Nothing may run in the page before the video starts: a script run by the test counts as a gesture.
-  const mutedStart = page.waitForEvent('console', { predicate: (m) => m.text() === '无手势，静音播放', timeout: 20_000 });
+  const mutedStart = page.waitForEvent('console', {
+    predicate: (m) => m.text() === '无手势，静音播放',
+    timeout: 20_000,
+  });
   await page.goto(`${sandbox.apiUrl}/harness.html?page=player&start=0`);
   await mutedStart;
   await firstFrame(page);

@@ -50,7 +50,11 @@ test.describe('publishing a tender', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
   test.afterEach(({ pageErrors }) => expect(pageErrors).toEqual([]));
 
-  test('13800000001: checks, budget, five files, the wheels, uploads in order and one publish; a refusal and a retry', async ({ page, sandbox, openApp }) => {
+  test('13800000001: checks, budget, five files, the wheels, uploads in order and one publish; a refusal and a retry', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     test.setTimeout(90_000);
     await page.clock.setFixedTime(new Date(2026, 5, 10, 14, 30, 15));
     await signedInAs(page, sandbox, 10001);
@@ -92,7 +96,12 @@ test.describe('publishing a tender', () => {
     await expect(toast(page)).toHaveText('发布失败：发布招标失败: 无权限');
     const first = cosKeys(sandbox);
     expect(first).toHaveLength(4);
-    expect(first.map((k) => k.replace(/\d+/, 'N'))).toEqual(['tender/N.docx', 'tender/N.report', 'tender/N.gz', 'tender/N.pdf']);
+    expect(first.map((k) => k.replace(/\d+/, 'N'))).toEqual([
+      'tender/N.docx',
+      'tender/N.report',
+      'tender/N.gz',
+      'tender/N.pdf',
+    ]);
     expect(new Set(first).size).toBe(4);
 
     await page.getByRole('button', { name: '发布', exact: true }).tap();
@@ -104,11 +113,28 @@ test.describe('publishing a tender', () => {
     const publishes = sandbox.control.requests({ path: 'tender/publish' });
     expect(publishes).toHaveLength(2);
     const body = bodyOf(publishes[1]!);
-    expect(Object.keys(body)).toEqual(['name', 'content', 'deadline', 'tenderFiles', 'budgetRangeMin', 'tenderSource', 'companyId']);
-    expect(body).toMatchObject({ name: '厂房钢结构采购', deadline: '2027-08-12T14:31:00.000', budgetRangeMin: 1000, tenderSource: 2, companyId: 1 });
-    expect((body.tenderFiles as { filePath: string; fileName: string }[]).map((f) => [f.filePath.split('/cos/tarnvale-sandbox/')[1], f.fileName])).toEqual(
-      keys.map((k, i) => [k, ['b.docx', 'report', 'x.tar.gz', 'e.pdf'][i]]),
-    );
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'content',
+      'deadline',
+      'tenderFiles',
+      'budgetRangeMin',
+      'tenderSource',
+      'companyId',
+    ]);
+    expect(body).toMatchObject({
+      name: '厂房钢结构采购',
+      deadline: '2027-08-12T14:31:00.000',
+      budgetRangeMin: 1000,
+      tenderSource: 2,
+      companyId: 1,
+    });
+    expect(
+      (body.tenderFiles as { filePath: string; fileName: string }[]).map((f) => [
+        f.filePath.split('/cos/tarnvale-sandbox/')[1],
+        f.fileName,
+      ]),
+    ).toEqual(keys.map((k, i) => [k, ['b.docx', 'report', 'x.tar.gz', 'e.pdf'][i]]));
   });
 });
 
@@ -119,14 +145,20 @@ async function openMyProjects(page: Page) {
 }
 
 const region = (page: Page, name: string) => page.getByRole('region', { name });
-const row = (page: Page, tabName: string, name: string) => region(page, tabName).getByRole('button', { name, exact: true });
-const loadsOf = (sandbox: Sandbox) => sandbox.control.requests({ path: 'item/byCompanyId' }).map((r) => new URLSearchParams(r.query).get('itemStatus'));
+const row = (page: Page, tabName: string, name: string) =>
+  region(page, tabName).getByRole('button', { name, exact: true });
+const loadsOf = (sandbox: Sandbox) =>
+  sandbox.control.requests({ path: 'item/byCompanyId' }).map((r) => new URLSearchParams(r.query).get('itemStatus'));
 
 test.describe('my projects', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
   test.afterEach(({ pageErrors }) => expect(pageErrors).toEqual([]));
 
-  test('13800000001: top, unlist, batch unlist; edit a name; the selection is pruned; delete through "/delete"', async ({ page, sandbox, openApp }) => {
+  test('13800000001: top, unlist, batch unlist; edit a name; the selection is pruned; delete through "/delete"', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     test.setTimeout(90_000);
     await signedInAs(page, sandbox, 10001);
     await openApp();
@@ -157,7 +189,11 @@ test.describe('my projects', () => {
 
     // A swipe to the left brings "未上架".
     const box = (await page.getByTestId('project-pager').boundingBox())!;
-    await swipe(await page.context().newCDPSession(page), { x: box.x + box.width * 0.8, y: box.y + 200 }, { x: box.x + box.width * 0.1, y: box.y + 200 });
+    await swipe(
+      await page.context().newCDPSession(page),
+      { x: box.x + box.width * 0.8, y: box.y + 200 },
+      { x: box.x + box.width * 0.1, y: box.y + 200 },
+    );
     await expect(page.getByRole('tab', { name: '未上架' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: '管理' })).toBeVisible();
     await expect(region(page, '未上架').getByTestId('project-row')).toHaveCount(3);
@@ -198,7 +234,11 @@ test.describe('my projects', () => {
     expect(deletes.map((r) => [r.path, bodyOf(r).itemIds])).toEqual([['/delete', ['1880000000000000012']]]);
   });
 
-  test('13800000001 "上传项目": checks, pictures, the name limit, related works C then A, then it is listed', async ({ page, sandbox, openApp }) => {
+  test('13800000001 "上传项目": checks, pictures, the name limit, related works C then A, then it is listed', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     test.setTimeout(90_000);
     await signedInAs(page, sandbox, 10001);
     await openApp();
@@ -222,7 +262,11 @@ test.describe('my projects', () => {
 
     await page.getByRole('button', { name: '添加关联作品' }).tap();
     await expect(pageTitle(page, '关联作品')).toBeVisible();
-    const works = (await (await fetch(`${sandbox.apiUrl}/api/v1/tq/works/byCompanyId?userId=10001&companyId=1`, { headers: { authorization: `Bearer ${sandbox.control.issueToken(10001)}` } })).json()) as {
+    const works = (await (
+      await fetch(`${sandbox.apiUrl}/api/v1/tq/works/byCompanyId?userId=10001&companyId=1`, {
+        headers: { authorization: `Bearer ${sandbox.control.issueToken(10001)}` },
+      })
+    ).json()) as {
       data: { relatedItem: boolean }[];
     };
     const bound = works.data.findIndex((w) => w.relatedItem);
@@ -245,12 +289,24 @@ test.describe('my projects', () => {
     expect(sandbox.control.requests({ path: 'vod/upload' })).toHaveLength(3);
     const create = sandbox.control.requests({ path: 'item/create' })[0]!;
     const body = bodyOf(create);
-    expect(Object.keys(body)).toEqual(['userId', 'companyId', 'headImg', 'itemName', 'itemDesc', 'detailImg', 'relateWorksIdList']);
+    expect(Object.keys(body)).toEqual([
+      'userId',
+      'companyId',
+      'headImg',
+      'itemName',
+      'itemDesc',
+      'detailImg',
+      'relateWorksIdList',
+    ]);
     expect((body.headImg as string[]).length).toBe(2);
     expect(body.relateWorksIdList).toHaveLength(2);
   });
 
-  test('13800000010: only "我的收藏", no "管理"; "上传项目" asks to upgrade; back from a project reloads the tab', async ({ page, sandbox, openApp }) => {
+  test('13800000010: only "我的收藏", no "管理"; "上传项目" asks to upgrade; back from a project reloads the tab', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedInAs(page, sandbox, 10010);
     await openApp();
     await openMyProjects(page);
@@ -276,7 +332,11 @@ test.describe('my projects', () => {
     await signedInAs(page, sandbox, 10001);
     await openApp();
     await tab(page, '发布').tap();
-    await pickFiles(page, () => page.getByRole('dialog', { name: '请选择内容类型' }).getByRole('button', { name: '上传图片' }).tap(), ['p01.jpg']);
+    await pickFiles(
+      page,
+      () => page.getByRole('dialog', { name: '请选择内容类型' }).getByRole('button', { name: '上传图片' }).tap(),
+      ['p01.jpg'],
+    );
     await page.getByRole('button', { name: '下一步' }).tap();
     await expect(page.getByTestId('publish-page')).toBeVisible();
     await page.getByRole('region', { name: '关联项目' }).getByRole('button', { name: '添加图片' }).tap();

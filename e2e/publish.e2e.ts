@@ -1,12 +1,25 @@
 import type { Page } from '@playwright/test';
 import { test, expect, withConsent } from './support/fixtures.ts';
-import { dragTrimHandle, expectSliderMoves, openTrimming, pageTitle, pickFiles, publishedNames, tempVideoSeconds } from './support/publish.ts';
+import {
+  dragTrimHandle,
+  expectSliderMoves,
+  openTrimming,
+  pageTitle,
+  pickFiles,
+  publishedNames,
+  tempVideoSeconds,
+} from './support/publish.ts';
 import { signedInAs, tab, typeSmsSignIn } from './support/sign_in.ts';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择内容类型' });
 
 /** "发布" → the sheet → an entry, handing the gallery the files. */
-async function publishFrom(page: Page, entry: '上传图片' | '上传视频', files: string[], { sheetOpen = false } = {}): Promise<void> {
+async function publishFrom(
+  page: Page,
+  entry: '上传图片' | '上传视频',
+  files: string[],
+  { sheetOpen = false } = {},
+): Promise<void> {
   if (!sheetOpen) await tab(page, '发布').tap();
   await expect(sheet(page)).toBeVisible();
   await pickFiles(page, () => sheet(page).getByRole('button', { name: entry }).tap(), files);
@@ -17,7 +30,10 @@ test.describe('publishing', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
   test.afterEach(({ pageErrors }) => expect(pageErrors).toEqual([]));
 
-  test('13800000001 signs in, "上传图片" with 3 pictures: drag, delete mode, add; "下一步" lists them in the new order', async ({ page, openApp }) => {
+  test('13800000001 signs in, "上传图片" with 3 pictures: drag, delete mode, add; "下一步" lists them in the new order', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await tab(page, '发布').tap();
     await typeSmsSignIn(page, '13800000001');
@@ -40,7 +56,9 @@ test.describe('publishing', () => {
     await page.mouse.down();
     await page.mouse.move(third.x + third.width / 2 + 10, third.y + third.height / 2, { steps: 12 });
     await page.mouse.up();
-    await expect.poll(() => thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('data-path')?.split('/').pop()))).toEqual(['p02.jpg', 'p03.jpg', 'p01.jpg']);
+    await expect
+      .poll(() => thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('data-path')?.split('/').pop())))
+      .toEqual(['p02.jpg', 'p03.jpg', 'p01.jpg']);
     await expect(page.getByTestId('image-large')).toHaveAttribute('data-path', /p03\.jpg$/);
 
     await page.getByRole('button', { name: '进入删除' }).tap();
@@ -56,7 +74,11 @@ test.describe('publishing', () => {
     expect(await publishedNames(page)).toEqual(['p03.jpg', 'p01.jpg', 'p04.jpg', 'p05.jpg']);
   });
 
-  test('"上传视频" with long60: the preview plays; trimming 2.5–7.5 s makes a 5 s MP4; FFmpeg comes from our origin once trimming opens', async ({ page, sandbox, openApp }) => {
+  test('"上传视频" with long60: the preview plays; trimming 2.5–7.5 s makes a 5 s MP4; FFmpeg comes from our origin once trimming opens', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     test.setTimeout(120_000);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
@@ -70,7 +92,9 @@ test.describe('publishing', () => {
 
     await openTrimming(page);
     await expect(page.getByTestId('trim-slider')).toBeVisible();
-    await expect.poll(() => requests.some((u) => /\/assets\/ffmpeg-core-[^/]*\.wasm$/.test(u)), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(() => requests.some((u) => /\/assets\/ffmpeg-core-[^/]*\.wasm$/.test(u)), { timeout: 30_000 })
+      .toBe(true);
 
     const range = page.getByTestId('trim-range');
     await expect(range).toHaveCSS('opacity', '0');
@@ -93,7 +117,11 @@ test.describe('publishing', () => {
     expect(requests.filter((u) => /^https?:/.test(u) && new URL(u).origin !== origin)).toEqual([]);
   });
 
-  test('short05: the preview publishes it untrimmed; the trimming screen keeps its indicator', async ({ page, sandbox, openApp }) => {
+  test('short05: the preview publishes it untrimmed; the trimming screen keeps its indicator', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedInAs(page, sandbox, 10001);
     await openApp();
     await publishFrom(page, '上传视频', ['short05.mp4']);
@@ -117,7 +145,11 @@ test.describe('publishing', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
-  test('upgrade: status 0 → "升级为企业账号" → "请选择升级方式" → "填写申请表" → the form', async ({ page, sandbox, openApp }) => {
+  test('upgrade: status 0 → "升级为企业账号" → "请选择升级方式" → "填写申请表" → the form', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedInAs(page, sandbox, 10010);
     await openApp();
     await tab(page, '发布').tap();
@@ -141,7 +173,11 @@ test.describe('publishing', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('approved without the right to publish: the upgrade dialog leads straight to the form', async ({ page, sandbox, openApp }) => {
+  test('approved without the right to publish: the upgrade dialog leads straight to the form', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedInAs(page, sandbox, 10033);
     await openApp();
     await tab(page, '发布').tap();

@@ -46,7 +46,10 @@ test('a picked file of another type is left out; with nothing left the sheet sta
   await expect(page.getByTestId('image-thumb')).toHaveCount(2);
 });
 
-test('removing every picture leaves the placeholder; "下一步" opens the publish page with no items', async ({ page, sandbox }) => {
+test('removing every picture leaves the placeholder; "下一步" opens the publish page with no items', async ({
+  page,
+  sandbox,
+}) => {
   await openPublishHarness(page, sandbox.apiUrl);
   await pickFromEntries(page, '上传图片', ['p01.jpg']);
   await page.getByRole('button', { name: '进入删除' }).tap();
@@ -57,7 +60,10 @@ test('removing every picture leaves the placeholder; "下一步" opens the publi
   await expect(page.getByTestId('publish-page-item')).toHaveCount(0);
 });
 
-test('cover: the first cover is at most 320 wide; "选封面" offers 6 distinct frames and the third comes back', async ({ page, sandbox }) => {
+test('cover: the first cover is at most 320 wide; "选封面" offers 6 distinct frames and the third comes back', async ({
+  page,
+  sandbox,
+}) => {
   await openPublishHarness(page, sandbox.apiUrl);
   await pickFiles(page, () => page.getByRole('button', { name: '选择视频' }).tap(), ['long60.mp4']);
   const reports = page.getByTestId('cover-reports').locator('li');
@@ -68,19 +74,28 @@ test('cover: the first cover is at most 320 wide; "选封面" offers 6 distinct 
   const candidates = page.getByRole('radio');
   await expect(candidates).toHaveCount(6);
   await expect(candidates.locator('img')).toHaveCount(6, { timeout: 20_000 });
-  expect(await candidates.evaluateAll((els) => els.map((e) => e.getAttribute('data-time-ms')))).toEqual(['0', '10000', '20000', '30000', '40000', '50000']);
+  expect(await candidates.evaluateAll((els) => els.map((e) => e.getAttribute('data-time-ms')))).toEqual([
+    '0',
+    '10000',
+    '20000',
+    '30000',
+    '40000',
+    '50000',
+  ]);
   // Six different pictures: their pixels hash differently.
   const sources = await candidates.locator('img').evaluateAll(async (imgs) =>
-    Promise.all(imgs.map(async (img) => {
-      const el = img as HTMLImageElement;
-      await el.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = el.naturalWidth;
-      canvas.height = el.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(el, 0, 0);
-      return ctx.getImageData(0, 0, canvas.width, canvas.height).data.reduce((h, b) => (h * 31 + b) >>> 0, 7);
-    })),
+    Promise.all(
+      imgs.map(async (img) => {
+        const el = img as HTMLImageElement;
+        await el.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = el.naturalWidth;
+        canvas.height = el.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(el, 0, 0);
+        return ctx.getImageData(0, 0, canvas.width, canvas.height).data.reduce((h, b) => (h * 31 + b) >>> 0, 7);
+      }),
+    ),
   );
   expect(new Set(sources).size).toBe(6);
   await expect(candidates.first()).toHaveAttribute('aria-checked', 'true');

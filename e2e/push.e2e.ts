@@ -37,12 +37,22 @@ test.describe('push notifications', () => {
     await signedInAs(page, sandbox, ADMIN);
   });
 
-  test('a push to the signed-in user shows a notification; its tap opens the work list on that work', async ({ page, openApp, sandbox }) => {
+  test('a push to the signed-in user shows a notification; its tap opens the work list on that work', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
     await openApp();
     await homeReady(page, sandbox);
     expect(await page.evaluate(() => localStorage.getItem('notification_permission_requested'))).toBe('true');
 
-    expect(sandbox.control.pushToAlias(String(ADMIN), { title: '新作品上线', body: '点击查看', extras: { landingPage: 'WorkListPage', relatedContentType: '1', relatedId: WORK_ID } })).toBe(1);
+    expect(
+      sandbox.control.pushToAlias(String(ADMIN), {
+        title: '新作品上线',
+        body: '点击查看',
+        extras: { landingPage: 'WorkListPage', relatedContentType: '1', relatedId: WORK_ID },
+      }),
+    ).toBe(1);
     await expect.poll(() => shownTitles(page)).toEqual(['新作品上线']);
     await tapNewestNotification(page);
     const list = page.getByTestId('work-list-page');
@@ -53,11 +63,18 @@ test.describe('push notifications', () => {
     await expect.poll(() => shownTitles(page)).toEqual([]);
   });
 
-  test('an offline push opens the one-to-one chat; malformed extras open nothing', async ({ page, openApp, sandbox }) => {
+  test('an offline push opens the one-to-one chat; malformed extras open nothing', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
     await openApp();
     await homeReady(page, sandbox);
 
-    sandbox.control.pushToAlias(String(ADMIN), { title: '坏消息', extras: { landingPage: 'WorkListPage', relatedContentType: 1, relatedId: 5 } });
+    sandbox.control.pushToAlias(String(ADMIN), {
+      title: '坏消息',
+      extras: { landingPage: 'WorkListPage', relatedContentType: 1, relatedId: 5 },
+    });
     await expect.poll(() => shownTitles(page)).toEqual(['坏消息']);
     await tapNewestNotification(page);
     await expect.poll(() => shownTitles(page)).toEqual([]);

@@ -27,7 +27,10 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
-test('a pushed page hands back its result; the browser back and the back button hand back nothing', async ({ page, sandbox }) => {
+test('a pushed page hands back its result; the browser back and the back button hand back nothing', async ({
+  page,
+  sandbox,
+}) => {
   await openHarness(page, sandbox.apiUrl);
   await expect(page.getByText('结果：无')).toBeVisible();
 
@@ -86,7 +89,10 @@ const dialogs = [
 ];
 
 for (const d of dialogs) {
-  test(`${d.open}: a tap outside and "取消" run nothing; "确定" runs the action once the dialog has closed`, async ({ page, sandbox }) => {
+  test(`${d.open}: a tap outside and "取消" run nothing; "确定" runs the action once the dialog has closed`, async ({
+    page,
+    sandbox,
+  }) => {
     await openHarness(page, sandbox.apiUrl);
     await openSecondPage(page);
     const dialog = page.getByRole('dialog', { name: d.name });
@@ -115,7 +121,10 @@ for (const d of dialogs) {
   });
 }
 
-test('the bottom sheet closes with its close button, and a choice closes it with that choice', async ({ page, sandbox }) => {
+test('the bottom sheet closes with its close button, and a choice closes it with that choice', async ({
+  page,
+  sandbox,
+}) => {
   await openHarness(page, sandbox.apiUrl);
   await openSecondPage(page);
   const sheet = page.getByRole('dialog', { name: '请选择内容类型' });
@@ -133,7 +142,10 @@ test('the bottom sheet closes with its close button, and a choice closes it with
   await expect(page.getByText('选择：上传视频')).toBeVisible();
 });
 
-test('the search bar: typing brings the clear button, which empties the field; Enter searches', async ({ page, sandbox }) => {
+test('the search bar: typing brings the clear button, which empties the field; Enter searches', async ({
+  page,
+  sandbox,
+}) => {
   await openHarness(page, sandbox.apiUrl);
   await openGallery(page);
   const field = page.getByPlaceholder('搜索企业、招标');
@@ -161,7 +173,10 @@ test('the search bar: typing brings the clear button, which empties the field; E
   await expect(page.getByText('搜索：企业')).toBeVisible();
 });
 
-test('the gallery draws every component (screenshot), and a new toast replaces the one on screen', async ({ page, sandbox }, testInfo) => {
+test('the gallery draws every component (screenshot), and a new toast replaces the one on screen', async ({
+  page,
+  sandbox,
+}, testInfo) => {
   await openHarness(page, sandbox.apiUrl);
   await openGallery(page);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));

@@ -7,7 +7,11 @@ const loginScreen = (page: Page) => page.getByTestId('login-screen');
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 /** A tap on the dim area around a dialog, away from its box. */
-const tapOutside = (page: Page) => page.getByTestId('route-barrier').last().tap({ position: { x: 12, y: 12 } });
+const tapOutside = (page: Page) =>
+  page
+    .getByTestId('route-barrier')
+    .last()
+    .tap({ position: { x: 12, y: 12 } });
 
 async function openSettings(page: Page): Promise<void> {
   await tab(page, '我的').tap();
@@ -23,7 +27,9 @@ async function shot(page: Page, path: string): Promise<void> {
 
 /** The depth of the app's current history entry (0: nothing of the app's to go back to). */
 function routeDepth(page: Page): Promise<unknown> {
-  return page.evaluate(() => (history.state as { __tarnvaleRoute?: { depth?: number } } | null)?.__tarnvaleRoute?.depth);
+  return page.evaluate(
+    () => (history.state as { __tarnvaleRoute?: { depth?: number } } | null)?.__tarnvaleRoute?.depth,
+  );
 }
 
 /** The stored session's user and token, as the preference store keeps it. */
@@ -37,7 +43,11 @@ function storedAuth(page: Page): Promise<{ userId: number; token: string } | nul
 test.describe('settings', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
-  test('a personal user: items, version, the switch, agreements, the upgrade, 联系我们 and the interests', async ({ page, sandbox, openApp }) => {
+  test('a personal user: items, version, the switch, agreements, the upgrade, 联系我们 and the interests', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openApp();
     await signInFromMeTab(page, '13800000010');
     await openSettings(page);
@@ -63,7 +73,9 @@ test.describe('settings', () => {
     await expect(heading(page, '用户协议')).toBeVisible();
     const frame = page.locator('iframe[title="用户协议"]');
     await expect(frame).toHaveAttribute('src', `${sandbox.h5Url}/h5/#/userAgreement`);
-    await expect(page.frameLocator('iframe[title="用户协议"]').getByText('欢迎使用Tarnvale。', { exact: false })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="用户协议"]').getByText('欢迎使用Tarnvale。', { exact: false }),
+    ).toBeVisible();
     await back(page).tap();
     await back(page).tap();
     await expect(heading(page, '设置')).toBeVisible();
@@ -86,13 +98,19 @@ test.describe('settings', () => {
     await expect(page.getByText('发送成功')).toBeVisible();
     await expect(box).toHaveCount(0);
     const sent = sandbox.control.requests({ path: 'third/ten/im/sendAdminMsg' });
-    expect(sent.map((r) => JSON.parse(r.rawBody!) as unknown)).toEqual([{ userId: 10010, message: '希望增加更多城市' }]);
+    expect(sent.map((r) => JSON.parse(r.rawBody!) as unknown)).toEqual([
+      { userId: 10010, message: '希望增加更多城市' },
+    ]);
 
     await page.getByRole('button', { name: /^我的浏览偏好/ }).tap();
     await expect(heading(page, '我的浏览偏好')).toBeVisible();
   });
 
-  test('an enterprise main account: sub-accounts, the refused deletion and the member broadcast', async ({ page, sandbox, openApp }) => {
+  test('an enterprise main account: sub-accounts, the refused deletion and the member broadcast', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openApp();
     await signInFromMeTab(page, '13800000001');
     await openSettings(page);
@@ -120,7 +138,9 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '新增子账号' }).tap();
     await add.getByPlaceholder('请输入手机号').fill('13900000077');
     await add.getByRole('button', { name: '确定' }).tap();
-    await expect(page.getByTestId('snack-bar').filter({ hasText: '添加失败' })).toHaveText('添加失败: 该用户已是本企业账号');
+    await expect(page.getByTestId('snack-bar').filter({ hasText: '添加失败' })).toHaveText(
+      '添加失败: 该用户已是本企业账号',
+    );
     await expect(add).toBeVisible();
     await add.getByRole('button', { name: '取消' }).tap();
 
@@ -159,7 +179,11 @@ test.describe('settings', () => {
     if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/broadcast_malformed.png` });
   });
 
-  test('切换账号: the sign-out goes out with the session\'s token, and the new visitor only after its answer', async ({ page, sandbox, openApp }) => {
+  test("切换账号: the sign-out goes out with the session's token, and the new visitor only after its answer", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openApp();
     await signInFromMeTab(page, '13800000001');
     const first = await storedAuth(page);
@@ -180,7 +204,11 @@ test.describe('settings', () => {
     expect(await storedAuth(page)).toBeNull();
   });
 
-  test('切换账号 during a slow sign-out: the sign-in screen alone, and a sign-in meanwhile keeps its session', async ({ page, sandbox, openApp }) => {
+  test('切换账号 during a slow sign-out: the sign-in screen alone, and a sign-in meanwhile keeps its session', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openApp();
     await signInFromMeTab(page, '13800000001');
     const first = await storedAuth(page);
@@ -217,7 +245,9 @@ test.describe('settings', () => {
     await page.getByRole('dialog', { name: '给我们留言' }).getByRole('button', { name: '发送' }).tap();
     await expect(page.getByText('发送成功')).toBeVisible();
     const next = sandbox.control.requests({ path: 'third/ten/im/sendAdminMsg' });
-    expect(next.map((r) => [r.headers.authorization, JSON.parse(r.rawBody!) as unknown])).toEqual([[`Bearer ${after!.token}`, { userId: 10010, message: '换了账号' }]]);
+    expect(next.map((r) => [r.headers.authorization, JSON.parse(r.rawBody!) as unknown])).toEqual([
+      [`Bearer ${after!.token}`, { userId: 10010, message: '换了账号' }],
+    ]);
   });
 });
 
@@ -237,7 +267,9 @@ async function saveDraft(page: Page, picture: string): Promise<void> {
 }
 
 /** What the profile holds: localStorage keys, the key-value store's keys, documents and temporary files. */
-function deviceData(page: Page): Promise<{ local: string[]; kv: string[]; documents: string[]; temp: string[]; caches: string[] }> {
+function deviceData(
+  page: Page,
+): Promise<{ local: string[]; kv: string[]; documents: string[]; temp: string[]; caches: string[] }> {
   return page.evaluate(async () => {
     const kv = await new Promise<string[]>((resolve, reject) => {
       const open = indexedDB.open('tarnvale');
@@ -255,10 +287,17 @@ function deviceData(page: Page): Promise<{ local: string[]; kv: string[]; docume
     const root = await navigator.storage.getDirectory();
     const names = async (dir: string) => {
       const out: string[] = [];
-      for await (const name of (await root.getDirectoryHandle(dir, { create: true })).keys()) out.push(`opfs:/${dir}/${name}`);
+      for await (const name of (await root.getDirectoryHandle(dir, { create: true })).keys())
+        out.push(`opfs:/${dir}/${name}`);
       return out.sort();
     };
-    return { local: Object.keys(localStorage).sort(), kv: kv.sort(), documents: await names('documents'), temp: await names('temp'), caches: await caches.keys() };
+    return {
+      local: Object.keys(localStorage).sort(),
+      kv: kv.sort(),
+      documents: await names('documents'),
+      temp: await names('temp'),
+      caches: await caches.keys(),
+    };
   });
 }
 
@@ -287,7 +326,11 @@ function draftPaths(page: Page, userId: number): Promise<string[]> {
 test.describe('account deletion', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
-  test('a deleted account leaves nothing of its own on the device; another account\'s draft stays', async ({ page, sandbox, openApp }) => {
+  test("a deleted account leaves nothing of its own on the device; another account's draft stays", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     test.setTimeout(150_000);
     await openApp();
     await signInFromMeTab(page, '13800000001');
@@ -328,7 +371,9 @@ test.describe('account deletion', () => {
     await shot(page, 'test-results/delete-account.png');
     await page.getByRole('button', { name: '《注销协议》' }).tap();
     await expect(heading(page, '账号注销协议')).toBeVisible();
-    await expect(page.frameLocator('iframe[title="账号注销协议"]').getByText('注销账号后，您的资料与作品将无法恢复。')).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="账号注销协议"]').getByText('注销账号后，您的资料与作品将无法恢复。'),
+    ).toBeVisible();
     await back(page).tap();
     await page.getByRole('checkbox').tap();
     await expect(next).toBeEnabled();
@@ -347,7 +392,11 @@ test.describe('account deletion', () => {
     await page.getByRole('button', { name: '下一步' }).tap();
     await expect(page.getByText('该账号可以直接注销，注销前请确认阅读以下提醒：')).toBeVisible();
     await page.getByRole('checkbox').last().tap();
-    sandbox.control.replyNext('destroyAccount', { code: 1, message: '账号存在未完成的服务，暂不能注销', data: { result: false } });
+    sandbox.control.replyNext('destroyAccount', {
+      code: 1,
+      message: '账号存在未完成的服务，暂不能注销',
+      data: { result: false },
+    });
     await page.getByRole('button', { name: '确认注销' }).tap();
     await expect(page.getByText('账号存在未完成的服务，暂不能注销')).toBeVisible();
     await expect(page.getByRole('button', { name: '确认注销' })).toBeEnabled();

@@ -2,7 +2,10 @@ import { test, expect, withConsent } from './support/fixtures.ts';
 import { advertCached } from './support/advert.ts';
 
 test.describe('consent screen', () => {
-  test('first start: the texts, the agreement pages, leaving asks again at the next start', async ({ page, openApp }) => {
+  test('first start: the texts, the agreement pages, leaving asks again at the next start', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toBeVisible();
     await expect(page.getByText('欢迎使用Tarnvale')).toBeVisible();
@@ -49,7 +52,11 @@ test.describe('splash advert', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
-  test('the countdown ends the splash; a tap opens the deep link in the H5 view', async ({ page, openApp, sandbox }) => {
+  test('the countdown ends the splash; a tap opens the deep link in the H5 view', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
     await openApp();
     await advertCached(page);
     await page.reload();
@@ -61,11 +68,22 @@ test.describe('splash advert', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
     // The H5 view on the H5 origin carries the session.
     const view = page.locator('iframe[title="H5页面"]');
-    await expect(view).toHaveAttribute('src', new RegExp(`^${sandbox.h5Url.replace(/[.]/g, '\\.')}/h5/#/advert/1\\?&app=1&token=[^&]+&userId=\\d+`));
+    await expect(view).toHaveAttribute(
+      'src',
+      new RegExp(`^${sandbox.h5Url.replace(/[.]/g, '\\.')}/h5/#/advert/1\\?&app=1&token=[^&]+&userId=\\d+`),
+    );
   });
 
-  test('an advert off the H5 origin opens the plain page; a withdrawn advert keeps the last one', async ({ page, openApp, sandbox }) => {
-    await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>活动</title><p>活动页面</p>' }));
+  test('an advert off the H5 origin opens the plain page; a withdrawn advert keeps the last one', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await page
+      .context()
+      .route('https://example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>活动</title><p>活动页面</p>' }),
+      );
     sandbox.control.setAdvert({ deeplink: 'https://example.com/promo', imageUrl: 'a2.jpg' });
     await openApp();
     await advertCached(page);

@@ -7,7 +7,11 @@ function visitorIds(requests: { body: unknown }[]): string[] {
   return requests.map((r) => String((r.body as { visitorId?: unknown }).visitorId));
 }
 
-test('a first start signs in as a visitor and reaches the home screen after consent', async ({ page, sandbox, openApp }) => {
+test('a first start signs in as a visitor and reaches the home screen after consent', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   const agree = page.getByRole('button', { name: '同意并使用' });
   await expect(agree).toBeVisible();
@@ -30,13 +34,19 @@ test('a first start signs in as a visitor and reaches the home screen after cons
   expect(both[1]).not.toBe(both[0]);
 });
 
-test('a start without network shows the retry page, and the returning network reaches home without a tap', async ({ page, context, openApp }) => {
+test('a start without network shows the retry page, and the returning network reaches home without a tap', async ({
+  page,
+  context,
+  openApp,
+}) => {
   await withConsent(page);
   // No connection to the back end at all: every request to it fails at the network level.
   const offline = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
   const toBackend = (url: URL) => url.pathname.startsWith('/api/');
   await page.route(toBackend, offline);
-  await page.route('**/*', (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback()));
+  await page.route('**/*', (route) =>
+    route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
+  );
   await openApp();
   await expect(page.getByText('网络异常，')).toBeVisible();
   await expect(page.getByText('点击重试')).toBeVisible();
@@ -49,7 +59,11 @@ test('a start without network shows the retry page, and the returning network re
   await expect(page.getByText('网络异常，')).toHaveCount(0);
 });
 
-test('an expired session is replaced by a new visitor, and the next request carries the new token', async ({ page, sandbox, openApp }) => {
+test('an expired session is replaced by a new visitor, and the next request carries the new token', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   const token = sandbox.control.issueToken(10010);
   sandbox.control.expireToken(token);
   await withConsent(page);

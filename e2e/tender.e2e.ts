@@ -15,7 +15,8 @@ const rows = (page: Page, i = 0) => channel(page, i).getByTestId('tender-list-it
 
 /** Swipes up until the list's end row says what is expected. */
 async function swipeToEnd(page: Page, cdp: CDPSession, count: number): Promise<void> {
-  for (let i = 0; i < 40 && (await rows(page).count()) < count; i++) await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 150 }, 6);
+  for (let i = 0; i < 40 && (await rows(page).count()) < count; i++)
+    await swipe(cdp, { x: 195, y: 700 }, { x: 195, y: 150 }, 6);
 }
 
 test.afterEach(({ pageErrors }) => {
@@ -37,7 +38,8 @@ test('a subscription pages to the end by swiping; pulling down loads page 1 agai
   await expect(rows(page)).toHaveCount(45);
   await swipeToEnd(page, cdp, 46);
   await expect(channel(page).getByTestId('tender-list-end')).toHaveText('没有更多数据了');
-  const pagesAsked = () => sandbox.control
+  const pagesAsked = () =>
+    sandbox.control
       .requests({ path: 'tender/subscription/tenders' })
       .map((r) => new URLSearchParams(r.query))
       .filter((q) => q.get('subscriptionId') === '15')
@@ -45,7 +47,9 @@ test('a subscription pages to the end by swiping; pulling down loads page 1 agai
   expect(pagesAsked()).toEqual(['1', '2', '3']);
 
   // back to the top, then pull down
-  await channel(page).getByTestId('tender-list').evaluate((el) => el.scrollTo(0, 0));
+  await channel(page)
+    .getByTestId('tender-list')
+    .evaluate((el) => el.scrollTo(0, 0));
   await swipe(cdp, { x: 195, y: 250 }, { x: 195, y: 600 }, 14);
   await expect.poll(pagesAsked).toEqual(['1', '2', '3', '1']);
   await expect(rows(page)).toHaveCount(20);
@@ -58,7 +62,9 @@ test('a bulletin opens its H5 page at "/tender/detail/<id>" with one "#"', async
   await expect(rows(page)).toHaveCount(20);
   await rows(page).first().tap();
   const view = page.locator('iframe[title="H5页面"]');
-  await expect(page.frameLocator('iframe[title="H5页面"]').getByRole('heading', { name: '中标公告 b15-0-1' })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="H5页面"]').getByRole('heading', { name: '中标公告 b15-0-1' }),
+  ).toBeVisible();
   const url = (await view.getAttribute('src')) ?? '';
   expect(url.startsWith(sandbox.h5Url)).toBe(true);
   expect(url.split('#')).toHaveLength(2);
@@ -85,7 +91,10 @@ test('a bulletin whose times lie beyond the calendar shows beside the others', a
   if (process.env.TQ_SHOTS) await page.screenshot({ path: `${process.env.TQ_SHOTS}/tender_far_time.png` });
 });
 
-test('"关注企业" of a subscription without organisations offers "去关注企业", which opens the settings', async ({ page, sandbox }) => {
+test('"关注企业" of a subscription without organisations offers "去关注企业", which opens the settings', async ({
+  page,
+  sandbox,
+}) => {
   await returningUser(page, sandbox);
   await page.goto(`${sandbox.apiUrl}/harness.html?page=tender`);
   await page.getByRole('button', { name: '服务器', exact: true }).tap();

@@ -4,7 +4,8 @@ import { test, expect, withConsent } from './support/fixtures.ts';
 import { swipe } from './support/touch.ts';
 import { signedInAs, tab, typeSmsSignIn } from './support/sign_in.ts';
 
-const channelButton = (page: Page, name: string) => page.getByTestId('channel-strip').getByRole('button', { name, exact: true });
+const channelButton = (page: Page, name: string) =>
+  page.getByTestId('channel-strip').getByRole('button', { name, exact: true });
 const channelPage = (page: Page, i: number) => page.getByTestId('channel-page').nth(i);
 const cardAt = (page: Page, n: number) => page.getByRole('region', { name: `订阅器 ${n}`, exact: true });
 const creates = (sandbox: Sandbox) => sandbox.control.requests({ path: 'tender/subscription/create' });
@@ -15,7 +16,11 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
-test('a visitor is invited, signs in as 13800000010 and saves a first subscription', async ({ page, sandbox, openApp }) => {
+test('a visitor is invited, signs in as 13800000010 and saves a first subscription', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   await tab(page, '招标').tap();
   await expect(page.getByRole('heading', { name: '招标' })).toBeVisible();
@@ -81,7 +86,9 @@ test('a visitor is invited, signs in as 13800000010 and saves a first subscripti
   const searches = sandbox.control.requests({ path: 'tender/subscription/search/organization' });
   expect(searches.map((r) => r.query)).toEqual(['name=abc']);
   await expect(search.getByTestId('organization-row').first().locator('b')).toHaveText(/abc/i);
-  await expect(search.getByTestId('organization-row').filter({ hasText: 'ABC建设集团' }).locator('b')).toHaveText('ABC');
+  await expect(search.getByTestId('organization-row').filter({ hasText: 'ABC建设集团' }).locator('b')).toHaveText(
+    'ABC',
+  );
   await search.getByTestId('organization-row').nth(0).tap();
   await search.getByTestId('organization-row').nth(1).tap();
   await page.screenshot({ path: test.info().outputPath('company-sheet.png') });
@@ -111,15 +118,25 @@ test('a visitor is invited, signs in as 13800000010 and saves a first subscripti
   await expect(channelPage(page, 0).getByTestId('tender-list-item').first()).toBeVisible();
   const sent = creates(sandbox);
   expect(sent).toHaveLength(1);
-  const body = sent[0]!.body as { subscriptions: { name: string; keywords: string[]; regions: unknown[]; companies: { id: string }[] }[] };
+  const body = sent[0]!.body as {
+    subscriptions: { name: string; keywords: string[]; regions: unknown[]; companies: { id: string }[] }[];
+  };
   expect(body.subscriptions).toHaveLength(1);
-  expect(body.subscriptions[0]).toMatchObject({ name: '钢结构', keywords: ['钢结构'], regions: [{ code: '310000', name: '上海' }] });
+  expect(body.subscriptions[0]).toMatchObject({
+    name: '钢结构',
+    keywords: ['钢结构'],
+    regions: [{ code: '310000', name: '上海' }],
+  });
   expect(body.subscriptions[0]!.companies).toHaveLength(2);
   expect(body.subscriptions[0]).not.toHaveProperty('subscriptionId');
   await page.screenshot({ path: test.info().outputPath('tender-tab.png') });
 });
 
-test('13800000001: channels follow swipes and taps, segments reload once, the tab keeps its state', async ({ page, sandbox, openApp }) => {
+test('13800000001: channels follow swipes and taps, segments reload once, the tab keeps its state', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedInAs(page, sandbox, 10001);
   await openApp();
   await tab(page, '招标').tap();
@@ -179,10 +196,16 @@ test('13800000001: channels follow swipes and taps, segments reload once, the ta
   await page.getByRole('button', { name: '保存订阅设置' }).tap();
   await expect(page.getByRole('heading', { name: '标讯订阅设置' })).toHaveCount(0);
   await expect.poll(() => listLoads(sandbox)).toBe(loadsBefore + 1);
-  await expect(channelPage(page, 1).getByTestId('tender-list-item').first()).toContainText('招标单位：华为技术有限公司');
+  await expect(channelPage(page, 1).getByTestId('tender-list-item').first()).toContainText(
+    '招标单位：华为技术有限公司',
+  );
 });
 
-test('a failed load of the subscription page: the save loads again, sends nothing and says so; the next save saves', async ({ page, sandbox, openApp }) => {
+test('a failed load of the subscription page: the save loads again, sends nothing and says so; the next save saves', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedInAs(page, sandbox, 10001);
   await openApp();
   await tab(page, '招标').tap();

@@ -4,7 +4,12 @@ test.describe('update check', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
   test('the optional dialog closes on an outside tap and is not asked again', async ({ page, openApp, sandbox }) => {
-    sandbox.control.setUpdate({ latestVersion: '99.0.0', forceUpdate: false, updateMessage: '新版本修复了若干问题', downloadUrl: 'https://dl.example/tarnvale' });
+    sandbox.control.setUpdate({
+      latestVersion: '99.0.0',
+      forceUpdate: false,
+      updateMessage: '新版本修复了若干问题',
+      downloadUrl: 'https://dl.example/tarnvale',
+    });
     await openApp();
     const dialog = page.getByRole('dialog', { name: '更新提醒' });
     await expect(dialog).toBeVisible();
@@ -24,7 +29,12 @@ test.describe('update check', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
 
-    sandbox.control.setUpdate({ latestVersion: '99.0.0', forceUpdate: true, updateMessage: '请更新到最新版本', downloadUrl: '/' });
+    sandbox.control.setUpdate({
+      latestVersion: '99.0.0',
+      forceUpdate: true,
+      updateMessage: '请更新到最新版本',
+      downloadUrl: '/',
+    });
     sandbox.control.bumpServiceWorker();
     await page.reload();
     const dialog = page.getByRole('dialog', { name: '更新提醒' });

@@ -33,7 +33,10 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
-test('three items publish under a rising badge at the top left, register with exact ids, and the work is listed', async ({ page, sandbox }) => {
+test('three items publish under a rising badge at the top left, register with exact ids, and the work is listed', async ({
+  page,
+  sandbox,
+}) => {
   const token = await openUploadHarness(page, sandbox);
   await pick(page, THREE);
   // Slow each upload a little, so the badge is seen on its way.
@@ -68,12 +71,17 @@ test('three items publish under a rising badge at the top left, register with ex
     expect(id).toMatch(/^\d{19}$/);
     expect(registered[0]?.rawBody).toContain(`"resourceFileId":${id},`);
   }
-  const listed = await fetch(`${sandbox.apiUrl}/api/v1/tq/works/byCompanyId?companyId=${ADMIN.companyId}`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.text());
+  const listed = await fetch(`${sandbox.apiUrl}/api/v1/tq/works/byCompanyId?companyId=${ADMIN.companyId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  }).then((r) => r.text());
   const first = /"resourceUrl":"([^"]+)"/.exec(listed)?.[1];
   expect(first).toBe(/"url":"([^"]+)"/.exec(uploads[0] ?? '')?.[1]);
 });
 
-test('a fault on the second upload shows "上传失败": nothing registered, no third upload', async ({ page, sandbox }) => {
+test('a fault on the second upload shows "上传失败": nothing registered, no third upload', async ({
+  page,
+  sandbox,
+}) => {
   await openUploadHarness(page, sandbox);
   await pick(page, THREE);
   sandbox.control.delayNext('vod/upload', 1);
@@ -85,7 +93,10 @@ test('a fault on the second upload shows "上传失败": nothing registered, no 
   expect(sandbox.control.requests({ path: 'company/resource/upload' })).toHaveLength(0);
 });
 
-test('the upload service and object storage show their progress and addresses; the stored object has the same bytes', async ({ page, sandbox }) => {
+test('the upload service and object storage show their progress and addresses; the stored object has the same bytes', async ({
+  page,
+  sandbox,
+}) => {
   await openUploadHarness(page, sandbox);
   await pick(page, [`${MEDIA}/p03.jpg`]);
 
@@ -102,12 +113,20 @@ test('the upload service and object storage show their progress and addresses; t
   await page.screenshot({ path: 'test-results/upload-harness.png' });
 });
 
-test('malformed replies to the upload signatures and the storage credentials fail the upload and keep their secrets out of the console', async ({ page, sandbox, consoleLines }) => {
+test('malformed replies to the upload signatures and the storage credentials fail the upload and keep their secrets out of the console', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
   await openUploadHarness(page, sandbox);
   await pick(page, [`${MEDIA}/p03.jpg`]);
   const plans: [string, string, () => void][] = [
     ['发布作品', 'third/ten/vod/uploadSig', () => sandbox.control.malformNext('third/ten/vod/uploadSig', 'no-message')],
-    ['点播上传', 'third/ten/vod/uploadSig', () => sandbox.control.malformNext('third/ten/vod/uploadSig', 'wrong-types')],
+    [
+      '点播上传',
+      'third/ten/vod/uploadSig',
+      () => sandbox.control.malformNext('third/ten/vod/uploadSig', 'wrong-types'),
+    ],
     ['存储上传', 'third/ten/cos/secret', () => sandbox.control.malformNext('third/ten/cos/secret', 'no-message')],
   ];
   for (const [button, path, plan] of plans) {

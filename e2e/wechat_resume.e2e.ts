@@ -65,7 +65,11 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
-test('from "我的": back on "我的", signed in, and no splash advert on the way although one is cached', async ({ page, sandbox, openApp }) => {
+test('from "我的": back on "我的", signed in, and no splash advert on the way although one is cached', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
   await advertCached(page);
@@ -89,7 +93,11 @@ test('from "我的": back on "我的", signed in, and no splash advert on the wa
 test('from "发布" on "招标": the publishing sheet follows over "招标"', async ({ page, sandbox, openApp }) => {
   // This account may publish, as the profile reload after the sign-in tells.
   const token = sandbox.control.issueToken(10010);
-  const profile = (await (await fetch(`${sandbox.apiUrl}/api/v1/tq/user/info/detail?userId=10010`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: Record<string, unknown> };
+  const profile = (await (
+    await fetch(`${sandbox.apiUrl}/api/v1/tq/user/info/detail?userId=10010`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as { data: Record<string, unknown> };
   sandbox.control.replyNext('user/info/detail', { ...profile, data: { ...profile.data, publishWorks: true } }, 10);
 
   await openApp();
@@ -109,7 +117,10 @@ test('from "发布" on "招标": the publishing sheet follows over "招标"', as
   await expect(tab(page, '招标')).toHaveAttribute('aria-current', 'page');
 });
 
-test('from an H5 page\'s "openLogin": the page opens again at its address, now with the session', async ({ page, openApp }) => {
+test('from an H5 page\'s "openLogin": the page opens again at its address, now with the session', async ({
+  page,
+  openApp,
+}) => {
   await searchFromFeed(page, openApp, '充电桩');
   await page.getByRole('region', { name: '招标' }).getByText('仓储AGV充电桩招标').tap();
   await expect(h5Frame(page).getByRole('heading', { name: '招标项目 9002' })).toBeVisible();
@@ -134,7 +145,10 @@ test('from an H5 page\'s "openLogin": the page opens again at its address, now w
   await expect(tab(page, '首页')).toBeVisible();
 });
 
-test('from the enterprise page\'s message action: the page again, and the message dialog follows', async ({ page, openApp }) => {
+test("from the enterprise page's message action: the page again, and the message dialog follows", async ({
+  page,
+  openApp,
+}) => {
   await searchFromFeed(page, openApp, '澜图');
   await page.getByRole('region', { name: '企业' }).getByTestId('overall-company').first().tap();
   const enterprise = page.getByTestId('enterprise-detail-page');
@@ -152,7 +166,11 @@ test('from the enterprise page\'s message action: the page again, and the messag
   await expect(enterprise).toHaveAttribute('data-company-id', '1');
 });
 
-test('an unbound account: the binding page over the sign-in screen; a reload there comes back to the waiting sign-in screen', async ({ page, sandbox, openApp }) => {
+test('an unbound account: the binding page over the sign-in screen; a reload there comes back to the waiting sign-in screen', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   await tab(page, '消息').tap();
   await leaveForWeChat(page);
@@ -184,7 +202,11 @@ test('an unbound account: the binding page over the sign-in screen; a reload the
   expect(await page.evaluate(() => sessionStorage.getItem('wx_resume'))).toBeNull();
 });
 
-test('a forged state, a missing record and a cancel: the sign-in screen waits over the place, and nothing is asked of the back end', async ({ page, sandbox, openApp }) => {
+test('a forged state, a missing record and a cancel: the sign-in screen waits over the place, and nothing is asked of the back end', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   await tab(page, '招标').tap();
   await tab(page, '我的').tap();
@@ -212,7 +234,11 @@ test('a forged state, a missing record and a cancel: the sign-in screen waits ov
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
 });
 
-test('the back end failing on the return: its message, and the sign-in screen stays over "我的"\'s asker for another try', async ({ page, sandbox, openApp }) => {
+test('the back end failing on the return: its message, and the sign-in screen stays over "我的"\'s asker for another try', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openApp();
   await tab(page, '我的').tap();
   await leaveForWeChat(page);

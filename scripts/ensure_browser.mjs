@@ -15,7 +15,9 @@ function hasFont() {
 }
 
 export function ensureBrowser() {
-  const browser = Boolean(process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) || ['chromium', 'chromium-browser', 'google-chrome'].some(has);
+  const browser =
+    Boolean(process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) ||
+    ['chromium', 'chromium-browser', 'google-chrome'].some(has);
   const font = hasFont();
   if (browser && font) return true;
   const missing = [!browser && 'chromium', !font && 'fonts-wqy-microhei'].filter(Boolean);
@@ -23,12 +25,15 @@ export function ensureBrowser() {
     console.log(`Installing ${missing.join(' ')} with apt-get ...`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    const install = update.status === 0 && spawnSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env });
+    const install =
+      update.status === 0 && spawnSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env });
     if (install && install.status === 0) return true;
     console.error('apt-get could not install the browser or the font.');
     return false;
   }
-  console.error(`The end-to-end tests need: ${missing.join(', ')}. Install them (Debian: sudo apt-get install ${missing.join(' ')}), or set CHROMIUM_PATH to a Chromium binary.`);
+  console.error(
+    `The end-to-end tests need: ${missing.join(', ')}. Install them (Debian: sudo apt-get install ${missing.join(' ')}), or set CHROMIUM_PATH to a Chromium binary.`,
+  );
   return false;
 }
 

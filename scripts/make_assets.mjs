@@ -112,9 +112,18 @@ function polygon(pts) {
   };
 }
 
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
-const subtract = (a, ...bs) => (x, y) => Math.max(a(x, y), ...bs.map((b) => -b(x, y)));
-const intersect = (...fs) => (x, y) => Math.max(...fs.map((f) => f(x, y)));
+const union =
+  (...fs) =>
+  (x, y) =>
+    Math.min(...fs.map((f) => f(x, y)));
+const subtract =
+  (a, ...bs) =>
+  (x, y) =>
+    Math.max(a(x, y), ...bs.map((b) => -b(x, y)));
+const intersect =
+  (...fs) =>
+  (x, y) =>
+    Math.max(...fs.map((f) => f(x, y)));
 const outline = (f, width) => (x, y) => Math.abs(f(x, y)) - width / 2;
 const grow = (f, r) => (x, y) => f(x, y) - r;
 const shift = (f, dx, dy) => (x, y) => f(x - dx, y - dy);
@@ -204,8 +213,20 @@ function pencil(back, tip, width) {
   const ey = ty - uy * (pointLen + gap);
   const sx = tx - ux * pointLen;
   const sy = ty - uy * pointLen;
-  const body = grow(polygon([[bx + nx * 0.8, by + ny * 0.8], [ex + nx * 0.8, ey + ny * 0.8], [ex - nx * 0.8, ey - ny * 0.8], [bx - nx * 0.8, by - ny * 0.8]]), width * 0.1);
-  const point = polygon([[sx + nx, sy + ny], [tx, ty], [sx - nx, sy - ny]]);
+  const body = grow(
+    polygon([
+      [bx + nx * 0.8, by + ny * 0.8],
+      [ex + nx * 0.8, ey + ny * 0.8],
+      [ex - nx * 0.8, ey - ny * 0.8],
+      [bx - nx * 0.8, by - ny * 0.8],
+    ]),
+    width * 0.1,
+  );
+  const point = polygon([
+    [sx + nx, sy + ny],
+    [tx, ty],
+    [sx - nx, sy - ny],
+  ]);
   return union(body, point);
 }
 
@@ -225,10 +246,19 @@ const gearShape = (() => {
   return polygon(pts);
 })();
 
-const documentShape = polygon([[5, 2.5], [14.5, 2.5], [19.5, 7.5], [19.5, 21.5], [5, 21.5]]);
+const documentShape = polygon([
+  [5, 2.5],
+  [14.5, 2.5],
+  [19.5, 7.5],
+  [19.5, 21.5],
+  [5, 21.5],
+]);
 
 const forwardFillShape = polygon([
-  [13, 3.5], [21.5, 11], [13, 18.5], [13, 14.2],
+  [13, 3.5],
+  [21.5, 11],
+  [13, 18.5],
+  [13, 14.2],
   ...quad([13, 14.2], [6.5, 13.8], [3, 20.5]).slice(1),
   ...quad([3, 20.5], [3.6, 8.2], [13, 7.8]).slice(1, -1),
   [13, 7.8],
@@ -240,32 +270,125 @@ const glyphs = {
   add_photo: () => [
     fill(outline(rect(3, 5, 16, 14, 2.2), W), GREY),
     fill(circle(8, 9.5, 1.6), GREY),
-    fill(line([[5.5, 17], [10, 12.5], [13, 15.2], [15, 13.5], [18, 16.5]], W), GREY),
+    fill(
+      line(
+        [
+          [5.5, 17],
+          [10, 12.5],
+          [13, 15.2],
+          [15, 13.5],
+          [18, 16.5],
+        ],
+        W,
+      ),
+      GREY,
+    ),
     fill(circle(19, 6, 4.6), WHITE),
     fill(circle(19, 6, 3.8), GREY),
-    fill(union(line([[19, 4], [19, 8]], 1.4), line([[17, 6], [21, 6]], 1.4)), WHITE),
+    fill(
+      union(
+        line(
+          [
+            [19, 4],
+            [19, 8],
+          ],
+          1.4,
+        ),
+        line(
+          [
+            [17, 6],
+            [21, 6],
+          ],
+          1.4,
+        ),
+      ),
+      WHITE,
+    ),
   ],
   business_card: () => [
     fill(outline(rect(2.5, 5, 19, 14, 2.2), W), DARK),
     fill(person(8.5, 9.6, 2, 3.6, 15.8), DARK),
-    fill(union(line([[13.5, 10], [18.5, 10]], W), line([[13.5, 14], [17, 14]], W)), DARK),
+    fill(
+      union(
+        line(
+          [
+            [13.5, 10],
+            [18.5, 10],
+          ],
+          W,
+        ),
+        line(
+          [
+            [13.5, 14],
+            [17, 14],
+          ],
+          W,
+        ),
+      ),
+      DARK,
+    ),
   ],
   business_card_color: () => [
     fill(rect(2, 4.5, 20, 15, 2.6), '#FF8A00'),
     fill(person(8.5, 9.6, 2.1, 3.7, 16.2), WHITE),
-    fill(union(line([[13.5, 10], [18.5, 10]], W), line([[13.5, 14], [17, 14]], W)), WHITE),
+    fill(
+      union(
+        line(
+          [
+            [13.5, 10],
+            [18.5, 10],
+          ],
+          W,
+        ),
+        line(
+          [
+            [13.5, 14],
+            [17, 14],
+          ],
+          W,
+        ),
+      ),
+      WHITE,
+    ),
   ],
   draft: () => {
     const pen = pencil([21.2, 12.6], [13.4, 20.4], 3);
     return [
       fill(subtract(outline(documentShape, W), grow(pen, 1.4)), DARK),
-      fill(union(line([[8.5, 9], [13, 9]], W), line([[8.5, 13], [14, 13]], W)), DARK),
+      fill(
+        union(
+          line(
+            [
+              [8.5, 9],
+              [13, 9],
+            ],
+            W,
+          ),
+          line(
+            [
+              [8.5, 13],
+              [14, 13],
+            ],
+            W,
+          ),
+        ),
+        DARK,
+      ),
       fill(pen, DARK),
     ];
   },
   edit: () => [
     fill(pencil([19, 5], [5, 19], 3.8), DARK),
-    fill(line([[13, 20.5], [20, 20.5]], W), DARK),
+    fill(
+      line(
+        [
+          [13, 20.5],
+          [20, 20.5],
+        ],
+        W,
+      ),
+      DARK,
+    ),
   ],
   ellipsis: () => {
     const dots = union(circle(5.5, 12, 2.1), circle(12, 12, 2.1), circle(18.5, 12, 2.1));
@@ -274,15 +397,30 @@ const glyphs = {
   enterprise_color: () => [
     fill(rect(4, 3, 12, 18.5, 1.8), PRIMARY),
     fill(rect(15, 9, 6, 12.5, 1.4), '#4D94FF'),
-    fill(union(
-      rect(6.5, 6, 2.6, 2.6, 0.5), rect(10.9, 6, 2.6, 2.6, 0.5),
-      rect(6.5, 10.5, 2.6, 2.6, 0.5), rect(10.9, 10.5, 2.6, 2.6, 0.5),
-      rect(8.6, 15.5, 2.8, 6, 0.5),
-    ), WHITE),
+    fill(
+      union(
+        rect(6.5, 6, 2.6, 2.6, 0.5),
+        rect(10.9, 6, 2.6, 2.6, 0.5),
+        rect(6.5, 10.5, 2.6, 2.6, 0.5),
+        rect(10.9, 10.5, 2.6, 2.6, 0.5),
+        rect(8.6, 15.5, 2.8, 6, 0.5),
+      ),
+      WHITE,
+    ),
     fill(union(rect(17, 12, 2, 2, 0.4), rect(17, 16, 2, 2, 0.4)), WHITE),
   ],
   forward: () => [
-    fill(line([[14, 5], [20, 10.5], [14, 16]], W), DARK),
+    fill(
+      line(
+        [
+          [14, 5],
+          [20, 10.5],
+          [14, 16],
+        ],
+        W,
+      ),
+      DARK,
+    ),
     fill(line(quad([19.5, 10.5], [5.5, 10.5], [4.5, 19.5]), W), DARK),
   ],
   forward_fill: () => [halo(forwardFillShape), fill(forwardFillShape, WHITE)],
@@ -293,16 +431,54 @@ const glyphs = {
   landscape_screen: () => {
     // Full-screen corners around a landscape frame.
     const shape = union(
-      line([[3.5, 9], [3.5, 5.5], [7.5, 5.5]], 2),
-      line([[16.5, 5.5], [20.5, 5.5], [20.5, 9]], 2),
-      line([[20.5, 15], [20.5, 18.5], [16.5, 18.5]], 2),
-      line([[7.5, 18.5], [3.5, 18.5], [3.5, 15]], 2),
+      line(
+        [
+          [3.5, 9],
+          [3.5, 5.5],
+          [7.5, 5.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [16.5, 5.5],
+          [20.5, 5.5],
+          [20.5, 9],
+        ],
+        2,
+      ),
+      line(
+        [
+          [20.5, 15],
+          [20.5, 18.5],
+          [16.5, 18.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [7.5, 18.5],
+          [3.5, 18.5],
+          [3.5, 15],
+        ],
+        2,
+      ),
       rect(7.5, 9.5, 9, 5, 1),
     );
     return [halo(shape), fill(shape, WHITE)];
   },
   message_color: () => [
-    fill(union(rect(2.5, 3.5, 19, 14, 4), polygon([[6.5, 16], [6.5, 21.5], [12.5, 16]])), PRIMARY),
+    fill(
+      union(
+        rect(2.5, 3.5, 19, 14, 4),
+        polygon([
+          [6.5, 16],
+          [6.5, 21.5],
+          [12.5, 16],
+        ]),
+      ),
+      PRIMARY,
+    ),
     fill(union(circle(8, 10.5, 1.4), circle(12, 10.5, 1.4), circle(16, 10.5, 1.4)), WHITE),
   ],
   phone_color: () => [
@@ -312,16 +488,70 @@ const glyphs = {
   ],
   play_outlined: () => {
     // Drawn over the dark foot of a work's picture, so white with a soft shadow like the other overlay glyphs.
-    const shape = union(outline(circle(12, 12, 9.2), W), grow(polygon([[10.2, 8.6], [15.6, 12], [10.2, 15.4]]), 0.7));
+    const shape = union(
+      outline(circle(12, 12, 9.2), W),
+      grow(
+        polygon([
+          [10.2, 8.6],
+          [15.6, 12],
+          [10.2, 15.4],
+        ]),
+        0.7,
+      ),
+    );
     return [halo(shape), fill(shape, WHITE)];
   },
   preference_color: () => [
-    fill(union(circle(8.3, 9.3, 4.6), circle(15.7, 9.3, 4.6), polygon([[4.05, 11.2], [12, 20.5], [19.95, 11.2], [12, 8]])), '#FF9F1A'),
+    fill(
+      union(
+        circle(8.3, 9.3, 4.6),
+        circle(15.7, 9.3, 4.6),
+        polygon([
+          [4.05, 11.2],
+          [12, 20.5],
+          [19.95, 11.2],
+          [12, 8],
+        ]),
+      ),
+      '#FF9F1A',
+    ),
   ],
   protocol_color: () => [
     fill(documentShape, '#19BE6B'),
-    fill(polygon([[14.5, 2.5], [19.5, 7.5], [14.5, 7.5]]), '#8DDEB5'),
-    fill(union(line([[8.5, 11], [16, 11]], W), line([[8.5, 15], [16, 15]], W), line([[8.5, 7], [11.5, 7]], W)), WHITE),
+    fill(
+      polygon([
+        [14.5, 2.5],
+        [19.5, 7.5],
+        [14.5, 7.5],
+      ]),
+      '#8DDEB5',
+    ),
+    fill(
+      union(
+        line(
+          [
+            [8.5, 11],
+            [16, 11],
+          ],
+          W,
+        ),
+        line(
+          [
+            [8.5, 15],
+            [16, 15],
+          ],
+          W,
+        ),
+        line(
+          [
+            [8.5, 7],
+            [11.5, 7],
+          ],
+          W,
+        ),
+      ),
+      WHITE,
+    ),
   ],
   recommend_color: () => [fill(circle(12, 12, 10), '#FF5A5F'), fill(sparkle, WHITE)],
   setting: () => [fill(outline(gearShape, W), DARK), fill(outline(circle(12, 12, 3), W), DARK)],
@@ -334,7 +564,22 @@ const glyphs = {
   },
   user_x_color: () => {
     const body = person(10, 7.8, 4, 7.4, 20.5);
-    const cross = union(line([[16.5, 15.5], [20.5, 19.5]], 2), line([[20.5, 15.5], [16.5, 19.5]], 2));
+    const cross = union(
+      line(
+        [
+          [16.5, 15.5],
+          [20.5, 19.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [20.5, 15.5],
+          [16.5, 19.5],
+        ],
+        2,
+      ),
+    );
     return [fill(subtract(body, circle(18.5, 17.5, 4.6)), RED), fill(cross, RED)];
   },
 };
@@ -350,7 +595,13 @@ function networkError() {
     line(arc(50, 68, 25, 228, 312, 32), 4.2),
     circle(50, 68, 3.4),
   );
-  const slash = line([[33, 36], [66, 75]], 4.2);
+  const slash = line(
+    [
+      [33, 36],
+      [66, 75],
+    ],
+    4.2,
+  );
   return [
     fill(rect(18, 80, 64, 4, 2), '#EEF1F5'),
     fill(cloud, '#E3E9F2'),
@@ -359,23 +610,65 @@ function networkError() {
   ];
 }
 
-const search = () => [fill(union(outline(circle(10.5, 10.5, 6.3), 2), line([[15.3, 15.3], [20, 20]], 2.4)), GREY)];
+const search = () => [
+  fill(
+    union(
+      outline(circle(10.5, 10.5, 6.3), 2),
+      line(
+        [
+          [15.3, 15.3],
+          [20, 20],
+        ],
+        2.4,
+      ),
+    ),
+    GREY,
+  ),
+];
 
 const close = () => [
   fill(circle(12, 12, 9), '#C8C8C8'),
-  fill(union(line([[8.6, 8.6], [15.4, 15.4]], 1.8), line([[15.4, 8.6], [8.6, 15.4]], 1.8)), WHITE),
+  fill(
+    union(
+      line(
+        [
+          [8.6, 8.6],
+          [15.4, 15.4],
+        ],
+        1.8,
+      ),
+      line(
+        [
+          [15.4, 8.6],
+          [8.6, 15.4],
+        ],
+        1.8,
+      ),
+    ),
+    WHITE,
+  ),
 ];
 
 function defaultAvatar() {
   const disc = circle(12, 12, 12);
-  return [
-    fill(disc, '#E6EAF0'),
-    fill(intersect(union(circle(12, 9.6, 4.3), circle(12, 24.6, 8.8)), disc), '#B9C2CF'),
-  ];
+  return [fill(disc, '#E6EAF0'), fill(intersect(union(circle(12, 9.6, 4.3), circle(12, 24.6, 8.8)), disc), '#B9C2CF')];
 }
 
 const pin = (color) => [
-  fill(subtract(union(circle(12, 9.6, 6.8), polygon([[6.1, 13], [12, 22], [17.9, 13]])), circle(12, 9.6, 2.6)), color),
+  fill(
+    subtract(
+      union(
+        circle(12, 9.6, 6.8),
+        polygon([
+          [6.1, 13],
+          [12, 22],
+          [17.9, 13],
+        ]),
+      ),
+      circle(12, 9.6, 2.6),
+    ),
+    color,
+  ),
 ];
 
 function appIcon() {
@@ -383,11 +676,17 @@ function appIcon() {
   const t = union(rect(27, 28, 46, 12, 6), rect(44, 28, 12, 46, 6));
   return [
     fill(rect(0, 0, 100, 100, 22), PRIMARY),
-    fill(polygon([[60, 52], [76, 62], [60, 72]]), '#7FB2FF'),
+    fill(
+      polygon([
+        [60, 52],
+        [76, 62],
+        [60, 72],
+      ]),
+      '#7FB2FF',
+    ),
     fill(t, WHITE),
   ];
 }
-
 
 // ---------- home bar, publish sheet and sign-in pictures ----------
 
@@ -438,7 +737,22 @@ const everywhere = () => -1e9;
 
 /** "发布": a rounded blue key with a white plus, 42 x 31. */
 function publishKey() {
-  const plus = union(line([[21, 9.5], [21, 21.5]], 3), line([[15, 15.5], [27, 15.5]], 3));
+  const plus = union(
+    line(
+      [
+        [21, 9.5],
+        [21, 21.5],
+      ],
+      3,
+    ),
+    line(
+      [
+        [15, 15.5],
+        [27, 15.5],
+      ],
+      3,
+    ),
+  );
   return [
     { shape: rect(1, 1, 40, 29, 9), color: (x) => mix(hex('#3D8BFF'), hex('#0066FF'), x / 42) },
     fill(plus, WHITE),
@@ -451,18 +765,70 @@ const sheetIcons = {
     fill(rect(0, 0, 24, 24, 6), '#E8F1FF'),
     fill(outline(rect(5, 6, 14, 12, 2), 1.6), PRIMARY),
     fill(circle(9.5, 10, 1.5), PRIMARY),
-    fill(polygon([[6.5, 16.5], [11, 12], [13.5, 14.5], [15.2, 13], [17.8, 16.5]]), PRIMARY),
+    fill(
+      polygon([
+        [6.5, 16.5],
+        [11, 12],
+        [13.5, 14.5],
+        [15.2, 13],
+        [17.8, 16.5],
+      ]),
+      PRIMARY,
+    ),
   ],
   video: () => [
     fill(rect(0, 0, 24, 24, 6), '#FFF1E6'),
     fill(rect(4.5, 7, 11, 10, 2), '#FF8A00'),
-    fill(polygon([[16, 10.5], [20, 8], [20, 16], [16, 13.5]]), '#FF8A00'),
-    fill(grow(polygon([[8.6, 9.6], [12.2, 12], [8.6, 14.4]]), 0.3), WHITE),
+    fill(
+      polygon([
+        [16, 10.5],
+        [20, 8],
+        [20, 16],
+        [16, 13.5],
+      ]),
+      '#FF8A00',
+    ),
+    fill(
+      grow(
+        polygon([
+          [8.6, 9.6],
+          [12.2, 12],
+          [8.6, 14.4],
+        ]),
+        0.3,
+      ),
+      WHITE,
+    ),
   ],
   publish_tender: () => [
     fill(rect(0, 0, 24, 24, 6), '#E7F8EF'),
     fill(rect(6, 4.5, 12, 15, 1.8), '#19BE6B'),
-    fill(union(line([[8.8, 9], [15.2, 9]], 1.4), line([[8.8, 12], [15.2, 12]], 1.4), line([[8.8, 15], [12.5, 15]], 1.4)), WHITE),
+    fill(
+      union(
+        line(
+          [
+            [8.8, 9],
+            [15.2, 9],
+          ],
+          1.4,
+        ),
+        line(
+          [
+            [8.8, 12],
+            [15.2, 12],
+          ],
+          1.4,
+        ),
+        line(
+          [
+            [8.8, 15],
+            [12.5, 15],
+          ],
+          1.4,
+        ),
+      ),
+      WHITE,
+    ),
   ],
 };
 
@@ -471,15 +837,36 @@ function signInLogo() {
   const t = union(rect(27, 28, 46, 12, 6), rect(44, 28, 12, 46, 6));
   return [
     { shape: rect(0, 0, 100, 100, 0), color: (x, y) => mix(hex('#3D8BFF'), hex('#0052CC'), (x + y) / 200) },
-    fill(polygon([[60, 52], [76, 62], [60, 72]]), '#7FB2FF'),
+    fill(
+      polygon([
+        [60, 52],
+        [76, 62],
+        [60, 72],
+      ]),
+      '#7FB2FF',
+    ),
     fill(t, WHITE),
   ];
 }
 
 /** WeChat's entry: a green disc with two speech bubbles. */
 function wechatMark() {
-  const big = union(circle(9.6, 10.2, 5.4), polygon([[6, 14], [5.2, 17], [8.8, 15.2]]));
-  const small = union(circle(15.4, 14, 4.4), polygon([[17.6, 17.4], [18.8, 19.6], [15.6, 18.2]]));
+  const big = union(
+    circle(9.6, 10.2, 5.4),
+    polygon([
+      [6, 14],
+      [5.2, 17],
+      [8.8, 15.2],
+    ]),
+  );
+  const small = union(
+    circle(15.4, 14, 4.4),
+    polygon([
+      [17.6, 17.4],
+      [18.8, 19.6],
+      [15.6, 18.2],
+    ]),
+  );
   return [
     fill(circle(12, 12, 12), '#07C160'),
     fill(subtract(big, grow(small, 0.9)), WHITE),
@@ -514,7 +901,14 @@ function signInPictures() {
 /** The related-project chip's icon, drawn over a dark chip: a blue folder with a white clipboard tick. */
 function projectIcon() {
   const folder = union(rect(2.5, 5, 8.5, 5, 1.6), rect(2.5, 7, 19, 13.5, 2.2));
-  const tick = line([[8.2, 13.6], [11, 16.3], [16, 11.2]], 2);
+  const tick = line(
+    [
+      [8.2, 13.6],
+      [11, 16.3],
+      [16, 11.2],
+    ],
+    2,
+  );
   return [fill(folder, '#2F80FF'), fill(rect(2.5, 9, 19, 1.2), '#1F66DD'), fill(tick, WHITE)];
 }
 
@@ -522,7 +916,13 @@ function projectIcon() {
 
 /** The report action of a chat: a flag on its pole, drawn black (the page sets the opacity). */
 function reportIcon() {
-  const flag = polygon([[6.5, 4], [19, 4], [16, 8.5], [19, 13], [6.5, 13]]);
+  const flag = polygon([
+    [6.5, 4],
+    [19, 4],
+    [16, 8.5],
+    [19, 13],
+    [6.5, 13],
+  ]);
   return [fill(union(flag, rect(5, 3, 1.8, 18, 0.9)), '#000000')];
 }
 
@@ -535,33 +935,128 @@ function messagePictures() {
 /** Pictures of the feed, its guide and the work sheets. */
 function feedPictures() {
   const out = [];
-  const searchWhite = union(outline(circle(10.5, 10.5, 6.3), 2.2), line([[15.3, 15.3], [20, 20]], 2.6));
+  const searchWhite = union(
+    outline(circle(10.5, 10.5, 6.3), 2.2),
+    line(
+      [
+        [15.3, 15.3],
+        [20, 20],
+      ],
+      2.6,
+    ),
+  );
   out.push(save('icon/search_white.png', 63, 24, [halo(searchWhite), fill(searchWhite, WHITE)]));
   // An empty city: a pale map pin over a ground line, 110 wide.
   const ground = rect(14, 78, 72, 5, 2.5);
-  const pinShape = subtract(union(circle(50, 40, 22), polygon([[31, 52], [50, 80], [69, 52]])), circle(50, 40, 8.5));
-  out.push(saveRect('icon/empty_city_data.png', 330, 300, 100, [fill(ground, '#2F3338'), fill(pinShape, '#5A6270'), fill(circle(73, 24, 7), '#3D434C')]));
+  const pinShape = subtract(
+    union(
+      circle(50, 40, 22),
+      polygon([
+        [31, 52],
+        [50, 80],
+        [69, 52],
+      ]),
+    ),
+    circle(50, 40, 8.5),
+  );
+  out.push(
+    saveRect('icon/empty_city_data.png', 330, 300, 100, [
+      fill(ground, '#2F3338'),
+      fill(pinShape, '#5A6270'),
+      fill(circle(73, 24, 7), '#3D434C'),
+    ]),
+  );
   // Sheet entries, 50 × 50 tiles.
   const tile = (bg) => fill(rect(0, 0, 24, 24, 12), bg);
-  const chain = union(
-    outline(rect(4.5, 9.3, 9, 5.4, 2.7), 1.7),
-    outline(rect(10.5, 9.3, 9, 5.4, 2.7), 1.7),
-  );
+  const chain = union(outline(rect(4.5, 9.3, 9, 5.4, 2.7), 1.7), outline(rect(10.5, 9.3, 9, 5.4, 2.7), 1.7));
   out.push(save('icon/link.png', 150, 24, [tile('#E8F1FF'), fill(chain, PRIMARY)]));
-  const arrowDown = union(line([[12, 5.5], [12, 14.5]], 1.9), line([[8, 11], [12, 15], [16, 11]], 1.9), line([[6.5, 18], [17.5, 18]], 1.9));
+  const arrowDown = union(
+    line(
+      [
+        [12, 5.5],
+        [12, 14.5],
+      ],
+      1.9,
+    ),
+    line(
+      [
+        [8, 11],
+        [12, 15],
+        [16, 11],
+      ],
+      1.9,
+    ),
+    line(
+      [
+        [6.5, 18],
+        [17.5, 18],
+      ],
+      1.9,
+    ),
+  );
   out.push(save('icon/download.png', 150, 24, [tile('#E7F8EF'), fill(arrowDown, '#19BE6B')]));
-  const topMark = union(line([[6.5, 6], [17.5, 6]], 1.9), line([[12, 9.5], [12, 18.5]], 1.9), line([[8, 13.5], [12, 9.5], [16, 13.5]], 1.9));
+  const topMark = union(
+    line(
+      [
+        [6.5, 6],
+        [17.5, 6],
+      ],
+      1.9,
+    ),
+    line(
+      [
+        [12, 9.5],
+        [12, 18.5],
+      ],
+      1.9,
+    ),
+    line(
+      [
+        [8, 13.5],
+        [12, 9.5],
+        [16, 13.5],
+      ],
+      1.9,
+    ),
+  );
   out.push(save('content/top.png', 150, 24, [tile('#FFF1E6'), fill(topMark, '#FF8A00')]));
   const bin = union(rect(7.5, 8.5, 9, 10.5, 1.5), rect(5.5, 6.3, 13, 1.7, 0.8), rect(10, 4.6, 4, 1.9, 0.9));
   const slots = union(rect(9.9, 10.5, 1.2, 6.5, 0.6), rect(12.9, 10.5, 1.2, 6.5, 0.6));
   out.push(save('content/delete.png', 150, 24, [tile('#FDECEC'), fill(subtract(bin, slots), RED)]));
   // The guide: an upward arrow (35 × 57) and a pointing hand (150 × 150).
-  const arrowUp = union(line([[8.75, 26], [8.75, 4]], 3), line([[2.5, 10.5], [8.75, 3.5], [15, 10.5]], 3));
+  const arrowUp = union(
+    line(
+      [
+        [8.75, 26],
+        [8.75, 4],
+      ],
+      3,
+    ),
+    line(
+      [
+        [2.5, 10.5],
+        [8.75, 3.5],
+        [15, 10.5],
+      ],
+      3,
+    ),
+  );
   out.push(saveRect('content/arrow_upward.png', 35, 57, 17.5, [fill(arrowUp, WHITE)]));
   const finger = rect(9.2, 2.5, 4.6, 12, 2.3);
-  const palm = union(rect(6, 10, 14, 11.5, 4), rect(13.6, 8.6, 3.6, 6, 1.8), rect(17, 9.6, 3.4, 6, 1.7), rect(4, 12, 4, 6, 2));
+  const palm = union(
+    rect(6, 10, 14, 11.5, 4),
+    rect(13.6, 8.6, 3.6, 6, 1.8),
+    rect(17, 9.6, 3.4, 6, 1.7),
+    rect(4, 12, 4, 6, 2),
+  );
   const handShape = union(finger, palm);
-  out.push(save('content/hand.png', 150, 24, [halo(handShape), fill(handShape, WHITE), fill(outline(handShape, 0.8), '#D9D9D9')]));
+  out.push(
+    save('content/hand.png', 150, 24, [
+      halo(handShape),
+      fill(handShape, WHITE),
+      fill(outline(handShape, 0.8), '#D9D9D9'),
+    ]),
+  );
   return out;
 }
 
@@ -581,14 +1076,60 @@ function enterprisePlaceholder() {
 
 /** An open empty box: nothing in the list. */
 function emptyList() {
-  const box = polygon([[22, 46], [50, 58], [78, 46], [78, 74], [50, 86], [22, 74]]);
-  const lid = polygon([[22, 46], [50, 34], [78, 46], [50, 58]]);
+  const box = polygon([
+    [22, 46],
+    [50, 58],
+    [78, 46],
+    [78, 74],
+    [50, 86],
+    [22, 74],
+  ]);
+  const lid = polygon([
+    [22, 46],
+    [50, 34],
+    [78, 46],
+    [50, 58],
+  ]);
   return [
     fill(rect(18, 88, 64, 4, 2), '#E4E7EC'),
     fill(box, '#D5DAE2'),
     fill(lid, '#EDF0F4'),
-    fill(line([[50, 58], [50, 86]], 1.6), '#C3C9D3'),
-    fill(union(line([[36, 22], [40, 30]], 2.4), line([[50, 16], [50, 26]], 2.4), line([[64, 22], [60, 30]], 2.4)), '#D5DAE2'),
+    fill(
+      line(
+        [
+          [50, 58],
+          [50, 86],
+        ],
+        1.6,
+      ),
+      '#C3C9D3',
+    ),
+    fill(
+      union(
+        line(
+          [
+            [36, 22],
+            [40, 30],
+          ],
+          2.4,
+        ),
+        line(
+          [
+            [50, 16],
+            [50, 26],
+          ],
+          2.4,
+        ),
+        line(
+          [
+            [64, 22],
+            [60, 30],
+          ],
+          2.4,
+        ),
+      ),
+      '#D5DAE2',
+    ),
   ];
 }
 
@@ -597,7 +1138,13 @@ function tenderEmpty() {
   const sheet = rect(22, 14, 44, 60, 4);
   const lines = union(...[28, 38, 48].map((y) => rect(30, y, 26, 4, 2)), rect(30, 58, 14, 4, 2));
   const lens = outline(circle(62, 66, 12), 6);
-  const handle = line([[70.5, 74.5], [82, 86]], 7);
+  const handle = line(
+    [
+      [70.5, 74.5],
+      [82, 86],
+    ],
+    7,
+  );
   return [
     fill(rect(14, 90, 72, 4, 2), '#E4E7EC'),
     fill(subtract(sheet, lines), '#D5DAE2'),
@@ -620,12 +1167,31 @@ function tenderAdd() {
 /** An empty tray with a soft shadow: the empty list of works (drafts) and of projects. */
 function emptyTray(accent) {
   // 100 x 100 grid.
-  const tray = union(rect(20, 52, 60, 26, 6), polygon([[26, 52], [34, 30], [66, 30], [74, 52]]));
+  const tray = union(
+    rect(20, 52, 60, 26, 6),
+    polygon([
+      [26, 52],
+      [34, 30],
+      [66, 30],
+      [74, 52],
+    ]),
+  );
   const slot = rect(38, 52, 24, 7, 3.5);
   return [
     fill(rect(16, 82, 68, 4, 2), '#EEF1F5'),
     fill(subtract(tray, slot), '#E3E9F2'),
-    fill(outline(polygon([[26, 52], [34, 30], [66, 30], [74, 52]]), 2.4), '#C9D3E1'),
+    fill(
+      outline(
+        polygon([
+          [26, 52],
+          [34, 30],
+          [66, 30],
+          [74, 52],
+        ]),
+        2.4,
+      ),
+      '#C9D3E1',
+    ),
     fill(circle(50, 20, 5), accent),
   ];
 }
@@ -673,22 +1239,50 @@ function invitationCode() {
   return [
     fill(circle(50, 50, 50), '#E7F2FF'),
     fill(ticket, PRIMARY),
-    fill(line([[18, 36], [82, 36]], 2), '#7FB2FF'),
+    fill(
+      line(
+        [
+          [18, 36],
+          [82, 36],
+        ],
+        2,
+      ),
+      '#7FB2FF',
+    ),
     fill(digits, WHITE),
   ];
 }
 
 function applicationForm() {
   // A sheet with a folded corner, text lines and a pen across its corner.
-  const sheet = polygon([[26, 14], [62, 14], [76, 28], [76, 86], [26, 86]]);
-  const fold = polygon([[62, 14], [62, 28], [76, 28]]);
+  const sheet = polygon([
+    [26, 14],
+    [62, 14],
+    [76, 28],
+    [76, 86],
+    [26, 86],
+  ]);
+  const fold = polygon([
+    [62, 14],
+    [62, 28],
+    [76, 28],
+  ]);
   const lines = union(rect(34, 38, 32, 4, 2), rect(34, 50, 32, 4, 2), rect(34, 62, 20, 4, 2));
   return [
     fill(circle(50, 50, 50), '#E7F2FF'),
     fill(sheet, PRIMARY),
     fill(fold, '#7FB2FF'),
     fill(lines, WHITE),
-    fill(line([[60, 80], [82, 58]], 7), '#FFB400'),
+    fill(
+      line(
+        [
+          [60, 80],
+          [82, 58],
+        ],
+        7,
+      ),
+      '#FFB400',
+    ),
   ];
 }
 
@@ -704,7 +1298,12 @@ process.stdout.write(`wrote ${upgradePictures.length} upgrade pictures under pub
 function tradeIcon() {
   const handle = subtract(rect(8.5, 3.5, 7, 5, 1.6), rect(10.3, 5.2, 3.4, 4, 0.6));
   const body = rect(3, 7.5, 18, 13, 2.4);
-  return [fill(handle, '#1F66DD'), fill(body, PRIMARY), fill(rect(3, 12.6, 18, 1.4), '#7FB2FF'), fill(rect(10.4, 11.6, 3.2, 3.4, 0.8), WHITE)];
+  return [
+    fill(handle, '#1F66DD'),
+    fill(body, PRIMARY),
+    fill(rect(3, 12.6, 18, 1.4), '#7FB2FF'),
+    fill(rect(10.4, 11.6, 3.2, 3.4, 0.8), WHITE),
+  ];
 }
 
 /** The city tile's icon: three towers of a skyline with window dots. */
@@ -756,12 +1355,30 @@ function noData() {
   const sheet = rect(26, 18, 48, 62, 6);
   const lines = union(rect(34, 30, 32, 4, 2), rect(34, 42, 24, 4, 2));
   const dashes = union(...[34, 44, 54].map((x) => rect(x, 60, 7, 4, 2)));
-  return [fill(rect(18, 86, 64, 4, 2), '#E4E7EC'), fill(sheet, '#E3E9F2'), fill(lines, '#C9D3E1'), fill(dashes, '#C9D3E1')];
+  return [
+    fill(rect(18, 86, 64, 4, 2), '#E4E7EC'),
+    fill(sheet, '#E3E9F2'),
+    fill(lines, '#C9D3E1'),
+    fill(dashes, '#C9D3E1'),
+  ];
 }
 
 /** A small grey tick in a ring: the end of a paged list. */
 function noMoreMark() {
-  return [fill(outline(circle(12, 12, 9), 1.6), '#B3B3B3'), fill(line([[8, 12.2], [11, 15], [16.2, 9.4]], 1.8), '#B3B3B3')];
+  return [
+    fill(outline(circle(12, 12, 9), 1.6), '#B3B3B3'),
+    fill(
+      line(
+        [
+          [8, 12.2],
+          [11, 15],
+          [16.2, 9.4],
+        ],
+        1.8,
+      ),
+      '#B3B3B3',
+    ),
+  ];
 }
 
 const interestListPictures = [
@@ -797,9 +1414,50 @@ function businessCardMidBg() {
 
 const shareGlyph = union(
   union(circle(17.5, 6, 2.6), circle(6.5, 12, 2.6)),
-  union(circle(17.5, 18, 2.6), union(line([[6.5, 12], [17.5, 6]], 1.7), line([[6.5, 12], [17.5, 18]], 1.7))),
+  union(
+    circle(17.5, 18, 2.6),
+    union(
+      line(
+        [
+          [6.5, 12],
+          [17.5, 6],
+        ],
+        1.7,
+      ),
+      line(
+        [
+          [6.5, 12],
+          [17.5, 18],
+        ],
+        1.7,
+      ),
+    ),
+  ),
 );
-const downloadGlyph = union(line([[12, 4.5], [12, 14.5]], 2), line([[7.5, 10.5], [12, 15], [16.5, 10.5]], 2), line([[5.5, 19], [18.5, 19]], 2));
+const downloadGlyph = union(
+  line(
+    [
+      [12, 4.5],
+      [12, 14.5],
+    ],
+    2,
+  ),
+  line(
+    [
+      [7.5, 10.5],
+      [12, 15],
+      [16.5, 10.5],
+    ],
+    2,
+  ),
+  line(
+    [
+      [5.5, 19],
+      [18.5, 19],
+    ],
+    2,
+  ),
+);
 
 const enterprisePictures = [
   saveRect('bg/enterprise_detail_bg.png', 750, 374, 375, enterpriseDetailBg()),
@@ -814,8 +1472,17 @@ process.stdout.write(`wrote ${enterprisePictures.length} enterprise pictures\n`)
 
 /** A deep-to-light blue wash with a row of office towers and two rings: the header of the code page. */
 function joinCodeHeader() {
-  const towers = union(rect(40, 120, 36, 120, 3), rect(84, 90, 44, 150, 3), rect(136, 140, 30, 100, 3), rect(250, 100, 40, 140, 3), rect(298, 130, 34, 110, 3));
-  const windows = union(...[0, 1, 2, 3, 4, 5].map((i) => rect(94, 104 + i * 20, 24, 6, 2)), ...[0, 1, 2, 3, 4].map((i) => rect(260, 114 + i * 20, 20, 6, 2)));
+  const towers = union(
+    rect(40, 120, 36, 120, 3),
+    rect(84, 90, 44, 150, 3),
+    rect(136, 140, 30, 100, 3),
+    rect(250, 100, 40, 140, 3),
+    rect(298, 130, 34, 110, 3),
+  );
+  const windows = union(
+    ...[0, 1, 2, 3, 4, 5].map((i) => rect(94, 104 + i * 20, 24, 6, 2)),
+    ...[0, 1, 2, 3, 4].map((i) => rect(260, 114 + i * 20, 20, 6, 2)),
+  );
   return [
     { shape: everywhere, color: (_x, y) => mix(hex('#2F7BFF'), hex('#A9CCFF'), y / 240) },
     { shape: circle(320, 30, 90), color: hex(WHITE, 0.14) },
@@ -843,16 +1510,68 @@ function meTopBg() {
 const shortcutIcon = (color, glyph) => [fill(rect(1, 1, 22, 22, 7), color), fill(glyph, WHITE)];
 const meShortcutIcons = {
   my_project_icon: () =>
-    shortcutIcon('#3D8BFF', subtract(rect(5, 7, 14, 11, 2), rect(7, 11, 10, 1.6, 0.8), rect(7, 14, 6, 1.6, 0.8), rect(9, 5, 6, 3, 1))),
-  my_tender_icon: () => shortcutIcon('#FF9F1A', subtract(rect(6, 4.5, 12, 15, 2), rect(8.5, 8, 7, 1.6, 0.8), rect(8.5, 11, 7, 1.6, 0.8), rect(8.5, 14, 4, 1.6, 0.8))),
-  my_bid_icon: () => shortcutIcon('#19BE6B', union(line([[6.5, 12.5], [10.5, 16.5], [17.5, 8]], 2.4), outline(circle(12, 12, 7.5), 1.4))),
-  view_record_icon: () => shortcutIcon('#8C6CFF', union(outline(circle(12, 12, 7), 1.8), line([[12, 8], [12, 12], [15, 14]], 1.8))),
+    shortcutIcon(
+      '#3D8BFF',
+      subtract(rect(5, 7, 14, 11, 2), rect(7, 11, 10, 1.6, 0.8), rect(7, 14, 6, 1.6, 0.8), rect(9, 5, 6, 3, 1)),
+    ),
+  my_tender_icon: () =>
+    shortcutIcon(
+      '#FF9F1A',
+      subtract(
+        rect(6, 4.5, 12, 15, 2),
+        rect(8.5, 8, 7, 1.6, 0.8),
+        rect(8.5, 11, 7, 1.6, 0.8),
+        rect(8.5, 14, 4, 1.6, 0.8),
+      ),
+    ),
+  my_bid_icon: () =>
+    shortcutIcon(
+      '#19BE6B',
+      union(
+        line(
+          [
+            [6.5, 12.5],
+            [10.5, 16.5],
+            [17.5, 8],
+          ],
+          2.4,
+        ),
+        outline(circle(12, 12, 7.5), 1.4),
+      ),
+    ),
+  view_record_icon: () =>
+    shortcutIcon(
+      '#8C6CFF',
+      union(
+        outline(circle(12, 12, 7), 1.8),
+        line(
+          [
+            [12, 8],
+            [12, 12],
+            [15, 14],
+          ],
+          1.8,
+        ),
+      ),
+    ),
 };
 
 /** The enterprise mark beside a fan's name: a small blue badge with a building. */
 function enterpriseMark() {
   const building = union(rect(7, 7, 6, 11, 1), rect(13, 10, 4, 8, 1));
-  return [fill(rect(1, 3, 22, 18, 5), PRIMARY), fill(subtract(building, rect(8.5, 9, 1.5, 1.5), rect(10.5, 9, 1.5, 1.5), rect(8.5, 12, 1.5, 1.5), rect(10.5, 12, 1.5, 1.5)), WHITE)];
+  return [
+    fill(rect(1, 3, 22, 18, 5), PRIMARY),
+    fill(
+      subtract(
+        building,
+        rect(8.5, 9, 1.5, 1.5),
+        rect(10.5, 9, 1.5, 1.5),
+        rect(8.5, 12, 1.5, 1.5),
+        rect(10.5, 12, 1.5, 1.5),
+      ),
+      WHITE,
+    ),
+  ];
 }
 
 const mePictures = [

@@ -15,14 +15,19 @@ import pixelmatch from 'pixelmatch';
 const [command, dirA, dirB, ...rest] = process.argv.slice(2);
 
 function pictures(dir) {
-  return readdirSync(dir).filter((f) => f.endsWith('.png')).sort();
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.png'))
+    .sort();
 }
 
 function take(dir, args) {
   const out = resolve(dir);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  const run = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env: { ...process.env, SCREENS_DIR: out } });
+  const run = spawnSync('npx', ['playwright', 'test', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, SCREENS_DIR: out },
+  });
   const results = join(out, 'results');
   let kept = 0;
   const walk = (folder) => {
@@ -31,7 +36,13 @@ function take(dir, args) {
       if (entry.isDirectory()) walk(path);
       else if (/^test-finished-\d+\.png$/.test(entry.name)) {
         const test = relative(results, folder).replaceAll('/', '__');
-        copyFileSync(path, join(out, `${test}${entry.name === 'test-finished-1.png' ? '' : `-${basename(entry.name, '.png').split('-').pop()}`}.png`));
+        copyFileSync(
+          path,
+          join(
+            out,
+            `${test}${entry.name === 'test-finished-1.png' ? '' : `-${basename(entry.name, '.png').split('-').pop()}`}.png`,
+          ),
+        );
         kept++;
       }
     }

@@ -8,15 +8,21 @@ console.log('Building the app ...');
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--port', String(port), '--h5-port', String(h5Port), '--dist', 'dist'], {
-  stdio: ['inherit', 'pipe', 'inherit'],
-});
+const sandbox = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'sandbox/main.ts', '--port', String(port), '--h5-port', String(h5Port), '--dist', 'dist'],
+  {
+    stdio: ['inherit', 'pipe', 'inherit'],
+  },
+);
 let told = false;
 sandbox.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!told && String(chunk).includes('H5')) {
     told = true;
-    console.log(`\nTarnvale is running: open http://127.0.0.1:${port}/ in a phone-sized window (e.g. 390 × 844 in Chromium's device toolbar).`);
+    console.log(
+      `\nTarnvale is running: open http://127.0.0.1:${port}/ in a phone-sized window (e.g. 390 × 844 in Chromium's device toolbar).`,
+    );
     console.log('Press Ctrl+C to stop.');
   }
 });

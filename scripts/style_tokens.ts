@@ -28,7 +28,9 @@ export function styleTokensPlugin(): Plugin {
     resolveId: (id) => (id === ID ? RESOLVED : undefined),
     load: (id) =>
       id === RESOLVED
-        ? `:root {\n${Object.entries(styleTokens).map(([k, v]) => `  ${k}: ${v};`).join('\n')}\n}\n`
+        ? `:root {\n${Object.entries(styleTokens)
+            .map(([k, v]) => `  ${k}: ${v};`)
+            .join('\n')}\n}\n`
         : undefined,
   };
 }
@@ -57,7 +59,10 @@ export function resolveStyleTokensForTests(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/\.css($|\?)/.test(id)) return undefined;
-      const values = code.replace(/var\(\s*(--[\w-]+)\s*(?:,\s*([^()]*))?\)/g, (all, name: string, fallback?: string) => styleTokens[name] ?? fallback?.trim() ?? all);
+      const values = code.replace(
+        /var\(\s*(--[\w-]+)\s*(?:,\s*([^()]*))?\)/g,
+        (all, name: string, fallback?: string) => styleTokens[name] ?? fallback?.trim() ?? all,
+      );
       return unwrapLayers(values);
     },
   };

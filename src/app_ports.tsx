@@ -21,7 +21,9 @@ export function registerAppPorts(): void {
   // Its first use provides the session port.
   void AuthProvider.instance;
   provideNotices({ toast: (text) => showToast(text) });
-  provideSignIn((context, request) => context.push<boolean>(<LoginScreen {...request} />, { transition: 'slideUp', name: 'LoginScreen' }));
+  provideSignIn((context, request) =>
+    context.push<boolean>(<LoginScreen {...request} />, { transition: 'slideUp', name: 'LoginScreen' }),
+  );
   providePushLandings({
     openWork(work) {
       const context = navigatorKey.currentState;

@@ -18,7 +18,9 @@ function list(value: unknown, fallback: string): string[] {
 }
 
 function ownOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://127.0.0.1:8080';
 }
 
 /** The sandbox serves its H5 pages on the port after the app's. */
@@ -43,7 +45,12 @@ export interface AppConfig {
   cloud: CloudMode;
   imSdkAppId: number;
   jpushAppKey: string;
-  offlinePush: { xiaomiBusinessId: number; huaweiBusinessId: number; vivoBusinessId: number; appleCertificateId: number };
+  offlinePush: {
+    xiaomiBusinessId: number;
+    huaweiBusinessId: number;
+    vivoBusinessId: number;
+    appleCertificateId: number;
+  };
   weChatAppId: string;
   weChatUniversalLink: string;
   vodAppId: number;
@@ -80,7 +87,10 @@ export function readConfig(env: SettingsEnv, appOrigin: string): AppConfig {
     weChatAppId: text(env.VITE_WECHAT_APP_ID, 'wx-sandbox'),
     weChatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
     vodAppId: int(env.VITE_VOD_APP_ID, 1500000001),
-    vodPlayInfoBase: text(env.VITE_VOD_PLAYINFO_BASE, 'https://playvideo.qcloud.com/getplayinfo/v4').replace(/\/+$/, ''),
+    vodPlayInfoBase: text(env.VITE_VOD_PLAYINFO_BASE, 'https://playvideo.qcloud.com/getplayinfo/v4').replace(
+      /\/+$/,
+      '',
+    ),
     uploadChannelName: text(env.VITE_UPLOAD_CHANNEL, 'tq_vod_upload'),
     cos: {
       bucket: text(env.VITE_COS_BUCKET, 'tarnvale-sandbox'),

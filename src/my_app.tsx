@@ -29,7 +29,12 @@ export function MyApp({ advert, storedConsent }: { advert: Advert | null; stored
     }
   }, []);
 
-  const home = showSplash && advert ? <SplashScreen advert={advert} onFinished={onSplashFinished} /> : <MyAppScaffold storedConsent={storedConsent} />;
+  const home =
+    showSplash && advert ? (
+      <SplashScreen advert={advert} onFinished={onSplashFinished} />
+    ) : (
+      <MyAppScaffold storedConsent={storedConsent} />
+    );
 
   return (
     <SharedStateProvider>

@@ -7,7 +7,11 @@ import { BARE_PAGE, BARE_TEXT, ensureBenchBuild } from './build.ts';
 export { BARE_PAGE, BARE_TEXT };
 
 /** A slow-4G-like link (Chromium's preset): 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
-export const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+export const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 export interface PageOptions {
   /** Network conditions; loopback as it is when absent. */
@@ -57,7 +61,9 @@ export function report(name: string, value: number, baseline: number, goal?: num
   const ratio = value / baseline;
   const met = goal === undefined || ratio <= goal;
   const goalText = goal === undefined ? 'no goal' : `goal ≤ ${goal}x`;
-  console.log(`${name}: ${value.toFixed(0)} ${unit} / baseline ${baseline.toFixed(0)} ${unit} = ${ratio.toFixed(2)}x (${goalText}) ${met ? 'ok' : 'MISSED'}`);
+  console.log(
+    `${name}: ${value.toFixed(0)} ${unit} / baseline ${baseline.toFixed(0)} ${unit} = ${ratio.toFixed(2)}x (${goalText}) ${met ? 'ok' : 'MISSED'}`,
+  );
   if (!met) misses.push(name);
   return met;
 }
@@ -65,7 +71,9 @@ export function report(name: string, value: number, baseline: number, goal?: num
 /** Prints an absolute figure against its upper limit; a miss makes the benchmark exit non-zero. */
 export function reportLimit(name: string, value: number, limit: number, unit = ''): boolean {
   const met = value <= limit;
-  console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(1)}${unit} (goal ≤ ${limit}${unit}) ${met ? 'ok' : 'MISSED'}`);
+  console.log(
+    `${name}: ${Number.isInteger(value) ? value : value.toFixed(1)}${unit} (goal ≤ ${limit}${unit}) ${met ? 'ok' : 'MISSED'}`,
+  );
   if (!met) misses.push(name);
   return met;
 }
@@ -73,7 +81,9 @@ export function reportLimit(name: string, value: number, limit: number, unit = '
 /** Prints a figure against its lower limit (a score); a miss makes the benchmark exit non-zero. */
 export function reportAtLeast(name: string, value: number, limit: number): boolean {
   const met = value >= limit;
-  console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(1)} (goal ≥ ${limit}) ${met ? 'ok' : 'MISSED'}`);
+  console.log(
+    `${name}: ${Number.isInteger(value) ? value : value.toFixed(1)} (goal ≥ ${limit}) ${met ? 'ok' : 'MISSED'}`,
+  );
   if (!met) misses.push(name);
   return met;
 }
@@ -91,7 +101,12 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
  * screen: noted by an observer in the page the moment the text appears, then after the next frame
  * (when it is painted). The app and the bare page are measured the same way.
  */
-export async function timeToText(page: Page, url: string, text: string, how: 'goto' | 'reload' = 'goto'): Promise<number> {
+export async function timeToText(
+  page: Page,
+  url: string,
+  text: string,
+  how: 'goto' | 'reload' = 'goto',
+): Promise<number> {
   // Given as text: the test runner's compiler would add helpers to a function that the page lacks.
   await page.addInitScript(`(${SHOWN_OBSERVER})(${JSON.stringify(text)})`);
   if (how === 'reload') await page.reload({ waitUntil: 'commit' });
@@ -146,7 +161,13 @@ export async function withBench(run: (bench: Bench) => Promise<void>, options: B
   const sessions = new WeakMap<Page, CDPSession>();
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     contexts.push(context);
     return context;
   };

@@ -27,7 +27,12 @@ function newest(dir: string): number {
 export function ensureBenchBuild(harness = false): string {
   const outDir = harness ? BENCH_HARNESS_DIST : BENCH_DIST;
   const marker = join(outDir, 'index.html');
-  const sources = Math.max(newest('src'), newest('public'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
+  const sources = Math.max(
+    newest('src'),
+    newest('public'),
+    statSync('index.html').mtimeMs,
+    statSync('vite.config.ts').mtimeMs,
+  );
   if (!existsSync(marker) || statSync(marker).mtimeMs < sources || process.env.BENCH_REBUILD === '1') {
     console.log('building the app for the benchmarks ...');
     const { status } = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {

@@ -92,7 +92,11 @@ export async function swipeUp(page: Page, cdp: CDPSession): Promise<void> {
 
 /** Waits until the pager has settled on another page than `before`. */
 export async function settledAfter(page: Page, before: string | null): Promise<void> {
-  await page.waitForFunction((b) => document.querySelector('[data-pager-current]')?.getAttribute('data-page') !== b, before, { timeout: 20_000 });
+  await page.waitForFunction(
+    (b) => document.querySelector('[data-pager-current]')?.getAttribute('data-page') !== b,
+    before,
+    { timeout: 20_000 },
+  );
 }
 
 /** One swipe to the next page, timed from its touch; answers when the pager has settled there. */

@@ -43,7 +43,10 @@ export async function bareSwitchBaseline(page: Page, app: string, trials: number
       const clips = ['v01.mp4', 'v02.mp4', 'v03.mp4', 'v05.mp4', 'v06.mp4'];
       return `${location.origin}/media/${clips[n % clips.length]}?bare=${n}`;
     }, i);
-    await page.evaluate((u) => (window as unknown as { tqBench: { preload(u: string): Promise<void> } }).tqBench.preload(u), url);
+    await page.evaluate(
+      (u) => (window as unknown as { tqBench: { preload(u: string): Promise<void> } }).tqBench.preload(u),
+      url,
+    );
     baseline.push(await bareFirstFrame(page, url));
   }
   return baseline;

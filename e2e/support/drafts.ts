@@ -31,9 +31,11 @@ export function consoleSecretsCheck(sandbox: Sandbox, lines: readonly string[]):
   for (const r of sandbox.control.requests()) {
     const auth = r.headers.authorization;
     const value = Array.isArray(auth) ? auth[0] : auth;
-    if (typeof value === 'string' && value.startsWith('Bearer ')) expect(text, 'a token reached the console').not.toContain(value.slice(7));
+    if (typeof value === 'string' && value.startsWith('Bearer '))
+      expect(text, 'a token reached the console').not.toContain(value.slice(7));
   }
-  for (const s of sandbox.control.issuedUploadSecrets()) expect(text, 'a signature reached the console').not.toContain(s);
+  for (const s of sandbox.control.issuedUploadSecrets())
+    expect(text, 'a signature reached the console').not.toContain(s);
 }
 
 /** A finger swipe from right to left across the element, as touch events of the browser's own input. */
@@ -45,7 +47,10 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 10; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / 10, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

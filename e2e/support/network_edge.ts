@@ -27,7 +27,27 @@ export interface NetworkEdge {
 function selfSigned(): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'tarnvale-edge-'));
   try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=tarnvale-edge', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=tarnvale-edge',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
     return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -51,17 +71,25 @@ export async function startNetworkEdge(): Promise<NetworkEdge> {
     socket.destroy();
   });
   const sockets = new WebSocketServer({ server });
-  sockets.on('connection', (ws: { on(event: 'message', listener: (data: Buffer, isBinary: boolean) => void): void }, req: IncomingMessage) => {
-    const arrival: EdgeArrival = { kind: 'socket', host: req.headers.host ?? '', path: req.url ?? '', frames: [] };
-    arrivals.push(arrival);
-    ws.on('message', (data: Buffer, isBinary: boolean) => arrival.frames.push(isBinary ? `binary:${data.toString('base64')}` : data.toString('utf8')));
-  });
+  sockets.on(
+    'connection',
+    (ws: { on(event: 'message', listener: (data: Buffer, isBinary: boolean) => void): void }, req: IncomingMessage) => {
+      const arrival: EdgeArrival = { kind: 'socket', host: req.headers.host ?? '', path: req.url ?? '', frames: [] };
+      arrivals.push(arrival);
+      ws.on('message', (data: Buffer, isBinary: boolean) =>
+        arrival.frames.push(isBinary ? `binary:${data.toString('base64')}` : data.toString('utf8')),
+      );
+    },
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     // Every port of every host but loopback comes here.
-    chromiumArgs: [`--host-resolver-rules=MAP * 127.0.0.1:${port}, EXCLUDE 127.0.0.1, EXCLUDE localhost`, '--ignore-certificate-errors'],
+    chromiumArgs: [
+      `--host-resolver-rules=MAP * 127.0.0.1:${port}, EXCLUDE 127.0.0.1, EXCLUDE localhost`,
+      '--ignore-certificate-errors',
+    ],
     arrivals,
     close: async () => {
       for (const client of sockets.clients as Set<{ terminate(): void }>) client.terminate();

@@ -16,34 +16,45 @@ export function pageTitle(page: Page, name: string) {
 
 /** The file names of the publish page's items, in order. */
 export async function publishedNames(page: Page): Promise<string[]> {
-  const paths = await page.getByTestId('publish-page-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-path') ?? ''));
+  const paths = await page
+    .getByTestId('publish-page-item')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-path') ?? ''));
   return paths.map((p) => p.split('/').pop() ?? p);
 }
 
 /** The length in seconds of a video the app wrote to its temporary directory ("opfs:/temp/<name>"). */
 export function tempVideoSeconds(page: Page, path: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temp');
-    const file = await (await dir.getFileHandle(name)).getFile();
-    const url = URL.createObjectURL(file);
-    try {
-      const video = document.createElement('video');
-      video.preload = 'metadata';
-      video.muted = true;
-      const seconds = new Promise<number>((resolve, reject) => {
-        video.onloadedmetadata = () => resolve(video.duration);
-        video.onerror = () => reject(new Error('unreadable video'));
-      });
-      video.src = url;
-      return await seconds;
-    } finally {
-      URL.revokeObjectURL(url);
-    }
-  }, path.replace(/^opfs:\/temp\//, ''));
+  return page.evaluate(
+    async (name) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temp');
+      const file = await (await dir.getFileHandle(name)).getFile();
+      const url = URL.createObjectURL(file);
+      try {
+        const video = document.createElement('video');
+        video.preload = 'metadata';
+        video.muted = true;
+        const seconds = new Promise<number>((resolve, reject) => {
+          video.onloadedmetadata = () => resolve(video.duration);
+          video.onerror = () => reject(new Error('unreadable video'));
+        });
+        video.src = url;
+        return await seconds;
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    },
+    path.replace(/^opfs:\/temp\//, ''),
+  );
 }
 
 /** Drags a trim handle so that its edge lands at `seconds` of a `durationSeconds` video. */
-export async function dragTrimHandle(page: Page, handle: 'start' | 'end', seconds: number, durationSeconds: number, whileHeld?: () => Promise<void>): Promise<void> {
+export async function dragTrimHandle(
+  page: Page,
+  handle: 'start' | 'end',
+  seconds: number,
+  durationSeconds: number,
+  whileHeld?: () => Promise<void>,
+): Promise<void> {
   const strip = await page.getByTestId('trim-slider').boundingBox();
   const box = await page.getByTestId(`trim-${handle}`).boundingBox();
   if (!strip || !box) throw new Error('no trim strip');
@@ -66,5 +77,7 @@ export async function expectSliderMoves(page: Page): Promise<void> {
   const slider = page.getByTestId('video-slider');
   await expect(slider).toHaveAttribute('aria-valuenow', '0');
   await page.getByTestId('video-player-view').tap();
-  await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(0.01);
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
+    .toBeGreaterThan(0.01);
 }

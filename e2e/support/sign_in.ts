@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
 
-export const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name, exact: true });
 
 /**
  * The stored session of an earlier sign-in. `appOnly` keeps it out of every frame's storage: the H5
@@ -24,7 +25,12 @@ export async function storeSession(page: Page, token: string, userId: number, { 
 }
 
 /** A returning user who is signed in already; the session's token. */
-export async function signedInAs(page: Page, sandbox: Sandbox, userId: number, options: { appOnly?: boolean } = {}): Promise<string> {
+export async function signedInAs(
+  page: Page,
+  sandbox: Sandbox,
+  userId: number,
+  options: { appOnly?: boolean } = {},
+): Promise<string> {
   const token = sandbox.control.issueToken(userId);
   await storeSession(page, token, userId, options);
   return token;

@@ -9,9 +9,12 @@ import { freePortPair } from './ports.ts';
 
 /** The vendor build the tests run: made by scripts/build_vendor_e2e.mjs with these settings, beside `dist`. */
 export const VENDOR_DIST = '.vendor-dist';
-export const VENDOR_SETTINGS: Record<string, string> = JSON.parse(readFileSync('e2e/support/vendor_settings.json', 'utf8'));
+export const VENDOR_SETTINGS: Record<string, string> = JSON.parse(
+  readFileSync('e2e/support/vendor_settings.json', 'utf8'),
+);
 
-const loopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'blob:' || url.protocol === 'data:';
+const loopback = (url: URL) =>
+  ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'blob:' || url.protocol === 'data:';
 
 /** A host pattern of the policy ("wss://*.my-imcloud.com") as a test of a host name. */
 function hostTest(source: string): (host: string) => boolean {
@@ -20,7 +23,8 @@ function hostTest(source: string): (host: string) => boolean {
   return (h) => h.endsWith(host.slice(1));
 }
 /** The messaging SDK opens its sockets in a worker, where no route reaches: they arrive at the edge. */
-const messagingHost = (host: string) => MESSAGING_SOURCES.filter((s) => s.startsWith('wss:')).some((s) => hostTest(s)(host.replace(/:\d+$/, '')));
+const messagingHost = (host: string) =>
+  MESSAGING_SOURCES.filter((s) => s.startsWith('wss:')).some((s) => hostTest(s)(host.replace(/:\d+$/, '')));
 
 /** Chromium's own calls home (sign-in, component updates): not the app's, and cut at the edge like the rest. */
 const browserOwn = (host: string) => /(^|\.)(google\.com|googleapis\.com|gstatic\.com|gvt1\.com)(:\d+)?$/.test(host);
@@ -63,9 +67,16 @@ export const test = base.extend<VendorFixtures, { edge: NetworkEdge; browser: Br
   // The service worker's own requests would pass by the routes.
   serviceWorkers: 'block',
   sandbox: async ({}, use) => {
-    if (!existsSync(`${VENDOR_DIST}/index.html`)) throw new Error(`no vendor build in ${VENDOR_DIST}: run node scripts/build_vendor_e2e.mjs`);
+    if (!existsSync(`${VENDOR_DIST}/index.html`))
+      throw new Error(`no vendor build in ${VENDOR_DIST}: run node scripts/build_vendor_e2e.mjs`);
     const port = await freePortPair();
-    const sandbox = await startSandbox({ port, h5Port: port + 1, distDir: VENDOR_DIST, control: true, settings: VENDOR_SETTINGS });
+    const sandbox = await startSandbox({
+      port,
+      h5Port: port + 1,
+      distDir: VENDOR_DIST,
+      control: true,
+      settings: VENDOR_SETTINGS,
+    });
     await use(sandbox);
     await sandbox.close();
   },
@@ -108,15 +119,24 @@ export const test = base.extend<VendorFixtures, { edge: NetworkEdge; browser: Br
       },
     );
     // Loopback WebSockets (none are expected in a vendor build) go through.
-    await context.routeWebSocket((url) => loopback(url), (ws) => ws.connectToServer());
+    await context.routeWebSocket(
+      (url) => loopback(url),
+      (ws) => ws.connectToServer(),
+    );
     // Every run starts the messaging SDK; its requests beside the socket find nothing.
-    network.route(/^https:\/\/web\.sdk\.(qcloud\.com|tencent\.cn|cloud\.tencent\.cn)\//, (route) => route.fulfill({ status: 404, body: '' }));
-    network.route(/^https:\/\/[^/]+\.(my-imcloud\.com|im\.qcloud\.com)\//, (route) => route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }));
+    network.route(/^https:\/\/web\.sdk\.(qcloud\.com|tencent\.cn|cloud\.tencent\.cn)\//, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    network.route(/^https:\/\/[^/]+\.(my-imcloud\.com|im\.qcloud\.com)\//, (route) =>
+      route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+    );
     const arrivedBefore = edge.arrivals.length;
     await use(network);
     expect(network.unrouted, 'an outside request no route answered').toEqual([]);
     // A plain connection has no host to tell; only a worker's or the browser's own could pass the routes.
-    const strays = edge.arrivals.slice(arrivedBefore).filter((a) => a.kind !== 'plain' && !(a.kind === 'socket' && messagingHost(a.host)) && !browserOwn(a.host));
+    const strays = edge.arrivals
+      .slice(arrivedBefore)
+      .filter((a) => a.kind !== 'plain' && !(a.kind === 'socket' && messagingHost(a.host)) && !browserOwn(a.host));
     expect(strays, 'a connection that passed by the routes').toEqual([]);
   },
   page: async ({ page, consoleLines, sandbox }, use) => {

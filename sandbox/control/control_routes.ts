@@ -17,7 +17,8 @@ function plannedFaultOf(body: Record<string, unknown>): PlannedFault | string {
     if (body[key] !== undefined && typeof body[key] !== 'number') return `${key} must be a number`;
   }
   const { malformed } = body;
-  if (malformed !== undefined && !isMalformedForm(malformed)) return `malformed must be one of ${MALFORMED_FORMS.join(', ')}`;
+  if (malformed !== undefined && !isMalformedForm(malformed))
+    return `malformed must be one of ${MALFORMED_FORMS.join(', ')}`;
   const plan: PlannedFault = {
     path: typeof body.path === 'string' ? body.path : '',
     times: optNumber(body.times),
@@ -102,7 +103,8 @@ export function controlRoutes(control: SandboxControl) {
         control.setUpdate(null);
         return { ok: true };
       }
-      if (typeof b.latestVersion !== 'string' || typeof b.forceUpdate !== 'boolean') return reply.code(400).send({ error: 'give latestVersion and forceUpdate' });
+      if (typeof b.latestVersion !== 'string' || typeof b.forceUpdate !== 'boolean')
+        return reply.code(400).send({ error: 'give latestVersion and forceUpdate' });
       control.setUpdate({
         latestVersion: b.latestVersion,
         forceUpdate: b.forceUpdate,
@@ -116,12 +118,27 @@ export function controlRoutes(control: SandboxControl) {
 
     app.post('/push', async (req, reply) => {
       const b = body(req.body);
-      if (typeof b.alias !== 'string' || typeof b.title !== 'string') return reply.code(400).send({ error: 'give alias and title' });
+      if (typeof b.alias !== 'string' || typeof b.title !== 'string')
+        return reply.code(400).send({ error: 'give alias and title' });
       if (b.offline === true) {
         const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-        return { delivered: control.sendOfflinePush(b.alias, { title: b.title, body: text(b.body), ext: text(b.ext), userID: text(b.userID), groupID: text(b.groupID) }) };
+        return {
+          delivered: control.sendOfflinePush(b.alias, {
+            title: b.title,
+            body: text(b.body),
+            ext: text(b.ext),
+            userID: text(b.userID),
+            groupID: text(b.groupID),
+          }),
+        };
       }
-      return { delivered: control.pushToAlias(b.alias, { title: b.title, body: typeof b.body === 'string' ? b.body : undefined, extras: body(b.extras) }) };
+      return {
+        delivered: control.pushToAlias(b.alias, {
+          title: b.title,
+          body: typeof b.body === 'string' ? b.body : undefined,
+          extras: body(b.extras),
+        }),
+      };
     });
 
     app.post('/reset', async () => {

@@ -35,12 +35,20 @@ export interface Fault {
 
 export function checkPlannedFault(plan: PlannedFault): string | null {
   if (typeof plan.path !== 'string' || plan.path === '') return 'path is required';
-  const kinds = [plan.status !== undefined, plan.malformed !== undefined, 'envelope' in plan && plan.envelope !== undefined].filter(Boolean).length;
+  const kinds = [
+    plan.status !== undefined,
+    plan.malformed !== undefined,
+    'envelope' in plan && plan.envelope !== undefined,
+  ].filter(Boolean).length;
   if (kinds > 1) return 'give at most one of status, malformed, envelope';
-  if (plan.times !== undefined && (!Number.isInteger(plan.times) || plan.times < 1)) return 'times must be a positive integer';
-  if (plan.delayMs !== undefined && (!Number.isFinite(plan.delayMs) || plan.delayMs < 0)) return 'delayMs must be a number >= 0';
-  if (plan.status !== undefined && (!Number.isInteger(plan.status) || plan.status < 100 || plan.status > 599)) return 'status must be an HTTP status';
-  if (plan.malformed !== undefined && !MALFORMED_FORMS.includes(plan.malformed)) return `malformed must be one of ${MALFORMED_FORMS.join(', ')}`;
+  if (plan.times !== undefined && (!Number.isInteger(plan.times) || plan.times < 1))
+    return 'times must be a positive integer';
+  if (plan.delayMs !== undefined && (!Number.isFinite(plan.delayMs) || plan.delayMs < 0))
+    return 'delayMs must be a number >= 0';
+  if (plan.status !== undefined && (!Number.isInteger(plan.status) || plan.status < 100 || plan.status > 599))
+    return 'status must be an HTTP status';
+  if (plan.malformed !== undefined && !MALFORMED_FORMS.includes(plan.malformed))
+    return `malformed must be one of ${MALFORMED_FORMS.join(', ')}`;
   if (kinds === 0 && plan.delayMs === undefined) return 'give status, malformed, envelope or delayMs';
   return null;
 }

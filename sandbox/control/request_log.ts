@@ -39,7 +39,9 @@ export class RequestLog {
   list(filter: RequestFilter = {}): RecordedRequest[] {
     const endpoint = filter.path === undefined ? undefined : endpointOf(filter.path);
     const method = filter.method?.toUpperCase();
-    return this.entries.filter((e) => (endpoint === undefined || e.endpoint === endpoint) && (method === undefined || e.method === method));
+    return this.entries.filter(
+      (e) => (endpoint === undefined || e.endpoint === endpoint) && (method === undefined || e.method === method),
+    );
   }
 
   clear(): void {

@@ -109,12 +109,20 @@ export class SandboxControl {
 
   /** A platform notification to every app bound to the alias; answers how many got it. */
   pushToAlias(alias: string, push: AliasPush): number {
-    return this.ctx.push.deliver(alias, { title: push.title, body: push.body ?? '', data: { kind: 'jpush', extras: { 'cn.jpush.android.EXTRA': JSON.stringify(push.extras) } } });
+    return this.ctx.push.deliver(alias, {
+      title: push.title,
+      body: push.body ?? '',
+      data: { kind: 'jpush', extras: { 'cn.jpush.android.EXTRA': JSON.stringify(push.extras) } },
+    });
   }
 
   /** An offline push of instant messaging to the alias. */
   sendOfflinePush(alias: string, push: OfflinePush): number {
-    return this.ctx.push.deliver(alias, { title: push.title, body: push.body ?? '', data: { kind: 'im', ext: push.ext ?? '', userID: push.userID ?? '', groupID: push.groupID ?? '' } });
+    return this.ctx.push.deliver(alias, {
+      title: push.title,
+      body: push.body ?? '',
+      data: { kind: 'im', ext: push.ext ?? '', userID: push.userID ?? '', groupID: push.groupID ?? '' },
+    });
   }
 
   /** Sockets bound to the alias. */

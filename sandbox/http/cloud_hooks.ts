@@ -7,7 +7,11 @@ import './request_state.ts';
  * The request log and the planned faults for a cloud stand-in outside "/api/" ("/vod/", "/cos/"):
  * every request is logged under its own path; faults are planned under `faultPath(req)`.
  */
-export function logAndFault(app: FastifyInstance, ctx: SandboxContext, faultPath: (req: FastifyRequest) => string): void {
+export function logAndFault(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  faultPath: (req: FastifyRequest) => string,
+): void {
   app.decorateRequest('logEntry', null);
   app.decorateRequest('malformed', null);
   app.addHook('onRequest', async (req) => recordRequest(ctx, req));

@@ -35,7 +35,12 @@ export interface SavedFile {
  * Streams `source` into `dir` under a fresh name with the sniffed type's suffix. The type is judged by
  * the first bytes before the rest is written; a refused or broken stream leaves no file behind.
  */
-export async function saveChecked(source: Readable, dir: string, judge: (head: Buffer) => SniffedType | null, maxBytes = Infinity): Promise<SavedFile> {
+export async function saveChecked(
+  source: Readable,
+  dir: string,
+  judge: (head: Buffer) => SniffedType | null,
+  maxBytes = Infinity,
+): Promise<SavedFile> {
   const id = randomUUID();
   const partial = join(dir, `${id}.part`);
   let head = Buffer.alloc(0);

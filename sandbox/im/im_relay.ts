@@ -242,7 +242,8 @@ export class ImRelay {
       }
       case 'conversation': {
         const peer = this.peerOf(text('conversationId'));
-        if (!this.account(me).conversations.has(peer)) return { code: IM_CODES.badArgument, desc: 'no such conversation' };
+        if (!this.account(me).conversations.has(peer))
+          return { code: IM_CODES.badArgument, desc: 'no such conversation' };
         return { code: 0, desc: '', data: this.conversationJson(me, peer) };
       }
       case 'pin': {
@@ -271,7 +272,10 @@ export class ImRelay {
           if (end < 0) return { code: IM_CODES.badArgument, desc: 'unknown message' };
         }
         const start = Math.max(0, end - IM_PAGE_SIZE);
-        const page = list.slice(start, end).reverse().map((m) => this.messageJson(m));
+        const page = list
+          .slice(start, end)
+          .reverse()
+          .map((m) => this.messageJson(m));
         return { code: 0, desc: '', data: { messages: page, completed: start === 0 } };
       }
       case 'read': {
@@ -286,7 +290,8 @@ export class ImRelay {
       }
       case 'profiles': {
         const ids = f.userIds;
-        if (!Array.isArray(ids) || !ids.every((x): x is string => typeof x === 'string')) throw new Error('userIds must be texts');
+        if (!Array.isArray(ids) || !ids.every((x): x is string => typeof x === 'string'))
+          throw new Error('userIds must be texts');
         return { code: 0, desc: '', data: ids.filter((x) => this.knownUser(x)).map((x) => this.profileJson(x)) };
       }
       default:
@@ -295,7 +300,8 @@ export class ImRelay {
   }
 
   private peerOf(conversationId: string): string {
-    if (!conversationId.startsWith('C2C') || conversationId.length === 3) throw new Error('conversationId must be "C2C" and a user id');
+    if (!conversationId.startsWith('C2C') || conversationId.length === 3)
+      throw new Error('conversationId must be "C2C" and a user id');
     return conversationId.slice(3);
   }
 

@@ -44,19 +44,25 @@ export async function appOrigin(app: FastifyInstance, ctx: SandboxContext, distD
       return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
     }
     if ((req.method !== 'GET' && req.method !== 'HEAD') || isReserved(path) || root === undefined) {
-      return reply.code(404).type('text/plain; charset=utf-8').send(root === undefined ? 'Not Found (no app build given)' : 'Not Found');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(root === undefined ? 'Not Found (no app build given)' : 'Not Found');
     }
     // Source maps are built for debugging and never served.
     if (extname(path) === '.map') return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const file = resolve(root, `.${path}`);
-    if (file !== root && !file.startsWith(root + sep)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    if (file !== root && !file.startsWith(root + sep))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     if (path === '/service_worker.js' && ctx.client.swRevision > 0 && (await isFile(file))) {
       // A changed script is a new worker to the browser.
       const script = `${await readFile(file, 'utf8')}\n// sandbox revision ${ctx.client.swRevision}\n`;
       return reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(script);
     }
     if (await isFile(file)) {
-      return reply.header('cache-control', cacheHeader(path)).sendFile(file.slice(root.length + 1), root, { cacheControl: false });
+      return reply
+        .header('cache-control', cacheHeader(path))
+        .sendFile(file.slice(root.length + 1), root, { cacheControl: false });
     }
     // Addresses without a file extension are the app's own pages.
     if (extname(path) === '' && (await isFile(resolve(root, 'index.html')))) {
@@ -67,6 +73,8 @@ export async function appOrigin(app: FastifyInstance, ctx: SandboxContext, distD
 
   // A route, not only the not-found handler, so that the compression's per-route hooks apply.
   // Reserved paths go on to their own not-found handlers (the API answers with its envelope).
-  app.get('/*', (req, reply) => (isReserved(req.url.split('?')[0] ?? '') ? reply.callNotFound() : serveApp(req, reply)));
+  app.get('/*', (req, reply) =>
+    isReserved(req.url.split('?')[0] ?? '') ? reply.callNotFound() : serveApp(req, reply),
+  );
   app.setNotFoundHandler(serveApp);
 }

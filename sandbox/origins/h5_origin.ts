@@ -37,9 +37,12 @@ export const H5_SECURITY_HEADERS: Readonly<Record<string, string>> = {
 /** The second origin, for the H5 pages. */
 export function h5Origin(app: FastifyInstance, ctx?: SandboxContext): void {
   app.addHook('onSend', async (_req, reply, payload) => {
-    for (const [name, value] of Object.entries(H5_SECURITY_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
+    for (const [name, value] of Object.entries(H5_SECURITY_HEADERS))
+      if (!reply.hasHeader(name)) reply.header(name, value);
     return payload;
   });
   h5Pages(app, ctx);
-  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER));
+  app.get('/', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PLACEHOLDER),
+  );
 }

@@ -28,7 +28,13 @@ export const MESSAGING_SOURCES = [
  * service's storage buckets in any region (named per upload, so only the domains can be listed: the
  * storage's own and its fallback). Its storage client takes the page's scheme, hence no scheme there.
  */
-export const VOD_UPLOAD_SOURCES = ['https://vod2.qcloud.com', 'https://vod2.dnsv1.com', 'https://vodreport.qcloud.com', '*.myqcloud.com', '*.tencentcos.cn'];
+export const VOD_UPLOAD_SOURCES = [
+  'https://vod2.qcloud.com',
+  'https://vod2.dnsv1.com',
+  'https://vodreport.qcloud.com',
+  '*.myqcloud.com',
+  '*.tencentcos.cn',
+];
 
 /** The origin of an address, or null when it is the app's own (or no address). */
 function foreignOrigin(address: string, appOrigin: string): string | null {
@@ -52,14 +58,26 @@ const present = (items: (string | null)[]): string[] => items.filter((s): s is s
  * own WebSockets. A vendor build reaches each vendor service its adapters use, and the messaging SDK
  * runs its socket and its timer in Blob workers (refused, its login never ends).
  */
-export function contentSecurityPolicyDirectives(env: SettingsEnv, appOrigin: string, extra: CspDirectives = {}): CspDirectives {
+export function contentSecurityPolicyDirectives(
+  env: SettingsEnv,
+  appOrigin: string,
+  extra: CspDirectives = {},
+): CspDirectives {
   const s = readConfig(env, appOrigin);
   const origin = (address: string) => foreignOrigin(address, appOrigin);
   const h5 = origin(s.h5Base);
   const vendor = s.cloud === 'vendor';
   const bucket = cosOrigin(s.cos);
   const backEnd = present([origin(s.apiBase), h5, origin(s.tts.endpoint)]);
-  const vendorConnect = vendor ? [...MESSAGING_SOURCES, bucket, ...VOD_UPLOAD_SOURCES, ...present([origin(s.vodPlayInfoBase), origin(s.push.gateway)]), ...s.mediaOrigins] : [];
+  const vendorConnect = vendor
+    ? [
+        ...MESSAGING_SOURCES,
+        bucket,
+        ...VOD_UPLOAD_SOURCES,
+        ...present([origin(s.vodPlayInfoBase), origin(s.push.gateway)]),
+        ...s.mediaOrigins,
+      ]
+    : [];
   const base: CspDirectives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
@@ -102,7 +120,12 @@ export function appSecurityHeaders(env: SettingsEnv, appOrigin: string, extra?: 
  * Adds the headers to every reply of the app origin, for the build's settings with the sandbox's own
  * origins in place of the back end's and the H5 pages' (read per reply: known once listening).
  */
-export function securityHeaders(app: FastifyInstance, origins: Origins, settings: SettingsEnv = {}, extra?: CspDirectives): void {
+export function securityHeaders(
+  app: FastifyInstance,
+  origins: Origins,
+  settings: SettingsEnv = {},
+  extra?: CspDirectives,
+): void {
   app.addHook('onSend', async (_req, reply, payload) => {
     const env: SettingsEnv = { VITE_H5_BASE: `${origins.h5}/h5/#`, ...settings };
     for (const [name, value] of Object.entries(appSecurityHeaders(env, origins.app, extra))) {

@@ -50,7 +50,11 @@ export function wechatAuthorizeRoutes(app: FastifyInstance, ctx: SandboxContext)
       return typeof v === 'string' ? v : '';
     };
     const refuse = (message: string) =>
-      reply.code(400).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page('授权失败', `<h1>授权失败</h1><p>${escapeHtml(message)}</p>`));
+      reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(page('授权失败', `<h1>授权失败</h1><p>${escapeHtml(message)}</p>`));
 
     let target: URL;
     try {
@@ -59,7 +63,8 @@ export function wechatAuthorizeRoutes(app: FastifyInstance, ctx: SandboxContext)
       return refuse('redirect_uri 无效');
     }
     if (target.origin !== ctx.origins.app) return refuse('redirect_uri 不在应用的域名下');
-    if (one('response_type') !== 'code' || one('scope') !== 'snsapi_userinfo' || one('appid') === '') return refuse('参数错误');
+    if (one('response_type') !== 'code' || one('scope') !== 'snsapi_userinfo' || one('appid') === '')
+      return refuse('参数错误');
     const state = one('state');
 
     const links = ANSWERS.map(({ label, code, echoState }) => {

@@ -33,7 +33,16 @@ function headerRecord(req: FastifyRequest): Record<string, string> {
 /** Puts the request into the request log; its entry stays reachable from the request. */
 export function recordRequest(ctx: SandboxContext, req: FastifyRequest): void {
   const [path = '', query = ''] = req.url.split(/\?(.*)/s);
-  const entry = { method: req.method, path, endpoint: endpointOf(path), query, headers: headerRecord(req), body: null, rawBody: null, at: Date.now() };
+  const entry = {
+    method: req.method,
+    path,
+    endpoint: endpointOf(path),
+    query,
+    headers: headerRecord(req),
+    body: null,
+    rawBody: null,
+    at: Date.now(),
+  };
   ctx.log.add(entry);
   req.logEntry = entry;
 }
@@ -56,7 +65,12 @@ function malform(payload: unknown, form: MalformedForm): unknown {
   return { ...payload, code: String(payload.code), message: 0 };
 }
 
-function sendRaw(reply: FastifyReply, status: number, body: string, contentType = 'application/json; charset=utf-8'): FastifyReply {
+function sendRaw(
+  reply: FastifyReply,
+  status: number,
+  body: string,
+  contentType = 'application/json; charset=utf-8',
+): FastifyReply {
   return reply.code(status).type(contentType).send(body);
 }
 
@@ -83,7 +97,8 @@ export async function playFault(req: FastifyRequest, reply: FastifyReply, fault:
 export function apiPlugin(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
     await apiHooks(app, ctx);
-    const noSuchEndpoint = (_req: FastifyRequest, reply: FastifyReply) => reply.code(404).send(failure('接口不存在', null, 404));
+    const noSuchEndpoint = (_req: FastifyRequest, reply: FastifyReply) =>
+      reply.code(404).send(failure('接口不存在', null, 404));
     app.setNotFoundHandler(noSuchEndpoint);
     // Ahead of the app origin's catch-all GET route, which would otherwise answer with the app.
     app.get('/*', { config: { unknownEndpoint: true } }, noSuchEndpoint);
@@ -143,7 +158,9 @@ async function apiHooks(app: FastifyInstance, ctx: SandboxContext): Promise<void
     req.session = session;
   });
 
-  app.addHook('preSerialization', async (req, _reply, payload) => (req.malformed ? malform(payload, req.malformed) : payload));
+  app.addHook('preSerialization', async (req, _reply, payload) =>
+    req.malformed ? malform(payload, req.malformed) : payload,
+  );
 
   app.setErrorHandler((error: FastifyError | ParamError, req, reply) => {
     if (error instanceof ParamError) return reply.code(200).send(refused(error.message));

@@ -28,7 +28,10 @@ export function avatarRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         throw e;
       }
       if (req.logEntry) {
-        req.logEntry.body = { fields: {}, files: [{ fieldname: file.fieldname, filename: file.filename, mimetype: file.mimetype, size: bytes.length }] };
+        req.logEntry.body = {
+          fields: {},
+          files: [{ fieldname: file.fieldname, filename: file.filename, mimetype: file.mimetype, size: bytes.length }],
+        };
       }
       if (file.fieldname !== 'file') return refused('请上传图片文件');
       const type = pictureType(bytes);

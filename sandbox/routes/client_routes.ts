@@ -15,7 +15,11 @@ export function clientRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/ad/active', async () => {
     const ad = ctx.client.advert;
     if (!ad) return failure('暂无广告');
-    return ok({ ...ad, imageUrl: ctx.origins.media(ad.imageUrl), deeplink: ad.deeplink === null ? null : absolute(ctx, ad.deeplink) });
+    return ok({
+      ...ad,
+      imageUrl: ctx.origins.media(ad.imageUrl),
+      deeplink: ad.deeplink === null ? null : absolute(ctx, ad.deeplink),
+    });
   });
 
   app.get<{ Querystring: { platform?: string; currentVersion?: string } }>('/version/checkUpdate', async (req) => {

@@ -43,14 +43,20 @@ export function cosRoutes(ctx: SandboxContext) {
       if (req.params.bucket !== cosBucket) return plain(reply, 404, 'NoSuchBucket');
       const checked = checkedKey(req.params['*']);
       if (!checked) return plain(reply, 400, 'InvalidKey');
-      if (!uploads.credential(header(req, 'x-cos-secret-id'), header(req, 'x-cos-security-token'))) return plain(reply, 403, 'AccessDenied');
+      if (!uploads.credential(header(req, 'x-cos-secret-id'), header(req, 'x-cos-security-token')))
+        return plain(reply, 403, 'AccessDenied');
       if (!cosFolders.includes(checked.folder)) return plain(reply, 403, 'FolderNotAllowed');
       const declared = Number(header(req, 'content-length') || '0');
       if (declared > cosMaxBytes) return plain(reply, 413, 'EntityTooLarge');
       if (!uploads.reserveObject(checked.key)) return plain(reply, 409, 'ObjectExists');
       const source = req.body instanceof Readable ? req.body : Readable.from([]);
       try {
-        const saved = await saveChecked(source, uploads.cosDir, (head) => pictureType(head) ?? videoType(head) ?? { contentType: 'application/octet-stream', ext: 'bin' }, cosMaxBytes);
+        const saved = await saveChecked(
+          source,
+          uploads.cosDir,
+          (head) => pictureType(head) ?? videoType(head) ?? { contentType: 'application/octet-stream', ext: 'bin' },
+          cosMaxBytes,
+        );
         uploads.putObject(checked.key, { fileName: saved.name, contentType: saved.type.contentType });
         if (req.logEntry) req.logEntry.body = { key: checked.key, size: saved.size, type: saved.type.contentType };
         return reply.code(200).header('etag', `"${saved.name}"`).send('');

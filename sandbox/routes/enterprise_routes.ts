@@ -4,7 +4,13 @@ import { BodyReader, ParamError, QueryReader } from '../http/body_reader.ts';
 import { confirmed, failure, ok, refused } from '../http/envelope.ts';
 import type { SeedApplication } from '../state/business_seed.ts';
 import type { SeedEnterprise } from '../state/seed.ts';
-import { associationDtoJson, associationJson, associationSimpleJson, companyDetailJson, tenderJson } from '../views/business_view.ts';
+import {
+  associationDtoJson,
+  associationJson,
+  associationSimpleJson,
+  companyDetailJson,
+  tenderJson,
+} from '../views/business_view.ts';
 import { companyListJson, tagInfoList } from '../views/company_view.ts';
 import { projectJson } from '../views/project_view.ts';
 import { signedInHandler, viewerOf } from './route_helpers.ts';
@@ -16,7 +22,11 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
   const { store, origins } = ctx;
   const business = () => store.business;
   const browsable = () => [...business().associations, ...(business().seed.browserAssociations ?? [])];
-  const listJson = (list: SeedEnterprise[]) => list.map((e) => ({ ...companyListJson(store, origins, e), associationInfoList: associationSimpleJson(store, business().facts.get(e.companyId)?.associationIds ?? []) }));
+  const listJson = (list: SeedEnterprise[]) =>
+    list.map((e) => ({
+      ...companyListJson(store, origins, e),
+      associationInfoList: associationSimpleJson(store, business().facts.get(e.companyId)?.associationIds ?? []),
+    }));
 
   app.get('/company/detail', async (req) => {
     const e = store.enterprises.get(new QueryReader(req.query).int('companyId'));
@@ -25,7 +35,11 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
 
   app.get('/company/byAssociation', async (req) => {
     const id = new QueryReader(req.query).int('associationId');
-    return ok(listJson([...store.enterprises.values()].filter((e) => business().facts.get(e.companyId)?.associationIds.includes(id))));
+    return ok(
+      listJson(
+        [...store.enterprises.values()].filter((e) => business().facts.get(e.companyId)?.associationIds.includes(id)),
+      ),
+    );
   });
 
   // The approved enterprise, else the user's own application (under review or rejected).
@@ -170,21 +184,41 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     const body = new BodyReader(req.body);
     const needle = body.text('keywords').trim().toLowerCase();
     const type = body.int('type');
-    if (needle === '') return ok({ contextList: [], companyList: [], associationList: [], itemList: [], tenderList: [], type });
+    if (needle === '')
+      return ok({ contextList: [], companyList: [], associationList: [], itemList: [], tenderList: [], type });
     const contextList = store.works.flatMap((w) =>
       w.resources.flatMap((r, index) =>
         includes(r.content, needle)
-          ? [{ resourceId: r.resourceId, companyId: w.companyId, index, cover: origins.media(r.cover), content: r.content, resourceType: r.resourceType, resourceUrl: origins.media(r.resourceUrl), worksId: w.worksId }]
+          ? [
+              {
+                resourceId: r.resourceId,
+                companyId: w.companyId,
+                index,
+                cover: origins.media(r.cover),
+                content: r.content,
+                resourceType: r.resourceType,
+                resourceUrl: origins.media(r.resourceUrl),
+                worksId: w.worksId,
+              },
+            ]
           : [],
       ),
     );
-    const companies = [...store.enterprises.values()].filter((e) => includes(e.companyName, needle) || includes(e.shortName, needle));
+    const companies = [...store.enterprises.values()].filter(
+      (e) => includes(e.companyName, needle) || includes(e.shortName, needle),
+    );
     return ok({
       contextList,
       companyList: listJson(companies),
-      associationList: business().associations.filter((a) => includes(a.associationName, needle)).map((a) => associationJson(store, origins, a)),
-      itemList: [...store.projects.values()].filter((p) => p.itemStatus === 1 && includes(p.itemName, needle)).map((p) => projectJson(origins, p)),
-      tenderList: business().tenders.filter((t) => includes(t.title, needle)).map((t) => tenderJson(store, t)),
+      associationList: business()
+        .associations.filter((a) => includes(a.associationName, needle))
+        .map((a) => associationJson(store, origins, a)),
+      itemList: [...store.projects.values()]
+        .filter((p) => p.itemStatus === 1 && includes(p.itemName, needle))
+        .map((p) => projectJson(origins, p)),
+      tenderList: business()
+        .tenders.filter((t) => includes(t.title, needle))
+        .map((t) => tenderJson(store, t)),
       type,
     });
   });
@@ -193,7 +227,8 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     ok(
       business().seed.provinces.map((p) => ({
         provinceId: p.provinceId,
-        associationCount: browsable().filter((a) => (p.provinceId === -1 ? a.national : a.provinceId === p.provinceId)).length,
+        associationCount: browsable().filter((a) => (p.provinceId === -1 ? a.national : a.provinceId === p.provinceId))
+          .length,
         provinceName: p.provinceName,
       })),
     ),

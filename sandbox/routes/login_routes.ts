@@ -32,7 +32,14 @@ export function loginRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   const signIn = (user: UserRecord): Envelope => {
     const session = tokens.issue(user.userId, false);
-    return ok({ result: 0, token: session.token, message: '登录成功', userId: user.userId, recordIndustry: user.recordIndustry, weiXinAuthCode: null });
+    return ok({
+      result: 0,
+      token: session.token,
+      message: '登录成功',
+      userId: user.userId,
+      recordIndustry: user.recordIndustry,
+      weiXinAuthCode: null,
+    });
   };
 
   const codeProblem = (phone: string, code: string, also?: string): string | null => {
@@ -45,7 +52,14 @@ export function loginRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const visitorId = body.text('visitorId');
     if (!UUID_V4.test(visitorId)) return loginRefused('访客标识无效');
     const session = tokens.issue(store.visitorId(visitorId.toLowerCase()), true);
-    return ok({ result: 0, token: session.token, message: '', userId: session.userId, recordIndustry: false, weiXinAuthCode: null });
+    return ok({
+      result: 0,
+      token: session.token,
+      message: '',
+      userId: session.userId,
+      recordIndustry: false,
+      weiXinAuthCode: null,
+    });
   });
 
   const sendSms = loginHandler((body) => {
@@ -68,7 +82,14 @@ export function loginRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (code !== store.config.weChatNewCode) return loginRefused('微信授权失败，请重试');
     const authCode = `wxauth_${randomBytes(12).toString('hex')}`;
     store.weChatAuthCodes.set(authCode, Date.now() + WECHAT_AUTH_TTL_MS);
-    return ok({ result: 2, token: '', message: '请绑定手机号', userId: 0, recordIndustry: false, weiXinAuthCode: authCode });
+    return ok({
+      result: 2,
+      token: '',
+      message: '请绑定手机号',
+      userId: 0,
+      recordIndustry: false,
+      weiXinAuthCode: authCode,
+    });
   });
 
   const weiXinBind = loginHandler((body) => {

@@ -18,11 +18,15 @@ export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const nickName = body.optText('nickName');
       const companyName = body.optText('companyName');
       const title = body.optText('title');
-      if (nickName === undefined && companyName === undefined && title === undefined) return refused('没有要修改的内容');
+      if (nickName === undefined && companyName === undefined && title === undefined)
+        return refused('没有要修改的内容');
       if (nickName !== undefined && nickName.trim() === '') return refused('昵称不能为空');
-      if (nickName !== undefined && [...nickName.trim()].length > MAX_NAME_LENGTH) return refused(`昵称不能超过${MAX_NAME_LENGTH}个字`);
-      if (title !== undefined && [...title.trim()].length > MAX_NAME_LENGTH) return refused(`职位不能超过${MAX_NAME_LENGTH}个字`);
-      if (companyName !== undefined && [...companyName.trim()].length > MAX_COMPANY_NAME_LENGTH) return refused(`公司名称不能超过${MAX_COMPANY_NAME_LENGTH}个字`);
+      if (nickName !== undefined && [...nickName.trim()].length > MAX_NAME_LENGTH)
+        return refused(`昵称不能超过${MAX_NAME_LENGTH}个字`);
+      if (title !== undefined && [...title.trim()].length > MAX_NAME_LENGTH)
+        return refused(`职位不能超过${MAX_NAME_LENGTH}个字`);
+      if (companyName !== undefined && [...companyName.trim()].length > MAX_COMPANY_NAME_LENGTH)
+        return refused(`公司名称不能超过${MAX_COMPANY_NAME_LENGTH}个字`);
       if (nickName !== undefined) user.nickName = nickName.trim();
       if (title !== undefined) user.title = title.trim();
       if (companyName !== undefined) user.companyName = companyName.trim();
@@ -43,7 +47,8 @@ export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }),
   );
 
-  const isMainAccount = (role: number, subAccount: boolean, companyId: number) => role === MAIN_ACCOUNT_ROLE && !subAccount && companyId > 0;
+  const isMainAccount = (role: number, subAccount: boolean, companyId: number) =>
+    role === MAIN_ACCOUNT_ROLE && !subAccount && companyId > 0;
 
   app.post(
     '/user/sub/account/add',
@@ -57,7 +62,14 @@ export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       if (target.userId === user.userId) return refused('不能添加自己为子账号');
       if (target.companyId === user.companyId) return refused('该用户已是本企业账号');
       if (target.companyId > 0) return refused('该用户已加入其他企业');
-      Object.assign(target, { companyId: user.companyId, subAccount: true, role: SUB_ACCOUNT_ROLE, companyStatus: 1, publishWorks: true, title: title === '' ? null : title });
+      Object.assign(target, {
+        companyId: user.companyId,
+        subAccount: true,
+        role: SUB_ACCOUNT_ROLE,
+        companyStatus: 1,
+        publishWorks: true,
+        title: title === '' ? null : title,
+      });
       return confirmed();
     }),
   );

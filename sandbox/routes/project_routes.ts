@@ -24,7 +24,8 @@ export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const status = query.optInt('itemStatus');
     if (status !== undefined && !ITEM_STATUSES.includes(status)) throw new ParamError('itemStatus');
     const user = viewerOf(ctx, req);
-    let projects: SeedProject[] = user && user.companyId > 0 && user.companyId === companyId ? store.projectsOf(companyId) : [];
+    let projects: SeedProject[] =
+      user && user.companyId > 0 && user.companyId === companyId ? store.projectsOf(companyId) : [];
     if (status !== undefined) projects = projects.filter((p) => p.itemStatus === status);
     return ok(projects.map((p) => projectJson(origins, p)));
   });

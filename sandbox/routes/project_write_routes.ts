@@ -41,7 +41,12 @@ export function projectWriteRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const headImg = body.textList('headImg');
     project.itemName = body.text('itemName');
     project.itemCover = headImg[0] ?? '';
-    details().set(project.itemId, { itemId: project.itemId, itemDesc: body.text('itemDesc'), headImg, detailImg: body.textList('detailImg') });
+    details().set(project.itemId, {
+      itemId: project.itemId,
+      itemDesc: body.text('itemDesc'),
+      headImg,
+      detailImg: body.textList('detailImg'),
+    });
     relate(project, body.textList('relateWorksIdList'));
   };
 
@@ -86,7 +91,17 @@ export function projectWriteRoutes(app: FastifyInstance, ctx: SandboxContext): v
       if (body.text('itemName').trim() === '') throw new ParamError('itemName');
       const problem = formProblem(body, companyId, null);
       if (problem) return refused(problem);
-      const project: SeedProject = { itemId: store.business.newProjectId(), companyId, itemName: '', itemCover: '', itemStatus: 1, topStatus: 1, viewCount: 0, collectCount: 0, shareCount: 0 };
+      const project: SeedProject = {
+        itemId: store.business.newProjectId(),
+        companyId,
+        itemName: '',
+        itemCover: '',
+        itemStatus: 1,
+        topStatus: 1,
+        viewCount: 0,
+        collectCount: 0,
+        shareCount: 0,
+      };
       writeForm(project, body);
       store.projects.set(project.itemId, project);
       return confirmed();

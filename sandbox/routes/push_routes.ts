@@ -11,7 +11,9 @@ interface RelaySocket extends PushSocket {
 function parse(data: Buffer | string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(typeof data === 'string' ? data : data.toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }

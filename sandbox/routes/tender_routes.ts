@@ -68,7 +68,9 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/tender/my/published', async (req) => {
     const user = viewerOf(ctx, req);
-    const mine = business().tenders.filter((t) => user !== null && user.companyId > 0 && t.companyId === user.companyId);
+    const mine = business().tenders.filter(
+      (t) => user !== null && user.companyId > 0 && t.companyId === user.companyId,
+    );
     return ok(page(mine, new QueryReader(req.query)).map((t) => tenderJson(store, t)));
   });
 
@@ -100,7 +102,11 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!body.has('subscriptions')) throw new ParamError('subscriptions');
     const raw = (req.body as Record<string, unknown>).subscriptions;
     if (!Array.isArray(raw)) throw new ParamError('subscriptions');
-    const own = business().subscriptions.get(user.userId) ?? { userId: user.userId, subscriptionLimit: DEFAULT_LIMIT, subscriptions: [] };
+    const own = business().subscriptions.get(user.userId) ?? {
+      userId: user.userId,
+      subscriptionLimit: DEFAULT_LIMIT,
+      subscriptions: [],
+    };
     if (raw.length > own.subscriptionLimit) return failure(`最多可设置${own.subscriptionLimit}个订阅`);
     // Checked whole before anything is stored: a refused set changes nothing.
     const asked = raw.map((entry) => {
@@ -111,8 +117,14 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         before: id === undefined ? undefined : own.subscriptions.find((s) => s.subscriptionId === id),
         name: r.text('name'),
         keywords: r.has('keywords') ? r.textList('keywords') : [],
-        regions: pairs((entry as Record<string, unknown>).regions, 'regions', 'code', 'name') as { code: string; name: string }[],
-        companies: pairs((entry as Record<string, unknown>).companies, 'companies', 'id', 'name') as { id: string; name: string }[],
+        regions: pairs((entry as Record<string, unknown>).regions, 'regions', 'code', 'name') as {
+          code: string;
+          name: string;
+        }[],
+        companies: pairs((entry as Record<string, unknown>).companies, 'companies', 'id', 'name') as {
+          id: string;
+          name: string;
+        }[],
       };
     });
     for (const [i, a] of asked.entries()) {
@@ -136,7 +148,11 @@ export function tenderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/tender/subscription/search/organization', async (req) => {
     const needle = new QueryReader(req.query).text('name').trim().toLowerCase();
     if (needle === '') return failure('企业名称不能为空');
-    return ok(business().seed.organizations.filter((o) => o.name.toLowerCase().includes(needle)).slice(0, MAX_ORGANIZATION_HITS));
+    return ok(
+      business()
+        .seed.organizations.filter((o) => o.name.toLowerCase().includes(needle))
+        .slice(0, MAX_ORGANIZATION_HITS),
+    );
   });
 
   // Only an approved enterprise account publishes, for its own enterprise, with files it was given here.

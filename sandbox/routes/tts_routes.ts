@@ -52,16 +52,28 @@ export function ttsRoutes(ctx: SandboxContext) {
       const endpoint = endpointOf(TTS_PATH);
       const parsed = isRecord(req.body) ? req.body : { raw: null, json: undefined };
       const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+      for (const [k, v] of Object.entries(req.headers))
+        if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
       const rawBody = typeof parsed.raw === 'string' ? parsed.raw : null;
-      ctx.log.add({ method: 'POST', path: TTS_PATH, endpoint, query: '', headers, body: parsed.json ?? null, rawBody, at: Date.now() });
+      ctx.log.add({
+        method: 'POST',
+        path: TTS_PATH,
+        endpoint,
+        query: '',
+        headers,
+        body: parsed.json ?? null,
+        rawBody,
+        at: Date.now(),
+      });
 
       const fault = ctx.faults.take(endpoint);
       if (fault) {
         if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         if (fault.status !== undefined) return refuse(reply, fault.status, `sandbox: HTTP ${fault.status}`);
-        if (fault.hasEnvelope) return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.envelope));
-        if (fault.malformed) return reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+        if (fault.hasEnvelope)
+          return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.envelope));
+        if (fault.malformed)
+          return reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
       }
 
       // The speech server holds the vendor's secret key: it serves live sessions of the back end only.

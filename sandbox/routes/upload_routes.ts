@@ -58,7 +58,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const raw = isRecord(req.body) ? req.body.resources : undefined;
       if (!Array.isArray(raw) || raw.length === 0) throw new ParamError('resources');
       const relateItemId = body.optText('relateItemId');
-      if (relateItemId !== undefined && store.project(relateItemId)?.companyId !== user.companyId) return refused('关联项目不存在');
+      if (relateItemId !== undefined && store.project(relateItemId)?.companyId !== user.companyId)
+        return refused('关联项目不存在');
       // Every id is checked before any is taken, so a refused work registers nothing.
       const taken = new Set<string>();
       const items: { file: VodFile; coverUrl: string | null; content: string }[] = [];
@@ -67,10 +68,17 @@ export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         const id = integerDigits(r.resourceFileId);
         const type = integerDigits(r.resourceType);
         const file = id === null ? undefined : uploads.file(id);
-        if (!file || file.userId !== user.userId || file.registered || taken.has(file.fileId) || String(file.resourceType) !== type) {
+        if (
+          !file ||
+          file.userId !== user.userId ||
+          file.registered ||
+          taken.has(file.fileId) ||
+          String(file.resourceType) !== type
+        ) {
           return refused(`无效的资源：${id ?? String(r.resourceFileId)}`);
         }
-        if (r.coverUrl !== undefined && r.coverUrl !== null && typeof r.coverUrl !== 'string') throw new ParamError('coverUrl');
+        if (r.coverUrl !== undefined && r.coverUrl !== null && typeof r.coverUrl !== 'string')
+          throw new ParamError('coverUrl');
         if (typeof r.content !== 'string') throw new ParamError('content');
         taken.add(file.fileId);
         items.push({ file, coverUrl: typeof r.coverUrl === 'string' ? r.coverUrl : null, content: r.content });

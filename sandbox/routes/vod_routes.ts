@@ -29,21 +29,25 @@ function refuse(code: number, message: string) {
  * from. A wrong account or signature is a 403, an unknown file a 404.
  */
 export function vodRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<{ Params: { appId: string; fileId: string }; Querystring: { psign?: string } }>('/vod/playinfo/:appId/:fileId', async (req, reply) => {
-    reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
-    if (req.params.appId !== String(SANDBOX_VOD_APP_ID)) return reply.code(403).send(refuse(403, 'account mismatch'));
-    const file = vodFiles(ctx).get(req.params.fileId);
-    if (!file) return reply.code(404).send(refuse(404, 'file not found'));
-    if (typeof req.query.psign !== 'string' || req.query.psign !== file.psign) return reply.code(403).send(refuse(403, 'invalid psign'));
-    const url = ctx.origins.media(file.media);
-    return reply.send({
-      code: 0,
-      message: '',
-      requestId: 'sandbox',
-      media: {
-        basicInfo: { name: file.media },
-        streamingInfo: { plainOutput: { url, type: file.media.endsWith('.m3u8') ? 'hls' : 'mp4' } },
-      },
-    });
-  });
+  app.get<{ Params: { appId: string; fileId: string }; Querystring: { psign?: string } }>(
+    '/vod/playinfo/:appId/:fileId',
+    async (req, reply) => {
+      reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
+      if (req.params.appId !== String(SANDBOX_VOD_APP_ID)) return reply.code(403).send(refuse(403, 'account mismatch'));
+      const file = vodFiles(ctx).get(req.params.fileId);
+      if (!file) return reply.code(404).send(refuse(404, 'file not found'));
+      if (typeof req.query.psign !== 'string' || req.query.psign !== file.psign)
+        return reply.code(403).send(refuse(403, 'invalid psign'));
+      const url = ctx.origins.media(file.media);
+      return reply.send({
+        code: 0,
+        message: '',
+        requestId: 'sandbox',
+        media: {
+          basicInfo: { name: file.media },
+          streamingInfo: { plainOutput: { url, type: file.media.endsWith('.m3u8') ? 'hls' : 'mp4' } },
+        },
+      });
+    },
+  );
 }

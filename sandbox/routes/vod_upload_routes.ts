@@ -21,7 +21,9 @@ function answer(reply: FastifyReply, status: number, body: unknown): FastifyRepl
 export function vodUploadRoutes(ctx: SandboxContext) {
   const { uploads } = ctx;
   return async (app: FastifyInstance): Promise<void> => {
-    await app.register(multipart, { limits: { fileSize: uploads.limits.vodMaxBytes, files: 2, fields: 5, fieldSize: 4096 } });
+    await app.register(multipart, {
+      limits: { fileSize: uploads.limits.vodMaxBytes, files: 2, fields: 5, fieldSize: 4096 },
+    });
     logAndFault(app, ctx, () => 'vod/upload');
 
     app.post('/vod/upload', async (req, reply) => {
@@ -75,7 +77,8 @@ export function vodUploadRoutes(ctx: SandboxContext) {
           throw e;
         }
       }
-      if (req.logEntry) req.logEntry.body = { fields: { fileName: fields.fileName ?? null, kind: fields.kind ?? null }, files };
+      if (req.logEntry)
+        req.logEntry.body = { fields: { fileName: fields.fileName ?? null, kind: fields.kind ?? null }, files };
       if (!refusal && userId === null) refusal = { status: 403, message: '上传签名无效或已使用' };
       if (!refusal && media === null) refusal = { status: 400, message: '缺少文件：media' };
       if (refusal || media === null || userId === null) {
@@ -93,7 +96,8 @@ export function vodUploadRoutes(ctx: SandboxContext) {
 
     app.get<{ Params: { name: string } }>('/media/uploads/vod/:name', async (req, reply) => {
       const { name } = req.params;
-      if (!/^[0-9a-f-]{36}\.(mp4|jpg|png)$/.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      if (!/^[0-9a-f-]{36}\.(mp4|jpg|png)$/.test(name))
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       return reply.header('cache-control', 'no-cache').sendFile(name, uploads.vodDir, { cacheControl: false });
     });
   };

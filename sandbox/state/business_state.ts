@@ -1,4 +1,13 @@
-import type { BusinessSeed, SeedApplication, SeedAssociation, SeedEnterpriseFacts, SeedProjectDetail, SeedSubscription, SeedTender, SeedUserSubscriptions } from './business_seed.ts';
+import type {
+  BusinessSeed,
+  SeedApplication,
+  SeedAssociation,
+  SeedEnterpriseFacts,
+  SeedProjectDetail,
+  SeedSubscription,
+  SeedTender,
+  SeedUserSubscriptions,
+} from './business_seed.ts';
 
 export interface Bulletin {
   [key: string]: unknown;
@@ -26,7 +35,13 @@ const OPENINGS = [5 * DAY, -2 * DAY, null, 400 * DAY, 50 * 60_000, 0, 20 * DAY];
 /** Bulletins per segment of a keyword without stored counts; the third only with organisations. */
 const KEYWORD_COUNTS: Record<string, number[]> = { 钢材: [45, 19, 7], 钢结构: [4, 2, 3] };
 const OTHER_COUNTS = [3, 2, 4];
-const TITLES = ['{k}及钢筋采购公告', '  某地铁工程{k}  采购\n\n项目（第{n}批）', '{K}年度框架协议采购', '市政道路改造{k}供应\u3000招标公告', '公开招标：{k}等物资 '];
+const TITLES = [
+  '{k}及钢筋采购公告',
+  '  某地铁工程{k}  采购\n\n项目（第{n}批）',
+  '{K}年度框架协议采购',
+  '市政道路改造{k}供应\u3000招标公告',
+  '公开招标：{k}等物资 ',
+];
 
 /** The mutable enterprise, association, tender and project state beside the store's lists. */
 export class BusinessState {
@@ -118,7 +133,9 @@ export class BusinessState {
         uuid: `b${s.subscriptionId}-${dataType}-${i + 1}`,
         docType: dataType === 1 ? '中标公告' : '招标公告',
         purchaseMode: 1,
-        title: TITLES[i % TITLES.length]!.replaceAll('{k}', keyword).replaceAll('{K}', keyword.toUpperCase()).replaceAll('{n}', String(i + 1)),
+        title: TITLES[i % TITLES.length]!.replaceAll('{k}', keyword)
+          .replaceAll('{K}', keyword.toUpperCase())
+          .replaceAll('{n}', String(i + 1)),
         url: `https://bulletins.example/${s.subscriptionId}/${i + 1}`,
         province,
         city,

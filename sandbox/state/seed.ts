@@ -122,7 +122,8 @@ function list<T>(name: string): T[] {
 /** Reads the committed seed. Big ids are kept as decimal texts, so plain JSON.parse is exact here. */
 export function loadSeed(): SeedData {
   const config = readSeedFile('config.json');
-  if (typeof config !== 'object' || config === null || Array.isArray(config)) throw new Error('seed/config.json must hold an object');
+  if (typeof config !== 'object' || config === null || Array.isArray(config))
+    throw new Error('seed/config.json must hold an object');
   return {
     config: config as SeedConfig,
     tags: list<SeedTag>('tags.json'),

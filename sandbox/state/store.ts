@@ -179,7 +179,9 @@ export class Store {
 
   /** An enterprise's projects, the topped ones first. */
   projectsOf(companyId: number): SeedProject[] {
-    return [...this.projects.values()].filter((p) => p.companyId === companyId).sort((a, b) => (b.topStatus === 2 ? 1 : 0) - (a.topStatus === 2 ? 1 : 0));
+    return [...this.projects.values()]
+      .filter((p) => p.companyId === companyId)
+      .sort((a, b) => (b.topStatus === 2 ? 1 : 0) - (a.topStatus === 2 ? 1 : 0));
   }
 
   isRelatedToProject(work: WorkRecord): boolean {
@@ -188,7 +190,8 @@ export class Store {
 
   /** The next batch of the endless feed for one reader and city ("" = all cities), wrapping around. */
   feedBatch(readerKey: string, city: string): WorkRecord[] {
-    const pool = city === '' ? this.works : this.works.filter((w) => this.enterprises.get(w.companyId)?.companyCity === city);
+    const pool =
+      city === '' ? this.works : this.works.filter((w) => this.enterprises.get(w.companyId)?.companyCity === city);
     if (pool.length === 0) return [];
     const key = `${readerKey}|${city}`;
     const start = this.feedCursors.get(key) ?? 0;

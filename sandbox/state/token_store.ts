@@ -21,7 +21,13 @@ export class TokenStore {
   ) {}
 
   issue(userId: number, visitor: boolean): Session {
-    const session: Session = { token: randomBytes(24).toString('base64url'), userId, visitor, expiresAt: this.now() + this.ttlMs, retired: false };
+    const session: Session = {
+      token: randomBytes(24).toString('base64url'),
+      userId,
+      visitor,
+      expiresAt: this.now() + this.ttlMs,
+      retired: false,
+    };
     this.sessions.set(session.token, session);
     return session;
   }

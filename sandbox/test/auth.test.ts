@@ -102,8 +102,12 @@ describe('SMS-code sign-in', () => {
   it('tells whether trades were recorded, and registers an unknown phone without them', async () => {
     const api = new Api(sb.apiUrl);
     const admin = await api.data('POST', 'login/verification/code', { body: { phone: ADMIN.phone, code: SMS_CODE } });
-    const fresh = await api.data('POST', 'login/verification/code', { body: { phone: NO_TRADES.phone, code: SMS_CODE } });
-    const unknown = await api.data('POST', 'login/verification/code', { body: { phone: '13912345678', code: SMS_CODE } });
+    const fresh = await api.data('POST', 'login/verification/code', {
+      body: { phone: NO_TRADES.phone, code: SMS_CODE },
+    });
+    const unknown = await api.data('POST', 'login/verification/code', {
+      body: { phone: '13912345678', code: SMS_CODE },
+    });
     assert.deepEqual([admin.userId, admin.recordIndustry], [ADMIN.userId, true]);
     assert.deepEqual([fresh.userId, fresh.recordIndustry], [NO_TRADES.userId, false]);
     assert.equal(unknown.recordIndustry, false);
@@ -113,7 +117,10 @@ describe('SMS-code sign-in', () => {
 
   it('sends a code to a phone number only', async () => {
     const api = new Api(sb.apiUrl);
-    assert.deepEqual(await api.data('POST', 'login/sendSms', { body: { phone: ADMIN.phone } }), { result: 0, message: '验证码已发送' });
+    assert.deepEqual(await api.data('POST', 'login/sendSms', { body: { phone: ADMIN.phone } }), {
+      result: 0,
+      message: '验证码已发送',
+    });
     const bad = await api.data('POST', 'login/sendSms', { body: { phone: '1380000' } });
     assert.equal(bad.result, 1);
     assert.equal(typeof bad.message, 'string');
@@ -136,24 +143,36 @@ describe('WeChat sign-in', () => {
   it('binds a phone with the authorisation code once, after a right SMS code', async () => {
     const api = new Api(sb.apiUrl);
     const { weiXinAuthCode: authCode } = await api.data('POST', 'login/weiXin', { body: { code: 'wx-new' } });
-    const wrongCode = await api.data('POST', 'login/weiXin/bind', { body: { phone: '13700000001', code: '999999', authCode } });
+    const wrongCode = await api.data('POST', 'login/weiXin/bind', {
+      body: { phone: '13700000001', code: '999999', authCode },
+    });
     assert.equal(wrongCode.result, 1);
-    const boundElsewhere = await api.data('POST', 'login/weiXin/bind', { body: { phone: PERSONAL.phone, code: SMS_CODE, authCode } });
+    const boundElsewhere = await api.data('POST', 'login/weiXin/bind', {
+      body: { phone: PERSONAL.phone, code: SMS_CODE, authCode },
+    });
     assert.equal(boundElsewhere.result, 1, 'the phone already has a WeChat account');
-    const ok = await api.data('POST', 'login/weiXin/bind', { body: { phone: '13700000001', code: SMS_CODE, authCode } });
+    const ok = await api.data('POST', 'login/weiXin/bind', {
+      body: { phone: '13700000001', code: SMS_CODE, authCode },
+    });
     assert.equal(ok.result, 0);
     assert.equal((await new Api(sb.apiUrl, ok.token).get('user/info/detail')).status, 200);
-    const reused = await api.data('POST', 'login/weiXin/bind', { body: { phone: '13700000002', code: SMS_CODE, authCode } });
+    const reused = await api.data('POST', 'login/weiXin/bind', {
+      body: { phone: '13700000002', code: SMS_CODE, authCode },
+    });
     assert.equal(reused.result, 1);
-    const forged = await api.data('POST', 'login/weiXin/bind', { body: { phone: '13700000002', code: SMS_CODE, authCode: 'made-up' } });
+    const forged = await api.data('POST', 'login/weiXin/bind', {
+      body: { phone: '13700000002', code: SMS_CODE, authCode: 'made-up' },
+    });
     assert.equal(forged.result, 1);
   });
 });
 
 describe('account deletion and the session', () => {
-  it('keeps the deleted account\'s token good for signing out only', async () => {
+  it("keeps the deleted account's token good for signing out only", async () => {
     const api = await signIn(sb.apiUrl, NO_TRADES.phone);
-    assert.deepEqual(await api.data('POST', 'destroyAccount', { body: { userId: NO_TRADES.userId } }), { result: true });
+    assert.deepEqual(await api.data('POST', 'destroyAccount', { body: { userId: NO_TRADES.userId } }), {
+      result: true,
+    });
     assert.equal((await api.get('user/info/detail')).status, 401);
     assert.equal((await api.post('signOut')).status, 200);
     assert.equal((await api.post('signOut')).status, 401);

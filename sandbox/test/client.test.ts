@@ -18,7 +18,18 @@ describe('advert, update check and service worker', () => {
     assert.deepEqual(ad.json, {
       code: 0,
       message: 'success',
-      data: { id: 1, name: '平台开放日', imageUrl: `${sb.apiUrl}/media/a1.jpg`, duration: 3, enabled: 1, startTime: '2025-01-01 00:00:00', endTime: null, clickEnabled: 1, deeplink: `${sb.h5Url}/h5/#/advert/1`, remark: null },
+      data: {
+        id: 1,
+        name: '平台开放日',
+        imageUrl: `${sb.apiUrl}/media/a1.jpg`,
+        duration: 3,
+        enabled: 1,
+        startTime: '2025-01-01 00:00:00',
+        endTime: null,
+        clickEnabled: 1,
+        deeplink: `${sb.h5Url}/h5/#/advert/1`,
+        remark: null,
+      },
     });
     assert.equal((await fetch(`${sb.apiUrl}/media/a1.jpg`)).status, 200);
     sb.control.setAdvert({ id: 2, duration: 5 });
@@ -30,10 +41,19 @@ describe('advert, update check and service worker', () => {
 
   it('"version/checkUpdate" needs an update only for older versions', async () => {
     const api = await visitor(sb.apiUrl);
-    const check = async (v: string) => (await api.call('GET', 'version/checkUpdate', { query: `platform=Android&currentVersion=${v}` })).json as { data: unknown };
+    const check = async (v: string) =>
+      (await api.call('GET', 'version/checkUpdate', { query: `platform=Android&currentVersion=${v}` })).json as {
+        data: unknown;
+      };
     assert.equal((await check('0.1.0')).data, null);
     sb.control.setUpdate({ latestVersion: '0.2.0', forceUpdate: true, updateMessage: '新版本', downloadUrl: '/' });
-    assert.deepEqual((await check('0.1.9')).data, { needUpdate: true, forceUpdate: true, latestVersion: '0.2.0', updateMessage: '新版本', downloadUrl: `${sb.apiUrl}/` });
+    assert.deepEqual((await check('0.1.9')).data, {
+      needUpdate: true,
+      forceUpdate: true,
+      latestVersion: '0.2.0',
+      updateMessage: '新版本',
+      downloadUrl: `${sb.apiUrl}/`,
+    });
     assert.equal((await check('0.2.0')).data, null);
     assert.equal((await check('0.10.0')).data, null);
   });
@@ -47,7 +67,9 @@ describe('push relay', () => {
   after(() => sb.close());
   beforeEach(() => sb.control.reset());
 
-  function open(origin: string): Promise<{ ws: InstanceType<typeof WebSocket>; next: () => Promise<Record<string, unknown>> }> {
+  function open(
+    origin: string,
+  ): Promise<{ ws: InstanceType<typeof WebSocket>; next: () => Promise<Record<string, unknown>> }> {
     const ws = new WebSocket(`${sb.apiUrl.replace(/^http/, 'ws')}/push/ws`, { origin });
     const queue: Record<string, unknown>[] = [];
     const waiters: ((m: Record<string, unknown>) => void)[] = [];
@@ -57,7 +79,10 @@ describe('push relay', () => {
       if (w) w(msg);
       else queue.push(msg);
     });
-    const next = () => new Promise<Record<string, unknown>>((resolve) => (queue.length ? resolve(queue.shift()!) : waiters.push(resolve)));
+    const next = () =>
+      new Promise<Record<string, unknown>>((resolve) =>
+        queue.length ? resolve(queue.shift()!) : waiters.push(resolve),
+      );
     return new Promise((resolve, reject) => {
       ws.on('open', () => resolve({ ws, next }));
       ws.on('error', reject);
@@ -73,9 +98,23 @@ describe('push relay', () => {
     assert.equal((await next()).type, 'refused');
     ws.send(JSON.stringify({ type: 'bind', alias, token: admin.token }));
     assert.equal((await next()).type, 'bound');
-    assert.equal(sb.control.pushToAlias(alias, { title: '新作品', extras: { landingPage: 'WorkListPage', relatedContentType: '1', relatedId: '5' } }), 1);
+    assert.equal(
+      sb.control.pushToAlias(alias, {
+        title: '新作品',
+        extras: { landingPage: 'WorkListPage', relatedContentType: '1', relatedId: '5' },
+      }),
+      1,
+    );
     const delivered = await next();
-    assert.deepEqual(delivered, { type: 'notification', title: '新作品', body: '', data: { kind: 'jpush', extras: { 'cn.jpush.android.EXTRA': '{"landingPage":"WorkListPage","relatedContentType":"1","relatedId":"5"}' } } });
+    assert.deepEqual(delivered, {
+      type: 'notification',
+      title: '新作品',
+      body: '',
+      data: {
+        kind: 'jpush',
+        extras: { 'cn.jpush.android.EXTRA': '{"landingPage":"WorkListPage","relatedContentType":"1","relatedId":"5"}' },
+      },
+    });
     ws.send(JSON.stringify({ type: 'unbind' }));
     assert.equal((await next()).type, 'unbound');
     assert.equal(sb.control.sendOfflinePush(alias, { title: 'x', userID: '10002' }), 0);

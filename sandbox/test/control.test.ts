@@ -12,8 +12,16 @@ describe('control interface off by default', () => {
     });
     const sb = await start({ distDir: dist });
     try {
-      for (const [method, path] of [['POST', 'reset'], ['GET', 'requests'], ['POST', 'faults']]) {
-        const res = await fetch(`${sb.apiUrl}/__control/${path}`, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
+      for (const [method, path] of [
+        ['POST', 'reset'],
+        ['GET', 'requests'],
+        ['POST', 'faults'],
+      ]) {
+        const res = await fetch(`${sb.apiUrl}/__control/${path}`, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: method === 'POST' ? '{}' : undefined,
+        });
         assert.equal(res.status, 404, path);
         assert.doesNotMatch(await res.text(), /<title>app/);
       }
@@ -36,7 +44,11 @@ describe('control interface', () => {
   });
 
   const control = (method: string, path: string, body?: unknown) =>
-    fetch(`${sb.apiUrl}/__control/${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(`${sb.apiUrl}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 
   it('fails the next N calls of an endpoint with a status, then answers normally', async () => {
     sb.control.failNext('config/info', 503, 2);
@@ -109,13 +121,23 @@ describe('control interface', () => {
   it('offers the same over HTTP', async () => {
     assert.equal((await control('POST', 'faults', { path: 'config/info', status: 500, times: 1 })).status, 200);
     assert.equal((await api.get('config/info')).status, 500);
-    assert.equal((await control('POST', 'faults', { path: 'config/info', status: 500, malformed: 'not-json' })).status, 400);
+    assert.equal(
+      (await control('POST', 'faults', { path: 'config/info', status: 500, malformed: 'not-json' })).status,
+      400,
+    );
     assert.equal((await control('POST', 'faults', { path: 'config/info', malformed: 'garbled' })).status, 400);
 
-    const requests = (await (await control('GET', 'requests?path=config/info')).json()) as { requests: { endpoint: string }[] };
-    assert.deepEqual(requests.requests.map((r) => r.endpoint), ['config/info']);
+    const requests = (await (await control('GET', 'requests?path=config/info')).json()) as {
+      requests: { endpoint: string }[];
+    };
+    assert.deepEqual(
+      requests.requests.map((r) => r.endpoint),
+      ['config/info'],
+    );
 
-    const { token } = (await (await control('POST', 'tokens', { userId: PERSONAL.userId })).json()) as { token: string };
+    const { token } = (await (await control('POST', 'tokens', { userId: PERSONAL.userId })).json()) as {
+      token: string;
+    };
     const user = new Api(sb.apiUrl, token);
     assert.equal((await user.data('GET', 'user/info/detail')).userId, PERSONAL.userId);
     assert.deepEqual(await (await control('POST', 'tokens/expire', { token })).json(), { expired: 1 });

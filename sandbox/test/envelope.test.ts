@@ -11,7 +11,10 @@ before(async () => {
 });
 after(() => sb.close());
 
-function assertEnvelope(json: unknown, where: string): asserts json is { code: number; message: string; data: unknown } {
+function assertEnvelope(
+  json: unknown,
+  where: string,
+): asserts json is { code: number; message: string; data: unknown } {
   assert.ok(typeof json === 'object' && json !== null && !Array.isArray(json), `${where}: not an object`);
   const env = json as Record<string, unknown>;
   assert.equal(typeof env.code, 'number', `${where}: code`);
@@ -47,7 +50,13 @@ describe('the envelope', () => {
   for (const [method, endpoint, arg] of calls) {
     it(`wraps ${endpoint}`, async () => {
       const reply =
-        method === 'GET' ? await admin.get(endpoint, typeof arg === 'string' ? arg : '') : await admin.post(endpoint, arg, endpoint === 'company/following' ? { query: 'userId=10001&companyId=1' } : {});
+        method === 'GET'
+          ? await admin.get(endpoint, typeof arg === 'string' ? arg : '')
+          : await admin.post(
+              endpoint,
+              arg,
+              endpoint === 'company/following' ? { query: 'userId=10001&companyId=1' } : {},
+            );
       assertEnvelope(reply.json, endpoint);
       assert.match(reply.headers.get('content-type') ?? '', /^application\/json/);
     });
@@ -78,7 +87,9 @@ describe('big integers', () => {
     const api = await signIn(sb.apiUrl, PERSONAL.phone);
     const favorites = await api.get('user/item/info', `userId=${PERSONAL.userId}`);
     assert.match(favorites.text, new RegExp(`"itemId":${BIG_ITEM_ID}[,}]`));
-    const work = await api.data('POST', 'company/byWorks', { body: { userId: PERSONAL.userId, companyId: 1, worksId: BIG_WORK_ID } });
+    const work = await api.data('POST', 'company/byWorks', {
+      body: { userId: PERSONAL.userId, companyId: 1, worksId: BIG_WORK_ID },
+    });
     assert.equal(work.resourceList[0].worksId, BIG_WORK_ID);
     assert.equal(typeof work.resourceList[0].transcodeId, 'string');
     assert.ok(BigInt(work.resourceList[0].transcodeId) > BigInt(Number.MAX_SAFE_INTEGER));

@@ -12,7 +12,7 @@ describe('the recommendation feed', () => {
   });
   after(() => sb.close());
 
-  it('filters by the enterprise\'s city: the located city has works, a city without enterprises none', async () => {
+  it("filters by the enterprise's city: the located city has works, a city without enterprises none", async () => {
     const api = await visitor(sb.apiUrl);
     const shanghai: FeedWork[] = await api.data('POST', 'recommend/detail', { body: { userId: 0, city: '上海市' } });
     assert.ok(shanghai.length > 0);

@@ -13,7 +13,11 @@ describe('what the H5 pages read of the records', () => {
   it("a tender's contact is its enterprise, ids as texts, accounts as the enterprise record lists them", async () => {
     const res = await fetch(`${sb.h5Url}/h5/data/tender/9001`);
     assert.equal(res.status, 200);
-    const info = (await res.json()) as { companyId: unknown; adminUserId: unknown; accountList: { userId: unknown; title: unknown }[] };
+    const info = (await res.json()) as {
+      companyId: unknown;
+      adminUserId: unknown;
+      accountList: { userId: unknown; title: unknown }[];
+    };
     assert.equal(info.companyId, '1');
     assert.equal(info.adminUserId, String(ADMIN.userId));
     assert.deepEqual(

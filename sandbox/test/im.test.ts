@@ -95,7 +95,7 @@ const A = String(ADMIN.userId);
 const B = String(PERSONAL.userId);
 
 describe('instant-messaging relay', () => {
-  it('refuses a signature it did not issue, another user\'s, and requests before login', async () => {
+  it("refuses a signature it did not issue, another user's, and requests before login", async () => {
     const sigA = await signatureOf(ADMIN.phone, ADMIN.userId);
     const client = await Client.open(sb);
     try {
@@ -112,10 +112,17 @@ describe('instant-messaging relay', () => {
     const a = await loggedIn(ADMIN.phone, ADMIN.userId);
     try {
       assert.equal((await a.event('unread')).data, 3);
-      const list = (await a.request('conversations')).data as { userId: string; showName: string; unreadCount: number; lastMessage: string }[];
+      const list = (await a.request('conversations')).data as {
+        userId: string;
+        showName: string;
+        unreadCount: number;
+        lastMessage: string;
+      }[];
       assert.equal(list.length, 1);
       assert.deepEqual([list[0]!.userId, list[0]!.showName, list[0]!.unreadCount], ['administrator', '', 3]);
-      const history = (await a.request('history', { conversationId: 'C2Cadministrator' })).data as { messages: { text: string }[] };
+      const history = (await a.request('history', { conversationId: 'C2Cadministrator' })).data as {
+        messages: { text: string }[];
+      };
       assert.match(history.messages[2]!.text, new RegExp(`${sb.h5Url}/h5/#/tender/1`));
       assert.match(history.messages[1]!.text, new RegExp(`${sb.apiUrl}/sandbox/im/notice`));
       assert.equal((await fetch(`${sb.apiUrl}/sandbox/im/notice`)).status, 200);
@@ -139,11 +146,17 @@ describe('instant-messaging relay', () => {
       }
       assert.equal(sb.control.im.unreadOf(A), 4);
       // The sender's own socket gets no copy of its message; its list changes.
-      assert.equal(b.frames.some((f) => f.event === 'message'), false);
+      assert.equal(
+        b.frames.some((f) => f.event === 'message'),
+        false,
+      );
 
       assert.equal((await a1.request('read', { conversationId: `C2C${B}` })).code, 0);
       assert.equal((await a2.event('unread')).data, 3);
-      const conv = (await a1.request('conversation', { conversationId: `C2C${B}` })).data as { unreadCount: number; showName: string };
+      const conv = (await a1.request('conversation', { conversationId: `C2C${B}` })).data as {
+        unreadCount: number;
+        showName: string;
+      };
       assert.deepEqual([conv.unreadCount, conv.showName], [0, '王小明']);
 
       // Nobody writes to the system account; an empty text is refused.
@@ -162,7 +175,8 @@ describe('instant-messaging relay', () => {
       let before: string | undefined;
       const sizes: number[] = [];
       for (;;) {
-        const page = (await a.request('history', { conversationId: `C2C${B}`, ...(before ? { before } : {}) })).data as {
+        const page = (await a.request('history', { conversationId: `C2C${B}`, ...(before ? { before } : {}) }))
+          .data as {
           messages: { msgId: string; text: string }[];
           completed: boolean;
         };

@@ -31,7 +31,11 @@ describe('media with ranges', () => {
     for (const c of cases) {
       const res = await fetch(`${sb.apiUrl}/media/v06.mp4`, { headers: c.range ? { Range: c.range } : {} });
       const body = new Uint8Array(await res.arrayBuffer());
-      assert.deepEqual([res.status, res.headers.get('content-range'), body.byteLength], [c.status, c.contentRange, c.length], String(c.range));
+      assert.deepEqual(
+        [res.status, res.headers.get('content-range'), body.byteLength],
+        [c.status, c.contentRange, c.length],
+        String(c.range),
+      );
       assert.equal(res.headers.get('content-type'), 'video/mp4');
       assert.equal(res.headers.get('accept-ranges'), 'bytes');
     }
@@ -42,9 +46,15 @@ describe('media with ranges', () => {
   it('serves the HLS work: a master of two renditions, 2 s segments, with their MIME types', async () => {
     const master = await fetch(`${sb.apiUrl}/media/hls/master.m3u8`);
     assert.equal(master.status, 200);
-    assert.match(master.headers.get('content-type') ?? '', /^(application\/vnd\.apple\.mpegurl|application\/x-mpegurl)/i);
+    assert.match(
+      master.headers.get('content-type') ?? '',
+      /^(application\/vnd\.apple\.mpegurl|application\/x-mpegurl)/i,
+    );
     const text = await master.text();
-    assert.deepEqual([...text.matchAll(/RESOLUTION=(\d+x\d+)/g)].map((m) => m[1]), ['360x640', '720x1280']);
+    assert.deepEqual(
+      [...text.matchAll(/RESOLUTION=(\d+x\d+)/g)].map((m) => m[1]),
+      ['360x640', '720x1280'],
+    );
     for (const rendition of ['360p', '720p']) {
       const playlist = await (await fetch(`${sb.apiUrl}/media/hls/${rendition}/index.m3u8`)).text();
       assert.match(playlist, /#EXT-X-TARGETDURATION:2/);

@@ -55,7 +55,14 @@ describe('the app origin', () => {
   });
 
   it('does not fall back for missing files, the API, media or paths outside the build', async () => {
-    for (const path of ['/missing.js', '/api/v1/tq/nothing', '/api/other', '/media/none.jpg', '/..%2f..%2fetc%2fpasswd', '/%2e%2e/package.json']) {
+    for (const path of [
+      '/missing.js',
+      '/api/v1/tq/nothing',
+      '/api/other',
+      '/media/none.jpg',
+      '/..%2f..%2fetc%2fpasswd',
+      '/%2e%2e/package.json',
+    ]) {
       const res = await fetch(`${sb.apiUrl}${path}`);
       assert.equal(res.status, 404, path);
       assert.doesNotMatch(await res.text(), /<title>app/, path);

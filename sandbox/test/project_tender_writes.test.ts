@@ -51,17 +51,39 @@ describe('projects: create, update, status and delete', () => {
     assert.equal(listed[0].topStatus, 2, 'topped projects first');
     const detail = await admin.data('GET', 'item/detail', { query: `itemId=${made.itemId}` });
     assert.deepEqual(detail.headImg, ['https://x.test/h1.jpg']);
-    assert.deepEqual(detail.relatedWorksList.map((w: { worksId: bigint }) => String(w.worksId)), [FREE_WORK]);
+    assert.deepEqual(
+      detail.relatedWorksList.map((w: { worksId: bigint }) => String(w.worksId)),
+      [FREE_WORK],
+    );
     const works = await admin.data('GET', 'works/byCompanyId', { query: 'userId=10001&companyId=1' });
     assert.equal(works.find((w: { worksId: bigint }) => String(w.worksId) === FREE_WORK).relatedItem, true);
 
     // Its own work may stay related on update; another project's may not.
-    assert.equal(env(await admin.post('item/update', { ...form({ itemName: '改名' }), itemId: String(made.itemId) })).code, 0);
-    const again = env(await admin.post('item/update', { ...form({ relateWorksIdList: [BOUND_WORK] }), itemId: String(made.itemId) }));
+    assert.equal(
+      env(await admin.post('item/update', { ...form({ itemName: '改名' }), itemId: String(made.itemId) })).code,
+      0,
+    );
+    const again = env(
+      await admin.post('item/update', { ...form({ relateWorksIdList: [BOUND_WORK] }), itemId: String(made.itemId) }),
+    );
     assert.equal(again.message, '作品已绑定其他项目');
 
-    assert.equal(env(await admin.post('item/update/status', { itemIds: [String(made.itemId)], status: 2, userId: 10001, companyId: 1 })).code, 0);
-    assert.equal(env(await admin.post('item/update/status', { itemIds: [], status: 1, userId: 10001, companyId: 1 })).code, 0, 'an empty list is fine');
+    assert.equal(
+      env(
+        await admin.post('item/update/status', {
+          itemIds: [String(made.itemId)],
+          status: 2,
+          userId: 10001,
+          companyId: 1,
+        }),
+      ).code,
+      0,
+    );
+    assert.equal(
+      env(await admin.post('item/update/status', { itemIds: [], status: 1, userId: 10001, companyId: 1 })).code,
+      0,
+      'an empty list is fine',
+    );
     const res = await fetch(`${sb.apiUrl}/delete`, {
       method: 'POST',
       headers: { authorization: `Bearer ${admin.token}`, 'content-type': 'application/json' },
@@ -69,7 +91,11 @@ describe('projects: create, update, status and delete', () => {
     });
     assert.equal(((await res.json()) as { data: { result: boolean } }).data.result, true);
     const works2 = await admin.data('GET', 'works/byCompanyId', { query: 'userId=10001&companyId=1' });
-    assert.equal(works2.find((w: { worksId: bigint }) => String(w.worksId) === FREE_WORK).relatedItem, false, 'freed by the deletion');
+    assert.equal(
+      works2.find((w: { worksId: bigint }) => String(w.worksId) === FREE_WORK).relatedItem,
+      false,
+      'freed by the deletion',
+    );
   });
 });
 
@@ -107,7 +133,10 @@ describe('tender/publish', () => {
       [{ content: '' }, '请填写项目信息'],
       [{ deadline: '2030-03-05 18:00' }, '截止时间格式错误'],
       [{ tenderFiles: Array.from({ length: 6 }, () => ({ filePath: address, fileName: 'a.pdf' })) }, '最多5个附件'],
-      [{ tenderFiles: [{ filePath: `${sb.apiUrl}/cos/tarnvale-sandbox/tender/none.pdf`, fileName: 'n.pdf' }] }, '附件不存在'],
+      [
+        { tenderFiles: [{ filePath: `${sb.apiUrl}/cos/tarnvale-sandbox/tender/none.pdf`, fileName: 'n.pdf' }] },
+        '附件不存在',
+      ],
       [{ tenderFiles: [{ filePath: 'https://elsewhere.test/tender/x.pdf', fileName: 'x.pdf' }] }, '附件不存在'],
       [{ companyId: 2 }, '无权限'],
     ] as const) {
@@ -116,7 +145,7 @@ describe('tender/publish', () => {
     }
   });
 
-  it('stores a sound tender among the enterprise\'s published ones, microseconds allowed', async () => {
+  it("stores a sound tender among the enterprise's published ones, microseconds allowed", async () => {
     assert.equal(env(await admin.post('tender/publish', body({ deadline: '2030-03-05T18:00:00.000123' }))).code, 0);
     const mine = await admin.data('GET', 'tender/my/published', { query: 'pageNum=1&pageSize=10' });
     assert.equal(mine[0].title, '采购');

@@ -15,12 +15,21 @@ describe('keyword search', () => {
   const counts = async (keywords: string) => {
     const d = await api.data('POST', 'search/byKeywords', { body: { keywords, type: 1 } });
     assert.equal(d.type, 1);
-    return [d.contextList.length, d.companyList.length, d.associationList.length, d.itemList.length, d.tenderList.length];
+    return [
+      d.contextList.length,
+      d.companyList.length,
+      d.associationList.length,
+      d.itemList.length,
+      d.tenderList.length,
+    ];
   };
 
   it('"智能" passes every card\'s link threshold (works, projects, tenders > 2; enterprises, associations > 1)', async () => {
     const [works, companies, associations, projects, tenders] = await counts('智能');
-    assert.ok(works! > 2 && companies! > 1 && associations! > 1 && projects! > 2 && tenders! > 2, JSON.stringify([works, companies, associations, projects, tenders]));
+    assert.ok(
+      works! > 2 && companies! > 1 && associations! > 1 && projects! > 2 && tenders! > 2,
+      JSON.stringify([works, companies, associations, projects, tenders]),
+    );
   });
 
   it('"充电桩" finds a tender only; nonsense and a text of spaces find nothing', async () => {

@@ -30,14 +30,29 @@ describe('the policy a deployment sends', () => {
       'https://*.vod2.myqcloud.com',
     ]);
     assert.deepEqual(d['media-src'], ["'self'", 'blob:', 'https://*.vod2.myqcloud.com']);
-    assert.deepEqual(d['img-src'], ["'self'", 'data:', 'blob:', 'https://h5.example.com', 'https://*.vod2.myqcloud.com', 'https://files-1250000000.cos.ap-shanghai.myqcloud.com']);
+    assert.deepEqual(d['img-src'], [
+      "'self'",
+      'data:',
+      'blob:',
+      'https://h5.example.com',
+      'https://*.vod2.myqcloud.com',
+      'https://files-1250000000.cos.ap-shanghai.myqcloud.com',
+    ]);
     assert.deepEqual(d['frame-src'], ['https://h5.example.com', 'https:']);
     // The sandbox's relays are not part of a vendor deployment.
     assert.ok(!d['connect-src']!.some((s) => s.startsWith('wss://app.')));
   });
 
   it('follows the settings: a media CDN and a bucket domain of their own; the app origin itself is "self"', () => {
-    const d = contentSecurityPolicyDirectives({ ...VENDOR, VITE_API_BASE: `${APP}/`, VITE_MEDIA_ORIGINS: 'https://media.example.com, https://*.cdn.example.com', VITE_COS_DOMAIN: 'tencentcos.cn' }, APP);
+    const d = contentSecurityPolicyDirectives(
+      {
+        ...VENDOR,
+        VITE_API_BASE: `${APP}/`,
+        VITE_MEDIA_ORIGINS: 'https://media.example.com, https://*.cdn.example.com',
+        VITE_COS_DOMAIN: 'tencentcos.cn',
+      },
+      APP,
+    );
     assert.deepEqual(d['media-src'], ["'self'", 'blob:', 'https://media.example.com', 'https://*.cdn.example.com']);
     assert.ok(d['connect-src']!.includes('https://files-1250000000.cos.ap-shanghai.tencentcos.cn'));
     assert.ok(!d['connect-src']!.includes(APP));

@@ -14,20 +14,34 @@ beforeEach(() => sb.control.reset());
 
 const ids = (list: { resourceList: { worksId: string }[] }[]) => list.map((w) => w.resourceList[0]?.worksId);
 
-describe('the user\'s sets', () => {
+describe("the user's sets", () => {
   it('keeps follow, like and collect with their removal for the next read', async () => {
     const api = await signIn(sb.apiUrl, NO_TRADES.phone);
     const q = `userId=${NO_TRADES.userId}`;
-    const before = await api.data('POST', 'company/byWorks', { body: { userId: NO_TRADES.userId, companyId: 1, worksId: BIG_WORK_ID } });
+    const before = await api.data('POST', 'company/byWorks', {
+      body: { userId: NO_TRADES.userId, companyId: 1, worksId: BIG_WORK_ID },
+    });
 
-    assert.deepEqual(await api.data('POST', 'user/collect/save', { body: { userId: NO_TRADES.userId, companyId: 3 } }), { result: true });
-    await api.data('POST', 'user/collect/save', { body: { userId: NO_TRADES.userId, companyId: 1, workId: BIG_WORK_ID, type: 2 } });
-    await api.data('POST', 'user/collect/save', { body: { userId: NO_TRADES.userId, companyId: 1, workId: BIG_WORK_ID } });
+    assert.deepEqual(
+      await api.data('POST', 'user/collect/save', { body: { userId: NO_TRADES.userId, companyId: 3 } }),
+      { result: true },
+    );
+    await api.data('POST', 'user/collect/save', {
+      body: { userId: NO_TRADES.userId, companyId: 1, workId: BIG_WORK_ID, type: 2 },
+    });
+    await api.data('POST', 'user/collect/save', {
+      body: { userId: NO_TRADES.userId, companyId: 1, workId: BIG_WORK_ID },
+    });
 
-    assert.deepEqual((await api.data('GET', 'user/collect/info', { query: q })).map((c: { companyId: number }) => c.companyId), [3]);
+    assert.deepEqual(
+      (await api.data('GET', 'user/collect/info', { query: q })).map((c: { companyId: number }) => c.companyId),
+      [3],
+    );
     assert.deepEqual(ids(await api.data('GET', 'user/live/info', { query: q })), [BIG_WORK_ID]);
     assert.deepEqual(ids(await api.data('GET', 'user/work/info', { query: q })), [BIG_WORK_ID]);
-    const liked = await api.data('POST', 'company/byWorks', { body: { userId: NO_TRADES.userId, companyId: 1, worksId: BIG_WORK_ID } });
+    const liked = await api.data('POST', 'company/byWorks', {
+      body: { userId: NO_TRADES.userId, companyId: 1, worksId: BIG_WORK_ID },
+    });
     assert.equal(liked.userIsLive, true);
     assert.equal(liked.userIsWork, true);
     assert.equal(liked.resourceWorkLiveCount, before.resourceWorkLiveCount + 1);
@@ -35,22 +49,31 @@ describe('the user\'s sets', () => {
     await api.data('POST', 'user/collect/del', { body: { userId: NO_TRADES.userId, companyIds: [3] } });
     await api.data('POST', 'user/live/del', { body: { userId: NO_TRADES.userId, workIds: [BIG_WORK_ID] } });
     await api.data('POST', 'user/work/del', { body: { userId: NO_TRADES.userId, workIds: [BIG_WORK_ID] } });
-    for (const path of ['user/collect/info', 'user/live/info', 'user/work/info']) assert.deepEqual(await api.data('GET', path, { query: q }), [], path);
-    const undone = await api.data('POST', 'company/byWorks', { body: { userId: NO_TRADES.userId, companyId: 1, worksId: BIG_WORK_ID } });
+    for (const path of ['user/collect/info', 'user/live/info', 'user/work/info'])
+      assert.deepEqual(await api.data('GET', path, { query: q }), [], path);
+    const undone = await api.data('POST', 'company/byWorks', {
+      body: { userId: NO_TRADES.userId, companyId: 1, worksId: BIG_WORK_ID },
+    });
     assert.equal(undone.resourceWorkLiveCount, before.resourceWorkLiveCount);
   });
 
-  it('answers for the token\'s user, whatever userId the query names', async () => {
+  it("answers for the token's user, whatever userId the query names", async () => {
     const api = await signIn(sb.apiUrl, PERSONAL.phone);
     const mine = await api.data('GET', 'user/collect/info', { query: `userId=${PERSONAL.userId}` });
     const other = await api.data('GET', 'user/collect/info', { query: `userId=${ADMIN.userId}` });
     assert.deepEqual(other, mine);
-    assert.deepEqual(mine.map((c: { companyId: number }) => c.companyId), [1, 2, 5]);
+    assert.deepEqual(
+      mine.map((c: { companyId: number }) => c.companyId),
+      [1, 2, 5],
+    );
   });
 
   it('lists the fans of an enterprise, and a new follower among them', async () => {
     const api = await signIn(sb.apiUrl, ADMIN.phone);
-    const fans = async () => (await api.data('POST', 'company/following', { body: {}, query: 'userId=10001&companyId=1' })).map((u: { userId: number }) => u.userId).sort();
+    const fans = async () =>
+      (await api.data('POST', 'company/following', { body: {}, query: 'userId=10001&companyId=1' }))
+        .map((u: { userId: number }) => u.userId)
+        .sort();
     assert.deepEqual(await fans(), [10004, 10010, 10041]);
     const newcomer = await signIn(sb.apiUrl, NO_TRADES.phone);
     await newcomer.data('POST', 'user/collect/save', { body: { userId: NO_TRADES.userId, companyId: 1 } });
@@ -59,29 +82,46 @@ describe('the user\'s sets', () => {
 
   it('records views newest first and pages them by 20', async () => {
     const api = await signIn(sb.apiUrl, PERSONAL.phone);
-    const page = (n: number) => api.data('GET', 'user/view/record/search', { query: `userId=${PERSONAL.userId}&pageNumber=${n}&pageSize=20` });
+    const page = (n: number) =>
+      api.data('GET', 'user/view/record/search', { query: `userId=${PERSONAL.userId}&pageNumber=${n}&pageSize=20` });
     assert.equal((await page(1)).length, 20);
     assert.equal((await page(2)).length, 4);
     const last = '1790000000000000170';
-    await api.data('POST', 'user/view/record/save', { body: { userId: PERSONAL.userId, companyId: 6, mapId: last, deviceInfo: 'Android' } });
+    await api.data('POST', 'user/view/record/save', {
+      body: { userId: PERSONAL.userId, companyId: 6, mapId: last, deviceInfo: 'Android' },
+    });
     assert.equal(ids(await page(1))[0], last);
     assert.equal((await page(2)).length, 4, 'a second view moves the record, it adds none');
   });
 
   it('gives a visitor empty lists and refuses its changes', async () => {
     const api = await visitor(sb.apiUrl);
-    for (const path of ['user/live/info', 'user/work/info', 'user/collect/info', 'tag/user/info', 'user/item/info', 'user/sub/account/list']) {
+    for (const path of [
+      'user/live/info',
+      'user/work/info',
+      'user/collect/info',
+      'tag/user/info',
+      'user/item/info',
+      'user/sub/account/list',
+    ]) {
       assert.deepEqual(await api.data('GET', path, { query: 'userId=1' }), [], path);
     }
     const refusal = { code: 1, message: '请先登录', data: { result: false } };
     assert.deepEqual((await api.post('user/collect/save', { userId: 1, companyId: 1 })).json, refusal);
-    assert.deepEqual((await api.post('user/view/record/save', { userId: 1, companyId: 1, mapId: BIG_WORK_ID, deviceInfo: 'Android' })).json, refusal);
+    assert.deepEqual(
+      (await api.post('user/view/record/save', { userId: 1, companyId: 1, mapId: BIG_WORK_ID, deviceInfo: 'Android' }))
+        .json,
+      refusal,
+    );
     assert.deepEqual((await api.post('user/info/update', { userId: 1, nickName: 'x' })).json, refusal);
   });
 
   it('refuses a work that is not there, or not of the given enterprise', async () => {
     const api = await signIn(sb.apiUrl, PERSONAL.phone);
-    for (const [companyId, workId] of [[1, '1'], [2, BIG_WORK_ID]] as const) {
+    for (const [companyId, workId] of [
+      [1, '1'],
+      [2, BIG_WORK_ID],
+    ] as const) {
       const reply = await api.post('user/collect/save', { userId: PERSONAL.userId, companyId, workId, type: 2 });
       assert.equal((reply.json as { data: { result: boolean } }).data.result, false);
     }
@@ -122,7 +162,11 @@ describe('the profile', () => {
       ['another field', jpeg, 'picture', /请上传/],
     ];
     for (const [name, bytes, field, message] of refusals) {
-      const env = (await upload(bytes, 'avatar.jpg', field)).json as { code: number; message: string; data: { result: boolean } };
+      const env = (await upload(bytes, 'avatar.jpg', field)).json as {
+        code: number;
+        message: string;
+        data: { result: boolean };
+      };
       assert.equal(env.data.result, false, name);
       assert.match(env.message, message, name);
     }
@@ -131,11 +175,14 @@ describe('the profile', () => {
 });
 
 describe('sub-accounts', () => {
-  it('lists, adds and removes the enterprise\'s sub-accounts for its main account', async () => {
+  it("lists, adds and removes the enterprise's sub-accounts for its main account", async () => {
     const api = await signIn(sb.apiUrl, ADMIN.phone);
     const list = async () => (await api.data('GET', 'user/sub/account/list')).map((a: { userId: number }) => a.userId);
     assert.deepEqual(await list(), SUB_ACCOUNTS);
-    assert.deepEqual(await api.data('POST', 'user/sub/account/add', { body: { userPhone: NO_TRADES.phone, title: '' } }), { result: true });
+    assert.deepEqual(
+      await api.data('POST', 'user/sub/account/add', { body: { userPhone: NO_TRADES.phone, title: '' } }),
+      { result: true },
+    );
     assert.deepEqual(await list(), [...SUB_ACCOUNTS, NO_TRADES.userId]);
     const joined = await signIn(sb.apiUrl, NO_TRADES.phone);
     const profile = await joined.data('GET', 'user/info/detail');
@@ -156,35 +203,51 @@ describe('sub-accounts', () => {
       [sub, NO_TRADES.phone],
     ];
     for (const [api, userPhone] of cases) {
-      const env = (await api.post('user/sub/account/add', { userPhone, title: '销售' })).json as { code: number; data: { result: boolean } };
+      const env = (await api.post('user/sub/account/add', { userPhone, title: '销售' })).json as {
+        code: number;
+        data: { result: boolean };
+      };
       assert.deepEqual([env.code, env.data.result], [1, false], userPhone);
     }
-    const env = (await admin.post('user/sub/account/del', { userId: PERSONAL.userId })).json as { data: { result: boolean } };
+    const env = (await admin.post('user/sub/account/del', { userId: PERSONAL.userId })).json as {
+      data: { result: boolean };
+    };
     assert.equal(env.data.result, false, 'not a sub-account of this enterprise');
   });
 });
 
 describe('works of the owner', () => {
-  it('deletes an own work everywhere and refuses another enterprise\'s', async () => {
+  it("deletes an own work everywhere and refuses another enterprise's", async () => {
     const admin = await signIn(sb.apiUrl, ADMIN.phone);
     const fan = await signIn(sb.apiUrl, PERSONAL.phone);
     const other = '1790000000000000107';
-    const theirs = (await admin.post('company/del/works', { userId: ADMIN.userId, companyId: 2, worksId: other })).json as { data: { result: boolean } };
+    const theirs = (await admin.post('company/del/works', { userId: ADMIN.userId, companyId: 2, worksId: other }))
+      .json as { data: { result: boolean } };
     assert.equal(theirs.data.result, false);
     assert.ok(ids(await fan.data('GET', 'user/live/info')).includes(BIG_WORK_ID));
 
-    assert.deepEqual(await admin.data('POST', 'company/del/works', { body: { userId: ADMIN.userId, companyId: 1, worksId: BIG_WORK_ID } }), { result: true });
+    assert.deepEqual(
+      await admin.data('POST', 'company/del/works', {
+        body: { userId: ADMIN.userId, companyId: 1, worksId: BIG_WORK_ID },
+      }),
+      { result: true },
+    );
     assert.ok(!ids(await fan.data('GET', 'user/live/info')).includes(BIG_WORK_ID));
     const works = await admin.data('GET', 'works/byCompanyId', { query: 'userId=10001&companyId=1' });
     assert.ok(!works.some((w: { worksId: bigint }) => w.worksId === BigInt(BIG_WORK_ID)));
-    assert.equal((await admin.data('POST', 'recommend/detail', { body: { userId: ADMIN.userId, city: '杭州市' } })).length, 4);
-    const detail = (await fan.post('company/byWorks', { userId: PERSONAL.userId, companyId: 1, worksId: BIG_WORK_ID })).json as { code: number };
+    assert.equal(
+      (await admin.data('POST', 'recommend/detail', { body: { userId: ADMIN.userId, city: '杭州市' } })).length,
+      4,
+    );
+    const detail = (await fan.post('company/byWorks', { userId: PERSONAL.userId, companyId: 1, worksId: BIG_WORK_ID }))
+      .json as { code: number };
     assert.equal(detail.code, 1);
   });
 
-  it('puts a topped work first in the enterprise\'s list', async () => {
+  it("puts a topped work first in the enterprise's list", async () => {
     const admin = await signIn(sb.apiUrl, ADMIN.phone);
-    const first = async () => (await admin.data('GET', 'works/byCompanyId', { query: 'userId=10001&companyId=1' }))[0].worksId;
+    const first = async () =>
+      (await admin.data('GET', 'works/byCompanyId', { query: 'userId=10001&companyId=1' }))[0].worksId;
     assert.notEqual(await first(), BigInt(BIG_WORK_ID));
     await admin.data('POST', 'company/top/works', { body: { worksId: BIG_WORK_ID } });
     assert.equal(await first(), BigInt(BIG_WORK_ID));
@@ -209,11 +272,18 @@ describe('the feed', () => {
 });
 
 describe('account deletion', () => {
-  it('refuses administrators and another user\'s id, and removes a personal account', async () => {
+  it("refuses administrators and another user's id, and removes a personal account", async () => {
     const admin = await signIn(sb.apiUrl, ADMIN.phone);
-    assert.equal(((await admin.post('destroyAccount', { userId: ADMIN.userId })).json as { data: { result: boolean } }).data.result, false);
+    assert.equal(
+      ((await admin.post('destroyAccount', { userId: ADMIN.userId })).json as { data: { result: boolean } }).data
+        .result,
+      false,
+    );
     const user = await signIn(sb.apiUrl, PERSONAL.phone);
-    assert.equal(((await user.post('destroyAccount', { userId: ADMIN.userId })).json as { data: { result: boolean } }).data.result, false);
+    assert.equal(
+      ((await user.post('destroyAccount', { userId: ADMIN.userId })).json as { data: { result: boolean } }).data.result,
+      false,
+    );
     await user.data('POST', 'destroyAccount', { body: { userId: PERSONAL.userId } });
     const again = await signIn(sb.apiUrl, PERSONAL.phone);
     const profile = await again.data('GET', 'user/info/detail');

@@ -36,20 +36,38 @@ describe('tender subscriptions', () => {
 
   it('replaces the whole set, keeping ids and issuing new ones; the bulletins follow the stored keywords', async () => {
     const api = await signIn(sb.apiUrl, ADMIN.phone);
-    const body = { subscriptions: [{ subscriptionId: 16, name: '服务器', keywords: ['服务器'], companies: [{ id: 'org-huawei', name: '华为技术有限公司' }] }, { name: '钢结构', keywords: ['钢结构'], regions: [{ code: '310000', name: '上海' }] }] };
+    const body = {
+      subscriptions: [
+        {
+          subscriptionId: 16,
+          name: '服务器',
+          keywords: ['服务器'],
+          companies: [{ id: 'org-huawei', name: '华为技术有限公司' }],
+        },
+        { name: '钢结构', keywords: ['钢结构'], regions: [{ code: '310000', name: '上海' }] },
+      ],
+    };
     assert.equal(env((await api.post('tender/subscription/create', body)).json).code, 0);
     const listed = env((await api.get('tender/subscription/list')).json).data.subscriptions ?? [];
     assert.equal(listed.length, 2);
     assert.equal(listed[0]?.subscriptionId, 16);
     const fresh = listed[1]!.subscriptionId as number;
     assert.ok(fresh !== 15 && fresh !== 16);
-    const bulletins = env((await api.get('tender/subscription/tenders', `subscriptionId=${fresh}&dataType=0&pageNum=1&pageSize=20`)).json).data as unknown as Record<string, unknown>[];
+    const bulletins = env(
+      (await api.get('tender/subscription/tenders', `subscriptionId=${fresh}&dataType=0&pageNum=1&pageSize=20`)).json,
+    ).data as unknown as Record<string, unknown>[];
     assert.ok(bulletins.length > 0 && bulletins.length < 10);
     assert.ok(bulletins.every((b) => String(b.title).includes('钢结构') && b.province === '上海'));
-    const followed = env((await api.get('tender/subscription/tenders', 'subscriptionId=16&dataType=2&pageNum=1&pageSize=20')).json).data as unknown as Record<string, unknown>[];
+    const followed = env(
+      (await api.get('tender/subscription/tenders', 'subscriptionId=16&dataType=2&pageNum=1&pageSize=20')).json,
+    ).data as unknown as Record<string, unknown>[];
     assert.ok(followed.length > 0 && followed.every((b) => b.tendereeName === '华为技术有限公司'));
     // 15 is gone with the set
-    assert.equal(env((await api.get('tender/subscription/tenders', 'subscriptionId=15&dataType=0&pageNum=1&pageSize=20')).json).code, 1);
+    assert.equal(
+      env((await api.get('tender/subscription/tenders', 'subscriptionId=15&dataType=0&pageNum=1&pageSize=20')).json)
+        .code,
+      1,
+    );
   });
 
   it('refuses, storing nothing: beyond the limit, without keyword, over 10 organisations, a foreign id, a visitor', async () => {
@@ -67,14 +85,24 @@ describe('tender subscriptions', () => {
       assert.equal(reply.code, 1, JSON.stringify(subscriptions));
       assert.ok(reply.message !== '');
     }
-    assert.equal(env((await api.post('tender/subscription/create', { subscriptions: [one({ companies: companies(10) })] })).json).code, 0);
-    const guest = env((await (await visitor(sb.apiUrl)).post('tender/subscription/create', { subscriptions: [one()] })).json);
+    assert.equal(
+      env((await api.post('tender/subscription/create', { subscriptions: [one({ companies: companies(10) })] })).json)
+        .code,
+      0,
+    );
+    const guest = env(
+      (await (await visitor(sb.apiUrl)).post('tender/subscription/create', { subscriptions: [one()] })).json,
+    );
     assert.deepEqual([guest.code, guest.message], [1, '请先登录']);
   });
 
   it('finds organisations trimmed, case-insensitively, at most 20', async () => {
     const api = await signIn(sb.apiUrl, PERSONAL.phone);
-    const names = async (name: string) => (env((await api.get('tender/subscription/search/organization', `name=${encodeURIComponent(name)}`)).json).data as unknown as { name: string }[]).map((o) => o.name);
+    const names = async (name: string) =>
+      (
+        env((await api.get('tender/subscription/search/organization', `name=${encodeURIComponent(name)}`)).json)
+          .data as unknown as { name: string }[]
+      ).map((o) => o.name);
     const abc = await names(' abc ');
     assert.ok(abc.includes('ABC建设集团') && abc.length >= 2);
     assert.equal((await names('有限')).length, 20);

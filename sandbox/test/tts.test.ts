@@ -15,28 +15,55 @@ describe('speech synthesis', () => {
     token = sb.control.issueToken(10001);
   });
 
-  const synthesize = (body: string | undefined, contentType = 'application/json; charset=UTF-8', auth: string | null = `Bearer ${token}`) =>
+  const synthesize = (
+    body: string | undefined,
+    contentType = 'application/json; charset=UTF-8',
+    auth: string | null = `Bearer ${token}`,
+  ) =>
     fetch(`${sb.apiUrl}/tts/synthesize`, {
       method: 'POST',
-      headers: { ...(body === undefined ? {} : { 'content-type': contentType }), ...(auth === null ? {} : { authorization: auth }) },
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': contentType }),
+        ...(auth === null ? {} : { authorization: auth }),
+      },
       body,
     });
 
   it('answers MP3 bytes whose length grows with the text, and records the body as sent', async () => {
     const sizes: number[] = [];
     for (const text of ['短句', '中'.repeat(50), '长'.repeat(150)]) {
-      const res = await synthesize(JSON.stringify({ text, secretId: 'AKIDx', voiceType: 1001, voiceSpeed: 0.0, voiceVolume: 1.0, voiceLanguage: 1, codec: 'mp3' }));
+      const res = await synthesize(
+        JSON.stringify({
+          text,
+          secretId: 'AKIDx',
+          voiceType: 1001,
+          voiceSpeed: 0.0,
+          voiceVolume: 1.0,
+          voiceLanguage: 1,
+          codec: 'mp3',
+        }),
+      );
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'audio/mpeg');
       const bytes = new Uint8Array(await res.arrayBuffer());
       // An MP3 frame sync or an ID3 tag.
-      assert.ok((bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0) || String.fromCharCode(...bytes.slice(0, 3)) === 'ID3');
+      assert.ok(
+        (bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0) || String.fromCharCode(...bytes.slice(0, 3)) === 'ID3',
+      );
       sizes.push(bytes.byteLength);
     }
     assert.ok(sizes[0]! < sizes[1]! && sizes[1]! < sizes[2]!, `sizes ${sizes.join(', ')}`);
     const recorded = sb.control.requests({ path: '/tts/synthesize' });
     assert.equal(recorded.length, 3);
-    assert.deepEqual(recorded[0]!.body, { text: '短句', secretId: 'AKIDx', voiceType: 1001, voiceSpeed: 0, voiceVolume: 1, voiceLanguage: 1, codec: 'mp3' });
+    assert.deepEqual(recorded[0]!.body, {
+      text: '短句',
+      secretId: 'AKIDx',
+      voiceType: 1001,
+      voiceSpeed: 0,
+      voiceVolume: 1,
+      voiceLanguage: 1,
+      codec: 'mp3',
+    });
     assert.equal(recorded[0]!.method, 'POST');
   });
 
@@ -53,7 +80,14 @@ describe('speech synthesis', () => {
   });
 
   it('refuses an empty, missing or unreadable text with 400 and a JSON message', async () => {
-    for (const body of [JSON.stringify({ text: '' }), JSON.stringify({ text: '   ' }), JSON.stringify({ codec: 'mp3' }), JSON.stringify({ text: 42 }), '{broken', undefined]) {
+    for (const body of [
+      JSON.stringify({ text: '' }),
+      JSON.stringify({ text: '   ' }),
+      JSON.stringify({ codec: 'mp3' }),
+      JSON.stringify({ text: 42 }),
+      '{broken',
+      undefined,
+    ]) {
       const res = await synthesize(body);
       assert.equal(res.status, 400, String(body));
       const json = (await res.json()) as { message?: unknown };
@@ -85,7 +119,11 @@ describe('speech synthesis', () => {
   });
 
   it('does not touch the API or need a token', async () => {
-    const res = await fetch(`${sb.apiUrl}/api/v1/tq/tts/synthesize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"text":"x"}' });
+    const res = await fetch(`${sb.apiUrl}/api/v1/tq/tts/synthesize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"text":"x"}',
+    });
     assert.notEqual(res.headers.get('content-type'), 'audio/mpeg');
     await res.text();
   });

@@ -39,7 +39,9 @@ async function signatures(api: Api, count: number): Promise<string[]> {
 }
 
 function register(api: Api, resources: unknown[], relateItemId: string | null = null) {
-  return api.call('POST', 'company/resource/upload', { rawBody: stringify({ userId: ADMIN.userId, status: 0, resources, relateItemId }) });
+  return api.call('POST', 'company/resource/upload', {
+    rawBody: stringify({ userId: ADMIN.userId, status: 0, resources, relateItemId }),
+  });
 }
 
 function item(fileId: string, resourceType: number, coverUrl: string | null = null) {
@@ -105,7 +107,9 @@ describe('video upload', () => {
     const [s1] = await signatures(api, 1);
     const picture = await vodUpload(sb.apiUrl, s1!, JPEG);
     const other = await signIn(sb.apiUrl, '13800000004');
-    const [s2] = await other.data('POST', 'third/ten/vod/uploadSig', { body: { userId: 10004, count: 1 } }).then((d) => d.signatureList as string[]);
+    const [s2] = await other
+      .data('POST', 'third/ten/vod/uploadSig', { body: { userId: 10004, count: 1 } })
+      .then((d) => d.signatureList as string[]);
     const foreign = await vodUpload(sb.apiUrl, s2!, JPEG);
     const before = (await api.data('GET', 'works/byCompanyId', { query: `companyId=${ADMIN.companyId}` })).length;
     const cases: [string, unknown[]][] = [
@@ -120,13 +124,22 @@ describe('video upload', () => {
       const reply = await register(api, resources);
       assert.equal((reply.json as { code: number }).code, 1, name);
     }
-    assert.equal((await api.data('GET', 'works/byCompanyId', { query: `companyId=${ADMIN.companyId}` })).length, before);
-    assert.equal((await register(api, [item(picture.fileId!, 1)]).then((r) => r.json as { code: number })).code, 0, 'still unused');
+    assert.equal(
+      (await api.data('GET', 'works/byCompanyId', { query: `companyId=${ADMIN.companyId}` })).length,
+      before,
+    );
+    assert.equal(
+      (await register(api, [item(picture.fileId!, 1)]).then((r) => r.json as { code: number })).code,
+      0,
+      'still unused',
+    );
   });
 
   it('a personal user cannot publish', async () => {
     const personal = await signIn(sb.apiUrl, PERSONAL.phone);
-    const reply = await personal.call('POST', 'company/resource/upload', { rawBody: stringify({ userId: PERSONAL.userId, status: 0, resources: [item('1', 1)], relateItemId: null }) });
+    const reply = await personal.call('POST', 'company/resource/upload', {
+      rawBody: stringify({ userId: PERSONAL.userId, status: 0, resources: [item('1', 1)], relateItemId: null }),
+    });
     assert.equal((reply.json as { code: number }).code, 1);
   });
 
@@ -152,7 +165,11 @@ describe('object storage', () => {
   });
 
   const put = (key: string, body: Buffer, c: { tmpSecretId: string; sessionToken: string }) =>
-    fetch(`${sb.apiUrl}/cos/tarnvale-sandbox/${key}`, { method: 'PUT', body: new Uint8Array(body), headers: { 'x-cos-secret-id': c.tmpSecretId, 'x-cos-security-token': c.sessionToken } });
+    fetch(`${sb.apiUrl}/cos/tarnvale-sandbox/${key}`, {
+      method: 'PUT',
+      body: new Uint8Array(body),
+      headers: { 'x-cos-secret-id': c.tmpSecretId, 'x-cos-security-token': c.sessionToken },
+    });
 
   it('gives credentials with times as decimal texts, valid 30 minutes', async () => {
     const data = await api.data('GET', 'third/ten/cos/secret');
@@ -173,8 +190,16 @@ describe('object storage', () => {
     assert.equal((await put('etc/2.jpg', JPEG, c)).status, 403);
     assert.equal((await put('common/../x', JPEG, c)).status, 400);
     assert.equal((await put('common/big.mp4', MP4, c)).status, 413);
-    assert.equal((await fetch(`${sb.apiUrl}/cos/tarnvale-sandbox/common/big.mp4`)).status, 404, 'nothing kept of a refused object');
-    assert.deepEqual(Buffer.from(await (await fetch(`${sb.apiUrl}/cos/tarnvale-sandbox/common/1.jpg`)).arrayBuffer()), JPEG, 'never overwritten');
+    assert.equal(
+      (await fetch(`${sb.apiUrl}/cos/tarnvale-sandbox/common/big.mp4`)).status,
+      404,
+      'nothing kept of a refused object',
+    );
+    assert.deepEqual(
+      Buffer.from(await (await fetch(`${sb.apiUrl}/cos/tarnvale-sandbox/common/1.jpg`)).arrayBuffer()),
+      JPEG,
+      'never overwritten',
+    );
   });
 
   it('serves other content as a download', async () => {

@@ -14,13 +14,21 @@ before(async () => {
 after(() => sb.close());
 
 function authorizeUrl(redirect: string, state = 'a1b2', extra: Record<string, string> = {}): string {
-  const q = new URLSearchParams({ appid: 'wx-sandbox', redirect_uri: redirect, response_type: 'code', scope: 'snsapi_userinfo', state, ...extra });
+  const q = new URLSearchParams({
+    appid: 'wx-sandbox',
+    redirect_uri: redirect,
+    response_type: 'code',
+    scope: 'snsapi_userinfo',
+    state,
+    ...extra,
+  });
   return `${sb.apiUrl}/sandbox/wechat/authorize?${q}`;
 }
 
 function links(html: string): Map<string, URL> {
   const out = new Map<string, URL>();
-  for (const m of html.matchAll(/<a[^>]*href="([^"]+)"[^>]*>([^<]+)<\/a>/g)) out.set(m[2]!, new URL(m[1]!.replace(/&#38;/g, '&')));
+  for (const m of html.matchAll(/<a[^>]*href="([^"]+)"[^>]*>([^<]+)<\/a>/g))
+    out.set(m[2]!, new URL(m[1]!.replace(/&#38;/g, '&')));
   return out;
 }
 
@@ -36,7 +44,10 @@ describe('the sandbox WeChat authorise page', () => {
       ['空授权码', '', 'a1b2'],
       ['错误的 state', 'wx-bound', 'a1b2x'],
     ];
-    assert.deepEqual([...answers.keys()], expected.map(([label]) => label));
+    assert.deepEqual(
+      [...answers.keys()],
+      expected.map(([label]) => label),
+    );
     for (const [label, code, state] of expected) {
       const url = answers.get(label)!;
       assert.equal(url.origin, sb.apiUrl, label);
@@ -81,11 +92,13 @@ describe('the H5 base address', () => {
   });
 });
 
-describe('the binding step\'s four-digit code', () => {
+describe("the binding step's four-digit code", () => {
   it('binds with "1234", which a code sign-in does not take', async () => {
     const api = new Api(sb.apiUrl);
     const { weiXinAuthCode } = await api.data('POST', 'login/weiXin', { body: { code: 'wx-new' } });
-    const bound = await api.data('POST', 'login/weiXin/bind', { body: { phone: '13700000077', code: '1234', authCode: weiXinAuthCode } });
+    const bound = await api.data('POST', 'login/weiXin/bind', {
+      body: { phone: '13700000077', code: '1234', authCode: weiXinAuthCode },
+    });
     assert.equal(bound.result, 0);
     const refused = await api.data('POST', 'login/verification/code', { body: { phone: '13700000077', code: '1234' } });
     assert.equal(refused.result, 1);

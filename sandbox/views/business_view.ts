@@ -15,13 +15,26 @@ export function associationSimpleJson(store: Store, ids: readonly number[]): Rec
 
 /** An association in search results and the browser. */
 export function associationJson(store: Store, origins: Origins, a: SeedAssociation): Record<string, unknown> {
-  const companyCount = [...store.business.facts.values()].filter((f) => f.associationIds.includes(a.associationId)).length;
-  return { associationId: a.associationId, associationName: a.associationName, associationLogo: origins.media(a.associationLogo), companyCount };
+  const companyCount = [...store.business.facts.values()].filter((f) =>
+    f.associationIds.includes(a.associationId),
+  ).length;
+  return {
+    associationId: a.associationId,
+    associationName: a.associationName,
+    associationLogo: origins.media(a.associationLogo),
+    companyCount,
+  };
 }
 
 /** An association of the application form and of an invitation code. */
 export function associationDtoJson(origins: Origins, a: SeedAssociation): Record<string, unknown> {
-  return { associationId: a.associationId, associationName: a.associationName, logo: origins.media(a.associationLogo), adminUserId: a.adminUserId, adminUserPhone: a.adminUserPhone };
+  return {
+    associationId: a.associationId,
+    associationName: a.associationName,
+    logo: origins.media(a.associationLogo),
+    adminUserId: a.adminUserId,
+    adminUserPhone: a.adminUserPhone,
+  };
 }
 
 /** An app tender as the enterprise page, the search and "my published" list it. */
@@ -52,7 +65,9 @@ export function companyDetailJson(store: Store, origins: Origins, e: SeedEnterpr
     associationInfoList: associationSimpleJson(store, facts?.associationIds ?? []),
     adminUserId: e.adminUserId,
     exhibitionUrl: facts?.exhibitionUrl ?? '',
-    release: store.worksOf(e.companyId).map((w) => ({ resourceList: resourceJson(origins, w), viewCount: w.viewCount })),
+    release: store
+      .worksOf(e.companyId)
+      .map((w) => ({ resourceList: resourceJson(origins, w), viewCount: w.viewCount })),
     itemList: store
       .projectsOf(e.companyId)
       .filter((p) => p.itemStatus === 1)

@@ -3,7 +3,9 @@ import type { SeedEnterprise } from '../state/seed.ts';
 import type { Store, UserRecord } from '../state/store.ts';
 
 export function tagInfoList(store: Store, tagIds: readonly number[]): { tagId: number; tagName: string }[] {
-  return tagIds.flatMap((id) => store.tags.filter((t) => t.tagId === id).map((t) => ({ tagId: t.tagId, tagName: t.tagName })));
+  return tagIds.flatMap((id) =>
+    store.tags.filter((t) => t.tagId === id).map((t) => ({ tagId: t.tagId, tagName: t.tagName })),
+  );
 }
 
 /** The enterprise's own texts, as every enterprise record starts. */

@@ -18,7 +18,12 @@ export function resourceJson(origins: Origins, work: WorkRecord): Record<string,
 }
 
 /** A work as the feed, the detail call, the push content and the user's lists give it, seen by `viewer`. */
-export function workJson(store: Store, origins: Origins, work: WorkRecord, viewer: UserRecord | null): Record<string, unknown> {
+export function workJson(
+  store: Store,
+  origins: Origins,
+  work: WorkRecord,
+  viewer: UserRecord | null,
+): Record<string, unknown> {
   const company = store.enterprises.get(work.companyId);
   const project = work.itemId === undefined ? undefined : store.project(work.itemId);
   return {

@@ -87,11 +87,11 @@ describe('malformed replies are errors, never crashes', () => {
     expect(env.logs.some((l) => l.includes('数据格式错误') && l.includes('"message" 应为文本'))).toBe(true);
     // A model refusing "data" is told the same way; the server's and the client's own texts stay.
     expect(errorText(new JsonReadError('result', '布尔值'), '登录失败')).toBe('登录失败');
-    expect([errorText(new ApiError('登录失败: 验证码错误'), 'x'), errorText(new HttpStatusError(500, 'u', ''), 'x'), errorText(new ApiError(''), '发送失败')]).toEqual([
-      '登录失败: 验证码错误',
-      '服务器错误 (HTTP 500)',
-      '发送失败',
-    ]);
+    expect([
+      errorText(new ApiError('登录失败: 验证码错误'), 'x'),
+      errorText(new HttpStatusError(500, 'u', ''), 'x'),
+      errorText(new ApiError(''), '发送失败'),
+    ]).toEqual(['登录失败: 验证码错误', '服务器错误 (HTTP 500)', '发送失败']);
   });
 
   it('a status outside 2xx fails with the status error', async () => {
@@ -141,7 +141,11 @@ describe('401', () => {
     });
     env.backend.on('/api/v1/tq/b', FakeBackend.ok(null));
 
-    const results = await Promise.allSettled([ApiClient.get('/api/v1/tq/a'), ApiClient.get('/api/v1/tq/a'), ApiClient.get('/api/v1/tq/a')]);
+    const results = await Promise.allSettled([
+      ApiClient.get('/api/v1/tq/a'),
+      ApiClient.get('/api/v1/tq/a'),
+      ApiClient.get('/api/v1/tq/a'),
+    ]);
     expect(results.every((r) => r.status === 'rejected' && r.reason instanceof HttpStatusError)).toBe(true);
     expect(visitorCalls).toBe(1);
     const auth = AuthProvider.instance;
@@ -206,7 +210,11 @@ describe('401 while the session is being replaced', () => {
     });
     const seen: string[] = [];
     const watch = (p: Promise<unknown>) => p.catch(() => seen.push(AuthProvider.instance.token));
-    const calls = [watch(ApiClient.get('/api/v1/tq/a')), watch(ApiClient.get('/api/v1/tq/a')), watch(ApiClient.get('/api/v1/tq/late'))];
+    const calls = [
+      watch(ApiClient.get('/api/v1/tq/a')),
+      watch(ApiClient.get('/api/v1/tq/a')),
+      watch(ApiClient.get('/api/v1/tq/late')),
+    ];
     await vi.waitFor(() => expect(env.backend.requests.filter((r) => /\/(a|late)$/.test(r.path))).toHaveLength(3));
     releaseTogether();
     await Promise.all(calls);

@@ -80,12 +80,19 @@ export class ApiClient {
   /** Replaced by tests; the browser's fetch otherwise. */
   static fetchImpl: typeof fetch = (...args) => fetch(...args);
 
-  static get(path: string, options: { params?: Readonly<Record<string, QueryValue>> } & SecretOption = {}): Promise<ApiResponse> {
+  static get(
+    path: string,
+    options: { params?: Readonly<Record<string, QueryValue>> } & SecretOption = {},
+  ): Promise<ApiResponse> {
     const query = options.params ? encodeQuery(options.params) : '';
     return ApiClient.send({ method: 'GET', path: query ? `${path}?${query}` : path, secret: options.secret });
   }
 
-  static post(path: string, body?: JsonBody | FormData | null, options: { cancelToken?: CancelToken; asToken?: string } & SecretOption = {}): Promise<ApiResponse> {
+  static post(
+    path: string,
+    body?: JsonBody | FormData | null,
+    options: { cancelToken?: CancelToken; asToken?: string } & SecretOption = {},
+  ): Promise<ApiResponse> {
     const headers: Record<string, string> = {};
     let payload: BodyInit | undefined;
     if (body instanceof FormData) {
@@ -93,22 +100,38 @@ export class ApiClient {
     } else if (body !== undefined && body !== null) {
       payload = stringify(body) ?? '{}';
     }
-    return ApiClient.send({ method: 'POST', path, headers, body: payload, cancelToken: options.cancelToken, asToken: options.asToken, secret: options.secret });
+    return ApiClient.send({
+      method: 'POST',
+      path,
+      headers,
+      body: payload,
+      cancelToken: options.cancelToken,
+      asToken: options.asToken,
+      secret: options.secret,
+    });
   }
 
-  private static async send(partial: Omit<Request, 'uri' | 'headers' | 'token'> & { headers?: Record<string, string> }): Promise<ApiResponse> {
+  private static async send(
+    partial: Omit<Request, 'uri' | 'headers' | 'token'> & { headers?: Record<string, string> },
+  ): Promise<ApiResponse> {
     const request: Request = {
       ...partial,
       uri: config.apiBase + partial.path,
       token: '',
-      headers: { ...(partial.body instanceof FormData ? {} : { 'content-type': 'application/json; charset=UTF-8' }), ...partial.headers },
+      headers: {
+        ...(partial.body instanceof FormData ? {} : { 'content-type': 'application/json; charset=UTF-8' }),
+        ...partial.headers,
+      },
     };
     try {
       await ApiClient.onRequest(request);
       const reply = await ApiClient.transmit(request);
       return ApiClient.onResponse(request, reply);
     } catch (failure) {
-      const f = failure instanceof RequestFailure ? failure : new RequestFailure(new TransportError(String(failure), request.uri), null);
+      const f =
+        failure instanceof RequestFailure
+          ? failure
+          : new RequestFailure(new TransportError(String(failure), request.uri), null);
       throw await ApiClient.onError(request, f);
     }
   }
@@ -140,7 +163,10 @@ export class ApiClient {
     const failure = (e: unknown) => {
       if (request.cancelToken?.isCancelled) return new RequestFailure(new CancelError('请求已取消', request.uri), null);
       if (timedOut) return new RequestFailure(new TimeoutError('请求超时，请检查网络', request.uri), null);
-      return new RequestFailure(new TransportError(`网络连接失败: ${e instanceof Error ? e.message : String(e)}`, request.uri), null);
+      return new RequestFailure(
+        new TransportError(`网络连接失败: ${e instanceof Error ? e.message : String(e)}`, request.uri),
+        null,
+      );
     };
     try {
       let response: Response;
@@ -183,7 +209,10 @@ export class ApiClient {
     try {
       return ApiResponse.fromJson(parse(reply.text));
     } catch (e) {
-      throw new RequestFailure(new FormatError(`数据格式错误: ${e instanceof Error ? e.message : String(e)}`, request.uri), reply);
+      throw new RequestFailure(
+        new FormatError(`数据格式错误: ${e instanceof Error ? e.message : String(e)}`, request.uri),
+        reply,
+      );
     }
   }
 
@@ -191,7 +220,12 @@ export class ApiClient {
   private static async onError(request: Request, failure: RequestFailure): Promise<ClientError> {
     const reply = failure.reply;
     // A reply that carries a secret is told by its status and what went wrong, never by its body.
-    log('onError: ', request.uri, '，', reply === null ? 'null' : reply.secret ? `HTTP ${reply.status} ${failure.error.message}` : reply.text);
+    log(
+      'onError: ',
+      request.uri,
+      '，',
+      reply === null ? 'null' : reply.secret ? `HTTP ${reply.status} ${failure.error.message}` : reply.text,
+    );
     if (failure.reply?.status === 401) {
       log('401 token过期,', request.uri);
       // The visitor sign-in must not wait for itself: its own 401 goes straight to its caller.

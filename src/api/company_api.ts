@@ -6,7 +6,9 @@ import { readObjectList } from '../utils/json_reader';
 /** Enterprise records. Both replies are read without looking at "code". */
 export class CompanyApi {
   static async getCompanyDetailInfo(companyId: number): Promise<CompanyDetailVM> {
-    const res = await ApiClient.get(`/api/v1/tq/company/detail?userId=${enc(sessionPort().userId)}&companyId=${enc(companyId)}`);
+    const res = await ApiClient.get(
+      `/api/v1/tq/company/detail?userId=${enc(sessionPort().userId)}&companyId=${enc(companyId)}`,
+    );
     return CompanyDetailVM.fromJson(res.data);
   }
 

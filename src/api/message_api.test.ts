@@ -7,8 +7,16 @@ import { MessageApi } from './message_api';
 const env = apiTestEnv({ userId: 7 });
 
 describe.each([
-  { name: 'sendMsgToAdmin', run: (text: string) => MessageApi.sendMsgToAdmin(text), path: '/api/v1/tq/third/ten/im/sendAdminMsg' },
-  { name: 'sendSysMsg', run: (text: string) => MessageApi.sendSysMsg(text), path: '/api/v1/tq/third/ten/im/sendSysMsg' },
+  {
+    name: 'sendMsgToAdmin',
+    run: (text: string) => MessageApi.sendMsgToAdmin(text),
+    path: '/api/v1/tq/third/ten/im/sendAdminMsg',
+  },
+  {
+    name: 'sendSysMsg',
+    run: (text: string) => MessageApi.sendSysMsg(text),
+    path: '/api/v1/tq/third/ten/im/sendSysMsg',
+  },
 ])('$name', ({ run, path }) => {
   it('posts the user id and the text', async () => {
     env.backend.on(path, FakeBackend.ok({ result: true }));

@@ -11,7 +11,11 @@ const env = apiTestEnv({ userId: 7 });
 it('percent-encodes the texts of the notification into the query', async () => {
   env.backend.on(PATH, FakeBackend.ok(workJson));
   const work = await PushApi.getContentInfo('作品', 'a&b c=d');
-  expect(env.backend.requests[0]).toMatchObject({ method: 'GET', path: PATH, query: 'userId=7&relatedType=%E4%BD%9C%E5%93%81&relatedId=a%26b%20c%3Dd' });
+  expect(env.backend.requests[0]).toMatchObject({
+    method: 'GET',
+    path: PATH,
+    query: 'userId=7&relatedType=%E4%BD%9C%E5%93%81&relatedId=a%26b%20c%3Dd',
+  });
   expect(work).toMatchObject({ worksId: 'w9', companyId: 4 });
 });
 

@@ -5,7 +5,9 @@ import { UpdateData } from '../models/update_data';
 export class ResourceApi {
   /** "code" is not looked at: "data" alone answers. */
   static async checkUpdate(currentVersion: string): Promise<UpdateData> {
-    const res = await ApiClient.get(`/api/v1/tq/version/checkUpdate?platform=Android&currentVersion=${enc(currentVersion)}`);
+    const res = await ApiClient.get(
+      `/api/v1/tq/version/checkUpdate?platform=Android&currentVersion=${enc(currentVersion)}`,
+    );
     return UpdateData.fromJson(res.data);
   }
 }

@@ -67,8 +67,20 @@ const calls: SecretCall[] = [
     name: 'the object-storage credentials',
     path: '/api/v1/tq/third/ten/cos/secret',
     call: () => new FetchCredentials().fetchSessionCredentials(),
-    data: { tmpSecretId: SECRET, tmpSecretKey: `${SECRET}-key`, sessionToken: `${SECRET}-session`, startTime: '1', expiredTime: '2' },
-    badData: { tmpSecretId: SECRET, tmpSecretKey: `${SECRET}-key`, sessionToken: `${SECRET}-session`, startTime: 1, expiredTime: '2' },
+    data: {
+      tmpSecretId: SECRET,
+      tmpSecretKey: `${SECRET}-key`,
+      sessionToken: `${SECRET}-session`,
+      startTime: '1',
+      expiredTime: '2',
+    },
+    badData: {
+      tmpSecretId: SECRET,
+      tmpSecretKey: `${SECRET}-key`,
+      sessionToken: `${SECRET}-session`,
+      startTime: 1,
+      expiredTime: '2',
+    },
   },
   {
     name: 'a work with a play signature',
@@ -92,7 +104,11 @@ const envelope = (data: unknown) => JSON.stringify({ code: 0, message: 'success'
 const replies: [string, (c: SecretCall) => FakeReply, number | null][] = [
   ['an envelope without "message"', (c) => ({ status: 200, text: JSON.stringify({ code: 0, data: c.data }) }), 200],
   ['"code" as text', (c) => ({ status: 200, text: JSON.stringify({ code: '0', message: '', data: c.data }) }), 200],
-  ['a body cut short', (c) => ({ status: 200, text: envelope(c.data).slice(0, envelope(c.data).indexOf(SECRET) + SECRET.length) }), 200],
+  [
+    'a body cut short',
+    (c) => ({ status: 200, text: envelope(c.data).slice(0, envelope(c.data).indexOf(SECRET) + SECRET.length) }),
+    200,
+  ],
   ['HTTP 500 with the data in its body', (c) => ({ status: 500, text: envelope(c.data) }), 500],
   ['data of the wrong shape', (c) => ({ status: 200, text: envelope(c.badData) }), null],
 ];
@@ -122,8 +138,15 @@ describe('a malformed reply that holds a secret never writes it to the console',
   });
 
   it('the play-info service: a refusal or an unreadable reply, neither its address nor its signature logged', async () => {
-    for (const body of [new Response('{"media":', { status: 200 }), new Response(`{"psign":"${SECRET}"}`, { status: 403 })]) {
-      const error = await resolvePlayInfo({ appId: 1, fileId: 'f1', psign: SECRET }, 'https://vod.example/playinfo', () => Promise.resolve(body)).catch((e: unknown) => e);
+    for (const body of [
+      new Response('{"media":', { status: 200 }),
+      new Response(`{"psign":"${SECRET}"}`, { status: 403 }),
+    ]) {
+      const error = await resolvePlayInfo(
+        { appId: 1, fileId: 'f1', psign: SECRET },
+        'https://vod.example/playinfo',
+        () => Promise.resolve(body),
+      ).catch((e: unknown) => e);
       log('play error: ', error);
     }
     expect(env.logs.join('\n')).not.toContain(SECRET.slice(0, 12));

@@ -9,7 +9,11 @@ import { registerSecret } from '../utils/logger';
 export class UploadApi {
   /** One signature per file, in order; the envelope's code is not looked at. */
   static async getUploadSignature(count: number): Promise<string[]> {
-    const res = await ApiClient.post('/api/v1/tq/third/ten/vod/uploadSig', { userId: sessionPort().userId, count }, { secret: true });
+    const res = await ApiClient.post(
+      '/api/v1/tq/third/ten/vod/uploadSig',
+      { userId: sessionPort().userId, count },
+      { secret: true },
+    );
     const list = readRequiredList(asObject(res.data), 'signatureList', textItem);
     for (const signature of list) registerSecret(signature);
     return list;

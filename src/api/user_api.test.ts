@@ -48,11 +48,46 @@ afterEach(() => {
 });
 
 describe('reading calls: path and raw query', () => {
-  const cases: { name: string; run: () => Promise<unknown>; method: string; path: string; query: string; data: unknown }[] = [
-    { name: 'getUserInfo', run: () => UserApi.getUserInfo(), method: 'GET', path: '/api/v1/tq/user/info/detail', query: 'userId=7', data: {} },
-    { name: 'getUserLikeList', run: () => UserApi.getUserLikeList(), method: 'GET', path: '/api/v1/tq/user/live/info', query: 'userId=7', data: [] },
-    { name: 'getUserCollection', run: () => UserApi.getUserCollection(), method: 'GET', path: '/api/v1/tq/user/work/info', query: 'userId=7', data: [] },
-    { name: 'getUserFollowingList', run: () => UserApi.getUserFollowingList(), method: 'GET', path: '/api/v1/tq/user/collect/info', query: 'userId=7', data: [] },
+  const cases: {
+    name: string;
+    run: () => Promise<unknown>;
+    method: string;
+    path: string;
+    query: string;
+    data: unknown;
+  }[] = [
+    {
+      name: 'getUserInfo',
+      run: () => UserApi.getUserInfo(),
+      method: 'GET',
+      path: '/api/v1/tq/user/info/detail',
+      query: 'userId=7',
+      data: {},
+    },
+    {
+      name: 'getUserLikeList',
+      run: () => UserApi.getUserLikeList(),
+      method: 'GET',
+      path: '/api/v1/tq/user/live/info',
+      query: 'userId=7',
+      data: [],
+    },
+    {
+      name: 'getUserCollection',
+      run: () => UserApi.getUserCollection(),
+      method: 'GET',
+      path: '/api/v1/tq/user/work/info',
+      query: 'userId=7',
+      data: [],
+    },
+    {
+      name: 'getUserFollowingList',
+      run: () => UserApi.getUserFollowingList(),
+      method: 'GET',
+      path: '/api/v1/tq/user/collect/info',
+      query: 'userId=7',
+      data: [],
+    },
     {
       name: 'getViewRecordList',
       run: () => UserApi.getViewRecordList(3),
@@ -61,8 +96,22 @@ describe('reading calls: path and raw query', () => {
       query: 'userId=7&pageNumber=3&pageSize=20',
       data: [],
     },
-    { name: 'getUserTags', run: () => UserApi.getUserTags(), method: 'GET', path: '/api/v1/tq/tag/user/info', query: 'userId=7', data: [] },
-    { name: 'getSubAccountList', run: () => UserApi.getSubAccountList(), method: 'GET', path: '/api/v1/tq/user/sub/account/list', query: '', data: [] },
+    {
+      name: 'getUserTags',
+      run: () => UserApi.getUserTags(),
+      method: 'GET',
+      path: '/api/v1/tq/tag/user/info',
+      query: 'userId=7',
+      data: [],
+    },
+    {
+      name: 'getSubAccountList',
+      run: () => UserApi.getSubAccountList(),
+      method: 'GET',
+      path: '/api/v1/tq/user/sub/account/list',
+      query: '',
+      data: [],
+    },
     {
       name: 'getUserFansList',
       run: () => {
@@ -108,7 +157,12 @@ describe('reading calls: path and raw query', () => {
 
 describe('calls that send nothing', () => {
   it.each([
-    ['a visitor asks for view records', async () => expect(await UserApi.getViewRecordList(1)).toEqual([]), false, null],
+    [
+      'a visitor asks for view records',
+      async () => expect(await UserApi.getViewRecordList(1)).toEqual([]),
+      false,
+      null,
+    ],
     ['a visitor records a view', async () => expect(await UserApi.saveViewRecord(3, 'w1')).toBe(false), false, null],
     ['fans without a profile', async () => expect(await UserApi.getUserFansList()).toEqual([]), true, null],
     ['fans of a user without an enterprise', async () => expect(await UserApi.getUserFansList()).toEqual([]), true, 0],
@@ -122,8 +176,20 @@ describe('calls that send nothing', () => {
 
 describe('lists', () => {
   const fallbacks = [
-    { name: 'getUserLikeList', run: () => UserApi.getUserLikeList(), path: '/api/v1/tq/user/live/info', text: '获取用户点赞列表失败：', item: work('w1') },
-    { name: 'getUserCollection', run: () => UserApi.getUserCollection(), path: '/api/v1/tq/user/work/info', text: '获取用户收藏失败：', item: work('w1') },
+    {
+      name: 'getUserLikeList',
+      run: () => UserApi.getUserLikeList(),
+      path: '/api/v1/tq/user/live/info',
+      text: '获取用户点赞列表失败：',
+      item: work('w1'),
+    },
+    {
+      name: 'getUserCollection',
+      run: () => UserApi.getUserCollection(),
+      path: '/api/v1/tq/user/work/info',
+      text: '获取用户收藏失败：',
+      item: work('w1'),
+    },
     {
       name: 'getUserFollowingList',
       run: () => UserApi.getUserFollowingList(),
@@ -161,8 +227,18 @@ describe('lists', () => {
   });
 
   const passing = [
-    { name: 'getUserTags', run: () => UserApi.getUserTags(), path: '/api/v1/tq/tag/user/info', bad: [{ tagId: 1, tagName: 'a' }, { tagId: 2 }] },
-    { name: 'getViewRecordList', run: () => UserApi.getViewRecordList(1), path: '/api/v1/tq/user/view/record/search', bad: [work('w1'), { resourceList: [] }] },
+    {
+      name: 'getUserTags',
+      run: () => UserApi.getUserTags(),
+      path: '/api/v1/tq/tag/user/info',
+      bad: [{ tagId: 1, tagName: 'a' }, { tagId: 2 }],
+    },
+    {
+      name: 'getViewRecordList',
+      run: () => UserApi.getViewRecordList(1),
+      path: '/api/v1/tq/user/view/record/search',
+      bad: [work('w1'), { resourceList: [] }],
+    },
     {
       name: 'getUserFansList',
       run: () => {
@@ -198,7 +274,7 @@ describe('lists', () => {
     expect(collected).toMatchObject({ worksId: 'w2', userIsLive: false, userIsWork: true });
   });
 
-  it('view records take their flags from the user\'s own sets, not from having been viewed', async () => {
+  it("view records take their flags from the user's own sets, not from having been viewed", async () => {
     const user = UserProvider.instance;
     user.collectedWorkIds.add('w1');
     user.likedWorkIds.add('w2');
@@ -213,7 +289,9 @@ describe('lists', () => {
 
   it('sub-accounts read text user ids as numbers', async () => {
     backend.on('/api/v1/tq/user/sub/account/list', FakeBackend.ok([{ userId: '1001', userPhone: '138', title: null }]));
-    expect(await UserApi.getSubAccountList()).toEqual([expect.objectContaining({ userId: 1001, userPhone: '138', title: null, userAvatar: null })]);
+    expect(await UserApi.getSubAccountList()).toEqual([
+      expect.objectContaining({ userId: 1001, userPhone: '138', title: null, userAvatar: null }),
+    ]);
   });
 });
 
@@ -221,7 +299,13 @@ type Rule = 'common' | 'strict' | 'strictSub' | 'addSub';
 
 describe('confirming calls', () => {
   const calls: { name: string; run: () => Promise<unknown>; path: string; body: unknown; rule: Rule }[] = [
-    { name: 'followCompany', run: () => UserApi.followCompany(3), path: '/api/v1/tq/user/collect/save', body: { userId: 7, companyId: 3 }, rule: 'common' },
+    {
+      name: 'followCompany',
+      run: () => UserApi.followCompany(3),
+      path: '/api/v1/tq/user/collect/save',
+      body: { userId: 7, companyId: 3 },
+      rule: 'common',
+    },
     {
       name: 'unfollowCompany',
       run: () => UserApi.unfollowCompany([3, 4]),
@@ -271,7 +355,13 @@ describe('confirming calls', () => {
       body: { nickName: '小明', userId: 7 },
       rule: 'strict',
     },
-    { name: 'deleteAccount', run: () => UserApi.deleteAccount(), path: '/api/v1/tq/destroyAccount', body: { userId: 7 }, rule: 'strict' },
+    {
+      name: 'deleteAccount',
+      run: () => UserApi.deleteAccount(),
+      path: '/api/v1/tq/destroyAccount',
+      body: { userId: 7 },
+      rule: 'strict',
+    },
     {
       name: 'addSubAccount',
       run: () => UserApi.addSubAccount('13800000000', '经理'),
@@ -321,7 +411,9 @@ describe('confirming calls', () => {
       ['a result that is no boolean', FakeBackend.ok({ result: 'no' }, m), JsonReadError],
     ],
   };
-  const table = calls.flatMap((c) => outcomes[c.rule].map(([when, reply, outcome]) => ({ ...c, when, reply, outcome })));
+  const table = calls.flatMap((c) =>
+    outcomes[c.rule].map(([when, reply, outcome]) => ({ ...c, when, reply, outcome })),
+  );
 
   it.each(table)('$name on $when', async ({ run, path, reply, outcome }) => {
     backend.on(path, reply);

@@ -35,24 +35,33 @@ export class UserApi {
 
   static getUserLikeList(): Promise<WorkVM[]> {
     const path = `/api/v1/tq/user/live/info?userId=${enc(userId())}`;
-    return listOrEmpty('获取用户点赞列表失败：', async () => readObjectList((await ApiClient.get(path)).data, WorkVM.fromUserLikeJson));
+    return listOrEmpty('获取用户点赞列表失败：', async () =>
+      readObjectList((await ApiClient.get(path)).data, WorkVM.fromUserLikeJson),
+    );
   }
 
   static getUserCollection(): Promise<WorkVM[]> {
     const path = `/api/v1/tq/user/work/info?userId=${enc(userId())}`;
-    return listOrEmpty('获取用户收藏失败：', async () => readObjectList((await ApiClient.get(path)).data, WorkVM.fromUserCollectionJson));
+    return listOrEmpty('获取用户收藏失败：', async () =>
+      readObjectList((await ApiClient.get(path)).data, WorkVM.fromUserCollectionJson),
+    );
   }
 
   static getUserFollowingList(): Promise<CompanyVM[]> {
     const path = `/api/v1/tq/user/collect/info?userId=${enc(userId())}`;
-    return listOrEmpty('获取用户关注列表失败：', async () => readObjectList((await ApiClient.get(path)).data, CompanyVM.fromJson));
+    return listOrEmpty('获取用户关注列表失败：', async () =>
+      readObjectList((await ApiClient.get(path)).data, CompanyVM.fromJson),
+    );
   }
 
   /** The users who follow the user's enterprise; nothing is asked without an enterprise. */
   static async getUserFansList(): Promise<UserInfo[]> {
     const companyId = sessionPort().userInfo?.companyId ?? 0;
     if (companyId === 0) return [];
-    const res = await ApiClient.post(`/api/v1/tq/company/following?userId=${enc(userId())}&companyId=${enc(companyId)}`, {});
+    const res = await ApiClient.post(
+      `/api/v1/tq/company/following?userId=${enc(userId())}&companyId=${enc(companyId)}`,
+      {},
+    );
     if (res.data === null) return [];
     return readObjectList(res.data, UserInfo.fromJson);
   }
@@ -139,6 +148,9 @@ export class UserApi {
   }
 
   static async deleteSubAccount(subAccountUserId: number): Promise<true> {
-    return strictResult(await ApiClient.post('/api/v1/tq/user/sub/account/del', { userId: subAccountUserId }), subAccountError);
+    return strictResult(
+      await ApiClient.post('/api/v1/tq/user/sub/account/del', { userId: subAccountUserId }),
+      subAccountError,
+    );
   }
 }

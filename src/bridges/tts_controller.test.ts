@@ -26,9 +26,24 @@ describe('TTSController', () => {
   });
 
   it.each([
-    ['"onError" gives the failure, then zero bytes', 'onError', { code: 500, message: 'm', serverMessage: 's' }, [new TTSError('m', 's'), new TTSData(new Uint8Array(0))]],
-    ['"onError" without a server message', 'onError', { code: -1, message: 'm' }, [new TTSError('m', null), new TTSData(new Uint8Array(0))]],
-    ['"onSynthesizeData" without "text" is an error', 'onSynthesizeData', { data: new Uint8Array([1]) }, [new Error('onSynthesizeData: malformed arguments')]],
+    [
+      '"onError" gives the failure, then zero bytes',
+      'onError',
+      { code: 500, message: 'm', serverMessage: 's' },
+      [new TTSError('m', 's'), new TTSData(new Uint8Array(0))],
+    ],
+    [
+      '"onError" without a server message',
+      'onError',
+      { code: -1, message: 'm' },
+      [new TTSError('m', null), new TTSData(new Uint8Array(0))],
+    ],
+    [
+      '"onSynthesizeData" without "text" is an error',
+      'onSynthesizeData',
+      { data: new Uint8Array([1]) },
+      [new Error('onSynthesizeData: malformed arguments')],
+    ],
     ['an unknown method is ignored', 'onProgress', { data: new Uint8Array([1]), text: 'x' }, []],
   ])('%s', (_name, method, args, expected) => {
     const channel = new FakeTtsChannel();

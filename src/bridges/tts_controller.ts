@@ -110,7 +110,9 @@ export class TTSController {
         if (typeof args.code !== 'number' || typeof args.message !== 'string') {
           this.listener.addError(new Error('onError: malformed arguments'));
         } else {
-          this.listener.addError(new TTSError(args.message, typeof args.serverMessage === 'string' ? args.serverMessage : null));
+          this.listener.addError(
+            new TTSError(args.message, typeof args.serverMessage === 'string' ? args.serverMessage : null),
+          );
         }
         this.listener.add(new TTSData(new Uint8Array(0)));
         return;

@@ -31,7 +31,13 @@ interface CommonParam {
 }
 
 /** The values every upload of the app uses. */
-export const FIXED_UPLOAD_VALUES = { enableResume: true, enableHttps: true, enablePreparePublish: true, sliceSize: 0, concurrentCount: -1 } as const;
+export const FIXED_UPLOAD_VALUES = {
+  enableResume: true,
+  enableHttps: true,
+  enablePreparePublish: true,
+  sliceSize: 0,
+  concurrentCount: -1,
+} as const;
 
 export class TXPublishParam implements CommonParam {
   signature: string;
@@ -271,7 +277,8 @@ export class TXUGCPublish {
         const uploadBytes = parseInt(data.uploadBytes);
         const totalBytes = parseInt(data.totalBytes);
         debug(`${method} : id : ${id} : uploadBytes : ${uploadBytes} totalBytes : ${totalBytes}`);
-        if (method === 'onPublishProgress') TXUGCPublish.videoListeners.get(id)?.onPublishProgress(uploadBytes, totalBytes);
+        if (method === 'onPublishProgress')
+          TXUGCPublish.videoListeners.get(id)?.onPublishProgress(uploadBytes, totalBytes);
         else TXUGCPublish.mediaListeners.get(id)?.onMediaPublishProgress(uploadBytes, totalBytes);
         return;
       }
@@ -300,7 +307,9 @@ export class TXUGCPublish {
           mediaId: optionalText(detail, 'mediaId'),
           mediaURL: optionalText(detail, 'mediaURL'),
         };
-        debug(`onMediaPublishComplete : id : ${id} : retCode : ${result.retCode} descMsg : ${result.descMsg} mediaId : ${result.mediaId} mediaURL : ${result.mediaURL}`);
+        debug(
+          `onMediaPublishComplete : id : ${id} : retCode : ${result.retCode} descMsg : ${result.descMsg} mediaId : ${result.mediaId} mediaURL : ${result.mediaURL}`,
+        );
         TXUGCPublish.mediaListeners.get(id)?.onMediaPublishComplete(result);
         return;
       }

@@ -17,7 +17,14 @@ function mount(): NavigatorState {
   return navigatorKey.currentState!;
 }
 
-const update = (forceUpdate: boolean, over: Record<string, unknown> = {}) => ({ needUpdate: true, forceUpdate, latestVersion: '9.0.0', updateMessage: '修复问题', downloadUrl: 'https://dl.example/app', ...over });
+const update = (forceUpdate: boolean, over: Record<string, unknown> = {}) => ({
+  needUpdate: true,
+  forceUpdate,
+  latestVersion: '9.0.0',
+  updateMessage: '修复问题',
+  downloadUrl: 'https://dl.example/app',
+  ...over,
+});
 
 describe('UpdateChecker', () => {
   let opened: string[];

@@ -42,12 +42,15 @@ export class UpdateChecker {
   static async _showUpdateDialog(message: string, forced: boolean, downloadUrl: string | null): Promise<void> {
     const context = navigatorKey.currentState;
     if (!context) return;
-    const route = context.pushRoute(<UpdateDialog message={message} forced={forced} onUpdate={() => void UpdateChecker._launchUpdate(downloadUrl)} />, {
-      kind: 'dialog',
-      name: 'UpdateDialog',
-      label: '更新提醒',
-      barrierDismissible: !forced,
-    });
+    const route = context.pushRoute(
+      <UpdateDialog message={message} forced={forced} onUpdate={() => void UpdateChecker._launchUpdate(downloadUrl)} />,
+      {
+        kind: 'dialog',
+        name: 'UpdateDialog',
+        label: '更新提醒',
+        barrierDismissible: !forced,
+      },
+    );
     await route.shown;
   }
 
@@ -64,7 +67,8 @@ export class UpdateChecker {
       url = null;
     }
     try {
-      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`Could not launch ${downloadUrl}`);
+      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+        throw new Error(`Could not launch ${downloadUrl}`);
       if (url.origin === win.location.origin) {
         if (!(await applyAppUpdate(win))) win.location.reload();
         return;

@@ -3,7 +3,15 @@ import { useNavigator, useRoute } from '../router/navigator_context';
 import styles from './update_dialog.module.css';
 
 /** "更新提醒" in the alert style; a forced update offers no way to put it off. */
-export function UpdateDialog({ message, forced, onUpdate }: { message: string; forced: boolean; onUpdate: () => void }) {
+export function UpdateDialog({
+  message,
+  forced,
+  onUpdate,
+}: {
+  message: string;
+  forced: boolean;
+  onUpdate: () => void;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const closed = useRef(false);

@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { MessageApi } from '../api/message_api';
 import { PushApi } from '../api/push_api';
-import { allRequests, bodyEntries, failureOf, MAIN_ACCOUNT, onlyRequest, PERSONAL, signIn, withContractSandbox, work } from './contract_sandbox';
+import {
+  allRequests,
+  bodyEntries,
+  failureOf,
+  MAIN_ACCOUNT,
+  onlyRequest,
+  PERSONAL,
+  signIn,
+  withContractSandbox,
+  work,
+} from './contract_sandbox';
 
 const ctx = withContractSandbox();
 
@@ -58,25 +68,32 @@ describe('PushApi.getContentInfo against the sandbox', () => {
     { relatedType: '1', relatedId: work(113), query: `userId=10010&relatedType=1&relatedId=${work(113)}` },
     { relatedType: '2', relatedId: 'a&b c', query: 'userId=10010&relatedType=2&relatedId=a%26b%20c' },
     // The URL parser of fetch writes an apostrophe in a query as %27 whatever the client gives it, so none here.
-    { relatedType: '类型', relatedId: 'x!~*()-_.y=/?#+', query: 'userId=10010&relatedType=%E7%B1%BB%E5%9E%8B&relatedId=x!~*()-_.y%3D%2F%3F%23%2B' },
-  ])('relatedType $relatedType, relatedId $relatedId: percent-encoded in the raw query', async ({ relatedType, relatedId, query }) => {
-    signIn(ctx.sandbox, PERSONAL);
-    await PushApi.getContentInfo(relatedType, relatedId).catch(() => undefined);
-    const request = onlyRequest(ctx.sandbox, 'push/getContent');
-    expect([request.method, request.query]).toEqual(['GET', query]);
-  });
+    {
+      relatedType: '类型',
+      relatedId: 'x!~*()-_.y=/?#+',
+      query: 'userId=10010&relatedType=%E7%B1%BB%E5%9E%8B&relatedId=x!~*()-_.y%3D%2F%3F%23%2B',
+    },
+  ])(
+    'relatedType $relatedType, relatedId $relatedId: percent-encoded in the raw query',
+    async ({ relatedType, relatedId, query }) => {
+      signIn(ctx.sandbox, PERSONAL);
+      await PushApi.getContentInfo(relatedType, relatedId).catch(() => undefined);
+      const request = onlyRequest(ctx.sandbox, 'push/getContent');
+      expect([request.method, request.query]).toEqual(['GET', query]);
+    },
+  );
 
   it('answers the work named by relatedId, as the user sees it', async () => {
     signIn(ctx.sandbox, PERSONAL);
     const w = await PushApi.getContentInfo('1', work(101));
-    expect([w.worksId, w.companyId, w.company?.shortName, w.userIsLive, w.userIsWork, w.resourceList[0]?.transcodeId]).toEqual([
-      work(101),
-      1,
-      '澜图智能',
-      true,
-      true,
-      '5285890812345678901',
-    ]);
+    expect([
+      w.worksId,
+      w.companyId,
+      w.company?.shortName,
+      w.userIsLive,
+      w.userIsWork,
+      w.resourceList[0]?.transcodeId,
+    ]).toEqual([work(101), 1, '澜图智能', true, true, '5285890812345678901']);
   });
 
   it('an id the sandbox does not know, and a "code" other than 0 even with a work, raise the message', async () => {

@@ -92,7 +92,8 @@ export function onlyRequest(sandbox: Sandbox, endpoint: string): RecordedRequest
 /** A JSON body as its keys and values in the order they were sent. */
 export function bodyEntries(request: RecordedRequest): [string, unknown][] {
   const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error(`no JSON object body in ${request.endpoint}`);
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Error(`no JSON object body in ${request.endpoint}`);
   return Object.entries(body);
 }
 

@@ -7,7 +7,18 @@ import { CompanyModel, RegionModel, TenderSubscriptionReq } from '../models/tend
 import { TenderPublishParams } from '../models/tender_publish_params';
 import { UserProvider } from '../providers/user_provider';
 import { JsonReadError } from '../utils/json_reader';
-import { allRequests, bodyEntries, failureOf, MAIN_ACCOUNT, onlyRequest, PERSONAL, signIn, signInWithProfile, withContractSandbox, work } from './contract_sandbox';
+import {
+  allRequests,
+  bodyEntries,
+  failureOf,
+  MAIN_ACCOUNT,
+  onlyRequest,
+  PERSONAL,
+  signIn,
+  signInWithProfile,
+  withContractSandbox,
+  work,
+} from './contract_sandbox';
 
 const ctx = withContractSandbox();
 const project = (n: number): string => `18800000000000000${n}`;
@@ -42,13 +53,23 @@ describe('TenderApi against the sandbox', () => {
 
   it('getSubscriptionTenders: the query, pages of 20, the object form of awards', async () => {
     signIn(ctx.sandbox, MAIN_ACCOUNT);
-    const pages = [await TenderApi.getSubscriptionTenders(15, 0, 1), await TenderApi.getSubscriptionTenders(15, 0, 2), await TenderApi.getSubscriptionTenders(15, 0, 3)];
+    const pages = [
+      await TenderApi.getSubscriptionTenders(15, 0, 1),
+      await TenderApi.getSubscriptionTenders(15, 0, 2),
+      await TenderApi.getSubscriptionTenders(15, 0, 3),
+    ];
     expect(pages.map((p) => p.length)).toEqual([20, 20, 5]);
-    expect(ctx.sandbox.control.requests({ path: 'tender/subscription/tenders' }).map((r) => r.query)[2]).toBe('subscriptionId=15&dataType=0&pageNum=3&pageSize=20');
+    expect(ctx.sandbox.control.requests({ path: 'tender/subscription/tenders' }).map((r) => r.query)[2]).toBe(
+      'subscriptionId=15&dataType=0&pageNum=3&pageSize=20',
+    );
     const awards = await TenderApi.getSubscriptionTenders(15, 1, 1);
     expect([awards.length, awards[0]?.bidWinnerName]).toEqual([19, '第1中标建设有限公司']);
-    expect((await TenderApi.getSubscriptionTenders(15, 2, 1)).map((b) => b.tendereeName)).toContain('上海宝冶钢铁物资有限公司');
-    expect((await failureOf(TenderApi.getSubscriptionTenders(99, 0, 1))).message).toBe('获取订阅招标列表失败: 订阅不存在');
+    expect((await TenderApi.getSubscriptionTenders(15, 2, 1)).map((b) => b.tendereeName)).toContain(
+      '上海宝冶钢铁物资有限公司',
+    );
+    expect((await failureOf(TenderApi.getSubscriptionTenders(99, 0, 1))).message).toBe(
+      '获取订阅招标列表失败: 订阅不存在',
+    );
   });
 
   it.each([
@@ -65,10 +86,18 @@ describe('TenderApi against the sandbox', () => {
   it('createTenderSubscription replaces the set; the body keys in order', async () => {
     signIn(ctx.sandbox, MAIN_ACCOUNT);
     await TenderApi.createTenderSubscription([
-      new TenderSubscriptionReq(15, '钢材', ['钢材'], [new RegionModel('330000', '浙江省')], [new CompanyModel('org-hz-metro', '杭州市地铁集团有限责任公司')]),
+      new TenderSubscriptionReq(
+        15,
+        '钢材',
+        ['钢材'],
+        [new RegionModel('330000', '浙江省')],
+        [new CompanyModel('org-hz-metro', '杭州市地铁集团有限责任公司')],
+      ),
       new TenderSubscriptionReq(null, '水泥', ['水泥', '砂石'], [], []),
     ]);
-    const body = onlyRequest(ctx.sandbox, 'tender/subscription/create').body as { subscriptions: Record<string, unknown>[] };
+    const body = onlyRequest(ctx.sandbox, 'tender/subscription/create').body as {
+      subscriptions: Record<string, unknown>[];
+    };
     expect(body.subscriptions.map((s) => Object.keys(s))).toEqual([
       ['subscriptionId', 'name', 'keywords', 'regions', 'companies'],
       ['name', 'keywords'],
@@ -76,7 +105,10 @@ describe('TenderApi against the sandbox', () => {
     const subs = await TenderApi.getUserSubscriptions();
     expect(subs.subscriptions.map((s) => s.name)).toEqual(['钢材', '水泥']);
     ctx.sandbox.control.replyNext('tender/subscription/create', { code: 1, message: '超出上限', data: null });
-    expect((await failureOf(TenderApi.createTenderSubscription([])))).toHaveProperty('message', '创建招标订阅失败: 超出上限');
+    expect(await failureOf(TenderApi.createTenderSubscription([]))).toHaveProperty(
+      'message',
+      '创建招标订阅失败: 超出上限',
+    );
   });
 
   it('searchOrganization: a blank name sends nothing; the untrimmed name goes out encoded', async () => {
@@ -84,19 +116,43 @@ describe('TenderApi against the sandbox', () => {
     expect((await failureOf(TenderApi.searchOrganization('  \u3000 '))).message).toBe('企业名称不能为空');
     expect(allRequests(ctx.sandbox)).toEqual([]);
     const found = await TenderApi.searchOrganization(' 杭州市地铁 ');
-    expect(onlyRequest(ctx.sandbox, 'tender/subscription/search/organization').query).toBe('name=%20%E6%9D%AD%E5%B7%9E%E5%B8%82%E5%9C%B0%E9%93%81%20');
+    expect(onlyRequest(ctx.sandbox, 'tender/subscription/search/organization').query).toBe(
+      'name=%20%E6%9D%AD%E5%B7%9E%E5%B8%82%E5%9C%B0%E9%93%81%20',
+    );
     expect(found.map((o) => [o.uuid, o.uscc])).toEqual([['org-hz-metro', '12330100MB0000001X']]);
   });
 
   it('publishTender adds a tender for an enterprise; a refusal carries the prefix', async () => {
     signIn(ctx.sandbox, PERSONAL);
-    const params = new TenderPublishParams('新钢材采购', '内容', '2099-03-05T18:00:00.000', [], 50000, null, null, 2, 1).toJson();
+    const params = new TenderPublishParams(
+      '新钢材采购',
+      '内容',
+      '2099-03-05T18:00:00.000',
+      [],
+      50000,
+      null,
+      null,
+      2,
+      1,
+    ).toJson();
     expect((await failureOf(TenderApi.publishTender(params))).message).toBe('发布招标失败: 无权限');
     signIn(ctx.sandbox, MAIN_ACCOUNT);
     await TenderApi.publishTender(params);
-    expect(bodyEntries(ctx.sandbox.control.requests({ path: 'tender/publish' })[1]!).map(([k]) => k)).toEqual(['name', 'content', 'deadline', 'tenderFiles', 'budgetValue', 'tenderSource', 'companyId']);
+    expect(bodyEntries(ctx.sandbox.control.requests({ path: 'tender/publish' })[1]!).map(([k]) => k)).toEqual([
+      'name',
+      'content',
+      'deadline',
+      'tenderFiles',
+      'budgetValue',
+      'tenderSource',
+      'companyId',
+    ]);
     const mine = await TenderApi.getMyTenders(1);
-    expect([mine[0]?.title, mine[0]?.budget, mine[0]?.deadline]).toEqual(['新钢材采购', '5万元', '2099-03-05 18:00:00']);
+    expect([mine[0]?.title, mine[0]?.budget, mine[0]?.deadline]).toEqual([
+      '新钢材采购',
+      '5万元',
+      '2099-03-05 18:00:00',
+    ]);
   });
 });
 
@@ -105,7 +161,12 @@ describe('ProjectApi writes against the sandbox', () => {
     signIn(ctx.sandbox, PERSONAL);
     const d = await ProjectApi.getProjectDetail(project(11));
     expect(onlyRequest(ctx.sandbox, 'item/detail').query).toBe(`itemId=${project(11)}`);
-    expect([d.itemId, d.companyId, d.headImg.length, d.relatedWorksList.map((w) => w.worksId)]).toEqual([project(11), '1', 2, [work(101)]]);
+    expect([d.itemId, d.companyId, d.headImg.length, d.relatedWorksList.map((w) => w.worksId)]).toEqual([
+      project(11),
+      '1',
+      2,
+      [work(101)],
+    ]);
     expect(d.itemShareUrl).toMatch(new RegExp(`/#/project/${project(11)}$`));
     await expect(ProjectApi.getProjectDetail('0')).rejects.toBeInstanceOf(JsonReadError);
   });
@@ -132,9 +193,22 @@ describe('ProjectApi writes against the sandbox', () => {
     expect((await failureOf(ProjectApi.create(new ProjectCreateParam()))).message).toBe('没有用户信息');
     expect(allRequests(ctx.sandbox)).toEqual([]);
     await signInWithProfile(ctx.sandbox, MAIN_ACCOUNT);
-    const param = Object.assign(new ProjectCreateParam(), { itemName: '新项目', itemDesc: '说明', headImg: ['https://x/h.jpg'], relateWorksIdList: [work(122)] });
+    const param = Object.assign(new ProjectCreateParam(), {
+      itemName: '新项目',
+      itemDesc: '说明',
+      headImg: ['https://x/h.jpg'],
+      relateWorksIdList: [work(122)],
+    });
     await ProjectApi.create(param);
-    expect(bodyEntries(onlyRequest(ctx.sandbox, 'item/create')).map(([k]) => k)).toEqual(['userId', 'companyId', 'headImg', 'itemName', 'itemDesc', 'detailImg', 'relateWorksIdList']);
+    expect(bodyEntries(onlyRequest(ctx.sandbox, 'item/create')).map(([k]) => k)).toEqual([
+      'userId',
+      'companyId',
+      'headImg',
+      'itemName',
+      'itemDesc',
+      'detailImg',
+      'relateWorksIdList',
+    ]);
     const created = (await ProjectApi.getProjectList()).find((p) => p.itemName === '新项目');
     expect(created).toBeDefined();
     await ProjectApi.update(created!.itemId, Object.assign(param, { itemName: '改名项目' }));
@@ -151,7 +225,9 @@ describe('ProjectApi writes against the sandbox', () => {
     const d = await ProjectApi.getProjectDetail(created!.itemId);
     expect([d.itemName, d.relatedWorksList.map((w) => w.worksId)]).toEqual(['改名项目', [work(122)]]);
     await signInWithProfile(ctx.sandbox, 10004);
-    expect((await failureOf(ProjectApi.update(project(11), new ProjectCreateParam()))).message).toBe('无权操作该企业的项目');
+    expect((await failureOf(ProjectApi.update(project(11), new ProjectCreateParam()))).message).toBe(
+      '无权操作该企业的项目',
+    );
   });
 
   it('status updates: the flags, the ids after the given keys', async () => {

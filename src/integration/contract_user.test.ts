@@ -22,7 +22,8 @@ import {
 } from './contract_sandbox';
 
 const ctx = withContractSandbox();
-const jpeg = () => new Blob([readFileSync(new URL('../../sandbox/seed/media/a1.jpg', import.meta.url))], { type: 'image/jpeg' });
+const jpeg = () =>
+  new Blob([readFileSync(new URL('../../sandbox/seed/media/a1.jpg', import.meta.url))], { type: 'image/jpeg' });
 
 interface ReadCase {
   name: string;
@@ -42,12 +43,40 @@ const readCases: ReadCase[] = [
     user: MAIN_ACCOUNT,
     run: async () => {
       const u = await UserApi.getUserInfo();
-      return [u.userId, u.phone, u.nickName, u.avatarPic, u.companyId, u.companyName, u.title, u.role, u.isPersonal, u.isMainAccount, u.publishWorks, u.publishMessage, u.companyStatus];
+      return [
+        u.userId,
+        u.phone,
+        u.nickName,
+        u.avatarPic,
+        u.companyId,
+        u.companyName,
+        u.title,
+        u.role,
+        u.isPersonal,
+        u.isMainAccount,
+        u.publishWorks,
+        u.publishMessage,
+        u.companyStatus,
+      ];
     },
     method: 'GET',
     endpoint: 'user/info/detail',
     query: 'userId=10001',
-    expected: [10001, '13800000001', '林澜', expect.stringMatching(/\/media\/a1\.jpg$/), 1, '杭州澜图智能装备有限公司', '总经理', 3, false, true, true, true, 1],
+    expected: [
+      10001,
+      '13800000001',
+      '林澜',
+      expect.stringMatching(/\/media\/a1\.jpg$/),
+      1,
+      '杭州澜图智能装备有限公司',
+      '总经理',
+      3,
+      false,
+      true,
+      true,
+      true,
+      1,
+    ],
   },
   {
     name: 'getUserInfo: a sub-account',
@@ -77,7 +106,8 @@ const readCases: ReadCase[] = [
   {
     name: 'getUserCollection',
     user: PERSONAL,
-    run: async () => (await UserApi.getUserCollection()).map((w) => [w.worksId, w.companyId, w.userIsWork, w.userIsLive]),
+    run: async () =>
+      (await UserApi.getUserCollection()).map((w) => [w.worksId, w.companyId, w.userIsWork, w.userIsLive]),
     method: 'GET',
     endpoint: 'user/work/info',
     query: 'userId=10010',
@@ -194,7 +224,16 @@ interface ConfirmCase {
 }
 
 const confirmCases: ConfirmCase[] = [
-  { name: 'followCompany sends no "workId"', user: PERSONAL, run: () => UserApi.followCompany(3), endpoint: 'user/collect/save', body: [['userId', 10010], ['companyId', 3]] },
+  {
+    name: 'followCompany sends no "workId"',
+    user: PERSONAL,
+    run: () => UserApi.followCompany(3),
+    endpoint: 'user/collect/save',
+    body: [
+      ['userId', 10010],
+      ['companyId', 3],
+    ],
+  },
   {
     name: 'unfollowCompany',
     user: PERSONAL,
@@ -280,7 +319,13 @@ const confirmCases: ConfirmCase[] = [
       ['title', '采购'],
     ],
   },
-  { name: 'deleteAccount', user: FRESH, run: () => UserApi.deleteAccount(), endpoint: 'destroyAccount', body: [['userId', 10020]] },
+  {
+    name: 'deleteAccount',
+    user: FRESH,
+    run: () => UserApi.deleteAccount(),
+    endpoint: 'destroyAccount',
+    body: [['userId', 10020]],
+  },
   {
     name: 'addSubAccount carries no user id',
     user: MAIN_ACCOUNT,
@@ -291,7 +336,13 @@ const confirmCases: ConfirmCase[] = [
       ['title', '采购经理'],
     ],
   },
-  { name: "deleteSubAccount names the sub-account's id", user: MAIN_ACCOUNT, run: () => UserApi.deleteSubAccount(10002), endpoint: 'user/sub/account/del', body: [['userId', 10002]] },
+  {
+    name: "deleteSubAccount names the sub-account's id",
+    user: MAIN_ACCOUNT,
+    run: () => UserApi.deleteSubAccount(10002),
+    endpoint: 'user/sub/account/del',
+    body: [['userId', 10002]],
+  },
 ];
 
 describe('UserApi confirming calls against the sandbox', () => {
@@ -331,29 +382,86 @@ const ruleCalls: RuleCall[] = [
   { name: 'unfollowCompany', endpoint: 'user/collect/del', rule: 'common', run: () => UserApi.unfollowCompany([1]) },
   { name: 'collectWork', endpoint: 'user/collect/save', rule: 'common', run: () => UserApi.collectWork(5, work(113)) },
   { name: 'likeWork', endpoint: 'user/collect/save', rule: 'common', run: () => UserApi.likeWork(5, work(113)) },
-  { name: 'delUserCollection', endpoint: 'user/work/del', rule: 'common', run: () => UserApi.delUserCollection([work(101)]) },
+  {
+    name: 'delUserCollection',
+    endpoint: 'user/work/del',
+    rule: 'common',
+    run: () => UserApi.delUserCollection([work(101)]),
+  },
   { name: 'delUserLike', endpoint: 'user/live/del', rule: 'common', run: () => UserApi.delUserLike([work(101)]) },
-  { name: 'saveViewRecord', endpoint: 'user/view/record/save', rule: 'strict', run: () => UserApi.saveViewRecord(5, work(113)) },
-  { name: 'updateUserInfo', endpoint: 'user/info/update', rule: 'strict', run: () => UserApi.updateUserInfo({ nickName: 'n' }) },
-  { name: 'updateUserAvatar', endpoint: 'user/avatarPic/update', rule: 'strict', run: () => UserApi.updateUserAvatar(jpeg()) },
+  {
+    name: 'saveViewRecord',
+    endpoint: 'user/view/record/save',
+    rule: 'strict',
+    run: () => UserApi.saveViewRecord(5, work(113)),
+  },
+  {
+    name: 'updateUserInfo',
+    endpoint: 'user/info/update',
+    rule: 'strict',
+    run: () => UserApi.updateUserInfo({ nickName: 'n' }),
+  },
+  {
+    name: 'updateUserAvatar',
+    endpoint: 'user/avatarPic/update',
+    rule: 'strict',
+    run: () => UserApi.updateUserAvatar(jpeg()),
+  },
   { name: 'deleteAccount', endpoint: 'destroyAccount', rule: 'strict', run: () => UserApi.deleteAccount() },
-  { name: 'deleteSubAccount', endpoint: 'user/sub/account/del', rule: 'strictSub', run: () => UserApi.deleteSubAccount(10002) },
-  { name: 'addSubAccount', endpoint: 'user/sub/account/add', rule: 'addSub', run: () => UserApi.addSubAccount('13800000020', '') },
+  {
+    name: 'deleteSubAccount',
+    endpoint: 'user/sub/account/del',
+    rule: 'strictSub',
+    run: () => UserApi.deleteSubAccount(10002),
+  },
+  {
+    name: 'addSubAccount',
+    endpoint: 'user/sub/account/add',
+    rule: 'addSub',
+    run: () => UserApi.addSubAccount('13800000020', ''),
+  },
 ];
 
 /** What a reply leads to under each rule: true, the server's message, or a failure without it. */
 type Outcome = 'true' | 'message' | 'other';
 
 const replies: { name: string; envelope: unknown; outcome: Record<Rule, Outcome> }[] = [
-  { name: '"result" false', envelope: { code: 0, message: 'm', data: { result: false } }, outcome: { common: 'message', strict: 'message', strictSub: 'message', addSub: 'message' } },
-  { name: '"code" 5 with "result" true', envelope: { code: 5, message: 'm', data: { result: true } }, outcome: { common: 'true', strict: 'true', strictSub: 'true', addSub: 'true' } },
-  { name: 'an empty "data" object', envelope: { code: 0, message: 'm', data: {} }, outcome: { common: 'message', strict: 'other', strictSub: 'other', addSub: 'other' } },
-  { name: 'a null "data"', envelope: { code: 0, message: 'm', data: null }, outcome: { common: 'other', strict: 'other', strictSub: 'other', addSub: 'message' } },
-  { name: '"result" as the text "true"', envelope: { code: 0, message: 'm', data: { result: 'true' } }, outcome: { common: 'other', strict: 'other', strictSub: 'other', addSub: 'other' } },
+  {
+    name: '"result" false',
+    envelope: { code: 0, message: 'm', data: { result: false } },
+    outcome: { common: 'message', strict: 'message', strictSub: 'message', addSub: 'message' },
+  },
+  {
+    name: '"code" 5 with "result" true',
+    envelope: { code: 5, message: 'm', data: { result: true } },
+    outcome: { common: 'true', strict: 'true', strictSub: 'true', addSub: 'true' },
+  },
+  {
+    name: 'an empty "data" object',
+    envelope: { code: 0, message: 'm', data: {} },
+    outcome: { common: 'message', strict: 'other', strictSub: 'other', addSub: 'other' },
+  },
+  {
+    name: 'a null "data"',
+    envelope: { code: 0, message: 'm', data: null },
+    outcome: { common: 'other', strict: 'other', strictSub: 'other', addSub: 'message' },
+  },
+  {
+    name: '"result" as the text "true"',
+    envelope: { code: 0, message: 'm', data: { result: 'true' } },
+    outcome: { common: 'other', strict: 'other', strictSub: 'other', addSub: 'other' },
+  },
 ];
 
 describe('UserApi result rules, with the sandbox answering a planned reply', () => {
-  const cases = ruleCalls.flatMap((call) => replies.map((reply) => ({ ...call, reply: reply.name, envelope: reply.envelope, outcome: reply.outcome[call.rule] })));
+  const cases = ruleCalls.flatMap((call) =>
+    replies.map((reply) => ({
+      ...call,
+      reply: reply.name,
+      envelope: reply.envelope,
+      outcome: reply.outcome[call.rule],
+    })),
+  );
 
   it.each(cases)('$name with $reply: $outcome', async ({ endpoint, rule, run, envelope, outcome }) => {
     signIn(ctx.sandbox, MAIN_ACCOUNT);
@@ -379,23 +487,58 @@ interface FallbackCall {
 }
 
 const fallbackCalls: FallbackCall[] = [
-  { name: 'getUserLikeList', endpoint: 'user/live/info', logText: '获取用户点赞列表失败：', run: () => UserApi.getUserLikeList(), badItem: { resourceList: [] } },
-  { name: 'getUserCollection', endpoint: 'user/work/info', logText: '获取用户收藏失败：', run: () => UserApi.getUserCollection(), badItem: { viewCount: 3 } },
-  { name: 'getUserFollowingList', endpoint: 'user/collect/info', logText: '获取用户关注列表失败：', run: () => UserApi.getUserFollowingList(), badItem: { companyId: 1, companyName: 5 } },
-  { name: 'getSubAccountList', endpoint: 'user/sub/account/list', logText: '获取子账号列表失败：', run: () => UserApi.getSubAccountList(), badItem: { userPhone: '13800000002' } },
+  {
+    name: 'getUserLikeList',
+    endpoint: 'user/live/info',
+    logText: '获取用户点赞列表失败：',
+    run: () => UserApi.getUserLikeList(),
+    badItem: { resourceList: [] },
+  },
+  {
+    name: 'getUserCollection',
+    endpoint: 'user/work/info',
+    logText: '获取用户收藏失败：',
+    run: () => UserApi.getUserCollection(),
+    badItem: { viewCount: 3 },
+  },
+  {
+    name: 'getUserFollowingList',
+    endpoint: 'user/collect/info',
+    logText: '获取用户关注列表失败：',
+    run: () => UserApi.getUserFollowingList(),
+    badItem: { companyId: 1, companyName: 5 },
+  },
+  {
+    name: 'getSubAccountList',
+    endpoint: 'user/sub/account/list',
+    logText: '获取子账号列表失败：',
+    run: () => UserApi.getSubAccountList(),
+    badItem: { userPhone: '13800000002' },
+  },
 ];
 
 type Fault = { name: string; plan: (endpoint: string, badItem: unknown) => void };
 const faults: Fault[] = [
-  { name: '"data" that is not a list', plan: (e) => ctx.sandbox.control.replyNext(e, { code: 0, message: 'ok', data: {} }) },
-  { name: 'an item that is not an object', plan: (e) => ctx.sandbox.control.replyNext(e, { code: 0, message: 'ok', data: [1] }) },
-  { name: 'an item its reader refuses', plan: (e, badItem) => ctx.sandbox.control.replyNext(e, { code: 0, message: 'ok', data: [badItem] }) },
+  {
+    name: '"data" that is not a list',
+    plan: (e) => ctx.sandbox.control.replyNext(e, { code: 0, message: 'ok', data: {} }),
+  },
+  {
+    name: 'an item that is not an object',
+    plan: (e) => ctx.sandbox.control.replyNext(e, { code: 0, message: 'ok', data: [1] }),
+  },
+  {
+    name: 'an item its reader refuses',
+    plan: (e, badItem) => ctx.sandbox.control.replyNext(e, { code: 0, message: 'ok', data: [badItem] }),
+  },
   { name: 'HTTP 500', plan: (e) => ctx.sandbox.control.failNext(e, 500) },
   { name: 'an envelope without "message"', plan: (e) => ctx.sandbox.control.malformNext(e, 'no-message') },
 ];
 
 describe('the four lists that never fail', () => {
-  const cases = fallbackCalls.flatMap((call) => faults.map((fault) => ({ ...call, fault: fault.name, plan: fault.plan })));
+  const cases = fallbackCalls.flatMap((call) =>
+    faults.map((fault) => ({ ...call, fault: fault.name, plan: fault.plan })),
+  );
 
   it.each(cases)('$name with $fault: logged, empty list', async ({ endpoint, logText, run, plan, badItem }) => {
     signIn(ctx.sandbox, MAIN_ACCOUNT);
@@ -408,20 +551,105 @@ describe('the four lists that never fail', () => {
 
 describe('reading calls that pass their failure on', () => {
   const reply = (data: unknown, code = 0) => ({ code, message: 'm', data });
-  const cases: { name: string; endpoint: string; envelope?: unknown; status?: number; run: () => Promise<unknown>; expected: unknown }[] = [
-    { name: 'getUserInfo ignores "code"', endpoint: 'user/info/detail', envelope: reply({ userId: '42', nickName: 'n' }, 1), run: async () => (await UserApi.getUserInfo()).userId, expected: 42 },
-    { name: 'getUserInfo reads a fractional "userId" as 0', endpoint: 'user/info/detail', envelope: reply({ userId: 42.5 }), run: async () => (await UserApi.getUserInfo()).userId, expected: 0 },
-    { name: 'getUserInfo with a text "role"', endpoint: 'user/info/detail', envelope: reply({ userId: 42, role: '3' }), run: () => UserApi.getUserInfo(), expected: Error },
-    { name: 'getUserInfo with a null "data" (a visitor is refused so)', endpoint: 'user/info/detail', envelope: reply(null, 1), run: () => UserApi.getUserInfo(), expected: Error },
-    { name: 'getUserFansList with a null "data"', endpoint: 'company/following', envelope: reply(null), run: () => UserApi.getUserFansList(), expected: [] },
-    { name: 'getUserFansList with an object "data"', endpoint: 'company/following', envelope: reply({}), run: () => UserApi.getUserFansList(), expected: Error },
-    { name: 'getUserFansList with HTTP 500', endpoint: 'company/following', status: 500, run: () => UserApi.getUserFansList(), expected: Error },
-    { name: 'getViewRecordList with an object "data"', endpoint: 'user/view/record/search', envelope: reply({}), run: () => UserApi.getViewRecordList(1), expected: Error },
-    { name: 'getViewRecordList with a record without media', endpoint: 'user/view/record/search', envelope: reply([{ resourceList: [] }]), run: () => UserApi.getViewRecordList(1), expected: Error },
-    { name: 'getUserTags with a tag without "tagId"', endpoint: 'tag/user/info', envelope: reply([{ tagName: 't' }]), run: () => UserApi.getUserTags(), expected: Error },
-    { name: 'getUserTags with HTTP 500', endpoint: 'tag/user/info', status: 500, run: () => UserApi.getUserTags(), expected: Error },
-    { name: 'getIMUserSig without "userSig"', endpoint: 'third/ten/im/userSig', envelope: reply({}), run: () => UserApi.getIMUserSig(), expected: Error },
-    { name: 'getIMUserSig with a number "userSig"', endpoint: 'third/ten/im/userSig', envelope: reply({ userSig: 5 }), run: () => UserApi.getIMUserSig(), expected: Error },
+  const cases: {
+    name: string;
+    endpoint: string;
+    envelope?: unknown;
+    status?: number;
+    run: () => Promise<unknown>;
+    expected: unknown;
+  }[] = [
+    {
+      name: 'getUserInfo ignores "code"',
+      endpoint: 'user/info/detail',
+      envelope: reply({ userId: '42', nickName: 'n' }, 1),
+      run: async () => (await UserApi.getUserInfo()).userId,
+      expected: 42,
+    },
+    {
+      name: 'getUserInfo reads a fractional "userId" as 0',
+      endpoint: 'user/info/detail',
+      envelope: reply({ userId: 42.5 }),
+      run: async () => (await UserApi.getUserInfo()).userId,
+      expected: 0,
+    },
+    {
+      name: 'getUserInfo with a text "role"',
+      endpoint: 'user/info/detail',
+      envelope: reply({ userId: 42, role: '3' }),
+      run: () => UserApi.getUserInfo(),
+      expected: Error,
+    },
+    {
+      name: 'getUserInfo with a null "data" (a visitor is refused so)',
+      endpoint: 'user/info/detail',
+      envelope: reply(null, 1),
+      run: () => UserApi.getUserInfo(),
+      expected: Error,
+    },
+    {
+      name: 'getUserFansList with a null "data"',
+      endpoint: 'company/following',
+      envelope: reply(null),
+      run: () => UserApi.getUserFansList(),
+      expected: [],
+    },
+    {
+      name: 'getUserFansList with an object "data"',
+      endpoint: 'company/following',
+      envelope: reply({}),
+      run: () => UserApi.getUserFansList(),
+      expected: Error,
+    },
+    {
+      name: 'getUserFansList with HTTP 500',
+      endpoint: 'company/following',
+      status: 500,
+      run: () => UserApi.getUserFansList(),
+      expected: Error,
+    },
+    {
+      name: 'getViewRecordList with an object "data"',
+      endpoint: 'user/view/record/search',
+      envelope: reply({}),
+      run: () => UserApi.getViewRecordList(1),
+      expected: Error,
+    },
+    {
+      name: 'getViewRecordList with a record without media',
+      endpoint: 'user/view/record/search',
+      envelope: reply([{ resourceList: [] }]),
+      run: () => UserApi.getViewRecordList(1),
+      expected: Error,
+    },
+    {
+      name: 'getUserTags with a tag without "tagId"',
+      endpoint: 'tag/user/info',
+      envelope: reply([{ tagName: 't' }]),
+      run: () => UserApi.getUserTags(),
+      expected: Error,
+    },
+    {
+      name: 'getUserTags with HTTP 500',
+      endpoint: 'tag/user/info',
+      status: 500,
+      run: () => UserApi.getUserTags(),
+      expected: Error,
+    },
+    {
+      name: 'getIMUserSig without "userSig"',
+      endpoint: 'third/ten/im/userSig',
+      envelope: reply({}),
+      run: () => UserApi.getIMUserSig(),
+      expected: Error,
+    },
+    {
+      name: 'getIMUserSig with a number "userSig"',
+      endpoint: 'third/ten/im/userSig',
+      envelope: reply({ userSig: 5 }),
+      run: () => UserApi.getIMUserSig(),
+      expected: Error,
+    },
   ];
 
   it.each(cases)('$name', async ({ endpoint, envelope, status, run, expected }) => {
@@ -517,15 +745,33 @@ describe('changes are kept by the sandbox and show on the next read', () => {
     expect((await failureOf(user().likeWork(1, work(113)))).message).toBe('作品与企业不符');
     expect((await failureOf(user().collectWork(5, 'no-such-work'))).message).toBe('作品不存在或已删除');
     expect((await failureOf(UserApi.saveViewRecord(1, work(113)))).message).toBe('作品与企业不符');
-    expect([user().version, [...user().followedCompanyIds], user().likedWorkIds.size, user().collectedWorkIds.size]).toEqual([version, [1, 2, 5], 0, 0]);
+    expect([
+      user().version,
+      [...user().followedCompanyIds],
+      user().likedWorkIds.size,
+      user().collectedWorkIds.size,
+    ]).toEqual([version, [1, 2, 5], 0, 0]);
   });
 
   it('a first sign-in refreshes the profile and three sets; its fans refresh asks nothing until a profile is held', async () => {
     const token = ctx.sandbox.control.issueToken(MAIN_ACCOUNT);
     AuthProvider.instance._setAuthInfo(token, MAIN_ACCOUNT, true);
-    await vi.waitFor(() => expect([user().userInfo?.userId, user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size]).toEqual([MAIN_ACCOUNT, 2, 1, 2]));
+    await vi.waitFor(() =>
+      expect([
+        user().userInfo?.userId,
+        user().likedWorkIds.size,
+        user().collectedWorkIds.size,
+        user().followedCompanyIds.size,
+      ]).toEqual([MAIN_ACCOUNT, 2, 1, 2]),
+    );
     await vi.waitFor(() => expect(AuthProvider.instance.imLoginFlag).toBe(true));
-    expect(allRequests(ctx.sandbox).sort()).toEqual(['GET user/collect/info', 'GET user/info/detail', 'GET user/live/info', 'GET user/work/info', 'POST third/ten/im/userSig']);
+    expect(allRequests(ctx.sandbox).sort()).toEqual([
+      'GET user/collect/info',
+      'GET user/info/detail',
+      'GET user/live/info',
+      'GET user/work/info',
+      'POST third/ten/im/userSig',
+    ]);
     expect(user().fanUserIds.size).toBe(0);
 
     const version = user().version;
@@ -535,8 +781,18 @@ describe('changes are kept by the sandbox and show on the next read', () => {
 
   it('a failed like, collection or following refresh empties its set; a failed fans refresh keeps its set and fails', async () => {
     await signInWithProfile(ctx.sandbox, MAIN_ACCOUNT);
-    await Promise.all([user().refreshMyLiked(), user().refreshMyCollection(), user().refreshMyFollowing(), user().refreshMyFans()]);
-    expect([user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size, user().fanUserIds.size]).toEqual([2, 1, 2, 3]);
+    await Promise.all([
+      user().refreshMyLiked(),
+      user().refreshMyCollection(),
+      user().refreshMyFollowing(),
+      user().refreshMyFans(),
+    ]);
+    expect([
+      user().likedWorkIds.size,
+      user().collectedWorkIds.size,
+      user().followedCompanyIds.size,
+      user().fanUserIds.size,
+    ]).toEqual([2, 1, 2, 3]);
 
     ctx.sandbox.control.replyNext('user/live/info', { code: 0, message: 'ok', data: [{ resourceList: [] }] });
     ctx.sandbox.control.failNext('user/work/info', 500);
@@ -546,7 +802,12 @@ describe('changes are kept by the sandbox and show on the next read', () => {
     await user().refreshMyCollection();
     await user().refreshMyFollowing();
     await expect(user().refreshMyFans()).rejects.toBeInstanceOf(Error);
-    expect([user().likedWorkIds.size, user().collectedWorkIds.size, user().followedCompanyIds.size, [...user().fanUserIds]]).toEqual([0, 0, 0, [10004, 10010, 10041]]);
+    expect([
+      user().likedWorkIds.size,
+      user().collectedWorkIds.size,
+      user().followedCompanyIds.size,
+      [...user().fanUserIds],
+    ]).toEqual([0, 0, 0, [10004, 10010, 10041]]);
   });
 
   it('a profile change shows in the next profile read', async () => {

@@ -55,17 +55,32 @@ describe('HomeApi.getRecommendList against the sandbox', () => {
 
   it('reads "data" whatever the "code"', async () => {
     signIn(ctx.sandbox, PERSONAL);
-    ctx.sandbox.control.replyNext('recommend/detail', { code: 7, message: 'm', data: [{ companyId: 4, resourceList: [{ worksId: 'w1' }] }] });
+    ctx.sandbox.control.replyNext('recommend/detail', {
+      code: 7,
+      message: 'm',
+      data: [{ companyId: 4, resourceList: [{ worksId: 'w1' }] }],
+    });
     expect((await HomeApi.getRecommendList('')).map((w) => [w.worksId, w.companyId])).toEqual([['w1', 4]]);
   });
 
   it.each([
     { name: 'HTTP 500', plan: () => ctx.sandbox.control.failNext('recommend/detail', 500) },
     { name: 'a body that is not JSON', plan: () => ctx.sandbox.control.malformNext('recommend/detail', 'not-json') },
-    { name: '"data" that is not a list', plan: () => ctx.sandbox.control.replyNext('recommend/detail', { code: 0, message: 'ok', data: {} }) },
+    {
+      name: '"data" that is not a list',
+      plan: () => ctx.sandbox.control.replyNext('recommend/detail', { code: 0, message: 'ok', data: {} }),
+    },
     {
       name: 'a record with a number "userIsWork"',
-      plan: () => ctx.sandbox.control.replyNext('recommend/detail', { code: 0, message: 'ok', data: [{ companyId: 1, resourceList: [] }, { companyId: 1, userIsWork: 1 }] }),
+      plan: () =>
+        ctx.sandbox.control.replyNext('recommend/detail', {
+          code: 0,
+          message: 'ok',
+          data: [
+            { companyId: 1, resourceList: [] },
+            { companyId: 1, userIsWork: 1 },
+          ],
+        }),
     },
   ])('$name: an empty batch', async ({ plan }) => {
     signIn(ctx.sandbox, PERSONAL);
@@ -84,15 +99,15 @@ describe('WorkApi against the sandbox', () => {
       ['companyId', 1],
       ['worksId', work(101)],
     ]);
-    expect([w.worksId, w.companyId, w.company?.shortName, w.userIsLive, w.userIsWork, w.itemInfo?.itemId, w.resourceList[0]?.transcodeId]).toEqual([
-      work(101),
-      1,
-      '澜图智能',
-      true,
-      true,
-      project(11),
-      '5285890812345678901',
-    ]);
+    expect([
+      w.worksId,
+      w.companyId,
+      w.company?.shortName,
+      w.userIsLive,
+      w.userIsWork,
+      w.itemInfo?.itemId,
+      w.resourceList[0]?.transcodeId,
+    ]).toEqual([work(101), 1, '澜图智能', true, true, project(11), '5285890812345678901']);
     expect(w.resourceShareUrl).toMatch(new RegExp(`/#/works/${work(101)}$`));
     // "itemInfo": {} means no related project
     expect((await WorkApi.getWorkDetailById(work(113), 5)).itemInfo).toBeNull();
@@ -101,7 +116,11 @@ describe('WorkApi against the sandbox', () => {
   it('getWorkDetailById: a "code" other than 0 raises the message, even with a work', async () => {
     signIn(ctx.sandbox, PERSONAL);
     expect((await failureOf(WorkApi.getWorkDetailById(work(101), 2))).message).toBe('作品不存在或已删除');
-    ctx.sandbox.control.replyNext('company/byWorks', { code: 1, message: 'm', data: { companyId: 1, resourceList: [{ worksId: 'w1' }] } });
+    ctx.sandbox.control.replyNext('company/byWorks', {
+      code: 1,
+      message: 'm',
+      data: { companyId: 1, resourceList: [{ worksId: 'w1' }] },
+    });
     expect((await failureOf(WorkApi.getWorkDetailById('w1', 1))).message).toBe('m');
     ctx.sandbox.control.replyNext('company/byWorks', { code: 0, message: 'm', data: null });
     await expect(WorkApi.getWorkDetailById('w1', 1)).rejects.toBeInstanceOf(Error);
@@ -125,8 +144,14 @@ describe('WorkApi against the sandbox', () => {
   it('getWorksByCompanyId reads "data" whatever the "code", and fails on "data" that is not a list', async () => {
     signIn(ctx.sandbox, PERSONAL);
     const huge = 123456789012345678901234567890n;
-    ctx.sandbox.control.replyNext('works/byCompanyId', { code: 1, message: 'm', data: [{ worksId: huge, companyId: huge }] });
-    expect((await WorkApi.getWorksByCompanyId(1)).map((w) => [w.worksId, w.companyId])).toEqual([[String(huge), String(huge)]]);
+    ctx.sandbox.control.replyNext('works/byCompanyId', {
+      code: 1,
+      message: 'm',
+      data: [{ worksId: huge, companyId: huge }],
+    });
+    expect((await WorkApi.getWorksByCompanyId(1)).map((w) => [w.worksId, w.companyId])).toEqual([
+      [String(huge), String(huge)],
+    ]);
     ctx.sandbox.control.replyNext('works/byCompanyId', { code: 0, message: 'm', data: {} });
     await expect(WorkApi.getWorksByCompanyId(1)).rejects.toBeInstanceOf(Error);
   });
@@ -202,7 +227,15 @@ describe('ProjectApi list calls against the sandbox', () => {
   it('getProjectList reads every field of a project', async () => {
     await signInWithProfile(ctx.sandbox, MAIN_ACCOUNT);
     const [first] = await ProjectApi.getProjectList(1);
-    expect(first).toMatchObject({ itemId: project(11), itemName: '智能分拣产线改造项目', itemStatus: 1, topStatus: 2, viewCount: 1260, collectCount: 48, shareCount: 17 });
+    expect(first).toMatchObject({
+      itemId: project(11),
+      itemName: '智能分拣产线改造项目',
+      itemStatus: 1,
+      topStatus: 2,
+      viewCount: 1260,
+      collectCount: 48,
+      shareCount: 17,
+    });
     expect(first?.itemCover).toMatch(/\/media\/item1\.jpg$/);
   });
 
@@ -217,7 +250,9 @@ describe('ProjectApi list calls against the sandbox', () => {
     signIn(ctx.sandbox, MAIN_ACCOUNT);
     expect((await failureOf(ProjectApi.getProjectList())).message).toBe('没有用户信息');
     UserProvider.instance.refreshMyProjectCount();
-    await vi.waitFor(() => expect(ctx.logged.some((l) => l.startsWith('refreshMyProjectCount error: 没有用户信息'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(ctx.logged.some((l) => l.startsWith('refreshMyProjectCount error: 没有用户信息'))).toBe(true),
+    );
     expect(allRequests(ctx.sandbox)).toEqual([]);
   });
 
@@ -231,12 +266,15 @@ describe('ProjectApi list calls against the sandbox', () => {
     { name: 'a text "viewCount" fails', data: [{ itemId: 7, viewCount: '3' }], code: 0, expected: Error },
     { name: 'a missing "itemId" reads as "null"', data: [{ itemName: 'x' }], code: 0, expected: ['null'] },
   ];
-  it.each(lists.flatMap((l) => replies.map(({ name, ...r }) => ({ ...l, reply: name, ...r }))))('$name: $reply', async ({ endpoint, run, data, code, expected }) => {
-    await signInWithProfile(ctx.sandbox, MAIN_ACCOUNT);
-    ctx.sandbox.control.replyNext(endpoint, { code, message: 'm', data });
-    if (expected === Error) await expect(run()).rejects.toBeInstanceOf(Error);
-    else expect((await run()).map((p) => p.itemId)).toEqual(expected);
-  });
+  it.each(lists.flatMap((l) => replies.map(({ name, ...r }) => ({ ...l, reply: name, ...r }))))(
+    '$name: $reply',
+    async ({ endpoint, run, data, code, expected }) => {
+      await signInWithProfile(ctx.sandbox, MAIN_ACCOUNT);
+      ctx.sandbox.control.replyNext(endpoint, { code, message: 'm', data });
+      if (expected === Error) await expect(run()).rejects.toBeInstanceOf(Error);
+      else expect((await run()).map((p) => p.itemId)).toEqual(expected);
+    },
+  );
 });
 
 describe('UserProvider over the project calls', () => {

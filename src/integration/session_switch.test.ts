@@ -33,14 +33,21 @@ describe('a change of account through the sandbox', () => {
     await AuthProvider.instance.logout();
     expect(AuthProvider.instance.isLogin).toBe(false);
     expect(user.userInfo).toBeNull();
-    expect([user.followedCompanyIds.size, user.likedWorkIds.size, user.collectedWorkIds.size, user.fanUserIds.size]).toEqual([0, 0, 0, 0]);
+    expect([
+      user.followedCompanyIds.size,
+      user.likedWorkIds.size,
+      user.collectedWorkIds.size,
+      user.fanUserIds.size,
+    ]).toEqual([0, 0, 0, 0]);
     expect(preferences().get('auth')).toBeUndefined();
 
     const info = await LoginApi.codeLogin('13800000020', '123456');
     await AuthProvider.instance.setAuthInfo(info.token, info.userId);
     await vi.waitFor(() => expect(user.userInfo?.userId).toBe(10020));
     // give the sign-in's list refreshes time to land
-    await vi.waitFor(() => expect(ctx.sandbox.control.requests({ path: 'user/live/info' }).length).toBeGreaterThanOrEqual(2));
+    await vi.waitFor(() =>
+      expect(ctx.sandbox.control.requests({ path: 'user/live/info' }).length).toBeGreaterThanOrEqual(2),
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect([...user.followedCompanyIds]).toEqual([]);
     expect([...user.likedWorkIds]).toEqual([]);
@@ -59,6 +66,8 @@ describe('a change of account through the sandbox', () => {
     expect(visitorToken).not.toBe('');
 
     await ApiClient.get('/api/v1/tq/config/info');
-    expect(ctx.sandbox.control.requests({ path: 'config/info' }).at(-1)!.headers.authorization).toBe(`Bearer ${visitorToken}`);
+    expect(ctx.sandbox.control.requests({ path: 'config/info' }).at(-1)!.headers.authorization).toBe(
+      `Bearer ${visitorToken}`,
+    );
   });
 });

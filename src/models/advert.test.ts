@@ -37,7 +37,18 @@ describe('Advert.fromJson', () => {
   it('reads a zoned time with a fraction and writes it back as ISO 8601 in the ten keys’ order', () => {
     const ad = Advert.fromJson(full);
     expect(ad.startTime).toBe('2025-03-05T01:07:00.500Z');
-    expect(Object.keys(ad.toJson())).toEqual(['id', 'name', 'imageUrl', 'duration', 'enabled', 'startTime', 'endTime', 'clickEnabled', 'deeplink', 'remark']);
+    expect(Object.keys(ad.toJson())).toEqual([
+      'id',
+      'name',
+      'imageUrl',
+      'duration',
+      'enabled',
+      'startTime',
+      'endTime',
+      'clickEnabled',
+      'deeplink',
+      'remark',
+    ]);
     expect(Advert.fromJson(ad.toJson())).toEqual(ad);
   });
 
@@ -48,6 +59,11 @@ describe('Advert.fromJson', () => {
 
   it('optional keys may be missing', () => {
     const { startTime: _s, endTime: _e, deeplink: _d, remark: _r, ...required } = full;
-    expect(Advert.fromJson(required).toJson()).toMatchObject({ startTime: null, endTime: null, deeplink: null, remark: null });
+    expect(Advert.fromJson(required).toJson()).toMatchObject({
+      startTime: null,
+      endTime: null,
+      deeplink: null,
+      remark: null,
+    });
   });
 });

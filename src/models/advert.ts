@@ -1,5 +1,12 @@
 import { parseIsoDateTime, twoDigits, type DateTimeFields } from '../utils/date_text';
-import { asObject, JsonReadError, readRequiredInt, readRequiredText, readTextOrNull, type JsonObject } from '../utils/json_reader';
+import {
+  asObject,
+  JsonReadError,
+  readRequiredInt,
+  readRequiredText,
+  readTextOrNull,
+  type JsonObject,
+} from '../utils/json_reader';
 
 /** A date-time text of the advert, checked; written back in ISO 8601 form. */
 function readTime(o: JsonObject, key: string): string | null {

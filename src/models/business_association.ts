@@ -26,6 +26,11 @@ export class BusinessAssociation {
 
   static fromJson(json: unknown): BusinessAssociation {
     const o = asObject(json);
-    return new BusinessAssociation(parseInt(o.associationId), readText(o, 'associationName'), readText(o, 'associationLogo'), parseInt(o.companyCount));
+    return new BusinessAssociation(
+      parseInt(o.associationId),
+      readText(o, 'associationName'),
+      readText(o, 'associationLogo'),
+      parseInt(o.companyCount),
+    );
   }
 }

@@ -1,4 +1,13 @@
-import { asObject, readInt, readList, readRequiredList, readText, readTextOrNull, objectItem, type JsonObject } from '../utils/json_reader';
+import {
+  asObject,
+  readInt,
+  readList,
+  readRequiredList,
+  readText,
+  readTextOrNull,
+  objectItem,
+  type JsonObject,
+} from '../utils/json_reader';
 import { parseInt } from '../utils/parse_int';
 import { ProjectDTO } from '../api/project/project_dto';
 import { BusinessAssociationSimpleInfo } from './business_association';

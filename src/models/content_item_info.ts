@@ -1,4 +1,12 @@
-import { asObject, has, isJsonInteger, JsonReadError, readRequiredInt, readText, type JsonObject } from '../utils/json_reader';
+import {
+  asObject,
+  has,
+  isJsonInteger,
+  JsonReadError,
+  readRequiredInt,
+  readText,
+  type JsonObject,
+} from '../utils/json_reader';
 import { parseInt } from '../utils/parse_int';
 
 /** A key that must hold an integer; its value is not kept, so any size will do. */
@@ -25,6 +33,13 @@ export class ContentItemInfo {
     const cover = readText(o, 'cover');
     const content = readText(o, 'content');
     const resourceType = readRequiredInt(o, 'resourceType');
-    return new ContentItemInfo(companyId, cover, content, resourceType, readText(o, 'resourceUrl'), readText(o, 'worksId'));
+    return new ContentItemInfo(
+      companyId,
+      cover,
+      content,
+      resourceType,
+      readText(o, 'resourceUrl'),
+      readText(o, 'worksId'),
+    );
   }
 }

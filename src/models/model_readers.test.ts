@@ -56,7 +56,11 @@ const readers: [string, (json: unknown) => unknown, abstract new (...args: never
   ['TagDTO', TagDTO.fromJson, TagDTO],
   ['AssociationDTO', AssociationDTO.fromJson, AssociationDTO],
   ['EnterpriseDTO', EnterpriseDTO.fromJson, EnterpriseDTO],
-  ['SearchEnterpriseAreaAndIndustryTag', SearchEnterpriseAreaAndIndustryTag.fromJson, SearchEnterpriseAreaAndIndustryTag],
+  [
+    'SearchEnterpriseAreaAndIndustryTag',
+    SearchEnterpriseAreaAndIndustryTag.fromJson,
+    SearchEnterpriseAreaAndIndustryTag,
+  ],
   ['AssociationProvince', AssociationProvince.fromJson, AssociationProvince],
   ['TenderItemModel', TenderItemModel.fromJson, TenderItemModel],
   ['Bulletin', Bulletin.fromJson, Bulletin],
@@ -70,28 +74,144 @@ const readers: [string, (json: unknown) => unknown, abstract new (...args: never
 
 /** Every key some reader looks at, so random objects reach deep into the readers. */
 const keys = [
-  'userId', 'phone', 'avatarPic', 'nickName', 'companyId', 'companyName', 'title', 'role', 'publishWorks', 'publishMessage',
-  'companyStatus', 'companyLiveCount', 'subAccount', 'tagId', 'tagName', 'selected', 'shortName', 'companyLogo', 'companyCity',
-  'companyDesc', 'tagInfoList', 'associationInfoList', 'associationId', 'associationName', 'userAvatar', 'userPhone',
-  'resourceList', 'resoruceList', 'worksId', 'resourceType', 'resourceUrl', 'transcodeId', 'cover', 'content', 'resourcePlaySign',
-  'userIsWork', 'resourceWorkCollectCount', 'userIsLive', 'resourceWorkLiveCount', 'resourceShareUrl', 'itemInfo', 'viewCount',
-  'resourceId', 'index', 'relatedItem', 'itemId', 'itemName', 'itemCover', 'itemStatus', 'topStatus', 'collectCount', 'shareCount',
-  'release', 'accountList', 'tenderList', 'industryTagList', 'legalRepresentative', 'registeredCapital', 'companyScaleType',
-  'adminUserId', 'exhibitionUrl', 'companyType', 'headImg', 'detailImg', 'itemDesc', 'itemShareUrl', 'relatedWorksList',
-  'contextList', 'companyList', 'associationList', 'type', 'associationLogo', 'companyCount', 'logo', 'adminUserPhone',
-  'companyPhone', 'city', 'status', 'provinceId', 'provinceName', 'associationCount', 'name', 'logoUrl', 'area', 'industry',
-  'id', 'publishDate', 'deadline', 'tenderSource', 'budget', 'statusDesc', 'uuid', 'docType', 'province', 'district',
-  'publishTime', 'bidOpeningTime', 'tendereeName', 'tendereePhone', 'bidWinnerName', 'bidWinnerQuote', 'objectList',
-  'objectList2', 'quantity', 'data', 'bulletins', 'count', 'ok', 'subscriptionId', 'keywords', 'regions', 'companies',
-  'createdAt', 'subscriptionLimit', 'subscriptions', 'code', 'uscc', 'tenderId', 'tenderName', 'bidTime',
-  'toString', 'constructor',
+  'userId',
+  'phone',
+  'avatarPic',
+  'nickName',
+  'companyId',
+  'companyName',
+  'title',
+  'role',
+  'publishWorks',
+  'publishMessage',
+  'companyStatus',
+  'companyLiveCount',
+  'subAccount',
+  'tagId',
+  'tagName',
+  'selected',
+  'shortName',
+  'companyLogo',
+  'companyCity',
+  'companyDesc',
+  'tagInfoList',
+  'associationInfoList',
+  'associationId',
+  'associationName',
+  'userAvatar',
+  'userPhone',
+  'resourceList',
+  'resoruceList',
+  'worksId',
+  'resourceType',
+  'resourceUrl',
+  'transcodeId',
+  'cover',
+  'content',
+  'resourcePlaySign',
+  'userIsWork',
+  'resourceWorkCollectCount',
+  'userIsLive',
+  'resourceWorkLiveCount',
+  'resourceShareUrl',
+  'itemInfo',
+  'viewCount',
+  'resourceId',
+  'index',
+  'relatedItem',
+  'itemId',
+  'itemName',
+  'itemCover',
+  'itemStatus',
+  'topStatus',
+  'collectCount',
+  'shareCount',
+  'release',
+  'accountList',
+  'tenderList',
+  'industryTagList',
+  'legalRepresentative',
+  'registeredCapital',
+  'companyScaleType',
+  'adminUserId',
+  'exhibitionUrl',
+  'companyType',
+  'headImg',
+  'detailImg',
+  'itemDesc',
+  'itemShareUrl',
+  'relatedWorksList',
+  'contextList',
+  'companyList',
+  'associationList',
+  'type',
+  'associationLogo',
+  'companyCount',
+  'logo',
+  'adminUserPhone',
+  'companyPhone',
+  'city',
+  'status',
+  'provinceId',
+  'provinceName',
+  'associationCount',
+  'name',
+  'logoUrl',
+  'area',
+  'industry',
+  'id',
+  'publishDate',
+  'deadline',
+  'tenderSource',
+  'budget',
+  'statusDesc',
+  'uuid',
+  'docType',
+  'province',
+  'district',
+  'publishTime',
+  'bidOpeningTime',
+  'tendereeName',
+  'tendereePhone',
+  'bidWinnerName',
+  'bidWinnerQuote',
+  'objectList',
+  'objectList2',
+  'quantity',
+  'data',
+  'bulletins',
+  'count',
+  'ok',
+  'subscriptionId',
+  'keywords',
+  'regions',
+  'companies',
+  'createdAt',
+  'subscriptionLimit',
+  'subscriptions',
+  'code',
+  'uscc',
+  'tenderId',
+  'tenderName',
+  'bidTime',
+  'toString',
+  'constructor',
 ];
 
 const losslessNumber = fc
   .oneof(
     fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
     fc.integer().map(String),
-    fc.constantFrom('3.0', '-0', '0.5', '1e3', '9007199254740993', '-9007199254740993', '1.7976931348623157e309', '12.50'),
+    fc.constantFrom(
+      '3.0',
+      '-0',
+      '0.5',
+      '1e3',
+      '9007199254740993',
+      '-9007199254740993',
+      '1.7976931348623157e309',
+      '12.50',
+    ),
   )
   .map((digits) => new LosslessNumber(digits));
 
@@ -121,7 +241,11 @@ const plausible = fc.letrec((tie) => ({
   ),
 })).record;
 
-function readsOrRefuses(read: (json: unknown) => unknown, model: abstract new (...args: never[]) => unknown, json: unknown): void {
+function readsOrRefuses(
+  read: (json: unknown) => unknown,
+  model: abstract new (...args: never[]) => unknown,
+  json: unknown,
+): void {
   let result: unknown;
   try {
     result = read(json);
@@ -137,20 +261,31 @@ const PROPERTY_TIMEOUT_MS = 30_000;
 
 describe.each(readers)('%s', (_name, read, model) => {
   it('gives a model or a read error for any value', { timeout: PROPERTY_TIMEOUT_MS }, () => {
-    fc.assert(fc.property(value, (json) => readsOrRefuses(read, model, json)), { numRuns: 300 });
+    fc.assert(
+      fc.property(value, (json) => readsOrRefuses(read, model, json)),
+      { numRuns: 300 },
+    );
   });
 
   it('gives a model or a read error for objects of its own keys', { timeout: PROPERTY_TIMEOUT_MS }, () => {
-    fc.assert(fc.property(plausible, (json) => readsOrRefuses(read, model, json)), { numRuns: 300 });
+    fc.assert(
+      fc.property(plausible, (json) => readsOrRefuses(read, model, json)),
+      { numRuns: 300 },
+    );
   });
 
   it('gives a model or a read error for any decoded JSON text', { timeout: PROPERTY_TIMEOUT_MS }, () => {
-    fc.assert(fc.property(fc.json({ depthSize: 'small' }), (text) => readsOrRefuses(read, model, parse(text))), { numRuns: 200 });
+    fc.assert(
+      fc.property(fc.json({ depthSize: 'small' }), (text) => readsOrRefuses(read, model, parse(text))),
+      { numRuns: 200 },
+    );
   });
 });
 
 it('big and fractional numbers in text-form ids and integer fields', () => {
-  const work = WorksInfoResp.fromJson(parse('{"worksId":123456789012345678901234567890,"companyId":-9007199254740993}'));
+  const work = WorksInfoResp.fromJson(
+    parse('{"worksId":123456789012345678901234567890,"companyId":-9007199254740993}'),
+  );
   expect([work.worksId, work.companyId]).toEqual(['123456789012345678901234567890', '-9007199254740993']);
   expect(() => ProjectDTO.fromJson({ viewCount: new LosslessNumber('9007199254740993') })).toThrow(JsonReadError);
   expect(() => UserInfo.fromJson({ role: new LosslessNumber('3.0') })).toThrow(JsonReadError);

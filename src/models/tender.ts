@@ -101,7 +101,19 @@ export class TenderItemModel {
     const budget = readRequiredText(o, 'budget');
     const statusDesc = readRequiredText(o, 'statusDesc');
     const area = readTextOrNull(o, 'area');
-    return new TenderItemModel(id, title, status, statusDesc, publishDate, deadline, tenderSource, companyName, companyId, budget, area);
+    return new TenderItemModel(
+      id,
+      title,
+      status,
+      statusDesc,
+      publishDate,
+      deadline,
+      tenderSource,
+      companyName,
+      companyId,
+      budget,
+      area,
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -435,7 +447,12 @@ export class TenderSubscription {
   }
 
   toSubscriptionModel(): SubscriptionModel {
-    return new SubscriptionModel(String(this.subscriptionId), [...(this.keywords ?? [])], [...(this.regions ?? [])], [...(this.companies ?? [])]);
+    return new SubscriptionModel(
+      String(this.subscriptionId),
+      [...(this.keywords ?? [])],
+      [...(this.regions ?? [])],
+      [...(this.companies ?? [])],
+    );
   }
 
   /** The model must hold a keyword: the subscription page refuses to save one without. */

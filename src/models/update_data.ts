@@ -13,7 +13,12 @@ export class UpdateData {
   static fromJson(json: unknown): UpdateData {
     if (json === null || json === undefined) return new UpdateData(false, false, null, null);
     const o = asObject(json);
-    const data = new UpdateData(readRequiredBool(o, 'needUpdate'), readRequiredBool(o, 'forceUpdate'), readTextOrNull(o, 'updateMessage'), readTextOrNull(o, 'downloadUrl'));
+    const data = new UpdateData(
+      readRequiredBool(o, 'needUpdate'),
+      readRequiredBool(o, 'forceUpdate'),
+      readTextOrNull(o, 'updateMessage'),
+      readTextOrNull(o, 'downloadUrl'),
+    );
     readTextOrNull(o, 'latestVersion');
     return data;
   }

@@ -19,6 +19,11 @@ export class UploadResourceInfo {
   }
 
   toJson(): Record<string, unknown> {
-    return { resourceFileId: rawInteger(this.resourceFileId), coverUrl: this.coverUrl, resourceType: this.resourceType, content: this.content };
+    return {
+      resourceFileId: rawInteger(this.resourceFileId),
+      coverUrl: this.coverUrl,
+      resourceType: this.resourceType,
+      content: this.content,
+    };
   }
 }

@@ -39,7 +39,16 @@ describe('UserInfo', () => {
       subAccount: true,
       extra: { anything: 1 },
     });
-    expect(info).toMatchObject({ userId: 42, nickName: '', companyId: 9, companyName: '甲公司', title: null, role: 3, companyLiveCount: 88, isMainAccount: false });
+    expect(info).toMatchObject({
+      userId: 42,
+      nickName: '',
+      companyId: 9,
+      companyName: '甲公司',
+      title: null,
+      role: 3,
+      companyLiveCount: 88,
+      isMainAccount: false,
+    });
     expect(info.isPersonal).toBe(false);
   });
 
@@ -74,7 +83,12 @@ describe('UserAndTag', () => {
   it('needs "tagId" and "tagName"; "selected" defaults to false', () => {
     expect(UserAndTag.fromJson({ tagId: 1, tagName: '机械' })).toEqual(new UserAndTag(1, '机械', false));
     expect(UserAndTag.fromJson({ tagId: 1, tagName: '机械', selected: true }).selected).toBe(true);
-    for (const json of [{ tagName: 'a' }, { tagId: 1 }, { tagId: '1', tagName: 'a' }, { tagId: 1, tagName: 'a', selected: 1 }]) {
+    for (const json of [
+      { tagName: 'a' },
+      { tagId: 1 },
+      { tagId: '1', tagName: 'a' },
+      { tagId: 1, tagName: 'a', selected: 1 },
+    ]) {
       expect(() => UserAndTag.fromJson(json)).toThrow(JsonReadError);
     }
   });

@@ -1,4 +1,12 @@
-import { asObject, readBool, readInt, readRequiredInt, readRequiredText, readText, readTextOrNull } from '../utils/json_reader';
+import {
+  asObject,
+  readBool,
+  readInt,
+  readRequiredInt,
+  readRequiredText,
+  readText,
+  readTextOrNull,
+} from '../utils/json_reader';
 import { parseInt } from '../utils/parse_int';
 
 /** A user's profile. Mutable: screens update it in memory (an application sets `companyStatus` to 4). */

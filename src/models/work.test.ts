@@ -84,17 +84,31 @@ describe('WorkVM.fromJson', () => {
 });
 
 describe('the user list readers', () => {
-  const record = { resourceList: [media('w1', { companyId: '8' }), media('w2', { companyId: 9 })], viewCount: '4', userIsWork: false };
+  const record = {
+    resourceList: [media('w1', { companyId: '8' }), media('w2', { companyId: 9 })],
+    viewCount: '4',
+    userIsWork: false,
+  };
 
   it('take the enterprise from the first raw media item and set only their own flag', () => {
-    expect(WorkVM.fromUserLikeJson(record)).toMatchObject({ worksId: 'w1', companyId: 8, viewCount: 4, userIsLive: true, userIsWork: false, company: null });
+    expect(WorkVM.fromUserLikeJson(record)).toMatchObject({
+      worksId: 'w1',
+      companyId: 8,
+      viewCount: 4,
+      userIsLive: true,
+      userIsWork: false,
+      company: null,
+    });
     expect(WorkVM.fromUserCollectionJson(record)).toMatchObject({ worksId: 'w1', userIsLive: false, userIsWork: true });
   });
 
   it('view records take both flags from the given sets', () => {
     const marks = { collectedWorkIds: new Set(['w1']), likedWorkIds: new Set<string>() };
     expect(WorkVM.fromViewRecordJson(record, marks)).toMatchObject({ userIsWork: true, userIsLive: false });
-    expect(WorkVM.fromViewRecordJson({ resourceList: [media('w2')] }, marks)).toMatchObject({ userIsWork: false, userIsLive: false });
+    expect(WorkVM.fromViewRecordJson({ resourceList: [media('w2')] }, marks)).toMatchObject({
+      userIsWork: false,
+      userIsLive: false,
+    });
   });
 
   it.each([
@@ -121,7 +135,9 @@ describe('ResourceVM, ContentItemInfo, WorksInfoResp', () => {
       expect(() => ContentItemInfo.fromJson({ ...hit, [key]: '1' })).toThrow(JsonReadError);
     }
     // An id that is not kept may be of any size.
-    expect(ContentItemInfo.fromJson(parse('{"resourceId":12345678901234567890,"index":0,"resourceType":1}'))).toBeInstanceOf(ContentItemInfo);
+    expect(
+      ContentItemInfo.fromJson(parse('{"resourceId":12345678901234567890,"index":0,"resourceType":1}')),
+    ).toBeInstanceOf(ContentItemInfo);
   });
 
   it.each([
@@ -131,7 +147,12 @@ describe('ResourceVM, ContentItemInfo, WorksInfoResp', () => {
     ['{"worksId":9007199254740993,"companyId":9007199254740995}', '9007199254740993', '9007199254740995'],
     ['{"worksId":null,"companyId":null}', 'null', ''],
   ])('WorksInfoResp of %s has the ids %s and "%s"', (text, worksId, companyId) => {
-    expect(WorksInfoResp.fromJson(parse(text))).toMatchObject({ worksId, companyId, resourceType: 1, relatedItem: false });
+    expect(WorksInfoResp.fromJson(parse(text))).toMatchObject({
+      worksId,
+      companyId,
+      resourceType: 1,
+      relatedItem: false,
+    });
   });
 
   it('WorksInfoResp checks the types of the fields it reads', () => {

@@ -1,4 +1,13 @@
-import { asObject, has, isJsonObject, JsonReadError, readBool, readList, readText, type JsonObject } from '../utils/json_reader';
+import {
+  asObject,
+  has,
+  isJsonObject,
+  JsonReadError,
+  readBool,
+  readList,
+  readText,
+  type JsonObject,
+} from '../utils/json_reader';
 import { parseInt } from '../utils/parse_int';
 import { ProjectDTO } from '../api/project/project_dto';
 import { CompanyBaseVM } from './company';

@@ -44,7 +44,10 @@ function InitialisedView() {
   // The home screen's code as it was when the view opened, kept: one constant screen whose state survives.
   const [HomeScreen] = useState<ComponentType<object>>(() => loaded?.HomeScreen ?? LazyHomeScreen);
   useEffect(() => {
-    loadHomeScreen().then((m) => m.runHomeStartSteps(), (e: unknown) => log('页面加载失败: ', e));
+    loadHomeScreen().then(
+      (m) => m.runHomeStartSteps(),
+      (e: unknown) => log('页面加载失败: ', e),
+    );
   });
   if (app.isInitialized) return <HomeScreen />;
   return (

@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { TenderApi } from '../api/tender/tender_api';
 import { UserApi } from '../api/user_api';
 import { BusinessAssociation } from '../models/business_association';
-import { Bulletin, CompanyModel, MyBidTenderListItemModel, TenderItemModel, TenderSubscription } from '../models/tender';
+import {
+  Bulletin,
+  CompanyModel,
+  MyBidTenderListItemModel,
+  TenderItemModel,
+  TenderSubscription,
+} from '../models/tender';
 import type { WorkVM } from '../models/work';
 import type { NavigatorState } from '../router/navigator';
 import { Navigator } from '../router/navigator_view';
@@ -41,16 +47,54 @@ interface PagedList {
 
 const failing = () => Promise.reject(new Error('HTTP 500'));
 /** The call's mock: `pageOf` reads the page from its arguments; `full` is a whole page. */
-function answer<A extends unknown[], T>(fault: Fault, pageOf: (args: A) => number, full: () => T): (...args: A) => Promise<T> {
+function answer<A extends unknown[], T>(
+  fault: Fault,
+  pageOf: (args: A) => number,
+  full: () => T,
+): (...args: A) => Promise<T> {
   return (...args: A) => (fault === 'always' || pageOf(args) > 1 ? failing() : Promise.resolve(full()));
 }
 
 const tenders = (n: number) =>
-  Array.from({ length: n }, (_, i) => TenderItemModel.fromJson({ id: String(i), title: `招标${i}`, publishDate: '', deadline: '', companyName: '', budget: '', status: 1, tenderSource: 1, companyId: 1, statusDesc: '进行中' }));
-const bids = (n: number) => Array.from({ length: n }, (_, i) => MyBidTenderListItemModel.fromJson({ id: i, tenderId: i, tenderName: `标${i}`, tenderStatusDesc: '进行中', bidTime: '' }));
+  Array.from({ length: n }, (_, i) =>
+    TenderItemModel.fromJson({
+      id: String(i),
+      title: `招标${i}`,
+      publishDate: '',
+      deadline: '',
+      companyName: '',
+      budget: '',
+      status: 1,
+      tenderSource: 1,
+      companyId: 1,
+      statusDesc: '进行中',
+    }),
+  );
+const bids = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    MyBidTenderListItemModel.fromJson({
+      id: i,
+      tenderId: i,
+      tenderName: `标${i}`,
+      tenderStatusDesc: '进行中',
+      bidTime: '',
+    }),
+  );
 const steel = new TenderSubscription(15, '钢材', 1, ['钢材'], [], [new CompanyModel('o', '甲')]);
-const conversation = { conversationId: 'C2C42', userId: '42', showName: '甲', faceUrl: '', lastMessage: '', lastTime: 0, unreadCount: 0, isPinned: false };
-const olderThan = (n: number): ImHistoryPage => ({ messages: Array.from({ length: 15 }, (_, i) => ({ msgId: `m${n - i}`, from: '42', to: '7', text: 't', time: n - i })), completed: false });
+const conversation = {
+  conversationId: 'C2C42',
+  userId: '42',
+  showName: '甲',
+  faceUrl: '',
+  lastMessage: '',
+  lastTime: 0,
+  unreadCount: 0,
+  isPinned: false,
+};
+const olderThan = (n: number): ImHistoryPage => ({
+  messages: Array.from({ length: 15 }, (_, i) => ({ msgId: `m${n - i}`, from: '42', to: '7', text: 't', time: n - i })),
+  completed: false,
+});
 
 const lists: PagedList[] = [
   {
@@ -58,37 +102,71 @@ const lists: PagedList[] = [
     // The call never fails: a failed batch is an empty one.
     script: (fault) => {
       let calls = 0;
-      return vi.spyOn(HomeApi, 'getRecommendList').mockImplementation(async () => (fault === 'always' || calls++ > 0 ? [] : works(5)));
+      return vi
+        .spyOn(HomeApi, 'getRecommendList')
+        .mockImplementation(async () => (fault === 'always' || calls++ > 0 ? [] : works(5)));
     },
     view: () => <WorkList cityMode={false} />,
   },
   {
     name: 'a tender channel',
-    script: (fault) => vi.spyOn(TenderApi, 'getSubscriptionTenders').mockImplementation(answer(fault, (a) => a[2], () => Array.from({ length: 20 }, (_, i) => new Bulletin(`b${i}`, null, `钢材${i}`)))),
+    script: (fault) =>
+      vi.spyOn(TenderApi, 'getSubscriptionTenders').mockImplementation(
+        answer(
+          fault,
+          (a) => a[2],
+          () => Array.from({ length: 20 }, (_, i) => new Bulletin(`b${i}`, null, `钢材${i}`)),
+        ),
+      ),
     view: () => <TenderListView subscription={steel} dataType={0} onSubscriptionChanged={() => {}} />,
   },
   {
     name: '我的投标',
-    script: (fault) => vi.spyOn(TenderApi, 'getMyBids').mockImplementation(answer(fault, (a) => a[0], () => bids(10))),
+    script: (fault) =>
+      vi.spyOn(TenderApi, 'getMyBids').mockImplementation(
+        answer(
+          fault,
+          (a) => a[0],
+          () => bids(10),
+        ),
+      ),
     view: () => <MyBidTenderPage />,
   },
   {
     name: '我的招标',
-    script: (fault) => vi.spyOn(TenderApi, 'getMyTenders').mockImplementation(answer(fault, (a) => a[0], () => tenders(10))),
+    script: (fault) =>
+      vi.spyOn(TenderApi, 'getMyTenders').mockImplementation(
+        answer(
+          fault,
+          (a) => a[0],
+          () => tenders(10),
+        ),
+      ),
     view: () => <MyPublishedTenderPage />,
   },
   {
     name: '浏览记录',
-    script: (fault) => vi.spyOn(UserApi, 'getViewRecordList').mockImplementation(answer<[number], WorkVM[]>(fault, (a) => a[0], () => works(20))),
+    script: (fault) =>
+      vi.spyOn(UserApi, 'getViewRecordList').mockImplementation(
+        answer<[number], WorkVM[]>(
+          fault,
+          (a) => a[0],
+          () => works(20),
+        ),
+      ),
     view: () => <WorkViewRecordGridView />,
   },
   {
     name: 'the association browser',
     script: (fault) => {
       vi.spyOn(FindApi, 'fetchProvinces').mockResolvedValue([new AssociationProvince(44, '广东省')]);
-      return vi
-        .spyOn(FindApi, 'fetchAssociationsByProvince')
-        .mockImplementation(answer(fault, (a) => a[1], () => Array.from({ length: 20 }, (_, i) => new BusinessAssociation(i, `商会${i}`, '', 0))));
+      return vi.spyOn(FindApi, 'fetchAssociationsByProvince').mockImplementation(
+        answer(
+          fault,
+          (a) => a[1],
+          () => Array.from({ length: 20 }, (_, i) => new BusinessAssociation(i, `商会${i}`, '', 0)),
+        ),
+      );
     },
     view: () => <LinkedListsWidget />,
   },
@@ -96,14 +174,27 @@ const lists: PagedList[] = [
     name: 'a chat history',
     script: (fault) => {
       vi.spyOn(TencentIM, 'markRead').mockResolvedValue();
-      return vi.spyOn(TencentIM, 'history').mockImplementation(answer(fault, (a) => (a[1] === null ? 1 : 2), () => olderThan(100)));
+      return vi.spyOn(TencentIM, 'history').mockImplementation(
+        answer(
+          fault,
+          (a) => (a[1] === null ? 1 : 2),
+          () => olderThan(100),
+        ),
+      );
     },
     view: () => <ChatView conversation={conversation} input="none" showAvatars={false} />,
   },
   {
     name: 'the trade chips',
     // The chips come from one map that the page asks for; a failed map keeps the spinner.
-    script: (fault) => vi.spyOn(TagApi, 'getAllTag').mockImplementation(answer<[], Map<number, string>>(fault, () => 1, () => new Map(Array.from({ length: 40 }, (_, i) => [i, `行业${i}`])))),
+    script: (fault) =>
+      vi.spyOn(TagApi, 'getAllTag').mockImplementation(
+        answer<[], Map<number, string>>(
+          fault,
+          () => 1,
+          () => new Map(Array.from({ length: 40 }, (_, i) => [i, `行业${i}`])),
+        ),
+      ),
     view: () => <InterestPage />,
   },
 ];
@@ -111,7 +202,17 @@ const lists: PagedList[] = [
 const ref: { currentState: NavigatorState | null } = { currentState: null };
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'Date',
+    ],
+  });
   setLogSink(() => {});
   // The worst case for the "does it fill the screen" rule: no list ever reaches past its box.
   vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(500);

@@ -1,7 +1,6 @@
 import { log } from '../utils/logger';
 import { SKIP_WAITING } from './push/push_protocol';
 
-
 const WAIT_MS = 30_000;
 
 /** A new worker that has installed, or nothing once `ms` have passed. */

@@ -16,7 +16,12 @@ describe('reachability', () => {
   it('a network failure, or no answer within the time-out, is unreachable', async () => {
     expect(await backendReachable(() => Promise.reject(new TypeError('Failed to fetch')))).toBe(false);
     vi.useFakeTimers();
-    const hanging = backendReachable((_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    const hanging = backendReachable(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
     await vi.advanceTimersByTimeAsync(5000);
     expect(await hanging).toBe(false);
   });
@@ -30,7 +35,10 @@ describe('reachability', () => {
 
   it('after a request failed for want of a network, probes until the back end answers and reports it once', async () => {
     vi.useFakeTimers();
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Response.error());
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(Response.error());
     const seen: string[][] = [];
     const unsubscribe = connectivity().onConnectivityChanged((r) => seen.push(r));
     connectivity().watchForReturn();

@@ -49,7 +49,13 @@ export async function backendReachable(fetchImpl: typeof fetch = fetch): Promise
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REACHABILITY_TIMEOUT_MS);
   try {
-    await fetchImpl(`${config.apiBase}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal, credentials: 'omit' });
+    await fetchImpl(`${config.apiBase}/`, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: controller.signal,
+      credentials: 'omit',
+    });
     return true;
   } catch {
     return false;

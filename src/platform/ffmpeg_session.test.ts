@@ -29,7 +29,12 @@ function fakeFFmpeg(behaviour: { load?: () => Promise<boolean>; exec?: (args: st
 }
 
 const urls = { coreURL: '/assets/ffmpeg-core.js', wasmURL: '/assets/ffmpeg-core.wasm' };
-const request = (outputPath: string) => ({ args: ['-i', '/in/input.mp4', '/out/output.mp4'], input: new Blob(['v']), inputName: 'input.mp4', outputPath });
+const request = (outputPath: string) => ({
+  args: ['-i', '/in/input.mp4', '/out/output.mp4'],
+  input: new Blob(['v']),
+  inputName: 'input.mp4',
+  outputPath,
+});
 
 beforeEach(() => setFileSystemForTest(new MemoryFileSystem()));
 afterEach(() => setFileSystemForTest(null));

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fileSystem, setFileSystemForTest, type FileSystem } from './file_system';
 import { MemoryFileSystem } from './file_system_memory';
 import { OpfsFileSystem } from './file_system_opfs';
-import { FileNotFoundError, InvalidPathError, extensionOf, fileNameOf, joinPath, mimeTypeOf } from './file_system_paths';
+import {
+  FileNotFoundError,
+  InvalidPathError,
+  extensionOf,
+  fileNameOf,
+  joinPath,
+  mimeTypeOf,
+} from './file_system_paths';
 
 /** Just enough of the origin private file system, with its error names, to drive the OPFS store. */
 class FakeFileHandle {
@@ -122,8 +129,14 @@ describe.each<[string, () => FileSystem]>([
     await fs.writeBytes(fs.join(dir, 'b.png'), bytes(1));
     await fs.writeBytes(fs.join(dir, 'a.png'), bytes(2));
     await fs.writeBytes(fs.join(fs.documentsDir(), 'splash_ad_cache.json'), new Blob(['{}']));
-    expect(await fs.list(dir)).toEqual(['opfs:/documents/splash_ad_images/a.png', 'opfs:/documents/splash_ad_images/b.png']);
-    expect(await fs.list(fs.documentsDir())).toEqual(['opfs:/documents/splash_ad_cache.json', 'opfs:/documents/splash_ad_images']);
+    expect(await fs.list(dir)).toEqual([
+      'opfs:/documents/splash_ad_images/a.png',
+      'opfs:/documents/splash_ad_images/b.png',
+    ]);
+    expect(await fs.list(fs.documentsDir())).toEqual([
+      'opfs:/documents/splash_ad_cache.json',
+      'opfs:/documents/splash_ad_images',
+    ]);
     expect(await fs.exists(dir)).toBe(true);
     await fs.delete(dir);
     expect(await fs.exists(dir)).toBe(false);
@@ -176,7 +189,9 @@ describe.each<[string, () => FileSystem]>([
     await fs.writeBytes(path, bytes(5, 6));
     await fs.copy(path, path);
     expect([...(await fs.readBytes(path))]).toEqual([5, 6]);
-    await expect(fs.copy('opfs:/documents/none.jpg', 'opfs:/documents/none.jpg')).rejects.toBeInstanceOf(FileNotFoundError);
+    await expect(fs.copy('opfs:/documents/none.jpg', 'opfs:/documents/none.jpg')).rejects.toBeInstanceOf(
+      FileNotFoundError,
+    );
     await expect(fs.copy('opfs:/documents/none.jpg', 'opfs:/temp/y.jpg')).rejects.toBeInstanceOf(FileNotFoundError);
     expect(await fs.exists('opfs:/temp/y.jpg')).toBe(false);
   });

@@ -21,7 +21,10 @@ export function toBlob(bytes: FileBytes, type = ''): Blob {
   if (bytes instanceof Blob) return bytes;
   if (bytes instanceof ArrayBuffer) return new Blob([bytes], { type });
   // A view over a shared buffer is copied out first: a Blob takes only plain buffers.
-  const view = bytes.buffer instanceof ArrayBuffer ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : new Uint8Array(bytes);
+  const view =
+    bytes.buffer instanceof ArrayBuffer
+      ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+      : new Uint8Array(bytes);
   return new Blob([view], { type });
 }
 

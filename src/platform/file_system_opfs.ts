@@ -14,7 +14,9 @@ function isMissing(error: unknown): boolean {
 export class OpfsFileSystem extends BaseFileSystem {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
 
-  constructor(private readonly openRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
+  constructor(
+    private readonly openRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {
     super();
   }
 
@@ -101,14 +103,21 @@ export class OpfsFileSystem extends BaseFileSystem {
     return this.root;
   }
 
-  private async folder(root: StoredPath['root'], segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  private async folder(
+    root: StoredPath['root'],
+    segments: readonly string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
     // The two roots are always there.
     let dir = await (await this.top()).getDirectoryHandle(root, { create: true });
     for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
     return dir;
   }
 
-  private async parentOf(path: StoredPath, create: boolean): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+  private async parentOf(
+    path: StoredPath,
+    create: boolean,
+  ): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
     const name = path.segments[path.segments.length - 1];
     if (name === undefined) throw new FileNotFoundError(formatStoredPath(path));
     const parent = await this.folder(path.root, path.segments.slice(0, -1), create);

@@ -34,7 +34,14 @@ export class FileNotFoundError extends Error {
 
 /** A name of one entry: no separators, nothing that climbs out of its folder. */
 export function isValidSegment(segment: string): boolean {
-  return segment !== '' && segment !== '.' && segment !== '..' && !segment.includes('/') && !segment.includes('\\') && !segment.includes('\0');
+  return (
+    segment !== '' &&
+    segment !== '.' &&
+    segment !== '..' &&
+    !segment.includes('/') &&
+    !segment.includes('\\') &&
+    !segment.includes('\0')
+  );
 }
 
 export function isPickedPath(path: string): boolean {

@@ -72,7 +72,8 @@ export class IdbKeyValueStore implements KeyValueStore {
     const store = tx.objectStore(STORE);
     try {
       const value: unknown = await store.get(key);
-      if (value !== undefined && value !== null && typeof value !== 'string') throw new ChangeFailed(new Error(`stored value of ${key} is not text`));
+      if (value !== undefined && value !== null && typeof value !== 'string')
+        throw new ChangeFailed(new Error(`stored value of ${key} is not text`));
       let next: string;
       try {
         next = change(value ?? null);

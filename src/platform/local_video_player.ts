@@ -19,7 +19,8 @@ export class LocalVideoPlayer extends ChangeNotifier {
     v.preload = 'metadata';
     Object.assign(v.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain' });
     // Position changes too, for progress sliders and the trimming loop.
-    for (const type of ['play', 'pause', 'ended', 'timeupdate', 'seeked', 'durationchange']) v.addEventListener(type, () => this.notifyListeners());
+    for (const type of ['play', 'pause', 'ended', 'timeupdate', 'seeked', 'durationchange'])
+      v.addEventListener(type, () => this.notifyListeners());
     this.element = v;
   }
 

@@ -29,7 +29,12 @@ function endsOf(name: string): Ends {
   return ends;
 }
 
-async function deliver(name: string, handler: MethodHandler | null, method: string, args: MethodArguments): Promise<unknown> {
+async function deliver(
+  name: string,
+  handler: MethodHandler | null,
+  method: string,
+  args: MethodArguments,
+): Promise<unknown> {
   if (!handler) throw new MissingPluginError(name, method);
   // Never in the caller's turn: the platform delivers calls asynchronously.
   await Promise.resolve();

@@ -1,11 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CHUNK_SIZE, SLICE_SIZE, VendorObjectStorage, type CosSdkConstructor, type CosSdkOptions, type CosSdkUploadParams } from './object_storage_vendor';
+import {
+  CHUNK_SIZE,
+  SLICE_SIZE,
+  VendorObjectStorage,
+  type CosSdkConstructor,
+  type CosSdkOptions,
+  type CosSdkUploadParams,
+} from './object_storage_vendor';
 import { SandboxObjectStorage } from './object_storage_sandbox';
 import type { StorageCredentials } from './object_storage';
 import type { XhrUploadOptions } from './xhr_upload';
 
 const file = new File([new Uint8Array(10)], 'a.pdf', { type: 'application/pdf' });
-const creds: StorageCredentials = { tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'tok', startTime: 1, expiredTime: 2 };
+const creds: StorageCredentials = {
+  tmpSecretId: 'id',
+  tmpSecretKey: 'key',
+  sessionToken: 'tok',
+  startTime: 1,
+  expiredTime: 2,
+};
 
 /** Exactly the surface of cos-js-sdk-v5 the adapter calls. */
 function fakeCos(upload: (p: CosSdkUploadParams, auth: () => Promise<unknown>) => Promise<unknown>) {
@@ -38,7 +51,13 @@ describe('vendor storage', () => {
     expect(url).toBe('https://tarnvale-sandbox.cos.ap-beijing.myqcloud.com/common/1.pdf');
     expect(made[0]).toMatchObject({ Protocol: 'https:', UploadCheckContentMd5: true, ChunkSize: CHUNK_SIZE });
     expect(source).toHaveBeenCalledTimes(2);
-    expect(auths[0]).toEqual({ TmpSecretId: 'id', TmpSecretKey: 'key', SecurityToken: 'tok', StartTime: 1, ExpiredTime: 2 });
+    expect(auths[0]).toEqual({
+      TmpSecretId: 'id',
+      TmpSecretKey: 'key',
+      SecurityToken: 'tok',
+      StartTime: 1,
+      ExpiredTime: 2,
+    });
     expect(progress).toEqual([[5, 10]]);
     // Parts of 1 MiB above 2 MiB: the call itself carries the part size.
     expect(calls[0]).toMatchObject({ SliceSize: 2 * 1024 * 1024, ChunkSize: 1024 * 1024 });
@@ -62,8 +81,13 @@ describe('sandbox storage', () => {
     const statuses = [200, 409];
     const send = async (o: XhrUploadOptions) => (sent.push(o), { status: statuses.shift() ?? 500, text: '' });
     const transfer = await new SandboxObjectStorage(send, () => 'http://s').init(async () => creds);
-    expect(await transfer.upload('common/1 a.pdf', file, () => {})).toBe('http://s/cos/tarnvale-sandbox/common/1%20a.pdf');
-    expect(sent[0]).toMatchObject({ method: 'PUT', headers: { 'x-cos-secret-id': 'id', 'x-cos-security-token': 'tok' } });
+    expect(await transfer.upload('common/1 a.pdf', file, () => {})).toBe(
+      'http://s/cos/tarnvale-sandbox/common/1%20a.pdf',
+    );
+    expect(sent[0]).toMatchObject({
+      method: 'PUT',
+      headers: { 'x-cos-secret-id': 'id', 'x-cos-security-token': 'tok' },
+    });
     expect(JSON.stringify(sent[0]?.headers)).not.toContain('key');
     await expect(transfer.upload('common/1 a.pdf', file, () => {})).rejects.toThrow('HTTP 409');
   });

@@ -27,10 +27,15 @@ export class SandboxObjectStorage implements ObjectStorage {
           method: 'PUT',
           url,
           body: file,
-          headers: { 'x-cos-secret-id': c.tmpSecretId, 'x-cos-security-token': c.sessionToken, 'content-type': file.type || 'application/octet-stream' },
+          headers: {
+            'x-cos-secret-id': c.tmpSecretId,
+            'x-cos-security-token': c.sessionToken,
+            'content-type': file.type || 'application/octet-stream',
+          },
           onProgress,
         });
-        if (reply.status !== 200) throw new ObjectStorageError(`上传失败 (HTTP ${reply.status} ${reply.text.slice(0, 40)})`);
+        if (reply.status !== 200)
+          throw new ObjectStorageError(`上传失败 (HTTP ${reply.status} ${reply.text.slice(0, 40)})`);
         return url;
       },
     };

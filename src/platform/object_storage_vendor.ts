@@ -60,7 +60,13 @@ export class VendorObjectStorage implements ObjectStorage {
         credentials().then(
           (c) => {
             credentialError = null;
-            callback({ TmpSecretId: c.tmpSecretId, TmpSecretKey: c.tmpSecretKey, SecurityToken: c.sessionToken, StartTime: c.startTime, ExpiredTime: c.expiredTime });
+            callback({
+              TmpSecretId: c.tmpSecretId,
+              TmpSecretKey: c.tmpSecretKey,
+              SecurityToken: c.sessionToken,
+              StartTime: c.startTime,
+              ExpiredTime: c.expiredTime,
+            });
           },
           (e: unknown) => {
             credentialError = e;

@@ -41,12 +41,17 @@ function refusalOf(json: unknown): PlayInfoError | null {
   if (typeof json !== 'object' || json === null || !('code' in json)) return null;
   const { code } = json;
   if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return null;
-  const message = 'message' in json && typeof json.message === 'string' && json.message !== '' ? json.message : `code ${code}`;
+  const message =
+    'message' in json && typeof json.message === 'string' && json.message !== '' ? json.message : `code ${code}`;
   return new PlayInfoError(code, message);
 }
 
 /** Resolves a file id to a playable address; throws PlayInfoError on any refusal or bad reply. */
-export async function resolvePlayInfo(req: PlayInfoRequest, base = playInfoBase(), fetchImpl: typeof fetch = fetch): Promise<string> {
+export async function resolvePlayInfo(
+  req: PlayInfoRequest,
+  base = playInfoBase(),
+  fetchImpl: typeof fetch = fetch,
+): Promise<string> {
   registerSecret(req.psign);
   const address = `${base}/${encodeURIComponent(String(req.appId))}/${encodeURIComponent(req.fileId)}?psign=${encodeURIComponent(req.psign)}`;
   let reply: Response;
@@ -59,7 +64,9 @@ export async function resolvePlayInfo(req: PlayInfoRequest, base = playInfoBase(
   try {
     json = await reply.json();
   } catch {
-    throw reply.ok ? new PlayInfoError(-1, '播放信息格式错误') : new PlayInfoError(reply.status, `HTTP ${reply.status}`);
+    throw reply.ok
+      ? new PlayInfoError(-1, '播放信息格式错误')
+      : new PlayInfoError(reply.status, `HTTP ${reply.status}`);
   }
   // The service answers a refusal with its own code and message, with or without an HTTP error.
   const refusal = refusalOf(json);

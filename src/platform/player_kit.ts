@@ -64,7 +64,13 @@ export interface PlayerKit {
   setGlobalMaxCacheSize(megabytes: number): Promise<void>;
   setGlobalCacheFolderPath(path: string): Promise<void>;
   setLogLevel(level: number): Promise<void>;
-  startPreload(url: string, sizeMb: number, resolution: number, onComplete: PreloadComplete, onError: PreloadError): Promise<void>;
+  startPreload(
+    url: string,
+    sizeMb: number,
+    resolution: number,
+    onComplete: PreloadComplete,
+    onError: PreloadError,
+  ): Promise<void>;
   startPreloadByFileId(
     params: PlayByFileIdParams,
     sizeMb: number,

@@ -34,7 +34,8 @@ describe('BrowserPlayerController', () => {
     c.onPlayerState((s) => states.push(s));
     Object.defineProperty(v, 'duration', { value: 8, configurable: true });
     v.currentTime = 2.5;
-    for (const type of ['loadedmetadata', 'loadedmetadata', 'waiting', 'playing', 'timeupdate', 'playing', 'pause']) v.dispatchEvent(new Event(type));
+    for (const type of ['loadedmetadata', 'loadedmetadata', 'waiting', 'playing', 'timeupdate', 'playing', 'pause'])
+      v.dispatchEvent(new Event(type));
     expect(events).toEqual([
       { event: PlayEvent.prepared },
       { event: PlayEvent.begin },

@@ -41,7 +41,8 @@ function unmuteOnFirstTouch(video: HTMLVideoElement): void {
     for (const v of mutedForGesture) v.muted = false;
     mutedForGesture.clear();
     unmuteListening = false;
-    for (const type of ['pointerdown', 'touchstart', 'keydown'] as const) document.removeEventListener(type, unmute, true);
+    for (const type of ['pointerdown', 'touchstart', 'keydown'] as const)
+      document.removeEventListener(type, unmute, true);
   };
   for (const type of ['pointerdown', 'touchstart', 'keydown'] as const) document.addEventListener(type, unmute, true);
 }
@@ -91,7 +92,13 @@ export class BrowserPlayerController implements PlayerController {
     v.setAttribute('playsinline', '');
     v.setAttribute('webkit-playsinline', '');
     v.disableRemotePlayback = true;
-    Object.assign(v.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' });
+    Object.assign(v.style, {
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      pointerEvents: 'none',
+    });
     this.video = v;
     this.listen('loadedmetadata', () => {
       this.sendSize();
@@ -103,7 +110,11 @@ export class BrowserPlayerController implements PlayerController {
     this.listen('resize', () => this.sendSize());
     this.listen('timeupdate', () => {
       const d = v.duration;
-      this.events.emit({ event: PlayEvent.progress, EVT_PLAY_PROGRESS: v.currentTime, EVT_PLAY_DURATION: Number.isFinite(d) ? d : 0 });
+      this.events.emit({
+        event: PlayEvent.progress,
+        EVT_PLAY_PROGRESS: v.currentTime,
+        EVT_PLAY_DURATION: Number.isFinite(d) ? d : 0,
+      });
     });
     this.listen('playing', () => {
       this.setState('playing');
@@ -290,7 +301,10 @@ export class BrowserPlayerController implements PlayerController {
     if (this.released) return () => {};
     const off = this.net.on(listener);
     // A holder that arrives after the size was known still learns it.
-    if (this.video.videoWidth > 0) queueMicrotask(() => !this.released && listener({ VIDEO_WIDTH: this.video.videoWidth, VIDEO_HEIGHT: this.video.videoHeight }));
+    if (this.video.videoWidth > 0)
+      queueMicrotask(
+        () => !this.released && listener({ VIDEO_WIDTH: this.video.videoWidth, VIDEO_HEIGHT: this.video.videoHeight }),
+      );
     return off;
   }
 
@@ -342,7 +356,13 @@ export class BrowserPlayerKit implements PlayerKit {
     return Promise.resolve();
   }
 
-  async startPreload(url: string, sizeMb: number, resolution: number, onComplete: PreloadComplete, onError: PreloadError): Promise<void> {
+  async startPreload(
+    url: string,
+    sizeMb: number,
+    resolution: number,
+    onComplete: PreloadComplete,
+    onError: PreloadError,
+  ): Promise<void> {
     const taskId = ++taskIds;
     this.store.preload(url, Math.round(sizeMb * 1024 * 1024), resolution).then(
       () => onComplete(taskId, url),
@@ -368,7 +388,12 @@ export class BrowserPlayerKit implements PlayerKit {
     void (async () => {
       let url = params.url;
       try {
-        url = await resolvePlayInfo({ appId: params.appId, fileId: params.fileId, psign: params.psign, signal: abort.signal });
+        url = await resolvePlayInfo({
+          appId: params.appId,
+          fileId: params.fileId,
+          psign: params.psign,
+          signal: abort.signal,
+        });
         onStart(taskId, params.fileId, url, {});
         await this.store.preload(url, Math.round(sizeMb * 1024 * 1024), resolution, abort.signal);
         onComplete(taskId, url);

@@ -182,7 +182,13 @@ export class FakePlayerKit implements PlayerKit {
   async setLogLevel(level: number): Promise<void> {
     this.settings.push(`logLevel:${level}`);
   }
-  async startPreload(url: string, sizeMb: number, resolution: number, onComplete: PreloadComplete, onError: PreloadError): Promise<void> {
+  async startPreload(
+    url: string,
+    sizeMb: number,
+    resolution: number,
+    onComplete: PreloadComplete,
+    onError: PreloadError,
+  ): Promise<void> {
     this.preloads.push({
       key: url,
       params: null,

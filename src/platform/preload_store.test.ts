@@ -29,7 +29,10 @@ class MemoryCaches {
 const MB = 1024 * 1024;
 
 /** A server of files that honours "bytes=a-b" ranges (or ignores them when told). */
-function server(files: Record<string, { bytes: Uint8Array<ArrayBuffer>; type: string }>, opts: { ignoreRange?: boolean } = {}) {
+function server(
+  files: Record<string, { bytes: Uint8Array<ArrayBuffer>; type: string }>,
+  opts: { ignoreRange?: boolean } = {},
+) {
   const seen: Array<{ url: string; range: string | null }> = [];
   const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
@@ -38,7 +41,10 @@ function server(files: Record<string, { bytes: Uint8Array<ArrayBuffer>; type: st
     const file = files[url];
     if (!file) return new Response('Not Found', { status: 404 });
     const r = parseRange(range);
-    if (!r || opts.ignoreRange) return new Response(file.bytes, { headers: { 'content-type': file.type, 'content-length': String(file.bytes.byteLength) } });
+    if (!r || opts.ignoreRange)
+      return new Response(file.bytes, {
+        headers: { 'content-type': file.type, 'content-length': String(file.bytes.byteLength) },
+      });
     const end = Math.min(r.end ?? file.bytes.byteLength - 1, file.bytes.byteLength - 1);
     return new Response(file.bytes.subarray(r.start, end + 1), {
       status: 206,
@@ -90,7 +96,10 @@ describe('PreloadStore: MP4', () => {
     ];
     for (const [range, status, contentRange, length] of cases) {
       const answer = await answerFromPrefix(ask(url, range), caches.entry(url));
-      expect([answer?.status ?? null, answer?.headers.get('content-range') ?? null], String(range)).toEqual([status, contentRange]);
+      expect([answer?.status ?? null, answer?.headers.get('content-range') ?? null], String(range)).toEqual([
+        status,
+        contentRange,
+      ]);
       if (answer) expect((await answer.arrayBuffer()).byteLength).toBe(length);
     }
     expect(stored?.headers.get('content-type')).toBe('video/mp4');
@@ -104,7 +113,11 @@ describe('PreloadStore: MP4', () => {
     await new PreloadStore({ fetch: fetchImpl, caches: caches as never }).preload(url, MB, 777600);
     const rest = (start: number, end: number) => fetchImpl(url, { headers: { Range: `bytes=${start}-${end}` } });
     const answer = await answerFromPrefix(ask(url, 'bytes=1000-'), caches.entry(url), rest);
-    expect([answer?.status, answer?.headers.get('content-range'), answer?.headers.get('content-length')]).toEqual([206, `bytes 1000-${total - 1}/${total}`, String(total - 1000)]);
+    expect([answer?.status, answer?.headers.get('content-range'), answer?.headers.get('content-length')]).toEqual([
+      206,
+      `bytes 1000-${total - 1}/${total}`,
+      String(total - 1000),
+    ]);
     const got = await readAll(answer!);
     // Compared byte by byte here: a deep equality of 1.5 MB takes the matcher far too long.
     expect([got.byteLength, got.every((b, i) => b === file[i + 1000])]).toEqual([total - 1000, true]);
@@ -134,9 +147,13 @@ describe('PreloadStore: MP4', () => {
   it('a 404 fails with its status; a fetch that never answers fails by the time-out', async () => {
     const caches = new MemoryCaches();
     const { fetchImpl } = server({});
-    await expect(new PreloadStore({ fetch: fetchImpl, caches: caches as never }).preload(url, MB, 0)).rejects.toEqual(new PreloadFailure(404, 'HTTP 404'));
+    await expect(new PreloadStore({ fetch: fetchImpl, caches: caches as never }).preload(url, MB, 0)).rejects.toEqual(
+      new PreloadFailure(404, 'HTTP 404'),
+    );
     const hanging = ((_: unknown, init?: RequestInit) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as typeof fetch;
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      )) as typeof fetch;
     const failure = new PreloadStore({ fetch: hanging, caches: caches as never, timeoutMs: 30 }).preload(url, MB, 0);
     await expect(failure).rejects.toMatchObject({ code: -1, message: 'timeout' });
     expect(caches.keysOf()).toEqual([]);
@@ -154,8 +171,23 @@ describe('PreloadStore: HLS', () => {
     '#EXT-X-STREAM-INF:BANDWIDTH=2500000,RESOLUTION=1080x1920',
     '1080p/index.m3u8',
   ].join('\n');
-  const media = ['#EXTM3U', '#EXT-X-MAP:URI="init.mp4"', '#EXTINF:2,', 'seg0.m4s', '#EXTINF:2,', 'seg1.m4s', '#EXTINF:2,', 'seg2.m4s', '#EXTINF:2,', 'seg3.m4s', '#EXT-X-ENDLIST'].join('\n');
-  const text = (t: string) => ({ bytes: new Uint8Array(new TextEncoder().encode(t)), type: 'application/vnd.apple.mpegurl' });
+  const media = [
+    '#EXTM3U',
+    '#EXT-X-MAP:URI="init.mp4"',
+    '#EXTINF:2,',
+    'seg0.m4s',
+    '#EXTINF:2,',
+    'seg1.m4s',
+    '#EXTINF:2,',
+    'seg2.m4s',
+    '#EXTINF:2,',
+    'seg3.m4s',
+    '#EXT-X-ENDLIST',
+  ].join('\n');
+  const text = (t: string) => ({
+    bytes: new Uint8Array(new TextEncoder().encode(t)),
+    type: 'application/vnd.apple.mpegurl',
+  });
   const seg = (n: number) => ({ bytes: bytes(n), type: 'video/iso.segment' });
 
   it('takes the variant nearest 720 × 1080 and its first segments up to 1 MB', async () => {
@@ -171,7 +203,14 @@ describe('PreloadStore: HLS', () => {
     const { fetchImpl, seen } = server(files);
     const caches = new MemoryCaches();
     await new PreloadStore({ fetch: fetchImpl, caches: caches as never }).preload(`${base}master.m3u8`, MB, 777600);
-    expect(seen.map((s) => s.url.slice(base.length))).toEqual(['master.m3u8', '720p/index.m3u8', '720p/init.mp4', '720p/seg0.m4s', '720p/seg1.m4s', '720p/seg2.m4s']);
+    expect(seen.map((s) => s.url.slice(base.length))).toEqual([
+      'master.m3u8',
+      '720p/index.m3u8',
+      '720p/init.mp4',
+      '720p/seg0.m4s',
+      '720p/seg1.m4s',
+      '720p/seg2.m4s',
+    ]);
     expect(caches.keysOf()).toHaveLength(6);
     const answer = await answerFromPrefix(ask(`${base}720p/seg1.m4s`), caches.entry(`${base}720p/seg1.m4s`));
     expect(answer?.status).toBe(200);
@@ -181,14 +220,18 @@ describe('PreloadStore: HLS', () => {
   it('a missing segment fails the preload and stores no playlist', async () => {
     const { fetchImpl } = server({ [`${base}master.m3u8`]: text(master), [`${base}720p/index.m3u8`]: text(media) });
     const caches = new MemoryCaches();
-    await expect(new PreloadStore({ fetch: fetchImpl, caches: caches as never }).preload(`${base}master.m3u8`, MB, 777600)).rejects.toMatchObject({ code: 404 });
+    await expect(
+      new PreloadStore({ fetch: fetchImpl, caches: caches as never }).preload(`${base}master.m3u8`, MB, 777600),
+    ).rejects.toMatchObject({ code: 404 });
     expect(caches.keysOf().filter((k) => k.endsWith('.m3u8'))).toEqual([]);
   });
 });
 
 describe('PreloadStore: size limit', () => {
   it('drops the least recently used entries beyond the limit', async () => {
-    const files = Object.fromEntries(['a', 'b', 'c', 'd'].map((n) => [`https://m.example/${n}.mp4`, { bytes: bytes(1000), type: 'video/mp4' }]));
+    const files = Object.fromEntries(
+      ['a', 'b', 'c', 'd'].map((n) => [`https://m.example/${n}.mp4`, { bytes: bytes(1000), type: 'video/mp4' }]),
+    );
     const { fetchImpl } = server(files);
     const caches = new MemoryCaches();
     const store = new PreloadStore({ fetch: fetchImpl, caches: caches as never, maxBytes: 3000 });

@@ -1,4 +1,10 @@
-import { MEDIA_PREFIX_CACHE, STORED_AT_HEADER, STORED_TOTAL_HEADER, mediaCacheKey, totalFromContentRange } from '../sw/media_cache_shared';
+import {
+  MEDIA_PREFIX_CACHE,
+  STORED_AT_HEADER,
+  STORED_TOTAL_HEADER,
+  mediaCacheKey,
+  totalFromContentRange,
+} from '../sw/media_cache_shared';
 
 /** A preload that did not complete; `code` is the HTTP status, or −1 for a network failure or time-out. */
 export class PreloadFailure extends Error {
@@ -78,7 +84,9 @@ let storeEpoch = 0;
 
 export class PreloadStore {
   /** Drops every stored beginning (an account left the device); false when Cache Storage refused. */
-  static async clearAll(cachesImpl: CacheStorage | undefined = typeof caches === 'undefined' ? undefined : caches): Promise<boolean> {
+  static async clearAll(
+    cachesImpl: CacheStorage | undefined = typeof caches === 'undefined' ? undefined : caches,
+  ): Promise<boolean> {
     storeEpoch++;
     if (!cachesImpl) return true;
     await cachesImpl.delete(MEDIA_PREFIX_CACHE);
@@ -114,7 +122,9 @@ export class PreloadStore {
       }, this.timeoutMs);
     });
     try {
-      const work = isHlsAddress(url) ? this.preloadHls(url, sizeBytes, resolution, abort.signal) : this.preloadFile(url, sizeBytes, abort.signal);
+      const work = isHlsAddress(url)
+        ? this.preloadHls(url, sizeBytes, resolution, abort.signal)
+        : this.preloadFile(url, sizeBytes, abort.signal);
       await Promise.race([work, timeout]);
     } catch (e) {
       if (e instanceof PreloadFailure) throw e;
@@ -146,7 +156,10 @@ export class PreloadStore {
   }
 
   private async get(url: string, signal: AbortSignal, range?: number): Promise<Response> {
-    const reply = await this.fetchImpl(url, { signal, headers: range === undefined ? {} : { Range: `bytes=0-${range - 1}` } });
+    const reply = await this.fetchImpl(url, {
+      signal,
+      headers: range === undefined ? {} : { Range: `bytes=0-${range - 1}` },
+    });
     if (reply.status !== 200 && reply.status !== 206) {
       await reply.body?.cancel().catch(() => {});
       throw new PreloadFailure(reply.status, `HTTP ${reply.status}`);
@@ -204,7 +217,13 @@ export class PreloadStore {
     return this.put(url, bytes, bytes.byteLength, 'application/vnd.apple.mpegurl');
   }
 
-  private async put(url: string, bytes: Uint8Array, total: number, type: string | null, validators: Record<string, string> = {}): Promise<void> {
+  private async put(
+    url: string,
+    bytes: Uint8Array,
+    total: number,
+    type: string | null,
+    validators: Record<string, string> = {},
+  ): Promise<void> {
     const cache = await this.cachesImpl!.open(MEDIA_PREFIX_CACHE);
     const key = mediaCacheKey(url);
     const usedAt = this.now();

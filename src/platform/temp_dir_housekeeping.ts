@@ -11,7 +11,10 @@ const LOCK = 'tarnvale-temp-dir';
  */
 export async function emptyTemporaryDirOnStart(): Promise<void> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  const empty = () => fileSystem().delete(fileSystem().temporaryDir()).catch((e: unknown) => log('清理临时目录失败: ', e));
+  const empty = () =>
+    fileSystem()
+      .delete(fileSystem().temporaryDir())
+      .catch((e: unknown) => log('清理临时目录失败: ', e));
   if (typeof locks?.request !== 'function') {
     await empty();
     return;

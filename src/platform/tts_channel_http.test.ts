@@ -15,7 +15,12 @@ function abortable<T>(signal: AbortSignal | null | undefined): Promise<T> {
 }
 
 /** A reply whose body arrives when the test says so (or never). */
-function replyWith(status: number, type: string, body: Uint8Array | string | 'hang', signal?: AbortSignal | null): Response {
+function replyWith(
+  status: number,
+  type: string,
+  body: Uint8Array | string | 'hang',
+  signal?: AbortSignal | null,
+): Response {
   const bytes = typeof body === 'string' && body !== 'hang' ? new TextEncoder().encode(body) : body;
   const fake = {
     ok: status >= 200 && status < 300,
@@ -76,20 +81,64 @@ describe('HttpTtsChannel', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toBe('https://tts.example.test/synthesize');
     expect(sent[0]!.init.method).toBe('POST');
-    expect(sent[0]!.init.headers).toEqual({ 'content-type': 'application/json; charset=UTF-8', authorization: 'Bearer session-token-1' });
+    expect(sent[0]!.init.headers).toEqual({
+      'content-type': 'application/json; charset=UTF-8',
+      authorization: 'Bearer session-token-1',
+    });
     const body = JSON.parse(String(sent[0]!.init.body)) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['text', 'secretId', 'voiceType', 'voiceSpeed', 'voiceVolume', 'voiceLanguage', 'codec']);
-    expect(body).toEqual({ text: '你好', secretId: 'AKIDkeyid', voiceType: 1001, voiceSpeed: 0, voiceVolume: 1, voiceLanguage: 1, codec: 'mp3' });
+    expect(Object.keys(body)).toEqual([
+      'text',
+      'secretId',
+      'voiceType',
+      'voiceSpeed',
+      'voiceVolume',
+      'voiceLanguage',
+      'codec',
+    ]);
+    expect(body).toEqual({
+      text: '你好',
+      secretId: 'AKIDkeyid',
+      voiceType: 1001,
+      voiceSpeed: 0,
+      voiceVolume: 1,
+      voiceLanguage: 1,
+      codec: 'mp3',
+    });
     expect(String(sent[0]!.init.body)).not.toContain('must-not-travel');
-    expect(received).toEqual([{ method: 'onSynthesizeData', arguments: { data: new Uint8Array([0xff, 0xfb, 1, 2]), text: '你好', utteranceId: null } }]);
+    expect(received).toEqual([
+      {
+        method: 'onSynthesizeData',
+        arguments: { data: new Uint8Array([0xff, 0xfb, 1, 2]), text: '你好', utteranceId: null },
+      },
+    ]);
   });
 
   it.each([
-    ['an HTTP error with a JSON message', () => Promise.resolve(replyWith(400, 'application/json', '{"message":"合成文本不能为空"}')), { code: 400, message: '语音合成失败: HTTP 400', serverMessage: '合成文本不能为空' }],
-    ['an HTTP error without JSON', () => Promise.resolve(replyWith(502, 'text/html', '<html>bad</html>')), { code: 502, message: '语音合成失败: HTTP 502' }],
-    ['a body that is not audio', () => Promise.resolve(replyWith(200, 'text/html', '<html>502</html>')), { code: 200, message: '语音合成结果不是音频' }],
-    ['an empty audio body', () => Promise.resolve(replyWith(200, 'audio/mpeg', new Uint8Array(0))), { code: 200, message: '语音合成结果不是音频' }],
-    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), { code: -1, message: '网络连接失败: Failed to fetch' }],
+    [
+      'an HTTP error with a JSON message',
+      () => Promise.resolve(replyWith(400, 'application/json', '{"message":"合成文本不能为空"}')),
+      { code: 400, message: '语音合成失败: HTTP 400', serverMessage: '合成文本不能为空' },
+    ],
+    [
+      'an HTTP error without JSON',
+      () => Promise.resolve(replyWith(502, 'text/html', '<html>bad</html>')),
+      { code: 502, message: '语音合成失败: HTTP 502' },
+    ],
+    [
+      'a body that is not audio',
+      () => Promise.resolve(replyWith(200, 'text/html', '<html>502</html>')),
+      { code: 200, message: '语音合成结果不是音频' },
+    ],
+    [
+      'an empty audio body',
+      () => Promise.resolve(replyWith(200, 'audio/mpeg', new Uint8Array(0))),
+      { code: 200, message: '语音合成结果不是音频' },
+    ],
+    [
+      'no reply at all',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { code: -1, message: '网络连接失败: Failed to fetch' },
+    ],
   ])('%s sends "onError"', async (_name, answer, args) => {
     reply = answer;
     await synthesize('x');
@@ -118,7 +167,10 @@ describe('HttpTtsChannel', () => {
     token = '';
     await synthesize('二');
     await vi.runAllTimersAsync();
-    expect(sent.map((s) => (s.init.headers as Record<string, string>).authorization)).toEqual(['Bearer session-token-2', undefined]);
+    expect(sent.map((s) => (s.init.headers as Record<string, string>).authorization)).toEqual([
+      'Bearer session-token-2',
+      undefined,
+    ]);
     token = 'session-token-1';
   });
 

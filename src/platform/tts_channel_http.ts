@@ -127,7 +127,10 @@ export class HttpTtsChannel implements MethodChannel {
     try {
       const res = await this.fetchImpl(this.endpoint, {
         method: 'POST',
-        headers: { 'content-type': 'application/json; charset=UTF-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'content-type': 'application/json; charset=UTF-8',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
         body: this.body(text),
         signal: job.controller.signal,
         credentials: 'omit',
@@ -139,9 +142,17 @@ export class HttpTtsChannel implements MethodChannel {
       clearTimeout(timer);
       const type = (res.headers.get('content-type') ?? '').toLowerCase();
       if (!res.ok) {
-        this.send(job, 'onError', { code: res.status, message: `语音合成失败: HTTP ${res.status}`, serverMessage: serverMessageOf(bytes) });
+        this.send(job, 'onError', {
+          code: res.status,
+          message: `语音合成失败: HTTP ${res.status}`,
+          serverMessage: serverMessageOf(bytes),
+        });
       } else if (!type.startsWith('audio/') || bytes.byteLength === 0) {
-        this.send(job, 'onError', { code: res.status, message: '语音合成结果不是音频', serverMessage: serverMessageOf(bytes) });
+        this.send(job, 'onError', {
+          code: res.status,
+          message: '语音合成结果不是音频',
+          serverMessage: serverMessageOf(bytes),
+        });
       } else {
         this.send(job, 'onSynthesizeData', { data: bytes, text, utteranceId: null });
       }

@@ -27,14 +27,24 @@ beforeEach(async () => {
       return new Promise((resolve) => (finish = resolve));
     },
   };
-  native = new VodUploadChannel(NAME, async () => uploader, () => fs).install();
+  native = new VodUploadChannel(
+    NAME,
+    async () => uploader,
+    () => fs,
+  ).install();
 });
 afterEach(() => {
   native.uninstall();
   app.setMethodCallHandler(null);
 });
 
-const args = { id: 'p1', signature: 'sig', videoPath: 'opfs:/temp/a.mp4', fileName: 'a.mp4', coverPath: 'opfs:/temp/c.jpg' };
+const args = {
+  id: 'p1',
+  signature: 'sig',
+  videoPath: 'opfs:/temp/a.mp4',
+  fileName: 'a.mp4',
+  coverPath: 'opfs:/temp/c.jpg',
+};
 
 describe('native end', () => {
   it('answers {"code":0}, sends progress, then exactly one completion', async () => {
@@ -48,10 +58,21 @@ describe('native end', () => {
     finish({ retCode: -1, descMsg: 'late', fileId: '', mediaUrl: '', coverUrl: '' });
     await new Promise((r) => setTimeout(r, 10));
     expect(events).toHaveLength(2);
-    expect(events[0]).toEqual(['onPublishProgress', { id: 'p1', callback: '{"data":{"uploadBytes":4,"totalBytes":8}}' }]);
+    expect(events[0]).toEqual([
+      'onPublishProgress',
+      { id: 'p1', callback: '{"data":{"uploadBytes":4,"totalBytes":8}}' },
+    ]);
     expect(events[1]?.[0]).toBe('onPublishComplete');
     expect(JSON.parse(String(events[1]?.[1].callback))).toEqual({
-      data: { detail: { retCode: 0, descMsg: '', videoId: '5285890812345678901', videoURL: 'https://v', coverURL: 'https://c' } },
+      data: {
+        detail: {
+          retCode: 0,
+          descMsg: '',
+          videoId: '5285890812345678901',
+          videoURL: 'https://v',
+          coverURL: 'https://c',
+        },
+      },
     });
   });
 

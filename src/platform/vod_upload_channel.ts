@@ -2,7 +2,13 @@ import { stringify } from 'lossless-json';
 import { config } from '../config';
 import { fileSystem, type FileSystem } from './file_system';
 import { MissingPluginError, NativeChannelEnd, type MethodArguments } from './method_channel';
-import { defaultVodUploader, errorMessage, failedUpload, type VodUploader, type VodUploadOutcome } from './vod_uploader';
+import {
+  defaultVodUploader,
+  errorMessage,
+  failedUpload,
+  type VodUploader,
+  type VodUploadOutcome,
+} from './vod_uploader';
 
 function text(args: MethodArguments, key: string): string {
   const v = args[key];
@@ -54,7 +60,8 @@ export class VodUploadChannel {
     }
     let ended = false;
     const progressEvent = video ? 'onPublishProgress' : 'onMediaPublishProgress';
-    const send = (event: string, data: unknown) => this.end.invokeApp(event, { id, callback: stringify({ data }) ?? '{}' });
+    const send = (event: string, data: unknown) =>
+      this.end.invokeApp(event, { id, callback: stringify({ data }) ?? '{}' });
     void uploader
       .upload({
         signature,
@@ -72,8 +79,19 @@ export class VodUploadChannel {
         ended = true;
         const failed = outcome.retCode !== 0;
         const detail = video
-          ? { retCode: outcome.retCode, descMsg: failed ? outcome.descMsg : '', videoId: outcome.fileId, videoURL: outcome.mediaUrl, coverURL: outcome.coverUrl }
-          : { retCode: outcome.retCode, descMsg: failed ? outcome.descMsg : '', mediaId: outcome.fileId, mediaURL: outcome.mediaUrl };
+          ? {
+              retCode: outcome.retCode,
+              descMsg: failed ? outcome.descMsg : '',
+              videoId: outcome.fileId,
+              videoURL: outcome.mediaUrl,
+              coverURL: outcome.coverUrl,
+            }
+          : {
+              retCode: outcome.retCode,
+              descMsg: failed ? outcome.descMsg : '',
+              mediaId: outcome.fileId,
+              mediaURL: outcome.mediaUrl,
+            };
         return send(video ? 'onPublishComplete' : 'onMediaPublishComplete', { detail });
       });
     return '{"code":0}';

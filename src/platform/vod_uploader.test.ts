@@ -9,7 +9,16 @@ const cover = new File([new Uint8Array(4)], 'c.jpg', { type: 'image/jpeg' });
 
 function request(overrides: Partial<VodUploadRequest> = {}): VodUploadRequest & { progress: [number, number][] } {
   const progress: [number, number][] = [];
-  return { signature: 'sig', media, cover, mediaName: 'name-1', kind: 'video', onProgress: (a, b) => progress.push([a, b]), progress, ...overrides };
+  return {
+    signature: 'sig',
+    media,
+    cover,
+    mediaName: 'name-1',
+    kind: 'video',
+    onProgress: (a, b) => progress.push([a, b]),
+    progress,
+    ...overrides,
+  };
 }
 
 /** Exactly the surface of vod-js-sdk-v6 the adapter calls. */
@@ -36,15 +45,30 @@ function fakeSdk(outcome: () => Promise<VodSdkDoneResult>) {
 
 describe('vendor uploader', () => {
   it('gives the call its signature, reports "media_progress" and answers the file id and addresses', async () => {
-    const { sdk, seen } = fakeSdk(async () => ({ fileId: '5285890812345678901', video: { url: 'https://v' }, cover: { url: 'https://c' } }));
+    const { sdk, seen } = fakeSdk(async () => ({
+      fileId: '5285890812345678901',
+      video: { url: 'https://v' },
+      cover: { url: 'https://c' },
+    }));
     const r = request();
-    expect(await new VendorVodUploader(sdk).upload(r)).toEqual({ retCode: 0, descMsg: '', fileId: '5285890812345678901', mediaUrl: 'https://v', coverUrl: 'https://c' });
+    expect(await new VendorVodUploader(sdk).upload(r)).toEqual({
+      retCode: 0,
+      descMsg: '',
+      fileId: '5285890812345678901',
+      mediaUrl: 'https://v',
+      coverUrl: 'https://c',
+    });
     expect(seen).toEqual({ signature: 'sig', params: { mediaFile: media, coverFile: cover, mediaName: 'name-1' } });
     expect(r.progress).toEqual([[50, 100]]);
   });
 
   it.each([
-    ['an SDK error with its code', () => Promise.reject(Object.assign(new Error('签名过期'), { code: 1015 })), 1015, '签名过期'],
+    [
+      'an SDK error with its code',
+      () => Promise.reject(Object.assign(new Error('签名过期'), { code: 1015 })),
+      1015,
+      '签名过期',
+    ],
     ['an error without code', () => Promise.reject(new Error('网络错误')), -1, '网络错误'],
     ['a result without file id', () => Promise.resolve({ video: { url: 'x' } }), -1, '上传结果缺少文件 id'],
   ])('%s is a failure', async (_name, outcome, retCode, descMsg) => {
@@ -53,7 +77,10 @@ describe('vendor uploader', () => {
   });
 
   it('a chunk that fails to load is a failure too', async () => {
-    expect(await new VendorVodUploader(() => Promise.reject(new Error('chunk'))).upload(request())).toMatchObject({ retCode: -1, descMsg: 'chunk' });
+    expect(await new VendorVodUploader(() => Promise.reject(new Error('chunk'))).upload(request())).toMatchObject({
+      retCode: -1,
+      descMsg: 'chunk',
+    });
   });
 });
 
@@ -67,7 +94,13 @@ describe('sandbox uploader', () => {
     });
     const r = request();
     const outcome = await new SandboxVodUploader(send, () => 'http://s').upload(r);
-    expect(outcome).toEqual({ retCode: 0, descMsg: '', fileId: '5285890812345678901', mediaUrl: 'http://s/m.mp4', coverUrl: 'http://s/c.jpg' });
+    expect(outcome).toEqual({
+      retCode: 0,
+      descMsg: '',
+      fileId: '5285890812345678901',
+      mediaUrl: 'http://s/m.mp4',
+      coverUrl: 'http://s/c.jpg',
+    });
     expect(sent?.url).toBe('http://s/vod/upload');
     const form = sent?.body as FormData;
     expect([...form.keys()]).toEqual(['signature', 'fileName', 'kind', 'media', 'cover']);
@@ -76,11 +109,18 @@ describe('sandbox uploader', () => {
   });
 
   it.each([
-    ['HTTP 403', async () => ({ status: 403, text: '{"code":403,"message":"上传签名无效或已使用"}' }), '上传签名无效或已使用'],
+    [
+      'HTTP 403',
+      async () => ({ status: 403, text: '{"code":403,"message":"上传签名无效或已使用"}' }),
+      '上传签名无效或已使用',
+    ],
     ['HTTP 413 without a body', async () => ({ status: 413, text: '' }), '上传失败 (HTTP 413)'],
     ['a malformed reply', async () => ({ status: 200, text: '{"fileId":"12"}' }), '上传结果无法识别'],
     ['a stall or abort', () => Promise.reject(new Error('上传超时')), '上传超时'],
   ])('%s is retCode -1', async (_name, send, descMsg) => {
-    expect(await new SandboxVodUploader(send, () => 'http://s').upload(request())).toMatchObject({ retCode: -1, descMsg });
+    expect(await new SandboxVodUploader(send, () => 'http://s').upload(request())).toMatchObject({
+      retCode: -1,
+      descMsg,
+    });
   });
 });

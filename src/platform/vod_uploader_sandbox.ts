@@ -1,7 +1,13 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 import { config } from '../config';
 import { isJsonObject } from '../utils/json_reader';
-import { errorMessage, failedUpload, type VodUploader, type VodUploadOutcome, type VodUploadRequest } from './vod_uploader';
+import {
+  errorMessage,
+  failedUpload,
+  type VodUploader,
+  type VodUploadOutcome,
+  type VodUploadRequest,
+} from './vod_uploader';
 import { xhrUpload, type XhrUploadOptions, type XhrReply } from './xhr_upload';
 
 function decode(text: string): unknown {
@@ -34,7 +40,8 @@ export class SandboxVodUploader implements VodUploader {
         url: `${this.base()}/vod/upload`,
         body: form,
         // The form is a little larger than the media: progress is told in the media's bytes.
-        onProgress: (loaded, total) => request.onProgress(total > 0 ? Math.min(size, Math.round((loaded / total) * size)) : 0, size),
+        onProgress: (loaded, total) =>
+          request.onProgress(total > 0 ? Math.min(size, Math.round((loaded / total) * size)) : 0, size),
       });
     } catch (e) {
       return failedUpload(errorMessage(e, '上传失败'));
@@ -44,9 +51,20 @@ export class SandboxVodUploader implements VodUploader {
       const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : '';
       return failedUpload(message || `上传失败 (HTTP ${reply.status})`);
     }
-    if (!isJsonObject(body) || !isLosslessNumber(body.fileId) || !/^\d+$/.test(body.fileId.value) || typeof body.url !== 'string') {
+    if (
+      !isJsonObject(body) ||
+      !isLosslessNumber(body.fileId) ||
+      !/^\d+$/.test(body.fileId.value) ||
+      typeof body.url !== 'string'
+    ) {
       return failedUpload('上传结果无法识别');
     }
-    return { retCode: 0, descMsg: '', fileId: body.fileId.value, mediaUrl: body.url, coverUrl: typeof body.coverUrl === 'string' ? body.coverUrl : '' };
+    return {
+      retCode: 0,
+      descMsg: '',
+      fileId: body.fileId.value,
+      mediaUrl: body.url,
+      coverUrl: typeof body.coverUrl === 'string' ? body.coverUrl : '',
+    };
   }
 }

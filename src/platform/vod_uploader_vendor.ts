@@ -1,5 +1,11 @@
 import { isConstructor, sdkExport } from './sdk_export';
-import { errorMessage, failedUpload, type VodUploader, type VodUploadOutcome, type VodUploadRequest } from './vod_uploader';
+import {
+  errorMessage,
+  failedUpload,
+  type VodUploader,
+  type VodUploadOutcome,
+  type VodUploadRequest,
+} from './vod_uploader';
 
 /** The part of vod-js-sdk-v6 we call. */
 export interface VodSdkUploader {
@@ -25,7 +31,11 @@ async function loadSdk(): Promise<VodSdkConstructor> {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' || typeof value === 'bigint'
+      ? String(value)
+      : '';
 }
 
 function retCodeOf(e: unknown): number {
@@ -41,12 +51,22 @@ export class VendorVodUploader implements VodUploader {
     try {
       const TcVod = await this.sdk();
       const vod = new TcVod({ getSignature: () => Promise.resolve(request.signature) });
-      const uploader = vod.upload({ mediaFile: request.media, ...(request.cover ? { coverFile: request.cover } : {}), mediaName: request.mediaName });
+      const uploader = vod.upload({
+        mediaFile: request.media,
+        ...(request.cover ? { coverFile: request.cover } : {}),
+        mediaName: request.mediaName,
+      });
       uploader.on('media_progress', (info) => request.onProgress(Math.round(info.loaded), Math.round(info.total)));
       const done = await uploader.done();
       const fileId = text(done.fileId);
       if (!/^\d+$/.test(fileId)) return failedUpload('上传结果缺少文件 id');
-      return { retCode: 0, descMsg: '', fileId, mediaUrl: text(done.video?.url ?? done.media?.url), coverUrl: text(done.cover?.url) };
+      return {
+        retCode: 0,
+        descMsg: '',
+        fileId,
+        mediaUrl: text(done.video?.url ?? done.media?.url),
+        coverUrl: text(done.cover?.url),
+      };
     } catch (e) {
       return failedUpload(errorMessage(e, '上传失败'), retCodeOf(e));
     }

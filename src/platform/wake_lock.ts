@@ -18,7 +18,10 @@ export class WakeLock {
   private pending: Promise<void> | null = null;
   private listening = false;
 
-  constructor(private readonly api: () => WakeLockApi | undefined = () => (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock) {}
+  constructor(
+    private readonly api: () => WakeLockApi | undefined = () =>
+      (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock,
+  ) {}
 
   get count(): number {
     return this.holders;

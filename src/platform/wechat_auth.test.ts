@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 describe('the redirect request', () => {
-  it('goes to the authorise address with the app\'s own address, the scope and the state', async () => {
+  it("goes to the authorise address with the app's own address, the scope and the state", async () => {
     const w = fakeWindow('http://127.0.0.1:8080/some/path?x=1#frag');
     const auth = new RedirectWeChatAuth(sandboxTarget('http://127.0.0.1:8080'), w.win);
     await auth.register('wx-app');
@@ -73,7 +73,7 @@ describe('the redirect request', () => {
     for (const s of states) expect(s).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('WeChat\'s own page counts as installed only inside WeChat\'s browser', () => {
+  it("WeChat's own page counts as installed only inside WeChat's browser", () => {
     expect(vendorTarget('Mozilla/5.0 (Linux; Android 14) Chrome/126 Mobile').installed()).toBe(false);
     expect(vendorTarget('Mozilla/5.0 (Linux; Android 14) MicroMessenger/8.0.49 Mobile').installed()).toBe(true);
     expect(vendorTarget('').suffix).toBe('#wechat_redirect');
@@ -82,7 +82,12 @@ describe('the redirect request', () => {
 
 describe('captureWeChatReturn', () => {
   it.each<[string, string, string, unknown]>([
-    ['a code and a state', '?from=a&code=wx-bound-123&state=s1#/x', 'http://app.test/?from=a#/x', { code: 'wx-bound-123', state: 's1' }],
+    [
+      'a code and a state',
+      '?from=a&code=wx-bound-123&state=s1#/x',
+      'http://app.test/?from=a#/x',
+      { code: 'wx-bound-123', state: 's1' },
+    ],
     ['a refusal brings no code', '?state=s1', 'http://app.test/', { code: null, state: 's1' }],
     ['an empty code stays empty', '?code=&state=s1', 'http://app.test/', { code: '', state: 's1' }],
     ['a code without a state', '?code=c-1234', 'http://app.test/', { code: 'c-1234', state: '' }],

@@ -124,7 +124,9 @@ let shared: WeChatAuth | null = null;
 
 /** The adapter the build's cloud setting names. */
 export function weChatAuth(): WeChatAuth {
-  return (shared ??= new RedirectWeChatAuth(config.cloud === 'vendor' ? vendorTarget(navigator.userAgent) : sandboxTarget(location.origin)));
+  return (shared ??= new RedirectWeChatAuth(
+    config.cloud === 'vendor' ? vendorTarget(navigator.userAgent) : sandboxTarget(location.origin),
+  ));
 }
 
 /** For tests: another adapter. */

@@ -19,12 +19,20 @@ export interface WheelPickerProps {
 /** Scroll wheels of fixed-height items side by side, sharing the width. */
 export function WheelPicker({ columns, value, onChange, height, itemHeight }: WheelPickerProps) {
   return (
-    <Picker value={{ ...value }} onChange={(next, key) => onChange(key, String(next[key]))} height={height} itemHeight={itemHeight} wheelMode="natural">
+    <Picker
+      value={{ ...value }}
+      onChange={(next, key) => onChange(key, String(next[key]))}
+      height={height}
+      itemHeight={itemHeight}
+      wheelMode="natural"
+    >
       {columns.map((column) => (
         <Picker.Column key={column.name} name={column.name} data-wheel={column.name}>
           {column.items.map((item) => (
             <Picker.Item key={item.value} value={item.value}>
-              {({ selected }) => <span className={clsx(styles.text, selected && styles.textSelected)}>{item.label}</span>}
+              {({ selected }) => (
+                <span className={clsx(styles.text, selected && styles.textSelected)}>{item.label}</span>
+              )}
             </Picker.Item>
           ))}
         </Picker.Column>

@@ -43,7 +43,9 @@ describe('start-up sequence', () => {
     expect(await AppProvider.instance.init()).toBe(true);
 
     AppProvider.resetForTest();
-    env.backend.once('/api/v1/tq/config/info', { status: 500, text: '' }).once('/api/v1/tq/config/info', FakeBackend.ok({ secretId: 5 }));
+    env.backend
+      .once('/api/v1/tq/config/info', { status: 500, text: '' })
+      .once('/api/v1/tq/config/info', FakeBackend.ok({ secretId: 5 }));
     expect(await AppProvider.instance.init()).toBe(false);
     expect(env.logs.some((l) => l.startsWith('初始化失败: '))).toBe(true);
     expect(AppProvider.instance.isInitialized).toBe(false);
@@ -68,7 +70,9 @@ describe('start-up sequence', () => {
   });
 
   it('a sequence that failed for want of a network watches for its return', async () => {
-    env.backend.once('/api/v1/tq/config/info', { networkError: true }).once('/api/v1/tq/config/info', { networkError: true });
+    env.backend
+      .once('/api/v1/tq/config/info', { networkError: true })
+      .once('/api/v1/tq/config/info', { networkError: true });
     expect(await AppProvider.instance.init()).toBe(false);
     expect(net.watchCount).toBe(1);
   });

@@ -12,7 +12,9 @@ const env = apiTestEnv();
 let visitorN = 0;
 
 beforeEach(() => {
-  env.backend.on('/api/v1/tq/login/visitor', () => FakeBackend.ok({ result: 0, token: `visitor-${++visitorN}`, userId: 900 + visitorN, message: '' }));
+  env.backend.on('/api/v1/tq/login/visitor', () =>
+    FakeBackend.ok({ result: 0, token: `visitor-${++visitorN}`, userId: 900 + visitorN, message: '' }),
+  );
   env.backend.on('/api/v1/tq/third/ten/im/userSig', FakeBackend.ok({ userSig: 'sig-abc' }));
 });
 
@@ -21,7 +23,9 @@ describe('init', () => {
     expect(await AuthProvider.instance.init()).toBe(true);
     AuthProvider.resetForTest();
     await AuthProvider.instance.init();
-    const ids = env.backend.requestsTo('/api/v1/tq/login/visitor').map((r) => (r.body as { visitorId: string }).visitorId);
+    const ids = env.backend
+      .requestsTo('/api/v1/tq/login/visitor')
+      .map((r) => (r.body as { visitorId: string }).visitorId);
     expect(ids).toHaveLength(2);
     expect(ids.every((id) => isUuid(id) && uuidVersion(id) === 4 && id.length === 36)).toBe(true);
     expect(ids[0]).not.toBe(ids[1]);
@@ -68,7 +72,13 @@ describe('init', () => {
 
   it('a visitor sign-in that ends after a real sign-in leaves the user signed in', async () => {
     let release: () => void = () => {};
-    env.backend.once('/api/v1/tq/login/visitor', () => new Promise((r) => (release = () => r(FakeBackend.ok({ result: 0, token: 'late-visitor', userId: 1, message: '' })))));
+    env.backend.once(
+      '/api/v1/tq/login/visitor',
+      () =>
+        new Promise(
+          (r) => (release = () => r(FakeBackend.ok({ result: 0, token: 'late-visitor', userId: 1, message: '' }))),
+        ),
+    );
     const auth = AuthProvider.instance;
     const visitor = auth.initVisitorAuth();
     await vi.waitFor(() => expect(env.backend.requestsTo('/api/v1/tq/login/visitor')).toHaveLength(1));
@@ -141,10 +151,13 @@ describe('sign-out and account change', () => {
     let releaseLogout: () => void = () => {};
     vi.spyOn(TencentIM, 'logout').mockImplementation(() => {
       order.push('logout');
-      return new Promise<boolean>((r) => (releaseLogout = () => {
-        order.push('logout done');
-        r(true);
-      }));
+      return new Promise<boolean>(
+        (r) =>
+          (releaseLogout = () => {
+            order.push('logout done');
+            r(true);
+          }),
+      );
     });
     vi.spyOn(TencentIM, 'login').mockImplementation((userId) => {
       order.push(`login ${userId}`);
@@ -168,7 +181,9 @@ describe('sign-in calls count only a token as success', () => {
     ['result 0 without a token fails', { code: 0, data: { result: 0, token: '' } }, '登录失败'],
     ['result 2 is no sign-in here', { code: 0, data: { result: 2, token: '', message: '' } }, '登录失败'],
   ])('codeLogin: %s', async (_n, reply, message) => {
-    env.backend.on('/api/v1/tq/login/verification/code', { envelope: { code: reply.code, message: 'env', data: reply.data } });
+    env.backend.on('/api/v1/tq/login/verification/code', {
+      envelope: { code: reply.code, message: 'env', data: reply.data },
+    });
     await expect(LoginApi.codeLogin('13800000001', '123456')).rejects.toThrow(message);
   });
 
@@ -202,7 +217,11 @@ describe('preferences', () => {
   });
 
   it('flags default as the app expects and the draft key follows the user id', async () => {
-    expect([await StorageService.recommendState(), await StorageService.homeGuide(), await StorageService.appProtocolState()]).toEqual([true, false, false]);
+    expect([
+      await StorageService.recommendState(),
+      await StorageService.homeGuide(),
+      await StorageService.appProtocolState(),
+    ]).toEqual([true, false, false]);
     expect(await StorageService.appProtocolState(true)).toBe(true);
     expect(await StorageService.appProtocolState()).toBe(true);
     AuthProvider.instance._setAuthInfo('x-token', 123, false);
@@ -242,7 +261,7 @@ describe('messaging login', () => {
 });
 
 describe('a sign-in racing the sign-out', () => {
-  it('the sign-out goes first with the session\'s token; the session is cleared and a visitor signed in only after its answer', async () => {
+  it("the sign-out goes first with the session's token; the session is cleared and a visitor signed in only after its answer", async () => {
     let answer: (ok: boolean) => void = () => {};
     const order: string[] = [];
     vi.spyOn(LoginApi, 'logout').mockImplementation((token) => {
@@ -267,7 +286,9 @@ describe('a sign-in racing the sign-out', () => {
 
   it('a user who signs in while the sign-out is pending keeps that session', async () => {
     let answer: (ok: boolean) => void = () => {};
-    const signOut = vi.spyOn(LoginApi, 'logout').mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const signOut = vi
+      .spyOn(LoginApi, 'logout')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const auth = AuthProvider.instance;
     await auth.setAuthInfo('t-old', 7);
     const logout = auth.logout();

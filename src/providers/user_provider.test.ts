@@ -183,7 +183,13 @@ describe('refreshes and actions: what changes and who hears of it', () => {
       notifies: 1,
       after: { followed: [2] },
     },
-    { name: 'likeWork', routes: [[P.save, confirmed]], run: (u) => u.likeWork(3, 'w1'), notifies: 0, after: { liked: ['w1'] } },
+    {
+      name: 'likeWork',
+      routes: [[P.save, confirmed]],
+      run: (u) => u.likeWork(3, 'w1'),
+      notifies: 0,
+      after: { liked: ['w1'] },
+    },
     {
       name: 'delUserLike',
       given: (u) => ['w1', 'w2'].forEach((id) => u.likedWorkIds.add(id)),
@@ -192,7 +198,13 @@ describe('refreshes and actions: what changes and who hears of it', () => {
       notifies: 0,
       after: { liked: ['w2'] },
     },
-    { name: 'collectWork', routes: [[P.save, confirmed]], run: (u) => u.collectWork(3, 'w1'), notifies: 0, after: { collected: ['w1'] } },
+    {
+      name: 'collectWork',
+      routes: [[P.save, confirmed]],
+      run: (u) => u.collectWork(3, 'w1'),
+      notifies: 0,
+      after: { collected: ['w1'] },
+    },
     {
       name: 'delUserCollection',
       given: (u) => ['w1', 'w2'].forEach((id) => u.collectedWorkIds.add(id)),
@@ -245,7 +257,12 @@ describe('refreshes and actions: what changes and who hears of it', () => {
 
   it.each([
     ['refreshMyFans', P.fans, (u: UserProvider) => u.refreshMyFans(), (u: UserProvider) => u.fanUserIds.add(11)],
-    ['refreshMyFavoriteProjects', P.favorites, (u: UserProvider) => u.refreshMyFavoriteProjects(), (u: UserProvider) => u.favoriteProjectIds.add('p1')],
+    [
+      'refreshMyFavoriteProjects',
+      P.favorites,
+      (u: UserProvider) => u.refreshMyFavoriteProjects(),
+      (u: UserProvider) => u.favoriteProjectIds.add('p1'),
+    ],
   ])('a failed %s fails and leaves its set', async (_name, path, run, given) => {
     user.userInfo = profile(5);
     given(user);
@@ -291,7 +308,9 @@ describe('refused actions change nothing and do not notify', () => {
     ['refused', refused, new ApiError('操作太频繁')],
     ['offline', { networkError: true }, expect.any(Error)],
   ];
-  const table = actions.flatMap(([name, path, run]) => failures.map(([how, reply, error]) => ({ name, path, run, how, reply, error })));
+  const table = actions.flatMap(([name, path, run]) =>
+    failures.map(([how, reply, error]) => ({ name, path, run, how, reply, error })),
+  );
 
   it.each(table)('$name $how', async ({ path, run, reply, error }) => {
     user.followedCompanyIds.add(1);
@@ -321,12 +340,27 @@ describe('reset', () => {
   });
 
   const late: { name: string; path: string; reply: FakeReply; run: (u: UserProvider) => Promise<unknown> }[] = [
-    { name: 'profile', path: P.info, reply: FakeBackend.ok({ userId: 7, nickName: '旧账号' }), run: (u) => u.refreshUserInfo() },
-    { name: 'following', path: P.following, reply: FakeBackend.ok([{ companyId: 1 }]), run: (u) => u.refreshMyFollowing() },
+    {
+      name: 'profile',
+      path: P.info,
+      reply: FakeBackend.ok({ userId: 7, nickName: '旧账号' }),
+      run: (u) => u.refreshUserInfo(),
+    },
+    {
+      name: 'following',
+      path: P.following,
+      reply: FakeBackend.ok([{ companyId: 1 }]),
+      run: (u) => u.refreshMyFollowing(),
+    },
     { name: 'fans', path: P.fans, reply: FakeBackend.ok([{ userId: 11 }]), run: (u) => u.refreshMyFans() },
     { name: 'liked', path: P.liked, reply: FakeBackend.ok([work('w1')]), run: (u) => u.refreshMyLiked() },
     { name: 'collection', path: P.collected, reply: FakeBackend.ok([work('w1')]), run: (u) => u.refreshMyCollection() },
-    { name: 'favourite projects', path: P.favorites, reply: FakeBackend.ok([{ itemId: 'p1' }]), run: (u) => u.refreshMyFavoriteProjects() },
+    {
+      name: 'favourite projects',
+      path: P.favorites,
+      reply: FakeBackend.ok([{ itemId: 'p1' }]),
+      run: (u) => u.refreshMyFavoriteProjects(),
+    },
     { name: 'follow action', path: P.save, reply: confirmed, run: (u) => u.followCompany(1) },
     { name: 'like action', path: P.save, reply: confirmed, run: (u) => u.likeWork(3, 'w1') },
   ];
@@ -345,7 +379,7 @@ describe('reset', () => {
     expect(user.version).toBe(version);
   });
 
-  it('a late failure of the previous account\'s profile refresh shows no toast', async () => {
+  it("a late failure of the previous account's profile refresh shows no toast", async () => {
     const gate = gated({ networkError: true });
     backend.on(P.info, gate.handler);
     const pending = user.refreshUserInfo();

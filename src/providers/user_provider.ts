@@ -110,7 +110,9 @@ export class UserProvider extends ChangeNotifier {
 
   /** Reloads the user's projects so that listeners redraw their count; runs on its own, failures are logged. */
   refreshMyProjectCount(): void {
-    this.current(ProjectApi.getProjectList(), () => this.notifyListeners()).catch((e: unknown) => log('refreshMyProjectCount error: ', e));
+    this.current(ProjectApi.getProjectList(), () => this.notifyListeners()).catch((e: unknown) =>
+      log('refreshMyProjectCount error: ', e),
+    );
   }
 
   async followCompany(companyId: number): Promise<true> {

@@ -38,7 +38,10 @@ describe('lazyPage', () => {
 
   it('offers a retry when the code fails to arrive, and asks again on it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Greeting);
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(Greeting);
     const Page = lazyPage(load);
     render(<Page name="d" />);
     fireEvent.click(await screen.findByText('点击重试'));

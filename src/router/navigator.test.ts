@@ -49,7 +49,11 @@ describe('NavigatorState stack operations', () => {
 
   it.each([
     { label: 'never true: the new page stays alone', predicate: () => false, expected: ['new'] },
-    { label: 'true at the bottom: only the pages above it go', predicate: (r: Route) => r.isFirst, expected: ['home', 'new'] },
+    {
+      label: 'true at the bottom: only the pages above it go',
+      predicate: (r: Route) => r.isFirst,
+      expected: ['home', 'new'],
+    },
     { label: 'true at the top: nothing is removed', predicate: () => true, expected: ['home', 'a', 'b', 'new'] },
     { label: 'true at a named page', predicate: (r: Route) => r.name === 'a', expected: ['home', 'a', 'new'] },
   ])('pushAndRemoveUntil, predicate $label', ({ predicate, expected }) => {
@@ -64,10 +68,14 @@ describe('NavigatorState stack operations', () => {
     const nav = stackOf('a', 'b');
     const [, a, b] = nav.routes as [Route, Route, Route];
     const asked: (string | undefined)[] = [];
-    void nav.pushAndRemoveUntil('c', (r) => {
-      asked.push(r.name);
-      return r.isFirst;
-    }, { name: 'c' });
+    void nav.pushAndRemoveUntil(
+      'c',
+      (r) => {
+        asked.push(r.name);
+        return r.isFirst;
+      },
+      { name: 'c' },
+    );
     expect(asked).toEqual(['b', 'a', 'home']);
     await expect(a.result).resolves.toBeUndefined();
     await expect(b.result).resolves.toBeUndefined();
@@ -151,7 +159,14 @@ describe('observers', () => {
     void nav.push('d', { name: 'd', kind: 'dialog' });
     nav.pop();
     void nav.pushAndRemoveUntil('n', (r) => r.isFirst, { name: 'n' });
-    expect(events).toEqual(['push home over -', 'push a over home', 'push d over a', 'pop d to a', 'push n over a', 'remove a above home']);
+    expect(events).toEqual([
+      'push home over -',
+      'push a over home',
+      'push d over a',
+      'pop d to a',
+      'push n over a',
+      'remove a above home',
+    ]);
   });
 
   it('a failing observer does not stop the others or the navigation', () => {

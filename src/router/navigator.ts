@@ -138,7 +138,11 @@ export class NavigatorState implements RouteHost {
    * Pushes the page and removes the routes below it, top first, until the predicate holds for one;
    * a predicate that never holds leaves the new page alone on the stack.
    */
-  pushAndRemoveUntil<T = unknown>(page: ReactNode, predicate: RoutePredicate, options?: RouteOptions): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    page: ReactNode,
+    predicate: RoutePredicate,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
     const previous = this.currentRoute;
     const kept = [...this.stack];
     const removed: Route[] = [];

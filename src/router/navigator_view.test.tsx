@@ -19,7 +19,14 @@ function historyDepth(): unknown {
 
 function mount(home: ReactNode, options: { observers?: NavigatorObserver[]; browserHistory?: boolean } = {}) {
   const ref: { currentState: NavigatorState | null } = { currentState: null };
-  const view = render(<Navigator home={home} observers={options.observers} navigatorRef={ref} browserHistory={options.browserHistory ?? false} />);
+  const view = render(
+    <Navigator
+      home={home}
+      observers={options.observers}
+      navigatorRef={ref}
+      browserHistory={options.browserHistory ?? false}
+    />,
+  );
   const nav = ref.currentState;
   if (!nav) throw new Error('navigator not mounted');
   return { nav, ref, ...view };

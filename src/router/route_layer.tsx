@@ -6,7 +6,6 @@ import { barrierTransitionOf, playTransition, transitionOf } from './route_trans
 import clsx from 'clsx';
 import styles from './route_layer.module.css';
 
-
 export interface RouteLayerProps {
   navigator: NavigatorState;
   route: Route;
@@ -19,7 +18,14 @@ export interface RouteLayerProps {
 }
 
 /** One route on screen: its page, or its dim barrier and dialog or sheet box. */
-export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lifecycle, hidden, current }: RouteLayerProps) {
+export const RouteLayer = memo(function RouteLayer({
+  navigator,
+  route,
+  page,
+  lifecycle,
+  hidden,
+  current,
+}: RouteLayerProps) {
   const contentRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const contentAnimation = useRef<Animation | null>(null);
@@ -45,7 +51,12 @@ export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lif
     const direction = lifecycle === 'entering' ? 'enter' : 'exit';
     let live = true;
     const content = playTransition(contentRef.current, transitionOf(route), direction, contentAnimation.current);
-    barrierAnimation.current = playTransition(barrierRef.current, barrierTransitionOf(route), direction, barrierAnimation.current);
+    barrierAnimation.current = playTransition(
+      barrierRef.current,
+      barrierTransitionOf(route),
+      direction,
+      barrierAnimation.current,
+    );
     contentAnimation.current = content;
     const finish = () => {
       if (live) navigator.completeTransition(route);
@@ -80,7 +91,13 @@ export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lif
   };
 
   return (
-    <div data-route-id={route.id} data-route-name={route.name} inert={inactive} aria-hidden={inactive} className={clsx(styles.layer, hidden && styles.hidden)}>
+    <div
+      data-route-id={route.id}
+      data-route-name={route.name}
+      inert={inactive}
+      aria-hidden={inactive}
+      className={clsx(styles.layer, hidden && styles.hidden)}
+    >
       <div ref={barrierRef} data-testid="route-barrier" className={styles.barrier} onClick={onBarrierTap} />
       <div className={kind === 'sheet' ? styles.sheetWrapper : styles.dialogWrapper}>
         <div
@@ -88,7 +105,9 @@ export const RouteLayer = memo(function RouteLayer({ navigator, route, page, lif
           role="dialog"
           aria-modal="true"
           aria-label={label}
-          className={kind === 'sheet' ? clsx(styles.sheetBox, !scrollControlled && styles.sheetBoxShort) : styles.dialogBox}
+          className={
+            kind === 'sheet' ? clsx(styles.sheetBox, !scrollControlled && styles.sheetBoxShort) : styles.dialogBox
+          }
         >
           {body}
         </div>

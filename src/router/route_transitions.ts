@@ -55,7 +55,9 @@ export function transitionOf(route: Route): RouteMotion | null {
 /** The dim barrier of dialogs and sheets fades with its route. */
 export function barrierTransitionOf(route: Route): RouteMotion | null {
   const content = transitionOf(route);
-  return content && { builder: (v) => ({ opacity: v }), enterMs: content.enterMs, exitMs: content.exitMs, easing: 'linear' };
+  return (
+    content && { builder: (v) => ({ opacity: v }), enterMs: content.enterMs, exitMs: content.exitMs, easing: 'linear' }
+  );
 }
 
 export function prefersReducedMotion(): boolean {

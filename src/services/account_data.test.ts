@@ -39,7 +39,9 @@ async function write(path: string): Promise<string> {
 /** A draft of `userId` saved as the publish page saves it: the media copied into documents. */
 async function draftOf(userId: number, source: string): Promise<void> {
   AuthProvider.instance.userId = userId;
-  await DraftService.addDraft(new StorageDraftInfo(uuidv4(), [new PublishInfo(await write(`opfs:/temp/${source}`), '', false, source)]));
+  await DraftService.addDraft(
+    new StorageDraftInfo(uuidv4(), [new PublishInfo(await write(`opfs:/temp/${source}`), '', false, source)]),
+  );
 }
 
 async function documents(): Promise<string[]> {
@@ -61,7 +63,14 @@ beforeEach(async () => {
   await draftOf(GONE, 'mine.jpg');
   await write(docs('splash_ad_1.jpg'));
   await write('opfs:/temp/export.mp4');
-  for (const [key, value] of Object.entries({ appProtocol: true, homeGuide: true, notification_permission_requested: true, searchRecord: ['钢材'], recommend: false })) prefs.set(key, value);
+  for (const [key, value] of Object.entries({
+    appProtocol: true,
+    homeGuide: true,
+    notification_permission_requested: true,
+    searchRecord: ['钢材'],
+    recommend: false,
+  }))
+    prefs.set(key, value);
 });
 
 afterEach(async () => {
@@ -128,6 +137,8 @@ describe("the messaging SDK's local data", () => {
     localStorage.setItem(`TIM_${app}_${OTHER}_conversationMap`, '{}');
     localStorage.setItem('appProtocol', 'true');
     await new VendorImClient(() => Promise.reject(new Error('no SDK needed'))).clearLocalData(String(GONE));
-    expect(Object.keys(localStorage).sort()).toEqual([`TIM_${app}_${GONE}1_conversationMap`, `TIM_${app}_${OTHER}_conversationMap`, 'appProtocol'].sort());
+    expect(Object.keys(localStorage).sort()).toEqual(
+      [`TIM_${app}_${GONE}1_conversationMap`, `TIM_${app}_${OTHER}_conversationMap`, 'appProtocol'].sort(),
+    );
   });
 });

@@ -7,7 +7,15 @@ import { apiTestEnv } from '../test/api_test_env';
 import { FakeBackend } from '../test/fake_backend';
 
 const AD_PATH = '/api/v1/tq/ad/active';
-const advert = (imageUrl: string) => ({ id: 1, name: 'a', imageUrl, duration: 3, enabled: 1, clickEnabled: 1, deeplink: 'http://h5/x' });
+const advert = (imageUrl: string) => ({
+  id: 1,
+  name: 'a',
+  imageUrl,
+  duration: 3,
+  enabled: 1,
+  clickEnabled: 1,
+  deeplink: 'http://h5/x',
+});
 
 describe('picture file names', () => {
   it.each([
@@ -62,7 +70,9 @@ describe('AdvertService over the in-memory file layer', () => {
     expect(env.logs).toContain('Image already cached: http://cdn/a.jpg');
     expect(await service.getCachedAdvert()).toMatchObject({ id: 1, imageUrl: 'http://cdn/a.jpg' });
     expect(await images()).toEqual([cachedImageName('http://cdn/a.jpg')]);
-    expect(await fs.readBytes(service.getAdvertImage((await service.getCachedAdvert())!))).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await fs.readBytes(service.getAdvertImage((await service.getCachedAdvert())!))).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
   });
 
   it('a failed download of the new picture prunes the old one; the new advert stays cached', async () => {

@@ -62,15 +62,26 @@ async function stored(): Promise<unknown> {
 describe('stored form', () => {
   // The stored form exactly: one JSON text of an array, each item an encoded text.
   const fixture = JSON.stringify([
-    { id: 'a', publishList: [JSON.stringify({ filePath: docs('1.jpg'), coverPath: '', isVideo: false, text: '第一张' })] },
-    { publishList: [JSON.stringify({ filePath: docs('2.mp4'), coverPath: docs('2.jpg'), text: 't' }), JSON.stringify({})] },
+    {
+      id: 'a',
+      publishList: [JSON.stringify({ filePath: docs('1.jpg'), coverPath: '', isVideo: false, text: '第一张' })],
+    },
+    {
+      publishList: [
+        JSON.stringify({ filePath: docs('2.mp4'), coverPath: docs('2.jpg'), text: 't' }),
+        JSON.stringify({}),
+      ],
+    },
   ]);
 
   it('reads the fixture and writes it back unchanged; no "isVideo" is a picture, no "id" is ""', async () => {
     await store.set('draft_10001', fixture);
     const drafts = await DraftService.getDrafts();
     expect(drafts.map((d) => d.id)).toEqual(['a', '']);
-    expect(drafts[1]!.publishList).toEqual([new PublishInfo(docs('2.mp4'), docs('2.jpg'), false, 't'), new PublishInfo('', '', false, '')]);
+    expect(drafts[1]!.publishList).toEqual([
+      new PublishInfo(docs('2.mp4'), docs('2.jpg'), false, 't'),
+      new PublishInfo('', '', false, ''),
+    ]);
     expect(await DraftService.saveDrafts(drafts)).toBe(true);
     const back = JSON.parse((await store.get('draft_10001'))!) as { publishList: string[] }[];
     expect(back[0]).toEqual(JSON.parse(fixture)[0]);
@@ -108,8 +119,12 @@ describe('addDraft', () => {
   it('copies outside files into documents, keeps documents files, and moves a re-saved id to the end', async () => {
     const temp = await file('opfs:/temp/cover.jpg');
     const inDocs = await file(docs('kept.mp4'));
-    expect(await DraftService.addDraft(new StorageDraftInfo('a', [new PublishInfo(inDocs, temp, true, 'v')]))).toBe(true);
-    expect(await DraftService.addDraft(new StorageDraftInfo('b', [picture(await file('opfs:/temp/p.jpg'))]))).toBe(true);
+    expect(await DraftService.addDraft(new StorageDraftInfo('a', [new PublishInfo(inDocs, temp, true, 'v')]))).toBe(
+      true,
+    );
+    expect(await DraftService.addDraft(new StorageDraftInfo('b', [picture(await file('opfs:/temp/p.jpg'))]))).toBe(
+      true,
+    );
     const [a] = await DraftService.getDrafts();
     expect(a!.publishList[0]!.filePath).toBe(inDocs);
     expect(a!.publishList[0]!.coverPath).toMatch(/^opfs:\/documents\/[0-9a-f-]{36}\.jpg$/);
@@ -122,11 +137,16 @@ describe('addDraft', () => {
   });
 
   it('saving the same page twice keeps one set of copies', async () => {
-    const draft = new StorageDraftInfo('a', [picture(await file('opfs:/temp/1.jpg')), new PublishInfo(await file('opfs:/temp/v.mp4'), await file('opfs:/temp/c.jpg'), true, '')]);
+    const draft = new StorageDraftInfo('a', [
+      picture(await file('opfs:/temp/1.jpg')),
+      new PublishInfo(await file('opfs:/temp/v.mp4'), await file('opfs:/temp/c.jpg'), true, ''),
+    ]);
     await DraftService.addDraft(draft);
     await DraftService.addDraft(draft);
     const [saved] = await DraftService.getDrafts();
-    expect(await fs.list('opfs:/documents')).toEqual([saved!.publishList[0]!.filePath, saved!.publishList[1]!.filePath, saved!.publishList[1]!.coverPath].sort());
+    expect(await fs.list('opfs:/documents')).toEqual(
+      [saved!.publishList[0]!.filePath, saved!.publishList[1]!.filePath, saved!.publishList[1]!.coverPath].sort(),
+    );
   });
 
   it('a failing copy leaves the index as it was and no stray copies', async () => {
@@ -141,7 +161,9 @@ describe('addDraft', () => {
 
   it('a store that refuses answers false and drops the copies it made', async () => {
     store.failWrites = true;
-    expect(await DraftService.addDraft(new StorageDraftInfo('a', [picture(await file('opfs:/temp/1.jpg'))]))).toBe(false);
+    expect(await DraftService.addDraft(new StorageDraftInfo('a', [picture(await file('opfs:/temp/1.jpg'))]))).toBe(
+      false,
+    );
     expect(await fs.list('opfs:/documents')).toEqual([]);
   });
 

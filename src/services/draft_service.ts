@@ -1,5 +1,13 @@
 import { fileSystem } from '../platform/file_system';
-import { asObject, JsonReadError, readBool, readRequiredList, readText, textItem, type JsonObject } from '../utils/json_reader';
+import {
+  asObject,
+  JsonReadError,
+  readBool,
+  readRequiredList,
+  readText,
+  textItem,
+  type JsonObject,
+} from '../utils/json_reader';
 import { log } from '../utils/logger';
 import { SaveUtil } from '../utils/save_util';
 import { StorageService } from './storage_service';
@@ -15,7 +23,12 @@ export class PublishInfo {
 
   static fromJson(json: unknown): PublishInfo {
     const o = asObject(json, 'publishList[]');
-    return new PublishInfo(readText(o, 'filePath'), readText(o, 'coverPath'), readBool(o, 'isVideo'), readText(o, 'text'));
+    return new PublishInfo(
+      readText(o, 'filePath'),
+      readText(o, 'coverPath'),
+      readBool(o, 'isVideo'),
+      readText(o, 'text'),
+    );
   }
 
   toJson(): JsonObject {
@@ -159,7 +172,11 @@ export class DraftService {
       return ok;
     } finally {
       // Copies that no stored draft refers to are of no use.
-      if (!ok) for (const path of made) await fileSystem().delete(path).catch(() => undefined);
+      if (!ok)
+        for (const path of made)
+          await fileSystem()
+            .delete(path)
+            .catch(() => undefined);
     }
   }
 

@@ -60,7 +60,10 @@ function permissionApi(permission: NotificationPermission, answer: NotificationP
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const extras = (o: unknown) => ({ kind: 'jpush', extras: { 'cn.jpush.android.EXTRA': typeof o === 'string' ? o : JSON.stringify(o) } });
+const extras = (o: unknown) => ({
+  kind: 'jpush',
+  extras: { 'cn.jpush.android.EXTRA': typeof o === 'string' ? o : JSON.stringify(o) },
+});
 
 describe('PushService', () => {
   let client: FakePushClient;
@@ -116,7 +119,12 @@ describe('PushService', () => {
 
   describe('the landing of a platform notification', () => {
     it.each([
-      ['texts go out as relatedType and relatedId', { landingPage: 'WorkListPage', relatedContentType: '作品', relatedId: '42' }, 'relatedType=%E4%BD%9C%E5%93%81&relatedId=42', true],
+      [
+        'texts go out as relatedType and relatedId',
+        { landingPage: 'WorkListPage', relatedContentType: '作品', relatedId: '42' },
+        'relatedType=%E4%BD%9C%E5%93%81&relatedId=42',
+        true,
+      ],
       ['another page', { landingPage: 'TenderPage', relatedContentType: '1', relatedId: '42' }, null, false],
       ['no "relatedId"', { landingPage: 'WorkListPage', relatedContentType: '1' }, null, false],
       ['no "landingPage"', { relatedContentType: '1', relatedId: '42' }, null, false],
@@ -134,7 +142,8 @@ describe('PushService', () => {
       if (query === null) expect(requests).toEqual([]);
       else expect(requests[0]?.query).toBe(`userId=7&${query}`);
       expect(pushed).toHaveLength(opens ? 1 : 0);
-      if (opens) expect(pushed[0]?.props).toMatchObject({ works: [{ worksId: 'w42' }], initialIndex: 0, endless: false });
+      if (opens)
+        expect(pushed[0]?.props).toMatchObject({ works: [{ worksId: 'w42' }], initialIndex: 0, endless: false });
     });
 
     it('a failed request opens nothing; no extras text is logged', async () => {
@@ -153,7 +162,19 @@ describe('PushService', () => {
   describe('an offline push of messaging', () => {
     // The messaging service knows every conversation it is asked for.
     beforeEach(() => {
-      vi.spyOn(TencentIM, 'findConversation').mockImplementation(async (conversationId) => ({ conversationId, userId: '', showName: '', faceUrl: '', lastMessage: '', lastTime: 0, unreadCount: 0, isPinned: false }) as ImConversation);
+      vi.spyOn(TencentIM, 'findConversation').mockImplementation(
+        async (conversationId) =>
+          ({
+            conversationId,
+            userId: '',
+            showName: '',
+            faceUrl: '',
+            lastMessage: '',
+            lastTime: 0,
+            unreadCount: 0,
+            isPinned: false,
+          }) as ImConversation,
+      );
     });
 
     it('with both ids opens the one-to-one chat 1 s later; two taps within 1 s open two chats', async () => {
@@ -166,9 +187,14 @@ describe('PushService', () => {
       client.tap({ kind: 'im', ext: '', userID: '', groupID: 'g1' });
       expect(pushed).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(500);
-      expect(pushed.map((p) => (p.props as { conversation: ImConversation }).conversation.conversationId)).toEqual(['C2C10002']);
+      expect(pushed.map((p) => (p.props as { conversation: ImConversation }).conversation.conversationId)).toEqual([
+        'C2C10002',
+      ]);
       await vi.advanceTimersByTimeAsync(500);
-      expect(pushed.map((p) => (p.props as { conversation: ImConversation }).conversation.conversationId)).toEqual(['C2C10002', 'GROUPg1']);
+      expect(pushed.map((p) => (p.props as { conversation: ImConversation }).conversation.conversationId)).toEqual([
+        'C2C10002',
+        'GROUPg1',
+      ]);
     });
 
     it('without ids, or with a malformed id, nothing opens; taps before registerIMPush wait for it', async () => {
@@ -190,7 +216,12 @@ describe('PushService', () => {
 describe('push without a VAPID key', () => {
   it('is off: nothing is set up, nothing bound, and no failure is logged', async () => {
     const off = new OffPushClient();
-    const spies = [vi.spyOn(off, 'register'), vi.spyOn(off, 'setAlias'), vi.spyOn(off, 'setBadge'), vi.spyOn(off, 'deleteAlias')];
+    const spies = [
+      vi.spyOn(off, 'register'),
+      vi.spyOn(off, 'setAlias'),
+      vi.spyOn(off, 'setBadge'),
+      vi.spyOn(off, 'deleteAlias'),
+    ];
     const service = new PushService(Promise.resolve(off));
     await service.registerJPush();
     await service.setAlias('7');

@@ -134,7 +134,15 @@ export class TencentIM {
     if (created.code !== 0 || !created.data) return null;
     const sent = await client.sendMessage(created.data, receiver, '');
     if (sent.code !== 0) throw new ImError(sent.code, sent.desc);
-    return sent.data ?? { msgId: `local-${Date.now()}`, from: TencentIM.session?.userId ?? '', to: receiver, text, time: Date.now() };
+    return (
+      sent.data ?? {
+        msgId: `local-${Date.now()}`,
+        from: TencentIM.session?.userId ?? '',
+        to: receiver,
+        text,
+        time: Date.now(),
+      }
+    );
   }
 
   /** The IM user id logged in, or null. */
@@ -149,9 +157,12 @@ export class TencentIM {
 
   // --- what the screens read ---
 
-  private static async data<T>(run: (client: ImClient) => Promise<{ code: number; desc: string; data?: T }>): Promise<T> {
+  private static async data<T>(
+    run: (client: ImClient) => Promise<{ code: number; desc: string; data?: T }>,
+  ): Promise<T> {
     const result = await run(await TencentIM.core());
-    if (result.code !== 0 || result.data === undefined) throw new ImError(result.code, result.desc || '消息服务暂不可用');
+    if (result.code !== 0 || result.data === undefined)
+      throw new ImError(result.code, result.desc || '消息服务暂不可用');
     return result.data;
   }
 

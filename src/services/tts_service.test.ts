@@ -44,7 +44,11 @@ describe('TTSService.speakText', () => {
     const reading = track(TTSService.speakText('读'.repeat(151)));
     await flushMicrotasks();
     expect(channel.synthesized).toEqual(['读'.repeat(150)]);
-    expect(channel.calls.map((c) => c.method)).toEqual(['TTSController.config', 'TTSController.init', 'TTSController.synthesize']);
+    expect(channel.calls.map((c) => c.method)).toEqual([
+      'TTSController.config',
+      'TTSController.init',
+      'TTSController.synthesize',
+    ]);
     expect(channel.calls[2]!.args).toEqual({ text: '读'.repeat(150), utteranceId: null });
     channel.emitData(new Uint8Array([9, 9]));
     await flushMicrotasks();
@@ -124,14 +128,17 @@ describe('TTSService.speakText', () => {
     ['without a server message', { code: 500, message: 'msg' }, 'TTSError=msg\n'],
     ['with a server message', { code: 400, message: 'msg', serverMessage: '文本为空' }, 'TTSError=msg\n文本为空'],
     ['without a reply', { code: -1, message: '语音合成超时' }, 'TTSError=语音合成超时\n'],
-  ])('"onError" %s logs the failure, ends the reading and leaves nothing for the next one', async (_name, args, line) => {
-    const reading = track(TTSService.speakText('失败'));
-    await flushMicrotasks();
-    channel.emitError(args);
-    await reading.promise;
-    expect(logs).toContain(line);
-    expect(player.played).toHaveLength(0);
-  });
+  ])(
+    '"onError" %s logs the failure, ends the reading and leaves nothing for the next one',
+    async (_name, args, line) => {
+      const reading = track(TTSService.speakText('失败'));
+      await flushMicrotasks();
+      channel.emitError(args);
+      await reading.promise;
+      expect(logs).toContain(line);
+      expect(player.played).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['zero bytes', () => channel.emitData(new Uint8Array(0))],
@@ -145,15 +152,21 @@ describe('TTSService.speakText', () => {
   });
 
   it.each([
-    ['a refused start', async () => {
-      player.refuseNextPlay = new Error('NotAllowedError: play() failed');
-      channel.emitData();
-    }],
-    ['broken audio mid-playback', async () => {
-      channel.emitData();
-      await flushMicrotasks();
-      player.fail(new Error('audio error 3'));
-    }],
+    [
+      'a refused start',
+      async () => {
+        player.refuseNextPlay = new Error('NotAllowedError: play() failed');
+        channel.emitData();
+      },
+    ],
+    [
+      'broken audio mid-playback',
+      async () => {
+        channel.emitData();
+        await flushMicrotasks();
+        player.fail(new Error('audio error 3'));
+      },
+    ],
     ['a malformed result', async () => channel.emit('onSynthesizeData', { data: 'nope' })],
   ])('%s ends the reading with "error2="', async (_name, act) => {
     const reading = track(TTSService.speakText('坏'));
@@ -189,18 +202,44 @@ describe('TTSService.speakText', () => {
 });
 
 describe('TTSService.init', () => {
-  const sentConfig = () => channel.calls.filter((c) => c.method === 'TTSController.config').at(-1)!.args as Record<string, unknown>;
+  const sentConfig = () =>
+    channel.calls.filter((c) => c.method === 'TTSController.config').at(-1)!.args as Record<string, unknown>;
 
   it.each([
     ['no server configuration', null, config.tts.secretId, 1001],
     ['a configuration without "secretId"', new ConfigInfo(null, null), config.tts.secretId, 1001],
     ['an empty "secretId"', new ConfigInfo('', null), '', 1001],
-    ['a "secretId" and a voice', new ConfigInfo('AKIDserver0000000000000000000000abcd', 101016), 'AKIDserver0000000000000000000000abcd', 101016],
+    [
+      'a "secretId" and a voice',
+      new ConfigInfo('AKIDserver0000000000000000000000abcd', 101016),
+      'AKIDserver0000000000000000000000abcd',
+      101016,
+    ],
   ])('%s', async (_name, info, secretId, voiceType) => {
     AppProvider.instance.configInfo = info;
     await TTSService.init();
-    expect(Object.keys(sentConfig())).toEqual(['secretId', 'secretKey', 'voiceSpeed', 'voiceVolume', 'voiceType', 'voiceLanguage', 'codec', 'connectTimeout', 'readTimeout']);
-    expect(sentConfig()).toEqual({ secretId, secretKey: '', voiceSpeed: 0, voiceVolume: 1, voiceType, voiceLanguage: 1, codec: 'mp3', connectTimeout: 15000, readTimeout: 30000 });
+    expect(Object.keys(sentConfig())).toEqual([
+      'secretId',
+      'secretKey',
+      'voiceSpeed',
+      'voiceVolume',
+      'voiceType',
+      'voiceLanguage',
+      'codec',
+      'connectTimeout',
+      'readTimeout',
+    ]);
+    expect(sentConfig()).toEqual({
+      secretId,
+      secretKey: '',
+      voiceSpeed: 0,
+      voiceVolume: 1,
+      voiceType,
+      voiceLanguage: 1,
+      codec: 'mp3',
+      connectTimeout: 15000,
+      readTimeout: 30000,
+    });
   });
 
   it('never writes the key id or the configuration to the log', async () => {

@@ -67,7 +67,9 @@ describe('TXVodService', () => {
 
   it('the play key is the file id only with a play signature', () => {
     expect(playKeyOf({ transcodeId: 'f1', resourcePlaySign: 's', resourceUrl: 'https://m/a.mp4' })).toBe('f1');
-    expect(playKeyOf({ transcodeId: 'f1', resourcePlaySign: '', resourceUrl: 'https://m/a.mp4' })).toBe('https://m/a.mp4');
+    expect(playKeyOf({ transcodeId: 'f1', resourcePlaySign: '', resourceUrl: 'https://m/a.mp4' })).toBe(
+      'https://m/a.mp4',
+    );
   });
 });
 

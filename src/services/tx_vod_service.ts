@@ -99,10 +99,16 @@ export class TXVodService {
     };
     const kit = playerKit();
     const started = this.isUrlPlay(key)
-      ? kit.startPreload(key, PRELOAD_MB, PRELOAD_RESOLUTION, (taskId, url) => {
-          this.preloadTaskMap.set(key, taskId);
-          log('预下载成功：', url);
-        }, onError)
+      ? kit.startPreload(
+          key,
+          PRELOAD_MB,
+          PRELOAD_RESOLUTION,
+          (taskId, url) => {
+            this.preloadTaskMap.set(key, taskId);
+            log('预下载成功：', url);
+          },
+          onError,
+        )
       : kit.startPreloadByFileId(
           { appId: config.vodAppId, fileId: key, psign: playSign, url: '' },
           PRELOAD_MB,

@@ -59,11 +59,19 @@ export class UploadTask {
       };
       let started: Promise<number>;
       if (isVideo) {
-        publisher.setVideoListener(new TXVideoPublishListener((r) => complete(r.retCode, r.descMsg, r.videoURL), this.onProgress));
-        started = publisher.publishVideo(new TXPublishParam({ signature, videoPath: this.file, coverPath: null, fileName, ...FIXED_UPLOAD_VALUES }));
+        publisher.setVideoListener(
+          new TXVideoPublishListener((r) => complete(r.retCode, r.descMsg, r.videoURL), this.onProgress),
+        );
+        started = publisher.publishVideo(
+          new TXPublishParam({ signature, videoPath: this.file, coverPath: null, fileName, ...FIXED_UPLOAD_VALUES }),
+        );
       } else {
-        publisher.setMediaListener(new TXMediaPublishListener((r) => complete(r.retCode, r.descMsg, r.mediaURL), this.onProgress));
-        started = publisher.publishMedia(new TXMediaPublishParam({ signature, mediaPath: this.file, fileName, ...FIXED_UPLOAD_VALUES }));
+        publisher.setMediaListener(
+          new TXMediaPublishListener((r) => complete(r.retCode, r.descMsg, r.mediaURL), this.onProgress),
+        );
+        started = publisher.publishMedia(
+          new TXMediaPublishParam({ signature, mediaPath: this.file, fileName, ...FIXED_UPLOAD_VALUES }),
+        );
       }
       started.catch(reject);
     });
@@ -74,7 +82,10 @@ export class UploadTask {
 
 export class UploadService {
   /** Uploads the file and answers its task once the upload has succeeded; its `resultUrl` is the address. */
-  static async uploadResource(file: string, onProgress?: (uploadBytes: number, totalBytes: number) => void): Promise<UploadTask> {
+  static async uploadResource(
+    file: string,
+    onProgress?: (uploadBytes: number, totalBytes: number) => void,
+  ): Promise<UploadTask> {
     const task = new UploadTask(file, onProgress);
     await task.upload();
     return task;

@@ -30,7 +30,10 @@ afterEach(() => {
 describe('the return from WeChat', () => {
   it('an answer with the kept state goes on over the place, and the record is used up', () => {
     keepWeChatResume('s1', FROM_ME, sessionStorage, NOW - 1000);
-    expect(returnTo('?code=wx-bound&state=s1#/x')).toEqual({ place: FROM_ME, answer: { errCode: 0, code: 'wx-bound', state: 's1' } });
+    expect(returnTo('?code=wx-bound&state=s1#/x')).toEqual({
+      place: FROM_ME,
+      answer: { errCode: 0, code: 'wx-bound', state: 's1' },
+    });
     expect(location.search).toBe('');
     expect(location.hash).toBe('#/x');
     expect(sessionStorage.getItem(RESUME_KEY)).toBeNull();
@@ -39,21 +42,51 @@ describe('the return from WeChat', () => {
   });
 
   it.each<[string, string, (() => void) | null, ResumePlace]>([
-    ['another state', '?code=wx-bound&state=forged', () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW), FROM_ME],
-    ['a state that differs in case', '?code=wx-bound&state=S1', () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW), FROM_ME],
+    [
+      'another state',
+      '?code=wx-bound&state=forged',
+      () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW),
+      FROM_ME,
+    ],
+    [
+      'a state that differs in case',
+      '?code=wx-bound&state=S1',
+      () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW),
+      FROM_ME,
+    ],
     ['a refusal or cancel (no code)', '?state=s1', () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW), FROM_ME],
     ['no record (another tab, a forged link)', '?code=wx-bound&state=s1', null, { tab: 0, asker: null }],
-    ['a record older than its limit', '?code=wx-bound&state=s1', () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW - RESUME_MAX_AGE_MS - 1), { tab: 0, asker: null }],
-    ['a record from the future', '?code=wx-bound&state=s1', () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW + 60_000), { tab: 0, asker: null }],
-    ['a reload during the binding (its record answers nothing)', '?code=wx-bound&state=', () => keepBindingUnderWay(FROM_ME, sessionStorage, NOW), FROM_ME],
-    ['back from the authorise page without an answer', '', () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW), FROM_ME],
+    [
+      'a record older than its limit',
+      '?code=wx-bound&state=s1',
+      () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW - RESUME_MAX_AGE_MS - 1),
+      { tab: 0, asker: null },
+    ],
+    [
+      'a record from the future',
+      '?code=wx-bound&state=s1',
+      () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW + 60_000),
+      { tab: 0, asker: null },
+    ],
+    [
+      'a reload during the binding (its record answers nothing)',
+      '?code=wx-bound&state=',
+      () => keepBindingUnderWay(FROM_ME, sessionStorage, NOW),
+      FROM_ME,
+    ],
+    [
+      'back from the authorise page without an answer',
+      '',
+      () => keepWeChatResume('s1', FROM_ME, sessionStorage, NOW),
+      FROM_ME,
+    ],
   ])('%s: the sign-in screen waits, with no answer', (_name, query, arrange, place) => {
     arrange?.();
     expect(returnTo(query)).toEqual({ place, answer: null });
     expect(location.search).toBe('');
   });
 
-  it('an empty code goes on as empty, to fail as WeChat\'s failure', () => {
+  it("an empty code goes on as empty, to fail as WeChat's failure", () => {
     keepWeChatResume('s1', FROM_ME, sessionStorage, NOW);
     expect(returnTo('?code=&state=s1')?.answer).toEqual({ errCode: 0, code: '', state: 's1' });
   });
@@ -81,8 +114,14 @@ describe('the record', () => {
     ['not an object', '[]'],
     ['an unknown kind', JSON.stringify({ tab: 0, asker: { kind: 'closure' }, state: 's1', at: NOW, binding: false })],
     ['a tab beyond the five', JSON.stringify({ tab: 7, asker: null, state: 's1', at: NOW, binding: false })],
-    ['an asker tab as text', JSON.stringify({ tab: 0, asker: { kind: 'tab', tab: '4' }, state: 's1', at: NOW, binding: false })],
-    ['an H5 page without its address', JSON.stringify({ tab: 0, asker: { kind: 'h5', url: '' }, state: 's1', at: NOW, binding: false })],
+    [
+      'an asker tab as text',
+      JSON.stringify({ tab: 0, asker: { kind: 'tab', tab: '4' }, state: 's1', at: NOW, binding: false }),
+    ],
+    [
+      'an H5 page without its address',
+      JSON.stringify({ tab: 0, asker: { kind: 'h5', url: '' }, state: 's1', at: NOW, binding: false }),
+    ],
     ['no time', JSON.stringify({ tab: 0, asker: null, state: 's1', binding: false })],
   ])('%s counts as no record, and is removed', (_name, text) => {
     sessionStorage.setItem(RESUME_KEY, text);

@@ -91,7 +91,9 @@ function readAsker(v: unknown): ResumeAsker | null | undefined {
     case 'h5':
       return typeof v.url === 'string' && v.url !== '' ? { kind: 'h5', url: v.url } : undefined;
     case 'enterprise':
-      return typeof v.companyId === 'number' && Number.isSafeInteger(v.companyId) ? { kind: 'enterprise', companyId: v.companyId } : undefined;
+      return typeof v.companyId === 'number' && Number.isSafeInteger(v.companyId)
+        ? { kind: 'enterprise', companyId: v.companyId }
+        : undefined;
     default:
       return undefined;
   }
@@ -116,7 +118,14 @@ export function takeResumeRecord(storage = store(), now = Date.now()): ResumeRec
   if (!isJsonObject(v)) return null;
   const asker = readAsker(v.asker);
   const { state, at, binding, tab } = v;
-  if (asker === undefined || typeof state !== 'string' || typeof at !== 'number' || typeof binding !== 'boolean' || !isTab(tab)) return null;
+  if (
+    asker === undefined ||
+    typeof state !== 'string' ||
+    typeof at !== 'number' ||
+    typeof binding !== 'boolean' ||
+    !isTab(tab)
+  )
+    return null;
   if (at > now || now - at > RESUME_MAX_AGE_MS) return null;
   return { tab, asker, state, at, binding };
 }
@@ -139,7 +148,10 @@ export function captureWeChatResume(win: Window = window, now = Date.now()): voi
   }
   const record = takeResumeRecord(storage, now);
   if (!back && !record) return;
-  const answer = back && record && record.state !== '' && back.state === record.state && back.code !== null ? { errCode: 0, code: back.code, state: back.state } : null;
+  const answer =
+    back && record && record.state !== '' && back.state === record.state && back.code !== null
+      ? { errCode: 0, code: back.code, state: back.state }
+      : null;
   pending = { place: record ? { tab: record.tab, asker: record.asker } : NOWHERE, answer };
 }
 

@@ -4,7 +4,13 @@ import { STORED_TOTAL_HEADER, parseRange, totalFromContentRange } from './media_
 export type FetchRest = (start: number, end: number) => Promise<Response>;
 
 /** The stored beginning, then the rest from the network, as one body; a failed rest errors the stream. */
-function joined(prefix: Uint8Array, restStart: number, end: number, total: number, fetchRest: FetchRest): ReadableStream<Uint8Array> {
+function joined(
+  prefix: Uint8Array,
+  restStart: number,
+  end: number,
+  total: number,
+  fetchRest: FetchRest,
+): ReadableStream<Uint8Array> {
   let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   return new ReadableStream<Uint8Array>({
     async start(controller) {
@@ -12,7 +18,12 @@ function joined(prefix: Uint8Array, restStart: number, end: number, total: numbe
       try {
         const rest = await fetchRest(restStart, end);
         const range = /^bytes (\d+)-/.exec(rest.headers.get('content-range') ?? '');
-        if (rest.status !== 206 || Number(range?.[1]) !== restStart || totalFromContentRange(rest.headers.get('content-range')) !== total || !rest.body) {
+        if (
+          rest.status !== 206 ||
+          Number(range?.[1]) !== restStart ||
+          totalFromContentRange(rest.headers.get('content-range')) !== total ||
+          !rest.body
+        ) {
           throw new Error(`rest of the file: HTTP ${rest.status}`);
         }
         reader = rest.body.getReader();
@@ -38,12 +49,19 @@ function joined(prefix: Uint8Array, restStart: number, end: number, total: numbe
  * network in the same body. A plain request gets a 200 only when the whole file is stored. Anything
  * else is null and goes to the network.
  */
-export async function answerFromPrefix(request: Request, stored: Response | undefined, fetchRest?: FetchRest): Promise<Response | null> {
+export async function answerFromPrefix(
+  request: Request,
+  stored: Response | undefined,
+  fetchRest?: FetchRest,
+): Promise<Response | null> {
   if (!stored) return null;
   const total = Number(stored.headers.get(STORED_TOTAL_HEADER));
   const body = new Uint8Array(await stored.clone().arrayBuffer());
   if (!Number.isSafeInteger(total) || total <= 0 || body.byteLength === 0 || body.byteLength > total) return null;
-  const headers: Record<string, string> = { 'content-type': stored.headers.get('content-type') ?? 'application/octet-stream', 'accept-ranges': 'bytes' };
+  const headers: Record<string, string> = {
+    'content-type': stored.headers.get('content-type') ?? 'application/octet-stream',
+    'accept-ranges': 'bytes',
+  };
   for (const name of ['etag', 'last-modified']) {
     const value = stored.headers.get(name);
     if (value) headers[name] = value;
@@ -62,6 +80,10 @@ export async function answerFromPrefix(request: Request, stored: Response | unde
   const content = end > storedEnd ? joined(part, storedEnd + 1, end, total, fetchRest!) : part;
   return new Response(content, {
     status: 206,
-    headers: { ...headers, 'content-length': String(end - range.start + 1), 'content-range': `bytes ${range.start}-${end}/${total}` },
+    headers: {
+      ...headers,
+      'content-length': String(end - range.start + 1),
+      'content-range': `bytes ${range.start}-${end}/${total}`,
+    },
   });
 }

@@ -7,7 +7,12 @@ const MEDIA_PATH = /\.(m3u8|ts|m4s|mp4|aac|mp3)$/i;
 
 function isMediaRequest(request: Request, url: URL): boolean {
   if (request.method !== 'GET' || request.mode === 'navigate' || !/^https?:$/.test(url.protocol)) return false;
-  return request.headers.has('range') || request.destination === 'video' || request.destination === 'audio' || MEDIA_PATH.test(url.pathname);
+  return (
+    request.headers.has('range') ||
+    request.destination === 'video' ||
+    request.destination === 'audio' ||
+    MEDIA_PATH.test(url.pathname)
+  );
 }
 
 /** Media requests look in the preload store first; a miss or a failure goes to the network. */
@@ -17,7 +22,8 @@ export function registerMediaPrefixRoute(): void {
     async ({ request }) => {
       try {
         const cache = await caches.open(MEDIA_PREFIX_CACHE);
-        const rest = (start: number, end: number) => fetch(request.url, { headers: { Range: `bytes=${start}-${end}` }, credentials: 'same-origin' });
+        const rest = (start: number, end: number) =>
+          fetch(request.url, { headers: { Range: `bytes=${start}-${end}` }, credentials: 'same-origin' });
         const answer = await answerFromPrefix(request, await cache.match(mediaCacheKey(request.url)), rest);
         if (answer) return answer;
       } catch {

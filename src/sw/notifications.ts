@@ -1,5 +1,12 @@
 /// <reference lib="webworker" />
-import { messageType, NOTIFICATION_OPENED, readDelivery, SKIP_WAITING, TAKE_OPENED, TEST_TAP_NOTIFICATION } from '../platform/push/push_protocol';
+import {
+  messageType,
+  NOTIFICATION_OPENED,
+  readDelivery,
+  SKIP_WAITING,
+  TAKE_OPENED,
+  TEST_TAP_NOTIFICATION,
+} from '../platform/push/push_protocol';
 
 /** Taps that came while no page of the app was open; the next page takes them. */
 const pending: unknown[] = [];

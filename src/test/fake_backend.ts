@@ -81,6 +81,9 @@ export class FakeBackend {
     if (init.signal?.aborted) throw new DOMException('aborted', 'AbortError');
     if ('networkError' in reply) throw new TypeError('Failed to fetch');
     if ('text' in reply) return new Response(reply.text, { status: reply.status });
-    return new Response(stringify(reply.envelope) ?? '', { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } });
+    return new Response(stringify(reply.envelope) ?? '', {
+      status: reply.status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
   }
 }

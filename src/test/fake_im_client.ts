@@ -94,7 +94,13 @@ export class FakeImClient implements ImClient {
   async sendMessage(draft: ImTextDraft, receiver: string, groupId: string): Promise<ImResult<ImMessage>> {
     this.record('sendMessage', draft, receiver, groupId);
     if (this.sendResult) return this.sendResult;
-    const message: ImMessage = { msgId: `s${this.calls.length}`, from: 'me', to: receiver, text: draft.text, time: Date.now() };
+    const message: ImMessage = {
+      msgId: `s${this.calls.length}`,
+      from: 'me',
+      to: receiver,
+      text: draft.text,
+      time: Date.now(),
+    };
     const id = c2cConversationId(receiver);
     this.messages.set(id, [message, ...(this.messages.get(id) ?? [])]);
     return { ...OK, data: message };

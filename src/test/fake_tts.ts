@@ -1,5 +1,10 @@
 import { TTSController } from '../bridges/tts_controller';
-import { AudioPlayerEvents, setSpeechAudioPlayerForTest, type AudioPlayer, type ReleaseMode } from '../platform/audio_player';
+import {
+  AudioPlayerEvents,
+  setSpeechAudioPlayerForTest,
+  type AudioPlayer,
+  type ReleaseMode,
+} from '../platform/audio_player';
 import type { MethodCallHandler, MethodChannel } from '../platform/tts_channel';
 import { TTSService } from '../services/tts_service';
 
@@ -19,7 +24,9 @@ export class FakeTtsChannel implements MethodChannel {
 
   /** The texts sent for synthesis, in order. */
   get synthesized(): string[] {
-    return this.calls.filter((c) => c.method === 'TTSController.synthesize').map((c) => (c.args as { text: string }).text);
+    return this.calls
+      .filter((c) => c.method === 'TTSController.synthesize')
+      .map((c) => (c.args as { text: string }).text);
   }
 
   count(method: string): number {

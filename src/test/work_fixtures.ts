@@ -13,7 +13,13 @@ export interface ResourceSpec {
 }
 
 export const picture = (url: string, more: ResourceSpec = {}): ResourceSpec => ({ type: 1, url, ...more });
-export const video = (url: string, more: ResourceSpec = {}): ResourceSpec => ({ type: 2, url, sign: 'sig', transcodeId: `f-${url}`, ...more });
+export const video = (url: string, more: ResourceSpec = {}): ResourceSpec => ({
+  type: 2,
+  url,
+  sign: 'sig',
+  transcodeId: `f-${url}`,
+  ...more,
+});
 
 export interface WorkShape {
   id?: string;
@@ -34,7 +40,8 @@ export function makeWork(shape: WorkShape = {}): WorkVM {
   const id = shape.id ?? 'w1';
   const w = new WorkVM(id);
   w.resourceList = (shape.media ?? [picture('/p1.jpg')]).map(
-    (r) => new ResourceVM(r.type ?? 1, r.url ?? '', r.transcodeId ?? '', r.cover ?? '', r.content ?? '', id, r.sign ?? ''),
+    (r) =>
+      new ResourceVM(r.type ?? 1, r.url ?? '', r.transcodeId ?? '', r.cover ?? '', r.content ?? '', id, r.sign ?? ''),
   );
   w.companyId = shape.companyId ?? 7;
   w.company = shape.company === false ? null : new CompanyBaseVM(w.companyId, '青岚新材', '');
@@ -47,4 +54,5 @@ export function makeWork(shape: WorkShape = {}): WorkVM {
   return w;
 }
 
-export const works = (n: number, media?: (i: number) => ResourceSpec[]) => Array.from({ length: n }, (_, i) => makeWork({ id: `w${i}`, media: media?.(i) }));
+export const works = (n: number, media?: (i: number) => ResourceSpec[]) =>
+  Array.from({ length: n }, (_, i) => makeWork({ id: `w${i}`, media: media?.(i) }));

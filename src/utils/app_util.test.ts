@@ -12,7 +12,8 @@ function hints(platform: string, platformVersion: unknown) {
   return { platform, getHighEntropyValues: vi.fn(async () => ({ platformVersion })) };
 }
 
-const pixel = (version: string) => `Mozilla/5.0 (Linux; Android ${version}; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36`;
+const pixel = (version: string) =>
+  `Mozilla/5.0 (Linux; Android ${version}; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36`;
 
 describe('AppUtil.getAndroidVersion', () => {
   beforeEach(() => AppUtil.resetForTest());
@@ -27,7 +28,12 @@ describe('AppUtil.getAndroidVersion', () => {
     ['the user agent with a dotted release', pixel('4.4.2'), undefined, 4],
     ['the user agent when the hints carry no version', pixel('12'), hints('Android', ''), 12],
     ['no Android in the user agent', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0', undefined, 0],
-    ['the hints of another platform', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/140.0', hints('Windows', '15.0.0'), 0],
+    [
+      'the hints of another platform',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/140.0',
+      hints('Windows', '15.0.0'),
+      0,
+    ],
     ['a version that is not a number', 'Mozilla/5.0 (Linux; Android Q; K)', undefined, 0],
   ])('reads %s', async (_label, userAgent, data, expected) => {
     report(userAgent, data);

@@ -9,7 +9,13 @@ import { ArgumentError, CosPathError, FetchCredentials, FileUploadUtil } from '.
 
 const SECRET = '/api/v1/tq/third/ten/cos/secret';
 const env = apiTestEnv({ userId: 10001, isLogin: true });
-const creds = { tmpSecretId: 'AKID-tmp-1', tmpSecretKey: 'tmp-key-1', sessionToken: 'tmp-token-1', startTime: '1700000000', expiredTime: '1700001800' };
+const creds = {
+  tmpSecretId: 'AKID-tmp-1',
+  tmpSecretKey: 'tmp-key-1',
+  sessionToken: 'tmp-token-1',
+  startTime: '1700000000',
+  expiredTime: '1700001800',
+};
 
 beforeEach(() => FileUploadUtil.resetForTest());
 afterEach(() => {
@@ -38,7 +44,11 @@ describe('generateCosPath', () => {
 
   it('never gives one millisecond twice', () => {
     vi.useFakeTimers({ now: 4_000_000_000_000 });
-    const keys = [FileUploadUtil.generateCosPath('a.jpg'), FileUploadUtil.generateCosPath('b.jpg'), FileUploadUtil.generateCosPath('c.jpg')];
+    const keys = [
+      FileUploadUtil.generateCosPath('a.jpg'),
+      FileUploadUtil.generateCosPath('b.jpg'),
+      FileUploadUtil.generateCosPath('c.jpg'),
+    ];
     expect(keys).toEqual(['common/4000000000000.jpg', 'common/4000000000001.jpg', 'common/4000000000002.jpg']);
   });
 });
@@ -63,16 +73,25 @@ describe('credentials', () => {
     expect(error).toBeInstanceOf(ArgumentError);
     expect((error as Error).message).toBe('');
     const lines = env.logs.filter((l) => l.startsWith('File Upload Log'));
-    expect(lines).toEqual([...(codeFailure ? ['File Upload Log fetchSessionCredentials failed'] : []), 'File Upload Log fetchSessionCredentials exception']);
+    expect(lines).toEqual([
+      ...(codeFailure ? ['File Upload Log fetchSessionCredentials failed'] : []),
+      'File Upload Log fetchSessionCredentials exception',
+    ]);
     expect(env.logs.join('\n')).not.toContain('tmp-key-1');
   });
 });
 
 describe('uploadFile', () => {
   function fakeStorage() {
-    const pending: { key: string; resolve: (url: string) => void; reject: (e: unknown) => void; progress: (d: number, t: number) => void }[] = [];
+    const pending: {
+      key: string;
+      resolve: (url: string) => void;
+      reject: (e: unknown) => void;
+      progress: (d: number, t: number) => void;
+    }[] = [];
     const transfer: ObjectTransfer = {
-      upload: (key, _file, progress) => new Promise((resolve, reject) => pending.push({ key, resolve, reject, progress })),
+      upload: (key, _file, progress) =>
+        new Promise((resolve, reject) => pending.push({ key, resolve, reject, progress })),
     };
     const init = vi.fn(async (source: () => Promise<StorageCredentials>) => {
       await new Promise((r) => setTimeout(r, 5));
@@ -94,7 +113,9 @@ describe('uploadFile', () => {
     const { pending, init } = fakeStorage();
     const fractions: number[] = [];
     let answered = false;
-    const first = FileUploadUtil.uploadFile('common/1.pdf', 'opfs:/temp/a.pdf', (f) => fractions.push(f)).then((url) => ((answered = true), url));
+    const first = FileUploadUtil.uploadFile('common/1.pdf', 'opfs:/temp/a.pdf', (f) => fractions.push(f)).then(
+      (url) => ((answered = true), url),
+    );
     const second = FileUploadUtil.uploadFile('common/2.pdf', 'opfs:/temp/a.pdf');
     await vi.waitFor(() => expect(pending).toHaveLength(2));
     expect(init).toHaveBeenCalledTimes(1);

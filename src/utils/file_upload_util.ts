@@ -1,7 +1,12 @@
 import { ApiClient } from '../api/api_client';
 import { config } from '../config';
 import { fileSystem } from '../platform/file_system';
-import { defaultObjectStorage, type ObjectStorage, type ObjectTransfer, type StorageCredentials } from '../platform/object_storage';
+import {
+  defaultObjectStorage,
+  type ObjectStorage,
+  type ObjectTransfer,
+  type StorageCredentials,
+} from '../platform/object_storage';
 import { asObject, readRequiredText, type JsonObject } from './json_reader';
 import { log, registerSecret } from './logger';
 
@@ -72,7 +77,9 @@ export class FileUploadUtil {
     const running = FileUploadUtil.transfer;
     if (running) return running;
     const credentials = FileUploadUtil.credentials;
-    const started = FileUploadUtil.storage().then((storage) => storage.init(() => credentials.fetchSessionCredentials()));
+    const started = FileUploadUtil.storage().then((storage) =>
+      storage.init(() => credentials.fetchSessionCredentials()),
+    );
     FileUploadUtil.transfer = started;
     started.catch(() => {
       if (FileUploadUtil.transfer === started) FileUploadUtil.transfer = null;
@@ -81,7 +88,11 @@ export class FileUploadUtil {
   }
 
   /** Answers the object's address once the object is stored; a failed transfer fails the call. */
-  static async uploadFile(key: string, localPath: string, onProgress: (fraction: number) => void = () => {}): Promise<string> {
+  static async uploadFile(
+    key: string,
+    localPath: string,
+    onProgress: (fraction: number) => void = () => {},
+  ): Promise<string> {
     const transfer = await FileUploadUtil.init();
     const file = await fileSystem().readFile(localPath);
     return transfer.upload(key, file, (done, total) => onProgress(total > 0 ? Math.min(1, done / total) : 0));

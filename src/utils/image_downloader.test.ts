@@ -28,7 +28,9 @@ function serve(reply: () => Promise<Response>) {
 
 describe('ImageDownloader.downloadImage', () => {
   it('fetches the address as it is, without credentials, into the documents directory', async () => {
-    const fetchFn = serve(async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } }));
+    const fetchFn = serve(
+      async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } }),
+    );
     const path = await ImageDownloader.downloadImage('https://cdn.example.com/logo.png', 'logo.png');
     expect(path).toBe('opfs:/documents/logo.png');
     expect([...(await fs.readBytes('opfs:/documents/logo.png'))]).toEqual([1, 2, 3]);

@@ -11,7 +11,8 @@ const hiddenOrigins = new Set<string>();
 
 const MASK = '***';
 const bearer = /Bearer\s+[^\s"',}]+/gi;
-const secretParams = /([?&#](?:token|userSig|sign|signature|secretKey|secretId|sessionToken|tmpSecretId|tmpSecretKey|code|authCode|registrationId)=)[^&#\s"']*/gi;
+const secretParams =
+  /([?&#](?:token|userSig|sign|signature|secretKey|secretId|sessionToken|tmpSecretId|tmpSecretKey|code|authCode|registrationId)=)[^&#\s"']*/gi;
 /** Reply keys whose values are secrets wherever they appear: texts, or lists of texts. */
 const SECRET_KEYS = [
   'token',
@@ -31,7 +32,10 @@ const SECRET_KEYS = [
   'registrationId',
 ];
 // A value may be cut short where a reply was: an open text or list runs to the end.
-const secretFields = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*(?:"|$)|\\[[^\\]]*\\]?)`, 'gi');
+const secretFields = new RegExp(
+  `("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*(?:"|$)|\\[[^\\]]*\\]?)`,
+  'gi',
+);
 const jsonTexts = /"(?:[^"\\]|\\.)*(?:"|$)/g;
 
 export function registerSecret(value: string | null | undefined): void {
@@ -71,7 +75,10 @@ export function redact(text: string): string {
   return out
     .replace(bearer, `Bearer ${MASK}`)
     .replace(secretParams, `$1${MASK}`)
-    .replace(secretFields, (_m, key: string, value: string) => `${key}${value.startsWith('[') ? `["${MASK}"]` : `"${MASK}"`}`);
+    .replace(
+      secretFields,
+      (_m, key: string, value: string) => `${key}${value.startsWith('[') ? `["${MASK}"]` : `"${MASK}"`}`,
+    );
 }
 
 /**

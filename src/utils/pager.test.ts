@@ -3,12 +3,22 @@ import { numberedPages, Pager } from './pager';
 
 /** A back end whose replies the test releases one by one. */
 function scripted() {
-  const calls: { page: number; signal: AbortSignal; answer: (rows: number[]) => Promise<void>; fail: () => Promise<void> }[] = [];
+  const calls: {
+    page: number;
+    signal: AbortSignal;
+    answer: (rows: number[]) => Promise<void>;
+    fail: () => Promise<void>;
+  }[] = [];
   const flush = () => new Promise((r) => setTimeout(r, 0));
   const pager = new Pager<number>({
     fetchPage: (page, { signal }) =>
       new Promise((resolve, reject) => {
-        calls.push({ page, signal, answer: (rows) => (resolve(rows), flush().then(() => {})), fail: () => (reject(new Error('断网')), flush().then(() => {})) });
+        calls.push({
+          page,
+          signal,
+          answer: (rows) => (resolve(rows), flush().then(() => {})),
+          fail: () => (reject(new Error('断网')), flush().then(() => {})),
+        });
       }),
     apply: numberedPages(3),
   });
@@ -26,7 +36,15 @@ describe('numberedPages', () => {
   ] as const)('%s', (_name, full, pages, count, more) => {
     const apply = numberedPages<number>(3, full);
     let result = { items: [] as readonly number[], more: true };
-    pages.forEach((n, i) => (result = apply(result.items, Array.from({ length: n }, (_, k) => k), i + 1, false)));
+    pages.forEach(
+      (n, i) =>
+        (result = apply(
+          result.items,
+          Array.from({ length: n }, (_, k) => k),
+          i + 1,
+          false,
+        )),
+    );
     expect([result.items.length, result.more]).toEqual([count, more]);
   });
 

@@ -42,7 +42,10 @@ export interface PagerOptions<T, R> {
  * Numbered pages of `size` rows: page 1 replaces the list, later pages append; a reply of `size` rows
  * or more (`exactly`: of exactly `size`) promises another page.
  */
-export function numberedPages<T>(size: number, full: 'atLeast' | 'exactly' = 'atLeast'): PagerOptions<T, readonly T[]>['apply'] {
+export function numberedPages<T>(
+  size: number,
+  full: 'atLeast' | 'exactly' = 'atLeast',
+): PagerOptions<T, readonly T[]>['apply'] {
   return (items, rows, page) => ({
     items: page === 1 ? [...rows] : [...items, ...rows],
     more: full === 'exactly' ? rows.length === size : rows.length >= size,
@@ -55,7 +58,16 @@ export function numberedPages<T>(size: number, full: 'atLeast' | 'exactly' = 'at
  */
 export type RefreshMode = 'skipIfBusy' | 'supersede' | 'queue';
 
-const initial = { items: [], status: 'idle', page: 0, asking: null, settled: false, arrivals: 0, failures: 0, error: null } as const;
+const initial = {
+  items: [],
+  status: 'idle',
+  page: 0,
+  asking: null,
+  settled: false,
+  arrivals: 0,
+  failures: 0,
+  error: null,
+} as const;
 
 export class Pager<T, R = readonly T[]> {
   private current: PagerState<T> = initial;
@@ -151,7 +163,14 @@ export class Pager<T, R = readonly T[]> {
       } catch (e) {
         if (generation !== this.generation) return;
         this.settle();
-        this.set({ ...this.current, status: 'failed', asking: null, settled: true, failures: this.current.failures + 1, error: e });
+        this.set({
+          ...this.current,
+          status: 'failed',
+          asking: null,
+          settled: true,
+          failures: this.current.failures + 1,
+          error: e,
+        });
         this.options.onError?.(e, page);
         this.runQueued();
         return;

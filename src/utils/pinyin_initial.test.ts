@@ -41,7 +41,15 @@ describe('groupCompanies', () => {
 
   it('"#" first, letters ascending, names by code units within a group, not by pinyin', () => {
     const groups = groupCompanies(
-      [company(1, '杭州澜图'), company(2, 'Nova Labs'), company(3, 'ABC科技有限公司'), company(4, '北京和禾'), company(5, 'Zeta'), company(6, '开元'), company(7, '123')],
+      [
+        company(1, '杭州澜图'),
+        company(2, 'Nova Labs'),
+        company(3, 'ABC科技有限公司'),
+        company(4, '北京和禾'),
+        company(5, 'Zeta'),
+        company(6, '开元'),
+        company(7, '123'),
+      ],
       library,
     );
     expect([...groups.keys()]).toEqual(['#', 'B', 'H', 'K']);

@@ -47,10 +47,29 @@ afterEach(() => {
 describe('SaveUtil.saveFile', () => {
   it.each<[string, () => void, boolean, string]>([
     ['shared', () => offerShare(async () => undefined), true, 'shared'],
-    ['cancelled by the user', () => offerShare(async () => Promise.reject(new DOMException('cancel', 'AbortError'))), false, 'cancelled'],
+    [
+      'cancelled by the user',
+      () => offerShare(async () => Promise.reject(new DOMException('cancel', 'AbortError'))),
+      false,
+      'cancelled',
+    ],
     ['downloaded where nothing can be shared', () => undefined, true, 'downloaded'],
-    ['downloaded where files cannot be shared', () => offerShare(async () => undefined, () => false), true, 'downloaded'],
-    ['downloaded when sharing is refused', () => offerShare(async () => Promise.reject(new DOMException('no tap', 'NotAllowedError'))), true, 'downloaded'],
+    [
+      'downloaded where files cannot be shared',
+      () =>
+        offerShare(
+          async () => undefined,
+          () => false,
+        ),
+      true,
+      'downloaded',
+    ],
+    [
+      'downloaded when sharing is refused',
+      () => offerShare(async () => Promise.reject(new DOMException('no tap', 'NotAllowedError'))),
+      true,
+      'downloaded',
+    ],
   ])('answers whether the file was %s', async (_label, setUp, saved, outcome) => {
     await fs.writeBytes('opfs:/documents/work.mp4', new Uint8Array([1, 2]));
     setUp();

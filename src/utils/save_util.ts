@@ -67,7 +67,11 @@ const imageKinds: readonly { type: string; ext: string; matches: (head: Uint8Arr
   { type: 'image/jpeg', ext: 'jpg', matches: (h) => startsWith(h, [0xff, 0xd8, 0xff]) },
   { type: 'image/gif', ext: 'gif', matches: (h) => startsWith(h, [0x47, 0x49, 0x46, 0x38]) },
   // "RIFF" … "WEBP"
-  { type: 'image/webp', ext: 'webp', matches: (h) => startsWith(h, [0x52, 0x49, 0x46, 0x46]) && startsWith(h.subarray(8), [0x57, 0x45, 0x42, 0x50]) },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    matches: (h) => startsWith(h, [0x52, 0x49, 0x46, 0x46]) && startsWith(h.subarray(8), [0x57, 0x45, 0x42, 0x50]),
+  },
 ];
 
 function startsWith(head: Uint8Array, signature: readonly number[]): boolean {

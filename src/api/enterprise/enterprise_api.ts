@@ -17,11 +17,23 @@ export class Area {
 
   static fromJson(json: unknown): Area {
     const o = asObject(json);
-    return new Area(readTextOrNull(o, 'name'), readTextOrNull(o, 'fullName'), readIntOrNull(o, 'provinceId'), readIntOrNull(o, 'cityId'), readIntOrNull(o, 'districtId'));
+    return new Area(
+      readTextOrNull(o, 'name'),
+      readTextOrNull(o, 'fullName'),
+      readIntOrNull(o, 'provinceId'),
+      readIntOrNull(o, 'cityId'),
+      readIntOrNull(o, 'districtId'),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return { name: this.name, fullName: this.fullName, provinceId: this.provinceId, cityId: this.cityId, districtId: this.districtId };
+    return {
+      name: this.name,
+      fullName: this.fullName,
+      provinceId: this.provinceId,
+      cityId: this.cityId,
+      districtId: this.districtId,
+    };
   }
 }
 
@@ -68,7 +80,12 @@ export class SearchEnterpriseAreaAndIndustryTag {
   }
 
   toJson(): Record<string, unknown> {
-    return { name: this.name, logoUrl: this.logoUrl, area: this.area?.toJson() ?? null, industry: this.industry?.toJson() ?? null };
+    return {
+      name: this.name,
+      logoUrl: this.logoUrl,
+      area: this.area?.toJson() ?? null,
+      industry: this.industry?.toJson() ?? null,
+    };
   }
 }
 
@@ -84,7 +101,9 @@ export type EnterpriseForm = Record<string, unknown>;
 /** The signed-in user's own enterprise: load, look up, apply, edit, and the message record. */
 export class EnterpriseApi {
   static async getMyEnterpriseInfo(): Promise<EnterpriseDTO> {
-    const res = requireCodeZero(await ApiClient.get(`/api/v1/tq/company/getByUserId?userId=${enc(sessionPort().userId)}`));
+    const res = requireCodeZero(
+      await ApiClient.get(`/api/v1/tq/company/getByUserId?userId=${enc(sessionPort().userId)}`),
+    );
     return EnterpriseDTO.fromJson(res.data);
   }
 

@@ -1,6 +1,14 @@
 import { BusinessAssociationSimpleInfo } from '../../models/business_association';
 import { TagInfo } from '../../models/tag';
-import { asObject, objectItem, readIntOrNull, readRequiredList, readText, readTextOrNull, textForm } from '../../utils/json_reader';
+import {
+  asObject,
+  objectItem,
+  readIntOrNull,
+  readRequiredList,
+  readText,
+  readTextOrNull,
+  textForm,
+} from '../../utils/json_reader';
 
 /** The signed-in user's own enterprise, as the application and edit forms load it. */
 export class EnterpriseDTO {
@@ -28,6 +36,14 @@ export class EnterpriseDTO {
     readText(o, 'adminUserName');
     const tags = readRequiredList(o, 'tagInfoList', objectItem(TagInfo.fromJson));
     const associations = readRequiredList(o, 'associationInfoList', objectItem(BusinessAssociationSimpleInfo.fromJson));
-    return new EnterpriseDTO(companyName, companyLogo, companyDesc, companyPhone ?? adminPhone ?? '', city, tags, associations);
+    return new EnterpriseDTO(
+      companyName,
+      companyLogo,
+      companyDesc,
+      companyPhone ?? adminPhone ?? '',
+      city,
+      tags,
+      associations,
+    );
   }
 }

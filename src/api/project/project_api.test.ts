@@ -46,7 +46,10 @@ describe('getProjectList', () => {
 
   it('reads the list without looking at "code" and keeps big ids exact', async () => {
     signedInProfile();
-    env.backend.on(PATH, { status: 200, text: '{"code":1,"message":"","data":[{"itemId":9007199254740993,"itemStatus":1,"topStatus":2},{}]}' });
+    env.backend.on(PATH, {
+      status: 200,
+      text: '{"code":1,"message":"","data":[{"itemId":9007199254740993,"itemStatus":1,"topStatus":2},{}]}',
+    });
     const list = await ProjectApi.getProjectList();
     expect(list).toEqual([new ProjectDTO('9007199254740993', '', '', 1, 2), new ProjectDTO('null')]);
   });
@@ -55,7 +58,7 @@ describe('getProjectList', () => {
 describe('getMyFavorites', () => {
   const PATH = '/api/v1/tq/user/item/info';
 
-  it('asks with the session\'s user id', async () => {
+  it("asks with the session's user id", async () => {
     env.backend.on(PATH, FakeBackend.ok([{ itemId: 'p1', itemName: '项目', viewCount: 3 }]));
     expect(await ProjectApi.getMyFavorites()).toEqual([new ProjectDTO('p1', '项目', '', 0, 0, 3)]);
     expect(env.backend.requests[0]).toMatchObject({ method: 'GET', query: 'userId=7' });

@@ -4,7 +4,17 @@ import { commonCheckResult, resultThenHandler } from '../helper';
 import { WorksInfoResp } from '../work/work_dto';
 import { sessionPort } from '../session_port';
 import type { UserInfo } from '../../models/user_info';
-import { asObject, has, objectItem, readInt, readList, readObjectList, readText, textForm, textItem } from '../../utils/json_reader';
+import {
+  asObject,
+  has,
+  objectItem,
+  readInt,
+  readList,
+  readObjectList,
+  readText,
+  textForm,
+  textItem,
+} from '../../utils/json_reader';
 import type { ProjectCreateParam } from './project_create_param';
 import { ProjectDTO } from './project_dto';
 
@@ -67,7 +77,9 @@ export class ProjectApi {
   }
 
   static async collect(companyId: string, itemId: string): Promise<boolean> {
-    return commonCheckResult(await ApiClient.post('/api/v1/tq/user/collect/save', { userId: authUserId(), companyId, itemId }));
+    return commonCheckResult(
+      await ApiClient.post('/api/v1/tq/user/collect/save', { userId: authUserId(), companyId, itemId }),
+    );
   }
 
   static async unCollect(itemIds: readonly string[]): Promise<boolean> {
@@ -80,7 +92,9 @@ export class ProjectApi {
 
   /** As `create`, with "itemId" after the seven keys. */
   static async update(itemId: string, param: ProjectCreateParam): Promise<void> {
-    resultThenHandler(await ApiClient.post('/api/v1/tq/item/update', { ...ProjectApi.withIds(param).toJson(), itemId }));
+    resultThenHandler(
+      await ApiClient.post('/api/v1/tq/item/update', { ...ProjectApi.withIds(param).toJson(), itemId }),
+    );
   }
 
   static updatePublishStatus(itemIds: readonly string[], listed: boolean): Promise<boolean> {
@@ -94,7 +108,13 @@ export class ProjectApi {
   /** The given keys, then the profile's "userId" and "companyId". */
   static async updateStatusCore(body: Readonly<Record<string, unknown>>): Promise<boolean> {
     const info = profile();
-    return resultThenHandler(await ApiClient.post('/api/v1/tq/item/update/status', { ...body, userId: info.userId, companyId: info.companyId }));
+    return resultThenHandler(
+      await ApiClient.post('/api/v1/tq/item/update/status', {
+        ...body,
+        userId: info.userId,
+        companyId: info.companyId,
+      }),
+    );
   }
 
   /** The back end deletes projects at "/delete" under its base address, outside "/api/v1/tq/". */

@@ -40,12 +40,18 @@ function readBulletins(data: unknown): Bulletin[] {
 /** The tender calls: bids, published tenders, subscriptions and their bulletins, organisations, publishing. */
 export class TenderApi {
   static async getMyBids(pageNum: number): Promise<MyBidTenderListItemModel[]> {
-    const res = checked(await ApiClient.get(`/api/v1/tq/bid/my/list?pageNum=${enc(pageNum)}&pageSize=${MINE_PAGE_SIZE}`), '获取我的投标列表失败: ');
+    const res = checked(
+      await ApiClient.get(`/api/v1/tq/bid/my/list?pageNum=${enc(pageNum)}&pageSize=${MINE_PAGE_SIZE}`),
+      '获取我的投标列表失败: ',
+    );
     return readObjectList(res.data, MyBidTenderListItemModel.fromJson);
   }
 
   static async getMyTenders(pageNum: number): Promise<TenderItemModel[]> {
-    const res = checked(await ApiClient.get(`/api/v1/tq/tender/my/published?pageNum=${enc(pageNum)}&pageSize=${MINE_PAGE_SIZE}`), '获取我的招标列表失败: ');
+    const res = checked(
+      await ApiClient.get(`/api/v1/tq/tender/my/published?pageNum=${enc(pageNum)}&pageSize=${MINE_PAGE_SIZE}`),
+      '获取我的招标列表失败: ',
+    );
     return readObjectList(res.data, TenderItemModel.fromJson);
   }
 
@@ -63,7 +69,10 @@ export class TenderApi {
   }
 
   static async createTenderSubscription(subscriptions: TenderSubscriptionReq[]): Promise<void> {
-    const res = await ApiClient.post('/api/v1/tq/tender/subscription/create', new BatchTenderSubscriptionReq(subscriptions).toJson());
+    const res = await ApiClient.post(
+      '/api/v1/tq/tender/subscription/create',
+      new BatchTenderSubscriptionReq(subscriptions).toJson(),
+    );
     logData(res);
     checked(res, '创建招标订阅失败: ');
   }

@@ -11,7 +11,11 @@ vi.mock('../../widgets/overlay/toast', () => ({ showToast: vi.fn() }));
 
 const env = apiTestEnv({ userId: 7 });
 const body = (i = 0) => JSON.parse(env.backend.requests[i]?.rawBody ?? 'null');
-const failure = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
 
 beforeEach(() => {
   UserProvider.instance.reset();
@@ -70,7 +74,7 @@ describe('deleteWork and topWork', () => {
     expect(env.backend.requests).toEqual([]);
   });
 
-  it('deleteWork sends the profile\'s ids, not the session\'s', async () => {
+  it("deleteWork sends the profile's ids, not the session's", async () => {
     const info = new UserInfo();
     info.userId = 42;
     info.companyId = 5;

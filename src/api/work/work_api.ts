@@ -15,7 +15,9 @@ export class WorkApi {
   }
 
   static async getWorksByCompanyId(companyId: number): Promise<WorksInfoResp[]> {
-    const res = await ApiClient.get(`/api/v1/tq/works/byCompanyId?userId=${enc(sessionPort().userId)}&companyId=${enc(companyId)}`);
+    const res = await ApiClient.get(
+      `/api/v1/tq/works/byCompanyId?userId=${enc(sessionPort().userId)}&companyId=${enc(companyId)}`,
+    );
     return readObjectList(res.data, WorksInfoResp.fromJson);
   }
 

@@ -42,7 +42,11 @@ export function HomePage() {
   return (
     <div data-testid="home-page" className={styles.page}>
       <div className={styles.feed} data-testid={`feed-tab-${tab}`}>
-        {tab === 0 ? <WorkList key={`city:${city}`} cityMode city={city} /> : <WorkList key="recommend" cityMode={false} />}
+        {tab === 0 ? (
+          <WorkList key={`city:${city}`} cityMode city={city} />
+        ) : (
+          <WorkList key="recommend" cityMode={false} />
+        )}
       </div>
       <HeaderView tabs={FEED_TABS} controller={controller} />
       {guide && (

@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('mounts a tab\'s page when it first shows and keeps it, hidden, afterwards', async () => {
+  it("mounts a tab's page when it first shows and keeps it, hidden, afterwards", async () => {
     expect(screen.queryByTestId('home-tab-1')).toBeNull();
     await tap('招标');
     expect(screen.getByTestId('home-tab-1')).toBeVisible();
@@ -53,7 +53,9 @@ describe('HomeScreen', () => {
     AuthProvider.instance.isLogin = true;
     const info = new UserInfo();
     Object.assign(info, { userId: 1, companyStatus: 1, publishWorks: true });
-    vi.spyOn(UserProvider.instance, 'refreshUserInfo').mockImplementation(async () => UserProvider.instance.setUserInfo(info));
+    vi.spyOn(UserProvider.instance, 'refreshUserInfo').mockImplementation(async () =>
+      UserProvider.instance.setUserInfo(info),
+    );
     await tap('招标');
     await tap('发布');
     expect(names()).toEqual(['home', 'PublishPanel']);

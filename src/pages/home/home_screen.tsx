@@ -84,7 +84,14 @@ export function HomeScreen() {
   const onTap = async (index: number) => {
     const tab = tabItems[index];
     if (!tab) return;
-    if (tab.needsSignIn && !(await AuthProvider.instance.checkAuth(nav, index === PUBLISH_TAB ? { kind: 'publish' } : { kind: 'tab', tab: index }))) return;
+    if (
+      tab.needsSignIn &&
+      !(await AuthProvider.instance.checkAuth(
+        nav,
+        index === PUBLISH_TAB ? { kind: 'publish' } : { kind: 'tab', tab: index },
+      ))
+    )
+      return;
     // A first sign-in may have replaced the whole page stack meanwhile.
     if (!route.isActive) return;
     if (index === PUBLISH_TAB) {

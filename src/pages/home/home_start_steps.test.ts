@@ -12,7 +12,8 @@ beforeEach(() => {
   AuthProvider.resetForTest();
   auth = AuthProvider.instance;
   vi.spyOn(PushService, 'setupApnsCertificateID');
-  for (const m of ['registerJPush', 'setAlias', 'registerIMPush'] as const) vi.spyOn(PushService.instance, m).mockResolvedValue();
+  for (const m of ['registerJPush', 'setAlias', 'registerIMPush'] as const)
+    vi.spyOn(PushService.instance, m).mockResolvedValue();
   vi.spyOn(UpdateChecker, 'checkForUpdate').mockResolvedValue();
 });
 

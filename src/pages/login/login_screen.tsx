@@ -3,7 +3,12 @@ import type { WeChatAuthAnswer } from '../../platform/wechat_auth';
 import { useNavigator, useRoute } from '../../router/navigator_context';
 import { RouterUtil } from '../../router/router_util';
 import { AppProvider } from '../../providers/app_provider';
-import { clearWeChatResume, keepBindingUnderWay, type ResumeAsker, type ResumePlace } from '../../services/wechat_resume';
+import {
+  clearWeChatResume,
+  keepBindingUnderWay,
+  type ResumeAsker,
+  type ResumePlace,
+} from '../../services/wechat_resume';
 import { assetUrl } from '../../style/assets';
 import { useLatest } from '../../utils/use_latest';
 import { CloseCross } from '../../widgets/dialog/app_bottom_sheet';
@@ -67,7 +72,13 @@ export function LoginScreen({ popOnSuccess, resume, asker = null }: LoginScreenP
         <LoginForm onSuccess={host.onLoginSuccess} onCheckedChange={(value) => (agreed.current = value)} />
         <div className={styles.aboveWechat} />
         <button type="button" onClick={() => void handleWechatLogin(hostRef.current)} className={styles.wechat}>
-          <img src={assetUrl('assets/images/logo/wechat.png')} alt="" width={35} height={35} className={styles.wechatIcon} />
+          <img
+            src={assetUrl('assets/images/logo/wechat.png')}
+            alt=""
+            width={35}
+            height={35}
+            className={styles.wechatIcon}
+          />
           <span className={styles.wechatLabel}>微信登录</span>
         </button>
       </div>

@@ -18,8 +18,12 @@ function pages(nav: NavigatorState): Promise<unknown[]> {
 }
 
 function withLoginScreen(pageBelow: boolean) {
-  const nav = new NavigatorState(pageBelow ? createElement(HomeScreen) : createElement(LoginScreen, { popOnSuccess: false }));
-  const login = pageBelow ? nav.pushRoute<boolean>(createElement(LoginScreen, { popOnSuccess: false }), { transition: 'slideUp' }) : nav.homeRoute;
+  const nav = new NavigatorState(
+    pageBelow ? createElement(HomeScreen) : createElement(LoginScreen, { popOnSuccess: false }),
+  );
+  const login = pageBelow
+    ? nav.pushRoute<boolean>(createElement(LoginScreen, { popOnSuccess: false }), { transition: 'slideUp' })
+    : nav.homeRoute;
   return { nav, login };
 }
 
@@ -37,15 +41,18 @@ describe('onLoginSuccess', () => {
     [false, false, true, [InterestPage], undefined],
     [false, true, false, [HomeScreen], undefined],
     [false, false, false, [InterestPage], undefined],
-  ])('popOnSuccess %s, recordIndustry %s, page below %s', async (popOnSuccess, recordIndustry, below, stack, result) => {
-    const { nav, login } = withLoginScreen(below);
-    onLoginSuccess(nav, login, popOnSuccess, info(recordIndustry));
-    expect(AuthProvider.instance.setAuthInfo).toHaveBeenCalledWith('tok-1', 42);
-    expect(await pages(nav)).toEqual(stack);
-    if (below) expect(await login.result).toBe(result);
-    // Replacing leaves a fresh home screen, never the one below the sign-in.
-    if (!below || stack[0] === InterestPage) expect(nav.routes[0]).not.toBe(nav.homeRoute);
-  });
+  ])(
+    'popOnSuccess %s, recordIndustry %s, page below %s',
+    async (popOnSuccess, recordIndustry, below, stack, result) => {
+      const { nav, login } = withLoginScreen(below);
+      onLoginSuccess(nav, login, popOnSuccess, info(recordIndustry));
+      expect(AuthProvider.instance.setAuthInfo).toHaveBeenCalledWith('tok-1', 42);
+      expect(await pages(nav)).toEqual(stack);
+      if (below) expect(await login.result).toBe(result);
+      // Replacing leaves a fresh home screen, never the one below the sign-in.
+      if (!below || stack[0] === InterestPage) expect(nav.routes[0]).not.toBe(nav.homeRoute);
+    },
+  );
 });
 
 describe('handleLoginClose', () => {
@@ -64,7 +71,7 @@ describe('handleLoginClose', () => {
   });
 });
 
-describe('the form\'s checks', () => {
+describe("the form's checks", () => {
   it.each<[string, string, boolean, string | null]>([
     ['', '123456', true, '请输入手机号'],
     ['12', '', false, '请输入正确的手机号'],

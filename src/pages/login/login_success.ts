@@ -29,7 +29,12 @@ export function handleLoginClose(context: NavigatorState, route: Route): void {
 }
 
 /** The common end of every sign-in on the sign-in screen. */
-export function onLoginSuccess(context: NavigatorState, route: Route, popOnSuccess: boolean, info: LoginResultInfo): void {
+export function onLoginSuccess(
+  context: NavigatorState,
+  route: Route,
+  popOnSuccess: boolean,
+  info: LoginResultInfo,
+): void {
   void AuthProvider.instance.setAuthInfo(info.token, info.userId);
   if (popOnSuccess) context.popRoute(route, true);
   else if (info.recordIndustry) handleLoginClose(context, route);

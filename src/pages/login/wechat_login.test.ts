@@ -85,7 +85,7 @@ describe('handleWechatLogin', () => {
 
   it.each<[string, (state: string) => WeChatAuthAnswer, string]>([
     ['cancelled without a text', (state) => ({ errCode: -2, state }), '微信登录失败'],
-    ['refused with WeChat\'s text', (state) => ({ errCode: -4, errStr: '用户拒绝授权', state }), '用户拒绝授权'],
+    ["refused with WeChat's text", (state) => ({ errCode: -4, errStr: '用户拒绝授权', state }), '用户拒绝授权'],
     ['success with an empty code', (state) => ({ errCode: 0, code: '', state }), '微信登录失败'],
   ])('%s: fails with the toast and calls no back end', async (_name, reply, toast) => {
     wechat.reply = reply;
@@ -103,7 +103,10 @@ describe('handleWechatLogin', () => {
     expect(env.backend.requestsTo(WX)).toHaveLength(0);
     expect(toasts()).toEqual([]);
 
-    env.backend.on(WX, FakeBackend.ok({ result: 0, token: 'tok-wx', userId: 10010, recordIndustry: true, message: '' }));
+    env.backend.on(
+      WX,
+      FakeBackend.ok({ result: 0, token: 'tok-wx', userId: 10010, recordIndustry: true, message: '' }),
+    );
     wechat.reply = (state) => ({ errCode: 0, code: 'wx-code-2', state });
     await handleWechatLogin(h);
     expect(wechat.states).toHaveLength(2);
@@ -113,8 +116,11 @@ describe('handleWechatLogin', () => {
     expect(h.onLoginSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the place with the request\'s state before it goes out; an answer inside the app clears it', async () => {
-    env.backend.on(WX, FakeBackend.ok({ result: 0, token: 'tok-wx', userId: 10010, recordIndustry: true, message: '' }));
+  it("keeps the place with the request's state before it goes out; an answer inside the app clears it", async () => {
+    env.backend.on(
+      WX,
+      FakeBackend.ok({ result: 0, token: 'tok-wx', userId: 10010, recordIndustry: true, message: '' }),
+    );
     wechat.reply = () => null;
     void handleWechatLogin(host({ place: () => ({ tab: 1, asker: { kind: 'publish' } }) }));
     await flush();
@@ -139,21 +145,37 @@ describe('handleWechatLogin', () => {
   });
 
   it.each<[string, Record<string, unknown>, (h: ReturnType<typeof host>) => void]>([
-    ['result 0 signs in', { result: 0, token: 'tok-wx', userId: 10010, recordIndustry: true, message: '' }, (h) => {
-      expect(h.onLoginSuccess).toHaveBeenCalledWith(expect.objectContaining({ token: 'tok-wx', userId: 10010 }));
-      expect(toasts()).toEqual([]);
-    }],
-    ['result 2 opens the binding with the back end\'s code', { result: 2, token: '', weiXinAuthCode: 'wxauth_1', message: '请绑定手机号' }, (h) => {
-      expect(h.openBindPhone).toHaveBeenCalledWith('wxauth_1');
-    }],
-    ['result 2 without "weiXinAuthCode" cannot bind: the message, no binding page', { result: 2, token: '', message: '请绑定手机号' }, (h) => {
-      expect(h.openBindPhone).not.toHaveBeenCalled();
-      expect(toasts()).toEqual(['请绑定手机号']);
-    }],
-    ['result 1 shows the back end\'s message', { result: 1, token: '', message: '微信授权失败，请重试' }, (h) => {
-      expect(h.onLoginSuccess).not.toHaveBeenCalled();
-      expect(toasts()).toEqual(['微信授权失败，请重试']);
-    }],
+    [
+      'result 0 signs in',
+      { result: 0, token: 'tok-wx', userId: 10010, recordIndustry: true, message: '' },
+      (h) => {
+        expect(h.onLoginSuccess).toHaveBeenCalledWith(expect.objectContaining({ token: 'tok-wx', userId: 10010 }));
+        expect(toasts()).toEqual([]);
+      },
+    ],
+    [
+      "result 2 opens the binding with the back end's code",
+      { result: 2, token: '', weiXinAuthCode: 'wxauth_1', message: '请绑定手机号' },
+      (h) => {
+        expect(h.openBindPhone).toHaveBeenCalledWith('wxauth_1');
+      },
+    ],
+    [
+      'result 2 without "weiXinAuthCode" cannot bind: the message, no binding page',
+      { result: 2, token: '', message: '请绑定手机号' },
+      (h) => {
+        expect(h.openBindPhone).not.toHaveBeenCalled();
+        expect(toasts()).toEqual(['请绑定手机号']);
+      },
+    ],
+    [
+      "result 1 shows the back end's message",
+      { result: 1, token: '', message: '微信授权失败，请重试' },
+      (h) => {
+        expect(h.onLoginSuccess).not.toHaveBeenCalled();
+        expect(toasts()).toEqual(['微信授权失败，请重试']);
+      },
+    ],
   ])('%s', async (_name, data, check) => {
     env.backend.on(WX, FakeBackend.ok(data));
     const h = host();

@@ -28,8 +28,16 @@ function resume(asker: ResumeAsker | null) {
 describe('resumeWeChatSignIn', () => {
   it.each<[string, ResumeAsker | null, string[]]>([
     ['a tab: the sign-in screen over the home screen', { kind: 'tab', tab: 4 }, ['home', 'LoginScreen']],
-    ['an H5 page: the page under it, at its address', { kind: 'h5', url: H5_PAGE }, ['home', 'AppH5ScaffoldWebview', 'LoginScreen']],
-    ['an address off the H5 origin is not rebuilt', { kind: 'h5', url: 'https://evil.example/h5/#/tender/1' }, ['home', 'LoginScreen']],
+    [
+      'an H5 page: the page under it, at its address',
+      { kind: 'h5', url: H5_PAGE },
+      ['home', 'AppH5ScaffoldWebview', 'LoginScreen'],
+    ],
+    [
+      'an address off the H5 origin is not rebuilt',
+      { kind: 'h5', url: 'https://evil.example/h5/#/tender/1' },
+      ['home', 'LoginScreen'],
+    ],
     ['the enterprise page', { kind: 'enterprise', companyId: 2 }, ['home', 'EnterpriseDetailPage', 'LoginScreen']],
   ])('%s', (_name, asker, stack) => {
     const { names } = resume(asker);

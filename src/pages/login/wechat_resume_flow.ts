@@ -7,8 +7,12 @@ import type { NavigatorState, Route, RouteOptions } from '../../router/navigator
 import type { ResumeAsker, WeChatResume } from '../../services/wechat_resume';
 import { isH5Address } from '../webview/h5_address';
 
-const AppH5ScaffoldWebview = lazyPage(() => import('../webview/app_h5_scaffold_webview').then((m) => m.AppH5ScaffoldWebview));
-const EnterpriseDetailPage = lazyPage(() => import('../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
+const AppH5ScaffoldWebview = lazyPage(() =>
+  import('../webview/app_h5_scaffold_webview').then((m) => m.AppH5ScaffoldWebview),
+);
+const EnterpriseDetailPage = lazyPage(() =>
+  import('../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage),
+);
 
 const H5_ROUTE: RouteOptions = { transition: 'none', name: 'AppH5ScaffoldWebview' };
 
@@ -17,8 +21,13 @@ const H5_ROUTE: RouteOptions = { transition: 'none', name: 'AppH5ScaffoldWebview
  * screen. A page whose action can go on is told how the sign-in ended.
  */
 function rebuildAsking(nav: NavigatorState, asker: ResumeAsker | null, afterSignIn: Promise<boolean>): Route | null {
-  if (asker?.kind === 'h5' && isH5Address(asker.url)) return nav.pushRoute(createElement(AppH5ScaffoldWebview, { url: asker.url }), H5_ROUTE);
-  if (asker?.kind === 'enterprise') return nav.pushRoute(createElement(EnterpriseDetailPage, { companyId: asker.companyId, afterSignIn }), { transition: 'none', name: 'EnterpriseDetailPage' });
+  if (asker?.kind === 'h5' && isH5Address(asker.url))
+    return nav.pushRoute(createElement(AppH5ScaffoldWebview, { url: asker.url }), H5_ROUTE);
+  if (asker?.kind === 'enterprise')
+    return nav.pushRoute(createElement(EnterpriseDetailPage, { companyId: asker.companyId, afterSignIn }), {
+      transition: 'none',
+      name: 'EnterpriseDetailPage',
+    });
   return null;
 }
 
@@ -41,7 +50,12 @@ export async function resumeWeChatSignIn(nav: NavigatorState, resume: WeChatResu
     // opens anew, once the profile (the enterprise id its address carries) is in.
     if (result !== true) return null;
     await UserProvider.instance.refreshUserInfo();
-    if (asking.isCurrent && AuthProvider.instance.isLogin) void nav.pushAndRemoveUntil(createElement(AppH5ScaffoldWebview, { url: asker.url }), (r) => r !== asking, H5_ROUTE);
+    if (asking.isCurrent && AuthProvider.instance.isLogin)
+      void nav.pushAndRemoveUntil(
+        createElement(AppH5ScaffoldWebview, { url: asker.url }),
+        (r) => r !== asking,
+        H5_ROUTE,
+      );
     return null;
   }
   return asker;

@@ -7,7 +7,10 @@ import { ToastHost, dismissAllToast } from '../../widgets/overlay/toast';
 import * as qr from '../../widgets/share/qr_code_view';
 import { BusinessCardView } from './business_card_view';
 
-const capture = vi.hoisted(() => ({ captureNodePng: vi.fn<(node: HTMLElement) => Promise<Blob>>(), preloadCapture: vi.fn() }));
+const capture = vi.hoisted(() => ({
+  captureNodePng: vi.fn<(node: HTMLElement) => Promise<Blob>>(),
+  preloadCapture: vi.fn(),
+}));
 vi.mock('../../widgets/share/capture_png', () => capture);
 
 let qrTexts: string[];
@@ -34,7 +37,15 @@ afterEach(() => {
 const card = () =>
   render(
     <>
-      <BusinessCardView userInfo={Object.assign(new UserInfo(), { nickName: '王小明', phone: '13800000010', companyId: 0, companyName: null, title: null })} />
+      <BusinessCardView
+        userInfo={Object.assign(new UserInfo(), {
+          nickName: '王小明',
+          phone: '13800000010',
+          companyId: 0,
+          companyName: null,
+          title: null,
+        })}
+      />
       <ToastHost />
     </>,
   );

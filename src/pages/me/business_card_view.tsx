@@ -32,7 +32,17 @@ function InfoRow({ icon, text }: { icon: MyIconName; text: string }) {
 
 function DownloadGlyph(): ReactNode {
   return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="#FFFFFF"
+      strokeWidth={2.4}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M12 4v11M7 10.5l5 5 5-5M5 20h14" />
     </svg>
   );

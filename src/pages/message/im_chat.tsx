@@ -26,7 +26,13 @@ export function IMChat({ conversation }: IMChatProps) {
       onClick={() => void RouterUtil.pushStandard(navigator, createElement(ReportPage))}
       className={styles.report}
     >
-      <img src={assetUrl('assets/images/icon/report.png')} alt="" width={24} height={24} className={styles.reportIcon} />
+      <img
+        src={assetUrl('assets/images/icon/report.png')}
+        alt=""
+        width={24}
+        height={24}
+        className={styles.reportIcon}
+      />
     </button>
   );
   return (

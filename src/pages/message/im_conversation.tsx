@@ -36,7 +36,8 @@ export function conversationTime(ms: number, now = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-export const displayName = (c: ImConversation): string => c.showName || (c.userId === IM_ADMIN_ID ? '系统消息' : c.userId);
+export const displayName = (c: ImConversation): string =>
+  c.showName || (c.userId === IM_ADMIN_ID ? '系统消息' : c.userId);
 
 /** The conversation list; a tap opens the system messages or the chat. */
 export function IMConversation() {
@@ -85,14 +86,23 @@ export function IMConversation() {
   if (list.length === 0) {
     return (
       <div className={styles.empty} data-testid="conversation-empty">
-        <img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={100} height={100} className={styles.emptyPicture} />
+        <img
+          src={assetUrl('assets/images/icon/empty_collection.png')}
+          alt=""
+          width={100}
+          height={100}
+          className={styles.emptyPicture}
+        />
         <div className={styles.emptyText}>暂无消息</div>
       </div>
     );
   }
 
   const open = (c: ImConversation) => {
-    const page = c.userId === IM_ADMIN_ID ? createElement(SystemMessagesPage, { conversation: c }) : createElement(IMChat, { conversation: c });
+    const page =
+      c.userId === IM_ADMIN_ID
+        ? createElement(SystemMessagesPage, { conversation: c })
+        : createElement(IMChat, { conversation: c });
     void RouterUtil.pushStandard(navigator, page);
   };
 
@@ -132,9 +142,7 @@ function ConversationRow({ conversation: c, onTap }: { conversation: ImConversat
           <span className={styles.name}>{name}</span>
           <span className={styles.time}>{conversationTime(c.lastTime)}</span>
         </span>
-        <span className={styles.lastMessage}>
-          {c.lastMessage}
-        </span>
+        <span className={styles.lastMessage}>{c.lastMessage}</span>
       </span>
     </button>
   );

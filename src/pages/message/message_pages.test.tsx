@@ -43,11 +43,16 @@ describe('IMConversation', () => {
     show(<IMConversation />);
     await settle();
     expect(screen.getByText('暂无消息')).toBeInTheDocument();
-    expect(screen.getByTestId('conversation-empty').querySelector('img')?.getAttribute('src')).toContain('assets/images/icon/empty_collection.png');
+    expect(screen.getByTestId('conversation-empty').querySelector('img')?.getAttribute('src')).toContain(
+      'assets/images/icon/empty_collection.png',
+    );
   });
 
   it('puts "administrator" first and opens it as the system messages, others as a chat', async () => {
-    fake.conversations = [conversationOf('42', { showName: '甲', lastTime: 9e12, isPinned: true }), conversationOf('administrator', { lastTime: 1 })];
+    fake.conversations = [
+      conversationOf('42', { showName: '甲', lastTime: 9e12, isPinned: true }),
+      conversationOf('administrator', { lastTime: 1 }),
+    ];
     show(<IMConversation />);
     await settle();
     const rows = screen.getAllByTestId('conversation-row');
@@ -91,7 +96,13 @@ describe('IMChat and SystemMessagesPage', () => {
 
   it('draws message text as text, and links of system messages go through the gate with a log line', async () => {
     fake.messages.set('C2Cadministrator', [
-      { msgId: 'm2', from: 'administrator', to: '7', text: '<img src=x onerror=alert(1)> 详情 https://example.com/a?b=1', time: 2 },
+      {
+        msgId: 'm2',
+        from: 'administrator',
+        to: '7',
+        text: '<img src=x onerror=alert(1)> 详情 https://example.com/a?b=1',
+        time: 2,
+      },
     ]);
     show(<SystemMessagesPage conversation={conversationOf('administrator')} />);
     await settle();

@@ -14,7 +14,12 @@ vi.setConfig({ testTimeout: 30_000 });
 
 const env = apiTestEnv({ userId: 10001, isLogin: true });
 
-const project = (itemId: string, itemName: string) => ({ itemId, itemName, itemCover: `https://x/${itemId}.jpg`, itemStatus: 1 });
+const project = (itemId: string, itemName: string) => ({
+  itemId,
+  itemName,
+  itemCover: `https://x/${itemId}.jpg`,
+  itemStatus: 1,
+});
 
 async function open(companyId = 1): Promise<{ result: Promise<ProjectDTO | undefined> }> {
   const info = new UserInfo();

@@ -55,7 +55,13 @@ export function SelectMyProjectPage(_props: SelectMyProjectPageProps) {
       </div>
     );
   } else if (projects.length === 0) {
-    body = <EmptyView image={<img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={100} />} text="暂无内容" background="#F7F7F7" />;
+    body = (
+      <EmptyView
+        image={<img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={100} />}
+        text="暂无内容"
+        background="#F7F7F7"
+      />
+    );
   } else {
     body = (
       <SelectableMediaGrid
@@ -77,7 +83,17 @@ export function SelectMyProjectPage(_props: SelectMyProjectPageProps) {
   }
 
   return (
-    <AppScaffold title="关联项目" actions={<MyPrimaryButton label={`完成(${selection.length})`} padding="0 12px" className={styles.doneButton} onTap={handleConfirm} />}>
+    <AppScaffold
+      title="关联项目"
+      actions={
+        <MyPrimaryButton
+          label={`完成(${selection.length})`}
+          padding="0 12px"
+          className={styles.doneButton}
+          onTap={handleConfirm}
+        />
+      }
+    >
       {body}
     </AppScaffold>
   );

@@ -56,8 +56,15 @@ export interface CropScreenProps extends CropOptions {
  * Opens the crop screen on a local picture; completes with the cropped JPEG's path in the temporary
  * directory, or undefined when the user cancels (or leaves by the back action).
  */
-export function cropImage(context: NavigatorState, imagePath: string, options: CropOptions = {}): Promise<string | undefined> {
-  return context.push<string>(<CropScreen imagePath={imagePath} {...options} />, { transition: 'standard', name: 'CropScreen' });
+export function cropImage(
+  context: NavigatorState,
+  imagePath: string,
+  options: CropOptions = {},
+): Promise<string | undefined> {
+  return context.push<string>(<CropScreen imagePath={imagePath} {...options} />, {
+    transition: 'standard',
+    name: 'CropScreen',
+  });
 }
 
 function aspectValue(aspect: CropAspect, width: number, height: number): number {
@@ -71,7 +78,16 @@ interface Loaded {
 }
 
 /** The picture-cropping screen: black, "裁剪" in white, no frame or grid, the ratio locked. */
-export function CropScreen({ imagePath, aspect = 'original', aspectChoices = [], showAspectBar = false, cropShape = 'rect', doneText = '完成', cancelText = '取消', quality = 90 }: CropScreenProps) {
+export function CropScreen({
+  imagePath,
+  aspect = 'original',
+  aspectChoices = [],
+  showAspectBar = false,
+  cropShape = 'rect',
+  doneText = '完成',
+  cancelText = '取消',
+  quality = 90,
+}: CropScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -147,7 +163,12 @@ export function CropScreen({ imagePath, aspect = 'original', aspectChoices = [],
         </div>
         <h1 className={styles.title}>裁剪</h1>
         <div className={styles.end}>
-          <button type="button" className={clsx(styles.textButton, !(ready || failed) && styles.waiting)} disabled={!ready && !failed} onClick={() => void done()}>
+          <button
+            type="button"
+            className={clsx(styles.textButton, !(ready || failed) && styles.waiting)}
+            disabled={!ready && !failed}
+            onClick={() => void done()}
+          >
             {doneText}
           </button>
         </div>

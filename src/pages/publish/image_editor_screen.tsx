@@ -1,6 +1,14 @@
 import clsx from 'clsx';
 import { useState, type CSSProperties } from 'react';
-import { DndContext, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import {
+  DndContext,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { galleryPicker } from '../../platform/gallery_picker';
 import { useNavigator, useRoute } from '../../router/navigator_context';
@@ -69,7 +77,13 @@ function Thumbnail({ path, index, current, deleteMode, onTap, onRemove }: ThumbP
       role="listitem"
       aria-roledescription="可拖动"
     >
-      <button type="button" aria-label={`图片 ${index + 1}`} aria-current={current} onClick={onTap} className={styles.thumbButton}>
+      <button
+        type="button"
+        aria-label={`图片 ${index + 1}`}
+        aria-current={current}
+        onClick={onTap}
+        className={styles.thumbButton}
+      >
         {url && <img src={url} alt="" draggable={false} className={styles.thumbImage} />}
       </button>
       {deleteMode && (
@@ -121,7 +135,10 @@ export function ImageEditorScreen({ imagePaths, draftId }: ImageEditorScreenProp
   };
 
   const handleNext = () => {
-    void RouterUtil.push(navigator, <PublishPage items={fileList.map((path) => ({ path, isVideo: false }))} draftId={draftId} />);
+    void RouterUtil.push(
+      navigator,
+      <PublishPage items={fileList.map((path) => ({ path, isVideo: false }))} draftId={draftId} />,
+    );
   };
 
   return (
@@ -132,10 +149,23 @@ export function ImageEditorScreen({ imagePaths, draftId }: ImageEditorScreenProp
           <SortableContext items={fileList} strategy={horizontalListSortingStrategy}>
             <ul className={styles.row}>
               {fileList.map((path, i) => (
-                <Thumbnail key={path} path={path} index={i} current={i === currentIndex} deleteMode={deleteMode} onTap={() => setCurrentIndex(i)} onRemove={() => remove(i)} />
+                <Thumbnail
+                  key={path}
+                  path={path}
+                  index={i}
+                  current={i === currentIndex}
+                  deleteMode={deleteMode}
+                  onTap={() => setCurrentIndex(i)}
+                  onRemove={() => remove(i)}
+                />
               ))}
               <li className={styles.addTile}>
-                <button type="button" aria-label="添加图片" onClick={() => void addImages()} className={clsx(styles.iconButton, styles.add)}>
+                <button
+                  type="button"
+                  aria-label="添加图片"
+                  onClick={() => void addImages()}
+                  className={clsx(styles.iconButton, styles.add)}
+                >
                   <PlusIcon size={24} color={Colors.white} />
                 </button>
               </li>

@@ -15,7 +15,11 @@ export function reorder<T>(list: readonly T[], from: number, to: number): T[] {
  * The list without the item at `index`, and the new current position: one less than the current one
  * when the current item is removed, else 0 (never below 0).
  */
-export function removeImage<T>(list: readonly T[], currentIndex: number, index: number): { list: T[]; currentIndex: number } {
+export function removeImage<T>(
+  list: readonly T[],
+  currentIndex: number,
+  index: number,
+): { list: T[]; currentIndex: number } {
   const next = list.filter((_, i) => i !== index);
   const current = index === currentIndex ? currentIndex - 1 : 0;
   return { list: next, currentIndex: Math.max(0, current) };

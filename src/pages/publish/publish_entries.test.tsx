@@ -30,7 +30,7 @@ beforeAll(async () => {
 afterEach(() => setGalleryPickerForTest(null));
 
 describe('the sheet entries', () => {
-  it('30 pictures all reach the picture editor, in the picker\'s order, and the sheet closes', async () => {
+  it("30 pictures all reach the picture editor, in the picker's order, and the sheet closes", async () => {
     const paths = Array.from({ length: 30 }, (_, i) => `picked:${i}/p${i}.jpg`);
     setGalleryPickerForTest(picker(paths));
     const { nav, sheet } = mountWithSheet();

@@ -74,12 +74,17 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const overlayCalls = () => vi.mocked(showPublishingOverlay).mock.calls;
 /** Lets the store's transactions and the file copies finish. */
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
-const toastsBecome = (expected: string[]) => act(async () => vi.waitFor(() => expect(toasts()).toEqual(expected), { timeout: 15_000 }));
+const toastsBecome = (expected: string[]) =>
+  act(async () => vi.waitFor(() => expect(toasts()).toEqual(expected), { timeout: 15_000 }));
 
 describe('opening', () => {
   it('gets its texts back from a draft at the first stored position; extra draft items are ignored', async () => {
     await DraftService.saveDrafts([
-      new StorageDraftInfo('d1', [new PublishInfo('x', '', false, '一'), new PublishInfo('y', '', false, '二'), new PublishInfo('z', '', false, '三')]),
+      new StorageDraftInfo('d1', [
+        new PublishInfo('x', '', false, '一'),
+        new PublishInfo('y', '', false, '二'),
+        new PublishInfo('z', '', false, '三'),
+      ]),
       new StorageDraftInfo('d2', [new PublishInfo('x', '', false, 'other')]),
     ]);
     await open([await picture('a.jpg'), await picture('b.jpg')], 'd1');
@@ -100,7 +105,8 @@ describe('opening', () => {
   ])('%i item(s): pages of %s, hint shown: %s', async (count, width, hint) => {
     const items = await Promise.all(Array.from({ length: count }, (_, i) => picture(`${i}.jpg`)));
     await open(items);
-    for (const page of screen.getAllByTestId('publish-page-item')) expect(getComputedStyle(page).flex).toBe(`0 0 ${width}`);
+    for (const page of screen.getAllByTestId('publish-page-item'))
+      expect(getComputedStyle(page).flex).toBe(`0 0 ${width}`);
     expect(screen.queryByText('滑动素材可添加正文') !== null).toBe(hint);
   });
 
@@ -154,7 +160,10 @@ describe('publish', () => {
 
   it('a double tap makes one signature request; the overlay gets the texts, the project and the draft id, then home alone', async () => {
     let answer: () => void = () => {};
-    env.backend.on(SIG, () => new Promise((resolve) => (answer = () => resolve(FakeBackend.ok({ signatureList: ['s1', 's2'] })))));
+    env.backend.on(
+      SIG,
+      () => new Promise((resolve) => (answer = () => resolve(FakeBackend.ok({ signatureList: ['s1', 's2'] })))),
+    );
     await open([await picture('1.jpg'), await picture('2.jpg')], 'd9');
     await type('first');
     await tap('发布');

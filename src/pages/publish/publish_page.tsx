@@ -40,7 +40,9 @@ class PublishError extends Error {}
 
 /** The visual viewport's height: it shrinks while the keyboard is open, the layout viewport does not. */
 function useVisualViewportHeight(): number | null {
-  const [height, setHeight] = useState<number | null>(() => (typeof visualViewport === 'undefined' || !visualViewport ? null : visualViewport.height));
+  const [height, setHeight] = useState<number | null>(() =>
+    typeof visualViewport === 'undefined' || !visualViewport ? null : visualViewport.height,
+  );
   useEffect(() => {
     const vv = typeof visualViewport === 'undefined' ? null : visualViewport;
     if (!vv) return;
@@ -61,7 +63,12 @@ function PictureSlide({ path }: { path: string }) {
  * The pager over the work's media, filling the height left: full-width pages for one item, 80 %
  * for more (the first and last centred), snapping one page at a time, no wrap.
  */
-function _buildMediaContent(items: readonly PublishItem[], currentIndex: number, onIndex: (index: number) => void, setCoverData: (bytes: Uint8Array) => void): ReactNode {
+function _buildMediaContent(
+  items: readonly PublishItem[],
+  currentIndex: number,
+  onIndex: (index: number) => void,
+  setCoverData: (bytes: Uint8Array) => void,
+): ReactNode {
   const several = items.length > 1;
   const width = several ? 80 : 100;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -73,7 +80,14 @@ function _buildMediaContent(items: readonly PublishItem[], currentIndex: number,
   };
   return (
     // Focusable, so that a keyboard can scroll it too.
-    <div data-testid="publish-pager" onScroll={onScroll} tabIndex={0} role="region" aria-label="发布内容" className={styles.pager}>
+    <div
+      data-testid="publish-pager"
+      onScroll={onScroll}
+      tabIndex={0}
+      role="region"
+      aria-label="发布内容"
+      className={styles.pager}
+    >
       {/* Spacers, not padding: a page's share is of the full width. */}
       {several && <div className={styles.spacer} />}
       {items.map((item, i) => (
@@ -85,7 +99,11 @@ function _buildMediaContent(items: readonly PublishItem[], currentIndex: number,
           className={clsx(styles.item, several && styles.several)}
         >
           <div className={clsx(styles.frame, i === currentIndex && styles.current)}>
-            {item.isVideo ? <VideoPublishView videoPath={item.path} onCoverChanged={setCoverData} /> : <PictureSlide path={item.path} />}
+            {item.isVideo ? (
+              <VideoPublishView videoPath={item.path} onCoverChanged={setCoverData} />
+            ) : (
+              <PictureSlide path={item.path} />
+            )}
           </div>
         </div>
       ))}
@@ -99,7 +117,12 @@ function _buildRelatedProject(relatedProject: ProjectDTO | null, onTap: () => vo
     <section aria-label="关联项目" className={styles.related}>
       <h2 className={styles.relatedTitle}>关联项目</h2>
       <div className={styles.relatedBox}>
-        <ImageAddBox image={relatedProject?.itemCover ?? null} background={Colors.scrim50} onTap={onTap} onRemove={onRemove} />
+        <ImageAddBox
+          image={relatedProject?.itemCover ?? null}
+          background={Colors.scrim50}
+          onTap={onTap}
+          onRemove={onRemove}
+        />
       </div>
     </section>
   );
@@ -109,7 +132,10 @@ function DraftIcon() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M14 3H6a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h5v-2H6V5h7v5h5v2h2V9l-6-6z" fill={Colors.hint} />
-      <path d="M8 12h6v1.6H8zM8 15.4h4v1.6H8zM20.7 14.3l-1-1a1 1 0 0 0-1.4 0L13 18.6V21h2.4l5.3-5.3a1 1 0 0 0 0-1.4z" fill={Colors.hint} />
+      <path
+        d="M8 12h6v1.6H8zM8 15.4h4v1.6H8zM20.7 14.3l-1-1a1 1 0 0 0-1.4 0L13 18.6V21h2.4l5.3-5.3a1 1 0 0 0 0-1.4z"
+        fill={Colors.hint}
+      />
     </svg>
   );
 }

@@ -18,8 +18,20 @@ const env = apiTestEnv({ userId: 10001, isLogin: true });
 let native: FakeVodNative;
 let fs: MemoryFileSystem;
 
-const picture = (name: string, text = ''): ResourcePublishInfo => ({ path: `opfs:/temp/${name}`, isVideo: false, coverPath: null, text, signature: `sig-${name}` });
-const video = (name: string): ResourcePublishInfo => ({ path: `opfs:/temp/${name}`, isVideo: true, coverPath: 'opfs:/temp/cover.jpg', text: '视频', signature: `sig-${name}` });
+const picture = (name: string, text = ''): ResourcePublishInfo => ({
+  path: `opfs:/temp/${name}`,
+  isVideo: false,
+  coverPath: null,
+  text,
+  signature: `sig-${name}`,
+});
+const video = (name: string): ResourcePublishInfo => ({
+  path: `opfs:/temp/${name}`,
+  isVideo: true,
+  coverPath: 'opfs:/temp/cover.jpg',
+  text: '视频',
+  signature: `sig-${name}`,
+});
 
 type Script = (call: NativeCall, index: number) => Record<string, unknown> | 'hold';
 
@@ -29,13 +41,19 @@ function complete(script: Script) {
   native.afterCall = (call) => {
     const detail = script(call, index++);
     if (detail === 'hold') return;
-    void native.emit(call.method === 'publishVideo' ? 'onPublishComplete' : 'onMediaPublishComplete', String(call.args.id), { detail });
+    void native.emit(
+      call.method === 'publishVideo' ? 'onPublishComplete' : 'onMediaPublishComplete',
+      String(call.args.id),
+      { detail },
+    );
   };
 }
 
 const okId = (index: number) => String(5285890812345678901n + BigInt(index));
 const okDetail: Script = (call, i) =>
-  call.method === 'publishVideo' ? { retCode: 0, videoId: okId(i), videoURL: 'https://v', coverURL: 'https://c' } : { retCode: 0, mediaId: okId(i), mediaURL: 'https://m' };
+  call.method === 'publishVideo'
+    ? { retCode: 0, videoId: okId(i), videoURL: 'https://v', coverURL: 'https://c' }
+    : { retCode: 0, mediaId: okId(i), mediaURL: 'https://m' };
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -43,7 +61,8 @@ beforeEach(async () => {
   native = new FakeVodNative();
   fs = new MemoryFileSystem();
   setFileSystemForTest(fs);
-  for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'cover.jpg']) await fs.writeBytes(`opfs:/temp/${name}`, new Uint8Array(100));
+  for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'cover.jpg'])
+    await fs.writeBytes(`opfs:/temp/${name}`, new Uint8Array(100));
   await fs.writeBytes('opfs:/temp/v.mp4', new Uint8Array(300));
   await fs.writeBytes('opfs:/temp/empty.jpg', new Uint8Array(0));
   env.backend.on(REGISTER, FakeBackend.ok({ result: true }));
@@ -69,7 +88,11 @@ describe('publishing overlay', () => {
     complete(okDetail);
     await run([picture('a.jpg', '第一张')], '1880000000000000011');
     expect(native.calls.map((c) => c.method)).toEqual(['publishMedia']);
-    expect(native.calls[0]?.args).toMatchObject({ signature: 'sig-a.jpg', mediaPath: 'opfs:/temp/a.jpg', fileName: 'a.jpg' });
+    expect(native.calls[0]?.args).toMatchObject({
+      signature: 'sig-a.jpg',
+      mediaPath: 'opfs:/temp/a.jpg',
+      fileName: 'a.jpg',
+    });
     expect(env.backend.requestsTo(REGISTER)[0]?.rawBody).toBe(
       '{"userId":10001,"status":0,"resources":[{"resourceFileId":5285890812345678901,"coverUrl":null,"resourceType":1,"content":"第一张"}],"relateItemId":"1880000000000000011"}',
     );
@@ -81,13 +104,27 @@ describe('publishing overlay', () => {
   it('a video goes with its cover and registers type 2 with the cover address', async () => {
     complete(okDetail);
     await run([video('v.mp4')]);
-    expect(native.calls[0]?.args).toMatchObject({ videoPath: 'opfs:/temp/v.mp4', coverPath: 'opfs:/temp/cover.jpg', fileName: 'v.mp4' });
-    expect(env.backend.requestsTo(REGISTER)[0]?.rawBody).toContain('"coverUrl":"https://c","resourceType":2,"content":"视频"');
+    expect(native.calls[0]?.args).toMatchObject({
+      videoPath: 'opfs:/temp/v.mp4',
+      coverPath: 'opfs:/temp/cover.jpg',
+      fileName: 'v.mp4',
+    });
+    expect(env.backend.requestsTo(REGISTER)[0]?.rawBody).toContain(
+      '"coverUrl":"https://c","resourceType":2,"content":"视频"',
+    );
   });
 
   it.each([
-    ['the second of three fails', ((c, i) => (i === 1 ? { retCode: 1, descMsg: '失败' } : okDetail(c, i))) as Script, 2],
-    ['a non-numeric mediaId', ((_c, i) => (i === 1 ? { retCode: 0, mediaId: 'abc', mediaURL: 'u' } : okDetail(_c, i))) as Script, 2],
+    [
+      'the second of three fails',
+      ((c, i) => (i === 1 ? { retCode: 1, descMsg: '失败' } : okDetail(c, i))) as Script,
+      2,
+    ],
+    [
+      'a non-numeric mediaId',
+      ((_c, i) => (i === 1 ? { retCode: 0, mediaId: 'abc', mediaURL: 'u' } : okDetail(_c, i))) as Script,
+      2,
+    ],
     ['a missing mediaId', ((_c, i) => (i === 1 ? { retCode: 0, mediaURL: 'u' } : okDetail(_c, i))) as Script, 2],
   ])('%s: no third upload, nothing registered, "上传失败", the draft stays', async (_name, script, calls) => {
     const remove = vi.spyOn(DraftService, 'removeDraft');
@@ -143,7 +180,10 @@ describe('publishing overlay', () => {
     expect(older.entry?.mounted).toBe(false);
     expect(shownPublishingOverlay.entry).toBe(newer.entry);
     const [first, second] = firstToEnd === 0 ? [older, newer] : [newer, older];
-    const finish = (o: typeof older) => act(() => native.emit('onMediaPublishComplete', o.publisher.id, { detail: { retCode: 0, mediaId: '7', mediaURL: 'u' } }));
+    const finish = (o: typeof older) =>
+      act(() =>
+        native.emit('onMediaPublishComplete', o.publisher.id, { detail: { retCode: 0, mediaId: '7', mediaURL: 'u' } }),
+      );
     await finish(first);
     await act(() => vi.waitFor(() => expect(toasts).toHaveLength(1)));
     expect(shownPublishingOverlay.entry).toBe(first === newer ? null : newer.entry);

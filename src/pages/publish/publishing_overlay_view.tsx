@@ -135,7 +135,14 @@ export class PublishingOverlayState extends ChangeNotifier {
       new TXMediaPublishListener(
         (result: TXMediaPublishResult) => {
           log('图片上传完成: ', result);
-          this.complete(task, result.retCode, result.descMsg, '图片上传失败', () => new UploadResourceInfo(result.mediaId ?? '', null, 1, item.text), result.mediaId);
+          this.complete(
+            task,
+            result.retCode,
+            result.descMsg,
+            '图片上传失败',
+            () => new UploadResourceInfo(result.mediaId ?? '', null, 1, item.text),
+            result.mediaId,
+          );
         },
         (uploadBytes) => this.onItemProgress(task, uploadBytes),
       ),
@@ -160,7 +167,14 @@ export class PublishingOverlayState extends ChangeNotifier {
     this.publisher.setVideoListener(
       new TXVideoPublishListener(
         (result: TXPublishResult) =>
-          this.complete(task, result.retCode, result.descMsg, '视频上传失败', () => new UploadResourceInfo(result.videoId ?? '', result.coverURL, 2, item.text), result.videoId),
+          this.complete(
+            task,
+            result.retCode,
+            result.descMsg,
+            '视频上传失败',
+            () => new UploadResourceInfo(result.videoId ?? '', result.coverURL, 2, item.text),
+            result.videoId,
+          ),
         (uploadBytes) => this.onItemProgress(task, uploadBytes),
       ),
     );
@@ -180,7 +194,14 @@ export class PublishingOverlayState extends ChangeNotifier {
       });
   }
 
-  private complete(task: _UploadTask, retCode: number | null, descMsg: string | null, fallback: string, entry: () => UploadResourceInfo, fileId: string | null): void {
+  private complete(
+    task: _UploadTask,
+    retCode: number | null,
+    descMsg: string | null,
+    fallback: string,
+    entry: () => UploadResourceInfo,
+    fileId: string | null,
+  ): void {
     if (retCode !== 0) return task.fail(new Error(descMsg ?? fallback));
     // Without a usable id the work would be registered with nothing behind it.
     if (!UploadResourceInfo.isFileId(fileId)) return task.fail(new Error(fallback));
@@ -209,7 +230,11 @@ export class PublishingOverlayState extends ChangeNotifier {
 }
 
 /** Shows a new badge above every page, in place of an earlier one, and starts its sequence. */
-export function showPublishingOverlay(items: readonly ResourcePublishInfo[], relateItemId: string | null, draftId: string | null): PublishingOverlayState {
+export function showPublishingOverlay(
+  items: readonly ResourcePublishInfo[],
+  relateItemId: string | null,
+  draftId: string | null,
+): PublishingOverlayState {
   const overlay = new PublishingOverlayState(items, relateItemId, draftId);
   const entry = new OverlayEntry(<PublishingOverlayView overlay={overlay} />);
   overlay.entry = entry;
@@ -230,7 +255,9 @@ export function PublishingOverlayView({ overlay }: { overlay: PublishingOverlayS
   const [loaded, setLoaded] = useState(false);
   return (
     <div className={styles.badge} data-testid="publishing-overlay" aria-live="polite">
-      {url && <img src={url} alt="" onLoad={() => setLoaded(true)} className={clsx(styles.cover, loaded && styles.loaded)} />}
+      {url && (
+        <img src={url} alt="" onLoad={() => setLoaded(true)} className={clsx(styles.cover, loaded && styles.loaded)} />
+      )}
       {!url && <div className={styles.empty} />}
       <div className={styles.veil} />
       <div className={styles.centre}>

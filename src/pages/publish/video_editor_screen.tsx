@@ -13,7 +13,13 @@ import { MyPrimaryButton, MyTonalButton } from '../../widgets/custom/my_buttons'
 import { VideoPlayerIcon } from '../../widgets/video/video_player_icon';
 import { showToast } from '../../widgets/overlay/toast';
 import { TrimSlider } from '../../widgets/video/video_editor/trim_slider';
-import { exportOutputName, ffmpegInputName, formatter, positionLabel, trimArgs } from '../../widgets/video/video_editor/trim_format';
+import {
+  exportOutputName,
+  ffmpegInputName,
+  formatter,
+  positionLabel,
+  trimArgs,
+} from '../../widgets/video/video_editor/trim_format';
 import { VideoEditorController } from '../../widgets/video/video_editor/video_editor_controller';
 import { VideoElementView } from '../../widgets/video/video_editor/video_element_view';
 import { PublishPage } from './publish_page';
@@ -40,7 +46,11 @@ function TimeLabels({ controller }: { controller: VideoEditorController }) {
       <span className={styles.label} data-testid="trim-position">
         {positionLabel(controller.positionFraction, seconds)}
       </span>
-      <span data-testid="trim-range" aria-hidden={!controller.isTrimming} className={clsx(styles.range, controller.isTrimming && styles.trimming)}>
+      <span
+        data-testid="trim-range"
+        aria-hidden={!controller.isTrimming}
+        className={clsx(styles.range, controller.isTrimming && styles.trimming)}
+      >
         <span className={styles.label}>{formatter(controller.startTrimMs / 1000)}</span>
         <span className={styles.label}>{formatter(controller.endTrimMs / 1000)}</span>
       </span>
@@ -151,7 +161,11 @@ export function VideoEditorScreen({ videoFile, draftId }: VideoEditorScreenProps
         <LoadingIndicator color={Colors.white} size={36} />
       ) : (
         <>
-          <VideoElementView video={controller.player.video} aspectRatio={controller.player.aspectRatio} onTap={() => controller.togglePlay()}>
+          <VideoElementView
+            video={controller.player.video}
+            aspectRatio={controller.player.aspectRatio}
+            onTap={() => controller.togglePlay()}
+          >
             {!playing && <VideoPlayerIcon />}
           </VideoElementView>
           <TimeLabels controller={controller} />

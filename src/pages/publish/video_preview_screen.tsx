@@ -48,13 +48,30 @@ export function VideoPreviewScreen({ videoPath, draftId }: VideoPreviewScreenPro
 
   return (
     <DarkPage title="视频预览">
-      <div className={styles.player}>{videoController ? <VideoPlayerView controller={videoController} /> : <LoadingIndicator color={Colors.white} />}</div>
+      <div className={styles.player}>
+        {videoController ? <VideoPlayerView controller={videoController} /> : <LoadingIndicator color={Colors.white} />}
+      </div>
       {videoController && <VideoSliderBar controller={videoController} />}
       <div className={styles.actions}>
-        <button type="button" aria-label="裁剪" onClick={() => void RouterUtil.pushStandard(navigator, <VideoEditorScreen videoFile={videoPath} draftId={draftId} />)} className={styles.trim}>
+        <button
+          type="button"
+          aria-label="裁剪"
+          onClick={() =>
+            void RouterUtil.pushStandard(navigator, <VideoEditorScreen videoFile={videoPath} draftId={draftId} />)
+          }
+          className={styles.trim}
+        >
           <ScissorsIcon />
         </button>
-        <MyPrimaryButton label="下一步" onTap={() => void RouterUtil.push(navigator, <PublishPage items={[{ path: videoPath, isVideo: true }]} draftId={draftId} />)} />
+        <MyPrimaryButton
+          label="下一步"
+          onTap={() =>
+            void RouterUtil.push(
+              navigator,
+              <PublishPage items={[{ path: videoPath, isVideo: true }]} draftId={draftId} />,
+            )
+          }
+        />
       </div>
     </DarkPage>
   );

@@ -70,7 +70,10 @@ export function VideoSelectCoverScreen({ videoFile }: VideoSelectCoverScreenProp
   };
 
   return (
-    <DarkPage title="设置封面" actions={<MyPrimaryButton label="下一步" padding="0 12px" className={styles.nextButton} onTap={next} />}>
+    <DarkPage
+      title="设置封面"
+      actions={<MyPrimaryButton label="下一步" padding="0 12px" className={styles.nextButton} onTap={next} />}
+    >
       {!controller || !ready ? (
         <LoadingIndicator color={Colors.white} />
       ) : (

@@ -91,10 +91,24 @@ export function ReportPage() {
           <span className={styles.reasonLabel}>
             举报原因 <span className={styles.required}>*</span>
           </span>
-          <button type="button" className={styles.reasonButton} onClick={() => void _showReasonSelectionDialog()} aria-label={reason === '' ? '请选择举报原因' : `举报原因：${reason}`}>
-            <span className={clsx(styles.reason, reason === '' && styles.reasonEmpty)}>{reason === '' ? '请选择举报原因' : reason}</span>
+          <button
+            type="button"
+            className={styles.reasonButton}
+            onClick={() => void _showReasonSelectionDialog()}
+            aria-label={reason === '' ? '请选择举报原因' : `举报原因：${reason}`}
+          >
+            <span className={clsx(styles.reason, reason === '' && styles.reasonEmpty)}>
+              {reason === '' ? '请选择举报原因' : reason}
+            </span>
             <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" className={styles.arrow}>
-              <path d="M9 5l7 7-7 7" fill="none" stroke={Colors.hint} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M9 5l7 7-7 7"
+                fill="none"
+                stroke={Colors.hint}
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
         </div>

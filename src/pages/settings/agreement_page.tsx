@@ -11,7 +11,8 @@ const PAGE_BG = '#F5F5F5';
 /** The user agreement and the privacy policy, as H5 pages. */
 export function AgreementPage() {
   const navigator = useNavigator();
-  const open = (path: string, title: string) => void RouterUtil.push(navigator, <WebviewPage url={h5Address(path)} title={title} />);
+  const open = (path: string, title: string) =>
+    void RouterUtil.push(navigator, <WebviewPage url={h5Address(path)} title={title} />);
   return (
     <AppScaffold title="用户隐私&协议" background={PAGE_BG}>
       <div className={styles.card}>

@@ -8,14 +8,20 @@ import { navigatorKey } from '../../router/navigator_key';
 import { apiTestEnv } from '../../test/api_test_env';
 import { appVersionInfo, settingsItems, SettingsPage } from './settings_page';
 
-vi.mock('../login/login_screen', () => ({ LoginScreen: ({ popOnSuccess }: { popOnSuccess: boolean }) => <div data-testid="login-screen">{String(popOnSuccess)}</div> }));
+vi.mock('../login/login_screen', () => ({
+  LoginScreen: ({ popOnSuccess }: { popOnSuccess: boolean }) => (
+    <div data-testid="login-screen">{String(popOnSuccess)}</div>
+  ),
+}));
 vi.mock('./interest/update_interest_page', () => ({ UpdateInterestPage: () => <h1>兴趣</h1> }));
 vi.mock('./delete_account/delete_account_page', () => ({ DeleteAccountPage: () => <h1>注销第一步</h1> }));
 vi.mock('./sub_account/sub_account_page', () => ({ SubAccountPage: () => <h1>子账号页</h1> }));
 
 const env = apiTestEnv({ userId: 10010, isLogin: true });
 
-function profile(fields: Partial<Pick<UserInfo, 'role' | 'isMainAccount' | 'companyStatus' | 'publishMessage'>>): UserInfo {
+function profile(
+  fields: Partial<Pick<UserInfo, 'role' | 'isMainAccount' | 'companyStatus' | 'publishMessage'>>,
+): UserInfo {
   return Object.assign(new UserInfo(), { userId: 10010 }, fields);
 }
 
@@ -23,7 +29,16 @@ function setProfile(info: UserInfo | null): void {
   UserProvider.instance.userInfo = info;
 }
 
-const ITEM_KEYS = ['preference', 'subAccount', 'recommend', 'version', 'protocol', 'upgrade', 'contact', 'deleteAccount'];
+const ITEM_KEYS = [
+  'preference',
+  'subAccount',
+  'recommend',
+  'version',
+  'protocol',
+  'upgrade',
+  'contact',
+  'deleteAccount',
+];
 const numbers = (keys: string[]) => keys.map((k) => ITEM_KEYS.indexOf(k) + 1);
 
 async function openSettings(): Promise<void> {
@@ -60,7 +75,15 @@ describe('items', () => {
     const info = profile({ role: 3, publishMessage: false });
     setProfile(info);
     await openSettings();
-    expect(rowTitles()).toEqual(['我的浏览偏好', '子账号管理', '个性化推荐', '软件版本', '隐私协议', '联系我们', '账号注销']);
+    expect(rowTitles()).toEqual([
+      '我的浏览偏好',
+      '子账号管理',
+      '个性化推荐',
+      '软件版本',
+      '隐私协议',
+      '联系我们',
+      '账号注销',
+    ]);
     expect(screen.queryByRole('button', { name: '发送会员消息' })).toBeNull();
     await act(async () => {
       UserProvider.instance.userInfo = profile({ role: 0, publishMessage: true });
@@ -123,7 +146,12 @@ describe('actions', () => {
     await openSettings();
     await tap(row('账号注销'));
     expect(screen.queryByRole('dialog', { name: '管理员账号无法注销' }) !== null).toBe(outcome === 'refused');
-    if (outcome === 'refused') expect(within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    if (outcome === 'refused')
+      expect(
+        within(screen.getByRole('dialog'))
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['确定']);
     expect(screen.queryByRole('heading', { name: '注销第一步' }) !== null).toBe(outcome === 'page');
   });
 
@@ -131,7 +159,9 @@ describe('actions', () => {
     await openSettings();
     await tap(row('联系我们'));
     const box = screen.getByRole('dialog', { name: '给我们留言' });
-    expect(within(box).getByPlaceholderText('写下您想和我们说的话，我们收到您的留言后联系您，请留言您的[消息]。')).toBeVisible();
+    expect(
+      within(box).getByPlaceholderText('写下您想和我们说的话，我们收到您的留言后联系您，请留言您的[消息]。'),
+    ).toBeVisible();
     await tap(screen.getByTestId('route-barrier'));
     expect(screen.getByRole('dialog', { name: '给我们留言' })).toBeVisible();
   });

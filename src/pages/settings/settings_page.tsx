@@ -33,7 +33,8 @@ export const appVersionInfo = {
   version: (): Promise<string> => Promise.resolve(UpdateChecker._getCurrentVersion()),
 };
 
-type ItemKey = 'preference' | 'subAccount' | 'recommend' | 'version' | 'protocol' | 'upgrade' | 'contact' | 'deleteAccount';
+type ItemKey =
+  'preference' | 'subAccount' | 'recommend' | 'version' | 'protocol' | 'upgrade' | 'contact' | 'deleteAccount';
 
 /** Which items a profile sees, in order; with no profile known, the upgrade is offered. */
 export function settingsItems(info: UserInfo | null): ItemKey[] {
@@ -45,12 +46,26 @@ export function settingsItems(info: UserInfo | null): ItemKey[] {
   return items;
 }
 
-function Row({ icon, title, subtitle, trailing, onTap }: { icon: MyIconName; title: string; subtitle?: string; trailing: ReactNode; onTap?: () => void }) {
+function Row({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+}: {
+  icon: MyIconName;
+  title: string;
+  subtitle?: string;
+  trailing: ReactNode;
+  onTap?: () => void;
+}) {
   const body = (
     <>
       <MyIcon name={icon} size={24} />
       <span className={styles.rowTexts}>
-        <span data-testid="settings-item-title" className={styles.rowTitle}>{title}</span>
+        <span data-testid="settings-item-title" className={styles.rowTitle}>
+          {title}
+        </span>
         {subtitle ? <span className={styles.rowSubtitle}>{subtitle}</span> : null}
       </span>
       {trailing}
@@ -72,13 +87,20 @@ function rootOf(navigator: NavigatorState): NavigatorState {
 /** Leaves the account: the sign-out runs on its own while the sign-in screen replaces every page. */
 export function handleLogout(navigator: NavigatorState): void {
   void AuthProvider.instance.logout().catch((e: unknown) => log('logout error: ', e));
-  void rootOf(navigator).pushAndRemoveUntil(<LoginScreen popOnSuccess={false} />, () => false, { transition: 'standard', name: 'LoginScreen' });
+  void rootOf(navigator).pushAndRemoveUntil(<LoginScreen popOnSuccess={false} />, () => false, {
+    transition: 'standard',
+    name: 'LoginScreen',
+  });
 }
 
 function contactUS(navigator: NavigatorState): void {
   navigator.pushRoute(
     <AboveKeyboard>
-      <SendMessageView title="给我们留言" hint="写下您想和我们说的话，我们收到您的留言后联系您，请留言您的[消息]。" onSend={(text) => MessageApi.sendMsgToAdmin(text)} />
+      <SendMessageView
+        title="给我们留言"
+        hint="写下您想和我们说的话，我们收到您的留言后联系您，请留言您的[消息]。"
+        onSend={(text) => MessageApi.sendMsgToAdmin(text)}
+      />
     </AboveKeyboard>,
     { kind: 'dialog', name: 'SendMessageView', label: '给我们留言', barrierDismissible: false },
   );
@@ -125,14 +147,58 @@ export function SettingsPage() {
 
   const arrow = <NavigateNext />;
   const rows: Record<ItemKey, ReactNode> = {
-    preference: <Row icon={MyIcons.preferenceColor} title="我的浏览偏好" trailing={arrow} onTap={() => void RouterUtil.push(navigator, <UpdateInterestPage />)} />,
-    subAccount: <Row icon={MyIcons.subAccountManage} title="子账号管理" trailing={arrow} onTap={() => void RouterUtil.push(navigator, <SubAccountPage />)} />,
-    recommend: <Row icon={MyIcons.recommendColor} title="个性化推荐" subtitle="关闭后无法看到个性化推荐内容" trailing={<SettingsSwitch label="个性化推荐" value={recommend} onChange={onRecommend} />} />,
-    version: <Row icon={MyIcons.infoColor} title="软件版本" trailing={<span className={styles.version}>{`V${version}`}</span>} />,
-    protocol: <Row icon={MyIcons.protocolColor} title="隐私协议" trailing={arrow} onTap={() => void RouterUtil.push(navigator, <AgreementPage />)} />,
-    upgrade: <Row icon={MyIcons.enterpriseColor} title="升级为企业账号" subtitle="升级后可发布作品与项目信息" trailing={arrow} onTap={() => upgrade(navigator)} />,
+    preference: (
+      <Row
+        icon={MyIcons.preferenceColor}
+        title="我的浏览偏好"
+        trailing={arrow}
+        onTap={() => void RouterUtil.push(navigator, <UpdateInterestPage />)}
+      />
+    ),
+    subAccount: (
+      <Row
+        icon={MyIcons.subAccountManage}
+        title="子账号管理"
+        trailing={arrow}
+        onTap={() => void RouterUtil.push(navigator, <SubAccountPage />)}
+      />
+    ),
+    recommend: (
+      <Row
+        icon={MyIcons.recommendColor}
+        title="个性化推荐"
+        subtitle="关闭后无法看到个性化推荐内容"
+        trailing={<SettingsSwitch label="个性化推荐" value={recommend} onChange={onRecommend} />}
+      />
+    ),
+    version: (
+      <Row
+        icon={MyIcons.infoColor}
+        title="软件版本"
+        trailing={<span className={styles.version}>{`V${version}`}</span>}
+      />
+    ),
+    protocol: (
+      <Row
+        icon={MyIcons.protocolColor}
+        title="隐私协议"
+        trailing={arrow}
+        onTap={() => void RouterUtil.push(navigator, <AgreementPage />)}
+      />
+    ),
+    upgrade: (
+      <Row
+        icon={MyIcons.enterpriseColor}
+        title="升级为企业账号"
+        subtitle="升级后可发布作品与项目信息"
+        trailing={arrow}
+        onTap={() => upgrade(navigator)}
+      />
+    ),
     contact: <Row icon={MyIcons.messageColor} title="联系我们" trailing={arrow} onTap={() => contactUS(navigator)} />,
-    deleteAccount: <Row icon={MyIcons.userXColor} title="账号注销" trailing={arrow} onTap={() => deleteAccount(navigator)} />,
+    deleteAccount: (
+      <Row icon={MyIcons.userXColor} title="账号注销" trailing={arrow} onTap={() => deleteAccount(navigator)} />
+    ),
   };
 
   const onLogoutClick = () => {

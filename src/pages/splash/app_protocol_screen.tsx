@@ -17,7 +17,13 @@ const POINTS = [
 
 function Link({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
-    <span role="link" tabIndex={0} className={styles.link} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+    <span
+      role="link"
+      tabIndex={0}
+      className={styles.link}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+    >
       {children}
     </span>
   );
@@ -36,8 +42,13 @@ export function AppProtocolScreen({ onAgree }: { onAgree: () => void }) {
         <h2 className={styles.welcome}>欢迎使用Tarnvale</h2>
         <p className={styles.intro}>
           为了给你提供优质的使用体验，Tarnvale为您提供相关服务。在使用APP前，请您仔细阅读并同意
-          <Link onTap={() => void AppProtocolScreen.goWebPage(navigator, '/userAgreement', '用户协议')}>《Tarnvale用户协议》</Link>、
-          <Link onTap={() => void AppProtocolScreen.goWebPage(navigator, '/privacyPolicy', '隐私政策')}>《Tarnvale隐私协议》</Link>
+          <Link onTap={() => void AppProtocolScreen.goWebPage(navigator, '/userAgreement', '用户协议')}>
+            《Tarnvale用户协议》
+          </Link>
+          、
+          <Link onTap={() => void AppProtocolScreen.goWebPage(navigator, '/privacyPolicy', '隐私政策')}>
+            《Tarnvale隐私协议》
+          </Link>
           了解您的用户权益及相关数据的梳理方式。为帮助您快速了解我们提供的服务及如何收集您的信息，特向您说明如下：
         </p>
         <div className={styles.gap} />
@@ -49,7 +60,11 @@ export function AppProtocolScreen({ onAgree }: { onAgree: () => void }) {
         ))}
       </div>
       <div className={styles.actions}>
-        <MyTonalButton className={clsx(styles.action, styles.decline)} onTap={AppProtocolScreen.exitApp} label="不同意并退出" />
+        <MyTonalButton
+          className={clsx(styles.action, styles.decline)}
+          onTap={AppProtocolScreen.exitApp}
+          label="不同意并退出"
+        />
         <MyPrimaryButton className={styles.action} onTap={onAgree} label="同意并使用" />
       </div>
     </div>
@@ -57,7 +72,11 @@ export function AppProtocolScreen({ onAgree }: { onAgree: () => void }) {
 }
 
 /** Opens an agreement page of the H5 base address (which ends in "/h5/#") with its title. */
-AppProtocolScreen.goWebPage = function goWebPage(context: NavigatorState, path: string, title: string): Promise<unknown> {
+AppProtocolScreen.goWebPage = function goWebPage(
+  context: NavigatorState,
+  path: string,
+  title: string,
+): Promise<unknown> {
   return RouterUtil.push(context, <WebviewPage url={config.h5Base + path} title={title} />);
 };
 

@@ -6,7 +6,16 @@ import { splashFit } from './splash_fit';
 import { setLogSink } from '../../utils/logger';
 
 function ad(over: Partial<Record<string, unknown>> = {}): Advert {
-  return Advert.fromJson({ id: 1, name: 'a', imageUrl: 'http://cdn/a.jpg', duration: 3, enabled: 1, clickEnabled: 1, deeplink: 'http://h5/x', ...over });
+  return Advert.fromJson({
+    id: 1,
+    name: 'a',
+    imageUrl: 'http://cdn/a.jpg',
+    duration: 3,
+    enabled: 1,
+    clickEnabled: 1,
+    deeplink: 'http://h5/x',
+    ...over,
+  });
 }
 
 describe('splashFit', () => {

@@ -5,7 +5,11 @@ import { setLogSink } from '../../utils/logger';
 import { useLatestRequest } from '../../utils/use_latest_request';
 import { TenderChannels } from './tender_channels';
 
-const subs = (...names: string[]) => new UserTenderSubscriptions(names.map((n, i) => new TenderSubscription(i + 1, n, 1, [n])), 3);
+const subs = (...names: string[]) =>
+  new UserTenderSubscriptions(
+    names.map((n, i) => new TenderSubscription(i + 1, n, 1, [n])),
+    3,
+  );
 
 interface Reply {
   resolve: (v: UserTenderSubscriptions) => void;
@@ -21,7 +25,9 @@ let logs: string[];
 
 function setup() {
   const hook = renderHook(() => useLatestRequest());
-  const fetch = vi.fn(() => new Promise<UserTenderSubscriptions>((resolve, reject) => replies.push({ resolve, reject })));
+  const fetch = vi.fn(
+    () => new Promise<UserTenderSubscriptions>((resolve, reject) => replies.push({ resolve, reject })),
+  );
   const channels = new TenderChannels(hook.result.current, fetch);
   const notified = vi.fn();
   channels.addListener(notified);

@@ -128,7 +128,12 @@ export class TenderChannels extends ChangeNotifier {
       if (!strip || !this.request.mounted) return;
       this.stripTween?.();
       const names = this.subscriptions.map((s) => s.name);
-      this.stripTween = tweenScrollLeft(strip, stripOffset(names, i, strip.scrollWidth - strip.clientWidth), TWEEN_MS, easeOutCubic);
+      this.stripTween = tweenScrollLeft(
+        strip,
+        stripOffset(names, i, strip.scrollWidth - strip.clientWidth),
+        TWEEN_MS,
+        easeOutCubic,
+      );
     });
   }
 

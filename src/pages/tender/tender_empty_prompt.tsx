@@ -6,7 +6,15 @@ import styles from './tender_empty_prompt.module.css';
 export function TenderEmptyPrompt({ text, action, onTap }: { text: string; action: string; onTap: () => void }) {
   return (
     <EmptyView
-      image={<img src={assetUrl('assets/images/icon/tender_empty_icon.png')} alt="" width={150} height={150} className={styles.picture} />}
+      image={
+        <img
+          src={assetUrl('assets/images/icon/tender_empty_icon.png')}
+          alt=""
+          width={150}
+          height={150}
+          className={styles.picture}
+        />
+      }
       text={
         <div className={styles.text}>
           <span>{text}</span>

@@ -12,11 +12,13 @@ vi.mock('../../router/navigator_context', () => ({
 }));
 
 const steel = new TenderSubscription(15, '钢材', 1, ['钢材'], [], [new CompanyModel('o', '甲')]);
-const bulletins = (n: number, prefix = 'b') => Array.from({ length: n }, (_, i) => new Bulletin(`${prefix}${i}`, null, `钢材采购${i}`));
+const bulletins = (n: number, prefix = 'b') =>
+  Array.from({ length: n }, (_, i) => new Bulletin(`${prefix}${i}`, null, `钢材采购${i}`));
 
 /** A scripted API: each call waits until the test answers it. */
 function scriptedApi() {
-  const calls: { args: number[]; answer: (list: Bulletin[]) => Promise<void>; fail: (e: Error) => Promise<void> }[] = [];
+  const calls: { args: number[]; answer: (list: Bulletin[]) => Promise<void>; fail: (e: Error) => Promise<void> }[] =
+    [];
   vi.spyOn(TenderApi, 'getSubscriptionTenders').mockImplementation(
     (id, type, page) =>
       new Promise((resolve, reject) => {

@@ -71,7 +71,13 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
 
   let body;
   if (noOrganisation) {
-    body = <TenderEmptyPrompt text="您还没有关注任何企业，请先在订阅设置中添加关注企业" action="去关注企业" onTap={() => void followOrganisations()} />;
+    body = (
+      <TenderEmptyPrompt
+        text="您还没有关注任何企业，请先在订阅设置中添加关注企业"
+        action="去关注企业"
+        onTap={() => void followOrganisations()}
+      />
+    );
   } else if (items.length > 0 || loading) {
     body = (
       <div className={styles.list}>
@@ -92,11 +98,23 @@ export function TenderListView({ subscription, dataType, onSubscriptionChanged }
             onTap={() => openTender(item)}
           />
         ))}
-        <PagedListFooter testId="tender-list-end" status={state.status} onRetry={() => pager.loadMore()} color={TENDER_BLUE} look={{ done: '没有更多数据了' }} className={styles.footer} />
+        <PagedListFooter
+          testId="tender-list-end"
+          status={state.status}
+          onRetry={() => pager.loadMore()}
+          color={TENDER_BLUE}
+          look={{ done: '没有更多数据了' }}
+          className={styles.footer}
+        />
       </div>
     );
   } else {
-    body = <EmptyView image={<img src={assetUrl('assets/images/icon/empty_icon.png')} alt="" width={150} height={150} />} text="暂无数据，下拉刷新试试" />;
+    body = (
+      <EmptyView
+        image={<img src={assetUrl('assets/images/icon/empty_icon.png')} alt="" width={150} height={150} />}
+        text="暂无数据，下拉刷新试试"
+      />
+    );
   }
 
   return (

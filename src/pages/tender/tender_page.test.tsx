@@ -11,9 +11,16 @@ vi.mock('../../router/navigator_context', () => ({
   useRoute: () => ({ isActive: true, isCurrent: true }),
 }));
 
-const subs = (...names: string[]) => new UserTenderSubscriptions(names.map((n, i) => new TenderSubscription(i + 1, n, 1, [n])), 3);
+const subs = (...names: string[]) =>
+  new UserTenderSubscriptions(
+    names.map((n, i) => new TenderSubscription(i + 1, n, 1, [n])),
+    3,
+  );
 const flush = () => act(async () => {});
-const channels = () => screen.queryAllByTestId('channel-strip').flatMap((s) => [...s.querySelectorAll('button')].map((b) => [b.textContent, b.getAttribute('aria-current')]));
+const channels = () =>
+  screen
+    .queryAllByTestId('channel-strip')
+    .flatMap((s) => [...s.querySelectorAll('button')].map((b) => [b.textContent, b.getAttribute('aria-current')]));
 
 /** Another account in the session, as a sign-in or a session end sets it. */
 function switchTo(userId: number, isLogin: boolean) {

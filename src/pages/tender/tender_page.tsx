@@ -45,7 +45,12 @@ export function TenderPage() {
   };
 
   const addButton = (
-    <button type="button" aria-label="订阅设置" onClick={() => void _navigateToSubscribePage()} className={styles.addButton}>
+    <button
+      type="button"
+      aria-label="订阅设置"
+      onClick={() => void _navigateToSubscribePage()}
+      className={styles.addButton}
+    >
       <img src={assetUrl('assets/images/icon/tender_add_icon.png')} alt="" width={26} height={26} />
     </button>
   );
@@ -101,7 +106,13 @@ export function TenderPage() {
     </div>
   );
 
-  const _buildEmptyStateView = () => <TenderEmptyPrompt text="您还没有设置关注业务，请先设置订阅以获取相关标讯" action="去订阅标讯" onTap={() => void _navigateToSubscribePage()} />;
+  const _buildEmptyStateView = () => (
+    <TenderEmptyPrompt
+      text="您还没有设置关注业务，请先设置订阅以获取相关标讯"
+      action="去订阅标讯"
+      onTap={() => void _navigateToSubscribePage()}
+    />
+  );
 
   let body;
   if (loading) {
@@ -116,10 +127,20 @@ export function TenderPage() {
     body = (
       <>
         {_buildSegmentView()}
-        <div ref={channels.pages} data-testid="channel-pages" onScroll={() => channels.pagesScrolled()} className={styles.pages}>
+        <div
+          ref={channels.pages}
+          data-testid="channel-pages"
+          onScroll={() => channels.pagesScrolled()}
+          className={styles.pages}
+        >
           {subscriptions.map((s, i) => (
             <div key={i} data-testid="channel-page" className={styles.channelPage}>
-              <TenderListView key={`tender_list_${i}_${segment}`} subscription={s} dataType={segment} onSubscriptionChanged={() => void channels.load()} />
+              <TenderListView
+                key={`tender_list_${i}_${segment}`}
+                subscription={s}
+                dataType={segment}
+                onSubscriptionChanged={() => void channels.load()}
+              />
             </div>
           ))}
         </div>

@@ -22,7 +22,13 @@ export const easeInOut = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - M
 export const easeOutCubic = (t: number): number => 1 - Math.pow(1 - t, 3);
 
 /** Scrolls an element sideways to `target` over `ms`, frame by frame; answers a cancel. */
-export function tweenScrollLeft(el: HTMLElement, target: number, ms: number, ease: (t: number) => number, done?: () => void): () => void {
+export function tweenScrollLeft(
+  el: HTMLElement,
+  target: number,
+  ms: number,
+  ease: (t: number) => number,
+  done?: () => void,
+): () => void {
   const from = el.scrollLeft;
   let start: number | null = null;
   let frame = 0;

@@ -39,14 +39,20 @@ export function isH5Address(url: string, origin: string = h5Origin()): boolean {
  */
 export function framesInApp(url: string, origin: string = h5Origin()): boolean {
   const parsed = httpUrl(url);
-  return parsed !== null && (parsed.protocol === 'https:' || isH5Address(url, origin) || parsed.origin === window.location.origin);
+  return (
+    parsed !== null &&
+    (parsed.protocol === 'https:' || isH5Address(url, origin) || parsed.origin === window.location.origin)
+  );
 }
 
 /**
  * The address a view loads: an H5 address gets the session appended as it stands ("?" first when
  * it has none); another http(s) address stays as it is; anything else is not loaded at all (null).
  */
-export function h5EffectiveAddress(url: string, opts: { withCompany: boolean; session?: H5Session; origin?: string }): string | null {
+export function h5EffectiveAddress(
+  url: string,
+  opts: { withCompany: boolean; session?: H5Session; origin?: string },
+): string | null {
   if (httpUrl(url) === null) return null;
   if (!isH5Address(url, opts.origin)) return url;
   const s = opts.session ?? currentH5Session();

@@ -62,7 +62,11 @@ afterEach(() => {
 describe('the upload reply', () => {
   it.each([
     ['path and one more member: path, it, url', { path: 'p', x: 1 }, ['path', 'x', 'url']],
-    ['an existing url is replaced in its place', { url: 'old', path: 'p', module: 'common' }, ['url', 'path', 'module']],
+    [
+      'an existing url is replaced in its place',
+      { url: 'old', path: 'p', module: 'common' },
+      ['url', 'path', 'module'],
+    ],
   ])('%s', (_name, data, keys) => {
     const out = uploadReply(data, 'https://cos/x.jpg');
     expect(Object.keys(out)).toEqual(keys);
@@ -279,7 +283,15 @@ describe('the browser', () => {
   it.each([
     ['a script address is never opened', 'javascript:alert(1)', () => null, false, '无法打开链接'],
     ['a blocked window', 'https://example.com/', () => null, true, '无法打开链接'],
-    ['a failing browser', 'https://example.com/', () => { throw new Error('boom'); }, true, '打开链接失败'],
+    [
+      'a failing browser',
+      'https://example.com/',
+      () => {
+        throw new Error('boom');
+      },
+      true,
+      '打开链接失败',
+    ],
   ])('%s', async (_name, url, open, opened, text) => {
     const toast = await import('../../widgets/overlay/toast');
     const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});

@@ -22,7 +22,9 @@ import type { JSMessageInfo } from './js_message_info';
 import { openWebAddress } from './open_web_address';
 import { openBrowser } from './open_browser';
 
-const EnterpriseDetailPage = lazyPage(() => import('../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
+const EnterpriseDetailPage = lazyPage(() =>
+  import('../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage),
+);
 
 /** What the bridge's actions need of the view they serve. */
 export interface H5BridgeContext {
@@ -152,7 +154,9 @@ async function pickFile(ctx: H5BridgeContext, info: JSMessageInfo): Promise<void
       return;
     }
     const path = issue(ctx, file);
-    ctx.reply(info.callback, [{ name: file.name, path, size: file.size, extension: fileSystem().extension(file.name) }]);
+    ctx.reply(info.callback, [
+      { name: file.name, path, size: file.size, extension: fileSystem().extension(file.name) },
+    ]);
   } catch (e) {
     log('文件选择错误: ', e);
     ctx.reply(info.callback, [null]);
@@ -277,7 +281,8 @@ export function handleFullMessage(ctx: H5BridgeContext, info: JSMessageInfo): vo
       void openNewPage(ctx, info).catch((e: unknown) => log('打开新页面失败: ', e));
       break;
     case 'openBrowser':
-      if (isJsonObject(info.data) && typeof info.data.url === 'string' && info.data.url !== '') openBrowser(info.data.url, () => shown(ctx));
+      if (isJsonObject(info.data) && typeof info.data.url === 'string' && info.data.url !== '')
+        openBrowser(info.data.url, () => shown(ctx));
       break;
     case 'isLogin':
       ctx.reply(info.callback, [AuthProvider.instance.isLogin]);

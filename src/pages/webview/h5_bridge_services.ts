@@ -11,17 +11,28 @@ export interface H5Uploader {
 }
 
 /** The aspect ratios the bridge offers, in this order: square, 3:2, the picture's own, 4:3, 16:9. */
-export const H5_CROP_ASPECTS: readonly CropAspectChoice[] = [CropAspects.square, CropAspects.ratio3x2, CropAspects.original, CropAspects.ratio4x3, CropAspects.ratio16x9];
+export const H5_CROP_ASPECTS: readonly CropAspectChoice[] = [
+  CropAspects.square,
+  CropAspects.ratio3x2,
+  CropAspects.original,
+  CropAspects.ratio4x3,
+  CropAspects.ratio16x9,
+];
 
 /** What the bridge needs of the picture cropper: the cropped picture's path, or null when cancelled. */
-export type H5ImageCropper = (context: NavigatorState, path: string, aspects: readonly CropAspectChoice[]) => Promise<string | null>;
+export type H5ImageCropper = (
+  context: NavigatorState,
+  path: string,
+  aspects: readonly CropAspectChoice[],
+) => Promise<string | null>;
 
 const objectStorage: H5Uploader = {
   generateCosPath: (fileName, folder) => FileUploadUtil.generateCosPath(fileName, folder),
   uploadFile: (key, path, onProgress) => FileUploadUtil.uploadFile(key, path, onProgress),
 };
 // The app's one crop screen; its other settings stay its defaults.
-const cropScreen: H5ImageCropper = async (context, path, aspects) => (await cropImage(context, path, { aspectChoices: aspects, showAspectBar: true })) ?? null;
+const cropScreen: H5ImageCropper = async (context, path, aspects) =>
+  (await cropImage(context, path, { aspectChoices: aspects, showAspectBar: true })) ?? null;
 
 export const H5BridgeServices: { uploader: H5Uploader; cropper: H5ImageCropper } = {
   uploader: objectStorage,

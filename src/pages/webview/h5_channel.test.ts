@@ -45,11 +45,21 @@ describe('the channel', () => {
     const other = frame();
     const { onMessage, posted } = open(own);
     const init = from(own.contentWindow!, other.contentWindow!);
-    window.dispatchEvent(new MessageEvent('message', { data: message('{"type":"isLogin","callback":"cb"}'), origin: init.origin, source: init.source }));
-    window.dispatchEvent(new MessageEvent('message', { data: { tqApp: 'start' }, origin: init.origin, source: init.source }));
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: message('{"type":"isLogin","callback":"cb"}'),
+        origin: init.origin,
+        source: init.source,
+      }),
+    );
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { tqApp: 'start' }, origin: init.origin, source: init.source }),
+    );
     expect(onMessage).toHaveBeenCalledTimes(counts ? 1 : 0);
     // The greeting is answered only for its own frame, and only to the H5 origin.
-    expect(posted.mock.calls).toEqual(counts ? [[{ tqApp: 'init', view: 'full', frame: expect.stringMatching(/^[\w-]{8,64}$/) }, ORIGIN]] : []);
+    expect(posted.mock.calls).toEqual(
+      counts ? [[{ tqApp: 'init', view: 'full', frame: expect.stringMatching(/^[\w-]{8,64}$/) }, ORIGIN]] : [],
+    );
     if (!counts) {
       expect(logs).toContain('H5 消息来源不符，已忽略');
       expect(logs.join('\n')).not.toContain('isLogin');

@@ -78,7 +78,8 @@ export class H5Channel {
         break;
       case 'open':
         // Only other sites: an H5 address stays in the frame, and never gets a view with the session this way.
-        if (typeof data.url === 'string' && httpUrl(data.url) !== null && !isH5Address(data.url, this.origin)) this.handlers.onOpen?.(data.url);
+        if (typeof data.url === 'string' && httpUrl(data.url) !== null && !isH5Address(data.url, this.origin))
+          this.handlers.onOpen?.(data.url);
         break;
     }
   }

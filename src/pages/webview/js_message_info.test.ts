@@ -28,7 +28,10 @@ describe('JSMessageInfo', () => {
 
   it('logs the raw text and the result, or the error', () => {
     JSMessageInfo.fromText('{"type":"goPage","data":{"id":"1"},"callback":""}', true);
-    expect(logs).toEqual(['JSMessageInfo 原始数据: {"type":"goPage","data":{"id":"1"},"callback":""}', 'JSMessageInfo 解析结果: type=goPage, callback=, data={"id":"1"}']);
+    expect(logs).toEqual([
+      'JSMessageInfo 原始数据: {"type":"goPage","data":{"id":"1"},"callback":""}',
+      'JSMessageInfo 解析结果: type=goPage, callback=, data={"id":"1"}',
+    ]);
     logs.length = 0;
     JSMessageInfo.fromText('{', true);
     expect(logs[1]).toMatch(/^JSMessageInfo 解析错误: /);

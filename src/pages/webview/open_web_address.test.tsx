@@ -11,7 +11,7 @@ describe('the link gate', () => {
   it.each([
     ['an H5 address: the full-page view', `${h5Origin()}/h5/#/tender/1`, 'AppH5ScaffoldWebview'],
     ['another https address: the plain page', 'https://example.com/a', 'WebviewPage'],
-    ['the app\'s own origin: the plain page', `${window.location.origin}/x`, 'WebviewPage'],
+    ["the app's own origin: the plain page", `${window.location.origin}/x`, 'WebviewPage'],
     ['a script address: refused', 'javascript:alert(1)', null],
     ['a data address: refused', 'data:text/html,x', null],
     ['no address at all: refused', 'not a url', null],

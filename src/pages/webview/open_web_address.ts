@@ -16,14 +16,20 @@ const AppH5ScaffoldWebview = lazyPage(() => import('./app_h5_scaffold_webview').
  * address a browser tab of its own (the app frames no http pages), anything else is refused.
  * Completes with the opened page's result.
  */
-export function openWebAddress(context: NavigatorState, url: string, transition: Extract<RouteTransition, 'slide' | 'standard'> = 'slide'): Promise<unknown> {
+export function openWebAddress(
+  context: NavigatorState,
+  url: string,
+  transition: Extract<RouteTransition, 'slide' | 'standard'> = 'slide',
+): Promise<unknown> {
   const options = transition === 'slide' ? MyTransition.routeOptions() : { transition };
-  if (isH5Address(url)) return context.push(createElement(AppH5ScaffoldWebview, { url }), { ...options, name: 'AppH5ScaffoldWebview' });
+  if (isH5Address(url))
+    return context.push(createElement(AppH5ScaffoldWebview, { url }), { ...options, name: 'AppH5ScaffoldWebview' });
   if (httpUrl(url) !== null && !framesInApp(url)) {
     openBrowser(url, () => true);
     return Promise.resolve(undefined);
   }
-  if (httpUrl(url) !== null) return context.push(createElement(WebviewPage, { url, title: '' }), { ...options, name: 'WebviewPage' });
+  if (httpUrl(url) !== null)
+    return context.push(createElement(WebviewPage, { url, title: '' }), { ...options, name: 'WebviewPage' });
   showToast('无法打开链接');
   return Promise.resolve(undefined);
 }

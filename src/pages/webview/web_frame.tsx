@@ -13,7 +13,11 @@ export interface ProgressColors {
 export const DEFAULT_PROGRESS_COLORS: ProgressColors = { bar: Colors.primary, track: 'rgba(0, 102, 255, 0.24)' };
 
 /** The channel of a frame, open while the component is mounted; its handlers are always the latest. */
-export function useH5Channel(frame: RefObject<HTMLIFrameElement | null>, kind: H5ViewKind, handlers: H5ChannelHandlers): H5Channel {
+export function useH5Channel(
+  frame: RefObject<HTMLIFrameElement | null>,
+  kind: H5ViewKind,
+  handlers: H5ChannelHandlers,
+): H5Channel {
   const latest = useLatest(handlers);
   const [channel] = useState(
     () =>
@@ -45,7 +49,14 @@ export function useLoadProgress(): { progress: number; started: () => void; fini
 
 export function LinearProgress({ value, colors }: { value: number; colors: ProgressColors }) {
   return (
-    <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)} className={styles.track} style={{ background: colors.track }}>
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
+      className={styles.track}
+      style={{ background: colors.track }}
+    >
       <div className={styles.bar} style={{ width: `${value * 100}%`, background: colors.bar }} />
     </div>
   );
@@ -66,5 +77,7 @@ export interface WebFrameProps {
  */
 export function WebFrame({ src, title, frameRef, background, onLoad }: WebFrameProps) {
   if (src === null) return <div className={styles.blank} style={{ background }} />;
-  return <iframe ref={frameRef} src={src} title={title} onLoad={onLoad} className={styles.frame} style={{ background }} />;
+  return (
+    <iframe ref={frameRef} src={src} title={title} onLoad={onLoad} className={styles.frame} style={{ background }} />
+  );
 }

@@ -26,7 +26,9 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
     <AppScaffold title={title}>
       <div className={styles.body}>
         <WebFrame src={src} title={title || '网页'} frameRef={frame} background="transparent" onLoad={load.finished} />
-        {src !== null && load.progress < 1 ? <LinearProgress value={load.progress} colors={DEFAULT_PROGRESS_COLORS} /> : null}
+        {src !== null && load.progress < 1 ? (
+          <LinearProgress value={load.progress} colors={DEFAULT_PROGRESS_COLORS} />
+        ) : null}
       </div>
     </AppScaffold>
   );

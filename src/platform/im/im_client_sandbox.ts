@@ -1,6 +1,15 @@
 import { config } from '../../config';
 import { Backoff } from '../../utils/backoff';
-import { asList, isJsonObject, readInt, readRequiredInt, readRequiredText, readBool, readText, type JsonObject } from '../../utils/json_reader';
+import {
+  asList,
+  isJsonObject,
+  readInt,
+  readRequiredInt,
+  readRequiredText,
+  readBool,
+  readText,
+  type JsonObject,
+} from '../../utils/json_reader';
 import { log } from '../../utils/logger';
 import {
   ImListeners,
@@ -15,7 +24,13 @@ import {
 } from './im_client';
 
 /** Codes of our own for what the relay cannot answer. */
-export const RELAY_CODES = { noConnection: 2801, timeout: 2802, badReply: 2803, notLoggedIn: 6014, emptyText: 6017 } as const;
+export const RELAY_CODES = {
+  noConnection: 2801,
+  timeout: 2802,
+  badReply: 2803,
+  notLoggedIn: 6014,
+  emptyText: 6017,
+} as const;
 
 const REQUEST_TIMEOUT_MS = 10_000;
 
@@ -106,7 +121,10 @@ export class SandboxImClient implements ImClient {
   constructor(options: SandboxImOptions = {}) {
     this.url = options.url ?? (() => relayUrl());
     this.factory = options.socket ?? ((url) => new WebSocket(url));
-    this.timers = options.timers ?? { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+    this.timers = options.timers ?? {
+      set: (fn, ms) => setTimeout(fn, ms),
+      clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    };
   }
 
   init(_sdkAppId: number): Promise<boolean> {
@@ -199,7 +217,11 @@ export class SandboxImClient implements ImClient {
   /** `connect` false: a request needs an open, logged-in socket and never opens one. */
   private async request(op: string, args: Record<string, unknown>, connect = true): Promise<ImResult<unknown>> {
     const socket = connect ? await this.open() : this.socket;
-    if (!socket) return { code: connect ? RELAY_CODES.noConnection : RELAY_CODES.notLoggedIn, desc: connect ? '无法连接到消息服务' : '未登录消息服务' };
+    if (!socket)
+      return {
+        code: connect ? RELAY_CODES.noConnection : RELAY_CODES.notLoggedIn,
+        desc: connect ? '无法连接到消息服务' : '未登录消息服务',
+      };
     const id = this.nextId++;
     return new Promise((resolve) => {
       const timer = this.timers.set(() => {
@@ -253,7 +275,8 @@ export class SandboxImClient implements ImClient {
   }
 
   private failPending(): void {
-    for (const id of [...this.pending.keys()]) this.settle(id, { code: RELAY_CODES.noConnection, desc: '与消息服务的连接已断开' });
+    for (const id of [...this.pending.keys()])
+      this.settle(id, { code: RELAY_CODES.noConnection, desc: '与消息服务的连接已断开' });
   }
 
   private settle(id: number, reply: ImResult<unknown>): void {
@@ -268,7 +291,8 @@ export class SandboxImClient implements ImClient {
     const wasOpen = this.socket === socket;
     this.detach(socket);
     if (!this.session) return;
-    if (wasOpen || this.retryTimer === null) this.listeners.emit('onConnectFailed', code, reason || '与消息服务的连接已断开');
+    if (wasOpen || this.retryTimer === null)
+      this.listeners.emit('onConnectFailed', code, reason || '与消息服务的连接已断开');
     this.scheduleRetry();
   }
 

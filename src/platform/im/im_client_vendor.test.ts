@@ -12,14 +12,26 @@ function fakeSdk() {
     getConversationList: vi.fn(async () => ({
       data: {
         conversationList: [
-          { conversationID: 'C2Cadministrator', userProfile: { userID: 'administrator', nick: '', avatar: '' }, unreadCount: 3, isPinned: true, lastMessage: { messageForShow: '公告', lastTime: 1700000000 } },
+          {
+            conversationID: 'C2Cadministrator',
+            userProfile: { userID: 'administrator', nick: '', avatar: '' },
+            unreadCount: 3,
+            isPinned: true,
+            lastMessage: { messageForShow: '公告', lastTime: 1700000000 },
+          },
         ],
       },
     })),
-    getConversationProfile: vi.fn(async () => ({ data: { conversation: { conversationID: 'C2C42', userProfile: { userID: '42', nick: '甲' } } } })),
+    getConversationProfile: vi.fn(async () => ({
+      data: { conversation: { conversationID: 'C2C42', userProfile: { userID: '42', nick: '甲' } } },
+    })),
     pinConversation: vi.fn(async () => ({ code: 0 })),
     createTextMessage: vi.fn((o: unknown) => ({ made: o })),
-    sendMessage: vi.fn(async () => ({ data: { message: { ID: 'x1', from: '7', to: '42', type: 'TIMTextElem', payload: { text: 'hi' }, time: 1700000001 } } })),
+    sendMessage: vi.fn(async () => ({
+      data: {
+        message: { ID: 'x1', from: '7', to: '42', type: 'TIMTextElem', payload: { text: 'hi' }, time: 1700000001 },
+      },
+    })),
     getMessageList: vi.fn(async () => ({
       data: {
         messageList: [
@@ -70,8 +82,15 @@ describe('vendor messaging adapter', () => {
     await client.pinConversation('C2Cadministrator', true);
     expect(instance.pinConversation).toHaveBeenCalledWith({ conversationID: 'C2Cadministrator', isPinned: true });
     const sent = await client.sendMessage(client.createTextMessage('hi').data!, '42', '');
-    expect(instance.createTextMessage).toHaveBeenCalledWith({ to: '42', conversationType: 'C2C', payload: { text: 'hi' } });
-    expect(instance.sendMessage).toHaveBeenCalledWith({ made: { to: '42', conversationType: 'C2C', payload: { text: 'hi' } } }, { onlineUserOnly: false });
+    expect(instance.createTextMessage).toHaveBeenCalledWith({
+      to: '42',
+      conversationType: 'C2C',
+      payload: { text: 'hi' },
+    });
+    expect(instance.sendMessage).toHaveBeenCalledWith(
+      { made: { to: '42', conversationType: 'C2C', payload: { text: 'hi' } } },
+      { onlineUserOnly: false },
+    );
     expect(sent.data).toEqual({ msgId: 'x1', from: '7', to: '42', text: 'hi', time: 1700000001000 });
     await client.markRead('C2C42');
     expect(instance.setMessageRead).toHaveBeenCalledWith({ conversationID: 'C2C42' });
@@ -83,7 +102,16 @@ describe('vendor messaging adapter', () => {
     const { instance, client } = await ready();
     const list = await client.getConversationList('0', 100);
     expect(list.data).toEqual([
-      { conversationId: 'C2Cadministrator', userId: 'administrator', showName: '', faceUrl: '', lastMessage: '公告', lastTime: 1700000000000, unreadCount: 3, isPinned: true },
+      {
+        conversationId: 'C2Cadministrator',
+        userId: 'administrator',
+        showName: '',
+        faceUrl: '',
+        lastMessage: '公告',
+        lastTime: 1700000000000,
+        unreadCount: 3,
+        isPinned: true,
+      },
     ]);
     const page = await client.getHistoryMessages('C2C42', null);
     expect(page.data?.messages.map((m) => m.text)).toEqual(['new', 'old']);
@@ -93,17 +121,37 @@ describe('vendor messaging adapter', () => {
 
   it('maps the SDK events to the listener and its rejections to code and description', async () => {
     const { instance, fire, client } = await ready();
-    const l = { onSyncServerFinish: vi.fn(), onConversationChanged: vi.fn(), onTotalUnreadChanged: vi.fn(), onMessageReceived: vi.fn(), onConnectFailed: vi.fn() };
+    const l = {
+      onSyncServerFinish: vi.fn(),
+      onConversationChanged: vi.fn(),
+      onTotalUnreadChanged: vi.fn(),
+      onMessageReceived: vi.fn(),
+      onConnectFailed: vi.fn(),
+    };
     client.addListener(l);
     fire('sdkStateReady', undefined);
     fire('onTotalUnreadMessageCountUpdated', 5);
     fire('onConversationListUpdated', [{ conversationID: 'C2C42', userProfile: { userID: '42', nick: '甲' } }]);
-    fire('onMessageReceived', [{ ID: 'm', from: '42', to: '7', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '你好' }, time: 3 }]);
+    fire('onMessageReceived', [
+      {
+        ID: 'm',
+        from: '42',
+        to: '7',
+        conversationType: 'C2C',
+        type: 'TIMTextElem',
+        payload: { text: '你好' },
+        time: 3,
+      },
+    ]);
     fire('netStateChange', { state: 'connected' });
     fire('netStateChange', { state: 'disconnected' });
     expect(l.onSyncServerFinish).toHaveBeenCalledOnce();
     expect(l.onTotalUnreadChanged).toHaveBeenCalledWith(5);
-    expect(l.onConversationChanged.mock.calls[0]![0][0]).toMatchObject({ conversationId: 'C2C42', userId: '42', showName: '甲' });
+    expect(l.onConversationChanged.mock.calls[0]![0][0]).toMatchObject({
+      conversationId: 'C2C42',
+      userId: '42',
+      showName: '甲',
+    });
     expect(l.onMessageReceived).toHaveBeenCalledWith({ msgId: 'm', from: '42', to: '7', text: '你好', time: 3000 });
     expect(l.onConnectFailed).toHaveBeenCalledOnce();
 

@@ -31,7 +31,10 @@ export interface ChatSdkInstance {
   pinConversation(options: { conversationID: string; isPinned: boolean }): Promise<unknown>;
   createTextMessage(options: { to: string; conversationType: string; payload: { text: string } }): unknown;
   sendMessage(message: unknown, options: { onlineUserOnly: boolean }): Promise<{ data?: { message?: unknown } }>;
-  getMessageList(options: { conversationID: string; nextReqMessageID?: string }): Promise<{ data?: { messageList?: unknown; isCompleted?: unknown } }>;
+  getMessageList(options: {
+    conversationID: string;
+    nextReqMessageID?: string;
+  }): Promise<{ data?: { messageList?: unknown; isCompleted?: unknown } }>;
   setMessageRead(options: { conversationID: string }): Promise<unknown>;
   getUserProfile(options: { userIDList: string[] }): Promise<{ data?: unknown }>;
 }
@@ -87,11 +90,17 @@ export class VendorImClient implements ImClient {
     chat.setLogLevel(SDK_LOG_LEVEL_DEBUG);
     const { EVENT, TYPES } = sdk;
     chat.on(EVENT.SDK_READY, () => this.listeners.emit('onSyncServerFinish'));
-    chat.on(EVENT.CONVERSATION_LIST_UPDATED, (e) => this.listeners.emit('onConversationChanged', list(e.data).map((c) => this.conversation(c))));
+    chat.on(EVENT.CONVERSATION_LIST_UPDATED, (e) =>
+      this.listeners.emit(
+        'onConversationChanged',
+        list(e.data).map((c) => this.conversation(c)),
+      ),
+    );
     chat.on(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e) => this.listeners.emit('onTotalUnreadChanged', num(e.data)));
     chat.on(EVENT.MESSAGE_RECEIVED, (e) => {
       for (const m of list(e.data)) {
-        if (str(obj(m).conversationType) === TYPES.CONV_C2C || obj(m).conversationType === undefined) this.listeners.emit('onMessageReceived', this.message(m));
+        if (str(obj(m).conversationType) === TYPES.CONV_C2C || obj(m).conversationType === undefined)
+          this.listeners.emit('onMessageReceived', this.message(m));
       }
     });
     chat.on(EVENT.NET_STATE_CHANGE, (e) => {
@@ -170,15 +179,23 @@ export class VendorImClient implements ImClient {
 
   async getConversationList(_nextSeq: string, count: number): Promise<ImResult<ImConversation[]>> {
     // The web SDK answers the whole list at once.
-    return this.call(async (chat) => list((await chat.getConversationList()).data?.conversationList).map((c) => this.conversation(c)).slice(0, count));
+    return this.call(async (chat) =>
+      list((await chat.getConversationList()).data?.conversationList)
+        .map((c) => this.conversation(c))
+        .slice(0, count),
+    );
   }
 
   getConversation(conversationId: string): Promise<ImResult<ImConversation>> {
-    return this.call(async (chat) => this.conversation((await chat.getConversationProfile(conversationId)).data?.conversation));
+    return this.call(async (chat) =>
+      this.conversation((await chat.getConversationProfile(conversationId)).data?.conversation),
+    );
   }
 
   pinConversation(conversationId: string, pinned: boolean): Promise<ImResult> {
-    return this.call((chat) => chat.pinConversation({ conversationID: conversationId, isPinned: pinned })).then((r) => ({ code: r.code, desc: r.desc }));
+    return this.call((chat) => chat.pinConversation({ conversationID: conversationId, isPinned: pinned })).then(
+      (r) => ({ code: r.code, desc: r.desc }),
+    );
   }
 
   createTextMessage(text: string): ImResult<ImTextDraft> {
@@ -189,7 +206,11 @@ export class VendorImClient implements ImClient {
   sendMessage(draft: ImTextDraft, receiver: string, _groupId: string): Promise<ImResult<ImMessage>> {
     return this.call(async (chat, sdk) => {
       // The web SDK binds the receiver when the message is made.
-      const message = chat.createTextMessage({ to: receiver, conversationType: sdk.TYPES.CONV_C2C, payload: { text: draft.text } });
+      const message = chat.createTextMessage({
+        to: receiver,
+        conversationType: sdk.TYPES.CONV_C2C,
+        payload: { text: draft.text },
+      });
       const sent = await chat.sendMessage(message, { onlineUserOnly: false });
       return this.message(sent.data?.message ?? message);
     });
@@ -197,16 +218,23 @@ export class VendorImClient implements ImClient {
 
   getHistoryMessages(conversationId: string, before: ImMessage | null): Promise<ImResult<ImHistoryPage>> {
     return this.call(async (chat) => {
-      const options = before ? { conversationID: conversationId, nextReqMessageID: before.msgId } : { conversationID: conversationId };
+      const options = before
+        ? { conversationID: conversationId, nextReqMessageID: before.msgId }
+        : { conversationID: conversationId };
       const data = (await chat.getMessageList(options)).data;
       // The SDK pages oldest first; ours are newest first.
-      const messages = list(data?.messageList).map((m) => this.message(m)).reverse();
+      const messages = list(data?.messageList)
+        .map((m) => this.message(m))
+        .reverse();
       return { messages, completed: data?.isCompleted === true };
     });
   }
 
   markRead(conversationId: string): Promise<ImResult> {
-    return this.call((chat) => chat.setMessageRead({ conversationID: conversationId })).then((r) => ({ code: r.code, desc: r.desc }));
+    return this.call((chat) => chat.setMessageRead({ conversationID: conversationId })).then((r) => ({
+      code: r.code,
+      desc: r.desc,
+    }));
   }
 
   getUserProfiles(userIds: string[]): Promise<ImResult<ImUserProfile[]>> {
@@ -218,4 +246,3 @@ export class VendorImClient implements ImClient {
     );
   }
 }
-

@@ -33,7 +33,10 @@ export abstract class BasePushClient implements PushClient {
   abstract deleteAlias(): Promise<void>;
 
   async setBadge(count: number): Promise<string> {
-    const nav = this.win.navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    const nav = this.win.navigator as Navigator & {
+      setAppBadge?: (n?: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
     if (count <= 0 && nav.clearAppBadge) await nav.clearAppBadge();
     else if (count > 0 && nav.setAppBadge) await nav.setAppBadge(count);
     else return 'unsupported';
@@ -58,7 +61,9 @@ export abstract class BasePushClient implements PushClient {
       if (messageType(event.data) !== NOTIFICATION_OPENED) return;
       this.deliver((event.data as { data?: unknown }).data ?? null);
     });
-    void sw.ready.then((registration) => registration.active?.postMessage({ type: TAKE_OPENED })).catch((e: unknown) => log('push: service worker not ready: ', e));
+    void sw.ready
+      .then((registration) => registration.active?.postMessage({ type: TAKE_OPENED }))
+      .catch((e: unknown) => log('push: service worker not ready: ', e));
   }
 
   private deliver(data: unknown): void {

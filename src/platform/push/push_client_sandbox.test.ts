@@ -30,7 +30,10 @@ function fakeWindow() {
   const showNotification = vi.fn((_title: string, _options?: NotificationOptions) => Promise.resolve());
   const registration = { showNotification, active: { state: 'activated', postMessage: vi.fn() } };
   const serviceWorker = { ready: Promise.resolve(registration), addEventListener: vi.fn() };
-  const win = { navigator: { serviceWorker }, location: { href: 'http://app.test/', origin: 'http://app.test' } } as unknown as Window;
+  const win = {
+    navigator: { serviceWorker },
+    location: { href: 'http://app.test/', origin: 'http://app.test' },
+  } as unknown as Window;
   return { win, showNotification };
 }
 

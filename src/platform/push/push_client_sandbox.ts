@@ -107,7 +107,9 @@ export class SandboxPushClient extends BasePushClient {
     else if (type === 'notification') {
       const delivery = readDelivery(msg);
       if (!delivery) return;
-      this.show(delivery.title, delivery.body ?? '', delivery.data).catch((e: unknown) => log('push: could not show a notification: ', e));
+      this.show(delivery.title, delivery.body ?? '', delivery.data).catch((e: unknown) =>
+        log('push: could not show a notification: ', e),
+      );
     }
   }
 }

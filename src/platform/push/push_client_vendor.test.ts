@@ -3,7 +3,10 @@ import { provideSession, sessionPort } from '../../api/session_port';
 import { base64UrlBytes, VendorPushClient } from './push_client_vendor';
 
 function fakeWindow(existing: boolean) {
-  const subscription = { endpoint: 'https://push.example/ep/secret', toJSON: () => ({ endpoint: 'https://push.example/ep/secret', keys: { p256dh: 'k', auth: 'a' } }) };
+  const subscription = {
+    endpoint: 'https://push.example/ep/secret',
+    toJSON: () => ({ endpoint: 'https://push.example/ep/secret', keys: { p256dh: 'k', auth: 'a' } }),
+  };
   const pushManager = {
     getSubscription: vi.fn(() => Promise.resolve(existing ? subscription : null)),
     subscribe: vi.fn((_o: PushSubscriptionOptionsInit) => Promise.resolve(subscription)),
@@ -17,7 +20,9 @@ describe('VendorPushClient', () => {
   it('subscribes with the VAPID key, binds the alias at the gateway with the session, and deletes it', async () => {
     provideSession({ ...sessionPort(), token: 'tok' });
     const { win, pushManager } = fakeWindow(false);
-    const fetchImpl = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response(null, { status: 204 })));
+    const fetchImpl = vi.fn((_url: string, _init?: RequestInit) =>
+      Promise.resolve(new Response(null, { status: 204 })),
+    );
     const client = new VendorPushClient('AQID', 'https://gw.example', win, fetchImpl as unknown as typeof fetch);
     expect(await client.register()).toBe('https://push.example/ep/secret');
     const options = pushManager.subscribe.mock.calls[0]?.[0];
@@ -25,11 +30,20 @@ describe('VendorPushClient', () => {
     expect(Array.from(options?.applicationServerKey as Uint8Array)).toEqual([1, 2, 3]);
     await client.setAlias('7');
     await client.deleteAlias();
-    expect(fetchImpl.mock.calls.map(([url, init]) => [url, init?.method, (init?.headers as Record<string, string>).authorization])).toEqual([
+    expect(
+      fetchImpl.mock.calls.map(([url, init]) => [
+        url,
+        init?.method,
+        (init?.headers as Record<string, string>).authorization,
+      ]),
+    ).toEqual([
       ['https://gw.example/alias', 'POST', 'Bearer tok'],
       ['https://gw.example/alias', 'DELETE', 'Bearer tok'],
     ]);
-    expect(JSON.parse(String(fetchImpl.mock.calls[0]?.[1]?.body))).toMatchObject({ alias: '7', subscription: { endpoint: 'https://push.example/ep/secret' } });
+    expect(JSON.parse(String(fetchImpl.mock.calls[0]?.[1]?.body))).toMatchObject({
+      alias: '7',
+      subscription: { endpoint: 'https://push.example/ep/secret' },
+    });
     provideSession(null);
   });
 

@@ -4,7 +4,10 @@ import { BasePushClient } from './push_client';
 
 /** "BASE64URL" → bytes, as the Push API takes the application server key. */
 export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
-  const b64 = text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '=');
+  const b64 = text
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(text.length / 4) * 4, '=');
   const bin = atob(b64);
   const out = new Uint8Array(new ArrayBuffer(bin.length));
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
@@ -36,7 +39,10 @@ export class VendorPushClient extends BasePushClient {
     const registration = await sw.ready;
     this.subscription =
       (await registration.pushManager.getSubscription()) ??
-      (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlBytes(this.vapidPublicKey) }));
+      (await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: base64UrlBytes(this.vapidPublicKey),
+      }));
     registerSecret(this.subscription.endpoint);
     return this.subscription.endpoint;
   }

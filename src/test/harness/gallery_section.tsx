@@ -13,7 +13,15 @@ export function GallerySection({ title, children }: { title: string; children: R
 }
 
 /** Items side by side, wrapping, on their bottom line or, `centred`, on their middle. */
-export function GalleryRow({ children, centred = false, className }: { children: ReactNode; centred?: boolean; className?: string }) {
+export function GalleryRow({
+  children,
+  centred = false,
+  className,
+}: {
+  children: ReactNode;
+  centred?: boolean;
+  className?: string;
+}) {
   return <div className={clsx(styles.row, centred && styles.centred, className)}>{children}</div>;
 }
 

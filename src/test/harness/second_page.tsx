@@ -43,7 +43,9 @@ export function SecondPage() {
         <MyPrimaryButton label="带结果返回" onTap={() => RouterUtil.pop(nav, 'ok-42')} />
         <MyTonalButton
           label="打开对话框"
-          onTap={() => void MyDialog.show(nav, { title: '提示', content: '确定离开吗？', onConfirm: record(setDialog) })}
+          onTap={() =>
+            void MyDialog.show(nav, { title: '提示', content: '确定离开吗？', onConfirm: record(setDialog) })
+          }
         />
         <p className={harness.line}>{`对话框确认：${dialog.count} 次`}</p>
         <p className={harness.line}>{`确认时对话框：${closedText(dialog)}`}</p>

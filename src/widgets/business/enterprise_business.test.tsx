@@ -61,7 +61,11 @@ describe('PublishBusiness.checkAuthWithUI with the screen', () => {
     check(() => PublishBusiness.checkAuthWithUI(nav));
     const dialog = (await screen.findAllByRole('dialog'))[0]!;
     expect(dialog).toHaveTextContent('您没有上传项目的权限，升级为企业后才可以上传哦！');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['升级为企业账号']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['升级为企业账号']);
     await userEvent.setup().click(within(dialog).getByRole('button'));
     expect(await dialogTitles()).toEqual(['请选择升级方式']);
   });
@@ -84,7 +88,11 @@ describe('EnterpriseBusiness.join', () => {
       EnterpriseBusiness.join(nav);
     });
     const dialog = (await screen.findAllByRole('dialog'))[0]!;
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['邀请码方式加入', '填写申请表']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['邀请码方式加入', '填写申请表']);
     await userEvent.setup().click(screen.getByTestId('route-barrier'));
     expect(nav.routes).toHaveLength(1);
   });

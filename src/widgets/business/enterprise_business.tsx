@@ -5,8 +5,12 @@ import { UserProvider } from '../../providers/user_provider';
 import { MyDialog } from '../dialog/my_dialog';
 import { JoinChoiceDialog } from './join_choice_dialog';
 
-const JoinEnterpriseByCodePage = lazyPage(() => import('../../pages/enterprise/join/join_enterprise_by_code_page').then((m) => m.JoinEnterpriseByCodePage));
-const JoinEnterprisePage = lazyPage(() => import('../../pages/enterprise/join/join_enterprise_page').then((m) => m.JoinEnterprisePage));
+const JoinEnterpriseByCodePage = lazyPage(() =>
+  import('../../pages/enterprise/join/join_enterprise_by_code_page').then((m) => m.JoinEnterpriseByCodePage),
+);
+const JoinEnterprisePage = lazyPage(() =>
+  import('../../pages/enterprise/join/join_enterprise_page').then((m) => m.JoinEnterprisePage),
+);
 
 /** Turning a personal account into an enterprise account, and whether the enterprise account may be used. */
 export class EnterpriseBusiness {
@@ -35,7 +39,12 @@ export class EnterpriseBusiness {
       case 1:
         return true;
       case 2:
-        void MyDialog.show(context, { title: '提示', content: '您的企业账号已被下架，如有疑问请联系Tarnvale管理员。', confirmText: '知道了', showCancel: false });
+        void MyDialog.show(context, {
+          title: '提示',
+          content: '您的企业账号已被下架，如有疑问请联系Tarnvale管理员。',
+          confirmText: '知道了',
+          showCancel: false,
+        });
         return false;
       case 3:
         void MyDialog.show(context, {
@@ -47,7 +56,12 @@ export class EnterpriseBusiness {
         });
         return false;
       case 4:
-        void MyDialog.show(context, { title: '温馨提示', content: '该账户下的单位信息已提交，正在审核，请耐心等待。', confirmText: '知道了', showCancel: false });
+        void MyDialog.show(context, {
+          title: '温馨提示',
+          content: '该账户下的单位信息已提交，正在审核，请耐心等待。',
+          confirmText: '知道了',
+          showCancel: false,
+        });
         return false;
       default:
         return false;

@@ -17,7 +17,9 @@ function user(companyStatus: number, publishWorks: boolean): UserInfo {
 
 /** The dialogs the check opened, by their text. */
 function dialogs(nav: NavigatorState): string[] {
-  return nav.routes.filter((r) => r.kind === 'dialog').map((r) => (r.page as { props: { content: string } }).props.content);
+  return nav.routes
+    .filter((r) => r.kind === 'dialog')
+    .map((r) => (r.page as { props: { content: string } }).props.content);
 }
 
 let nav: NavigatorState;

@@ -32,7 +32,14 @@ function deferred<T>() {
 describe('SendMessageView', () => {
   function open(onSend: (text: string) => Promise<boolean>) {
     render(<Navigator home={<div />} navigatorRef={ref} browserHistory={false} />);
-    act(() => void ref.currentState!.pushRoute(<SendMessageView title="给我们留言" hint="写下" onSend={onSend} />, { kind: 'dialog', label: '给我们留言', barrierDismissible: false }));
+    act(
+      () =>
+        void ref.currentState!.pushRoute(<SendMessageView title="给我们留言" hint="写下" onSend={onSend} />, {
+          kind: 'dialog',
+          label: '给我们留言',
+          barrierDismissible: false,
+        }),
+    );
   }
 
   it.each([
@@ -41,7 +48,9 @@ describe('SendMessageView', () => {
     ['false', '你好', false, [], true, 1],
     ['an error', '你好', new Error('消息内容不能为空'), ['留言发送失败:消息内容不能为空'], true, 1],
   ] as const)('%s: toasts and closing', async (_case, text, answer, expected, stillOpen, sends) => {
-    const onSend = vi.fn((_text: string) => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? true)));
+    const onSend = vi.fn((_text: string) =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? true),
+    );
     open(onSend);
     await type(screen.getByRole('textbox'), text);
     await tap(screen.getByRole('button', { name: '发送' }));
@@ -94,14 +103,20 @@ describe('AdminSendMessage', () => {
     expect(screen.getByRole('textbox')).toHaveValue('会员通知');
     await send();
     await vi.waitFor(() => expect(toasts).toEqual(['请输入消息内容', '发送成功']));
-    expect(env.backend.requestsTo('/api/v1/tq/third/ten/im/sendSysMsg').map((r) => JSON.parse(r.rawBody!) as unknown)).toEqual([{ userId: 10001, message: '会员通知' }]);
+    expect(
+      env.backend.requestsTo('/api/v1/tq/third/ten/im/sendSysMsg').map((r) => JSON.parse(r.rawBody!) as unknown),
+    ).toEqual([{ userId: 10001, message: '会员通知' }]);
     await vi.waitFor(() => expect(boxOpen('发送会员消息')).toBe(false));
     await openBox();
     expect(screen.getByRole('textbox')).toHaveValue('');
   });
 
   it.each([
-    ['a refusal', { envelope: { code: 1, message: '没有发送系统消息的权限', data: { result: false } } }, '没有发送系统消息的权限'],
+    [
+      'a refusal',
+      { envelope: { code: 1, message: '没有发送系统消息的权限', data: { result: false } } },
+      '没有发送系统消息的权限',
+    ],
     ['a refusal without a message', { envelope: { code: 1, message: '', data: { result: false } } }, '发送失败'],
   ] as const)('%s keeps the box open with its text', async (_case, reply, toast) => {
     env.backend.on('/api/v1/tq/third/ten/im/sendSysMsg', reply);
@@ -115,7 +130,10 @@ describe('AdminSendMessage', () => {
 
   it('a double tap broadcasts once; a tap outside closes the box', async () => {
     let release: () => void = () => {};
-    env.backend.on('/api/v1/tq/third/ten/im/sendSysMsg', () => new Promise((r) => (release = () => r(FakeBackend.ok({ result: true })))));
+    env.backend.on(
+      '/api/v1/tq/third/ten/im/sendSysMsg',
+      () => new Promise((r) => (release = () => r(FakeBackend.ok({ result: true })))),
+    );
     await openBox();
     await type(screen.getByRole('textbox'), '会员通知');
     await send();

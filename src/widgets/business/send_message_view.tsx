@@ -91,5 +91,15 @@ export function SendMessageView({ title, hint, onSend }: SendMessageViewProps) {
     }
   };
 
-  return <MessageBox title={title} hint={hint} text={text} onText={setText} onCancel={close} onSend={() => void handleSend()} sending={sending} />;
+  return (
+    <MessageBox
+      title={title}
+      hint={hint}
+      text={text}
+      onText={setText}
+      onCancel={close}
+      onSend={() => void handleSend()}
+      sending={sending}
+    />
+  );
 }

@@ -10,12 +10,7 @@ export function CityChipWrap({ cities, onTap }: CityChipWrapProps) {
   return (
     <div className={styles.wrap}>
       {cities.map((name) => (
-        <button
-          key={name}
-          type="button"
-          onClick={() => onTap(name)}
-          className={styles.chip}
-        >
+        <button key={name} type="button" onClick={() => onTap(name)} className={styles.chip}>
           {name}
         </button>
       ))}

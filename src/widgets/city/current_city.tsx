@@ -10,7 +10,9 @@ import { Colors } from '../../style/colors';
 import { ArrowDropDownIcon } from '../work/work_icons';
 import styles from './current_city.module.css';
 
-const CitySelectorScreen = lazyPage(() => import('../../pages/selector/city_selector/city_selector_screen').then((m) => m.CitySelectorScreen));
+const CitySelectorScreen = lazyPage(() =>
+  import('../../pages/selector/city_selector/city_selector_screen').then((m) => m.CitySelectorScreen),
+);
 
 export interface CurrentCityProps {
   selectable?: boolean;
@@ -22,7 +24,12 @@ export interface CurrentCityProps {
 }
 
 /** "当前城市：" and the city of `LocationProvider`, following its changes; selectable, it opens the city picker. */
-export function CurrentCity({ selectable = false, accentColor, textColor = Colors.body, spacer = 5 }: CurrentCityProps) {
+export function CurrentCity({
+  selectable = false,
+  accentColor,
+  textColor = Colors.body,
+  spacer = 5,
+}: CurrentCityProps) {
   const nav = useNavigator();
   const { city } = useNotifier(LocationProvider.instance);
   const icon = accentColor ? 'assets/images/icon/location_red.png' : 'assets/images/icon/location.png';
@@ -46,7 +53,13 @@ export function CurrentCity({ selectable = false, accentColor, textColor = Color
       </div>
     );
   return (
-    <button type="button" data-testid="current-city" className={clsx(styles.row, styles.selectable)} style={look} onClick={() => void RouterUtil.push(nav, <CitySelectorScreen />)}>
+    <button
+      type="button"
+      data-testid="current-city"
+      className={clsx(styles.row, styles.selectable)}
+      style={look}
+      onClick={() => void RouterUtil.push(nav, <CitySelectorScreen />)}
+    >
       {content}
     </button>
   );

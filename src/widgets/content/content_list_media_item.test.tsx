@@ -22,7 +22,9 @@ describe('ContentListMediaItem', () => {
     const path = fs.join(fs.documentsDir(), 'drafts/cover.jpg');
     await fs.writeBytes(path, new Uint8Array([1, 2, 3]));
     const revoke = vi.spyOn(fs, 'revokeObjectUrl');
-    const { container, unmount } = render(<ContentListMediaItem image={path} isVideo height={120} overlay={<span>覆盖</span>} />);
+    const { container, unmount } = render(
+      <ContentListMediaItem image={path} isVideo height={120} overlay={<span>覆盖</span>} />,
+    );
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     const src = container.querySelector('img')!.getAttribute('src')!;
     expect(src).toMatch(/^blob:/);
@@ -42,7 +44,9 @@ describe('ContentListMediaItem', () => {
     unmount();
     await waitFor(() => expect(revoke).toHaveBeenCalledOnce());
 
-    const { container } = render(<ContentListMediaItem image={fs.join(fs.documentsDir(), 'missing.jpg')} isVideo={false} />);
+    const { container } = render(
+      <ContentListMediaItem image={fs.join(fs.documentsDir(), 'missing.jpg')} isVideo={false} />,
+    );
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));
     });

@@ -23,7 +23,11 @@ describe('EnterpriseLogo', () => {
     expect(shortNameLines(name)).toBe(text);
     const { unmount } = render(<EnterpriseLogo logo="" shortName={name} />);
     expect(screen.getByTestId('logo-short-name').textContent).toBe(text);
-    expect(screen.getByTestId('enterprise-logo')).toHaveStyle({ background: rgb(nameColor(name)), width: '80px', borderRadius: '10px' });
+    expect(screen.getByTestId('enterprise-logo')).toHaveStyle({
+      background: rgb(nameColor(name)),
+      width: '80px',
+      borderRadius: '10px',
+    });
     unmount();
   });
 
@@ -48,8 +52,21 @@ describe('EnterpriseLogo', () => {
 });
 
 describe('EnterpriseInfoCard', () => {
-  const card = (p: Partial<Record<'legalRepresentative' | 'registeredCapital' | 'establishmentDate' | 'creditCode' | 'region', string | null>>) =>
-    render(<EnterpriseInfoCard legalRepresentative={null} registeredCapital={null} establishmentDate={null} creditCode={null} region={null} {...p} />);
+  const card = (
+    p: Partial<
+      Record<'legalRepresentative' | 'registeredCapital' | 'establishmentDate' | 'creditCode' | 'region', string | null>
+    >,
+  ) =>
+    render(
+      <EnterpriseInfoCard
+        legalRepresentative={null}
+        registeredCapital={null}
+        establishmentDate={null}
+        creditCode={null}
+        region={null}
+        {...p}
+      />,
+    );
 
   it('all blank takes no space', () => {
     const { container } = card({ legalRepresentative: '  ', creditCode: '' });
@@ -69,7 +86,13 @@ describe('EnterpriseInfoCard', () => {
   });
 
   it('shows the three entries and the two lines', () => {
-    card({ legalRepresentative: '林澜', registeredCapital: '5000万人民币', establishmentDate: '2012-04-18', creditCode: '913301', region: '杭州市' });
+    card({
+      legalRepresentative: '林澜',
+      registeredCapital: '5000万人民币',
+      establishmentDate: '2012-04-18',
+      creditCode: '913301',
+      region: '杭州市',
+    });
     expect(screen.getByTestId('info-card-entries').textContent).toBe('法定代表人林澜注册资本5000万成立时间2012-04-18');
     expect(screen.getByText('913301')).toBeInTheDocument();
   });
@@ -89,7 +112,10 @@ describe('the other blocks', () => {
     render(<BorderedSection title="经营范围" content=" " />);
     expect(screen.getByText('经营范围')).toBeInTheDocument();
     const company = new CompanyDetailVM(1);
-    company.associationInfoList = [new BusinessAssociationSimpleInfo(1, '甲商会'), new BusinessAssociationSimpleInfo(2, '乙商会')];
+    company.associationInfoList = [
+      new BusinessAssociationSimpleInfo(1, '甲商会'),
+      new BusinessAssociationSimpleInfo(2, '乙商会'),
+    ];
     render(<EnterpriseDescView company={company} />);
     render(<EnterpriseAssociationView company={company} />);
     expect(screen.getByTestId('enterprise-desc').textContent).toBe('企业简介暂无内容');

@@ -27,7 +27,15 @@ export function shortNameLines(shortName: string): string {
 
 function ShortNameContent({ shortName, size }: { shortName?: string | null; size: number }) {
   if (!shortName) {
-    return <img src={assetUrl('assets/images/content/placeholder.png')} alt="" draggable={false} className={styles.placeholder} style={{ width: size / 2 }} />;
+    return (
+      <img
+        src={assetUrl('assets/images/content/placeholder.png')}
+        alt=""
+        draggable={false}
+        className={styles.placeholder}
+        style={{ width: size / 2 }}
+      />
+    );
   }
   return (
     <span data-testid="logo-short-name" className={styles.shortName} style={{ fontSize: size * 0.3 }}>

@@ -28,5 +28,14 @@ export function MediaCover({ url }: MediaCoverProps) {
     );
   }
   if (failed) return <span aria-hidden="true" className={styles.fill} />;
-  return <img src={url} alt="" decoding="async" draggable={false} onError={() => setFailed(true)} className={clsx(styles.fill, styles.picture)} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(true)}
+      className={clsx(styles.fill, styles.picture)}
+    />
+  );
 }

@@ -31,7 +31,18 @@ export interface SelectableMediaGridProps {
 }
 
 /** A grid of work cells with an optional check box at each one's bottom right; a tap on a cell reports its key. */
-export function SelectableMediaGrid({ cells, columns, aspectRatio, gap, selected, checkBoxSize, onTap, style, className, header }: SelectableMediaGridProps) {
+export function SelectableMediaGrid({
+  cells,
+  columns,
+  aspectRatio,
+  gap,
+  selected,
+  checkBoxSize,
+  onTap,
+  style,
+  className,
+  header,
+}: SelectableMediaGridProps) {
   return (
     <div className={clsx(styles.scroll, className)} style={style}>
       {header}
@@ -50,9 +61,7 @@ export function SelectableMediaGrid({ cells, columns, aspectRatio, gap, selected
               image={cell.image}
               isVideo={cell.isVideo}
               overlay={
-                selected && (
-                  <MyCheckBox value={selected.has(cell.key)} size={checkBoxSize} className={styles.check} />
-                )
+                selected && <MyCheckBox value={selected.has(cell.key)} size={checkBoxSize} className={styles.check} />
               }
             />
           </button>

@@ -22,10 +22,18 @@ export function AppBarLeading({ onTap, color = Colors.title }: AppBarLeadingProp
       type="button"
       aria-label="返回"
       onClick={onTap ?? (() => AppBarLeading.defaultOnTap(navigator))}
-      className={styles.button} style={{ color }}
+      className={styles.button}
+      style={{ color }}
     >
       <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" className={styles.box}>
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M15 5l-7 7 7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

@@ -23,10 +23,19 @@ export interface AppScaffoldProps {
 }
 
 // Taps on these are taken by the control; everything else in the body drops the keyboard focus.
-const interactive = 'button, a[href], input, textarea, select, label, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [contenteditable="true"]';
+const interactive =
+  'button, a[href], input, textarea, select, label, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [contenteditable="true"]';
 
 /** The standard page: a flat top bar (back button, centred title, actions) over the body. */
-export function AppScaffold({ title, actions, children, background = Colors.white, leading, centerTitle = true, dense = false }: AppScaffoldProps) {
+export function AppScaffold({
+  title,
+  actions,
+  children,
+  background = Colors.white,
+  leading,
+  centerTitle = true,
+  dense = false,
+}: AppScaffoldProps) {
   const scope = useRef<HTMLDivElement>(null);
 
   const onBodyClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -38,36 +47,24 @@ export function AppScaffold({ title, actions, children, background = Colors.whit
 
   const titleNode =
     typeof title === 'string' || typeof title === 'number' ? (
-      <h1
-        className={clsx(styles.title, centerTitle && styles.titleCentred)}
-      >
-        {title}
-      </h1>
+      <h1 className={clsx(styles.title, centerTitle && styles.titleCentred)}>{title}</h1>
     ) : (
       title
     );
 
-
   return (
-    <div
-      ref={scope}
-      className={styles.page} style={{ background }}
-    >
-      <header className={clsx(styles.bar, !centerTitle && styles.barStart, dense && styles.dense)} style={{ background }}>
-        <div className={styles.leading}>
-          {leading === undefined ? <AppBarLeading /> : leading}
-        </div>
+    <div ref={scope} className={styles.page} style={{ background }}>
+      <header
+        className={clsx(styles.bar, !centerTitle && styles.barStart, dense && styles.dense)}
+        style={{ background }}
+      >
+        <div className={styles.leading}>{leading === undefined ? <AppBarLeading /> : leading}</div>
         <div className={clsx(styles.middle, centerTitle && styles.middleCentred)}>
           <div className={clsx(styles.titleSlot, centerTitle && styles.titleSlotCentred)}>{titleNode}</div>
         </div>
-        <div className={styles.actions}>
-          {actions}
-        </div>
+        <div className={styles.actions}>{actions}</div>
       </header>
-      <div
-        onClick={onBodyClick}
-        className={styles.body}
-      >
+      <div onClick={onBodyClick} className={styles.body}>
         {children}
       </div>
     </div>

@@ -32,10 +32,29 @@ export function AppUserAvatar({ avatarPic, nickName, size = 40, borderWidth, cro
   return AppUserAvatar._buildAvatarWithBorder(content, size, borderWidth);
 }
 
-function NetworkAvatar({ src, nickName, size, crossOrigin }: { src: string; nickName?: string | null; size: number; crossOrigin?: 'anonymous' }) {
+function NetworkAvatar({
+  src,
+  nickName,
+  size,
+  crossOrigin,
+}: {
+  src: string;
+  nickName?: string | null;
+  size: number;
+  crossOrigin?: 'anonymous';
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) return AppUserAvatar._buildShortNameOrDefault(nickName, size);
-  return <img src={src} alt="" draggable={false} crossOrigin={crossOrigin} onError={() => setFailed(true)} className={styles.picture} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      crossOrigin={crossOrigin}
+      onError={() => setFailed(true)}
+      className={styles.picture}
+    />
+  );
 }
 
 /** The first two UTF-16 units of a nickname, never ending on half of a surrogate pair. */
@@ -51,12 +70,15 @@ AppUserAvatar._buildShortNameOrDefault = function buildShortNameOrDefault(
   size: number,
 ): ReactNode {
   if (!nickName) {
-    return <img src={assetUrl('assets/images/me/default_avatar.png')} alt="" draggable={false} className={styles.picture} />;
+    return (
+      <img src={assetUrl('assets/images/me/default_avatar.png')} alt="" draggable={false} className={styles.picture} />
+    );
   }
   return (
     <span
       data-testid="avatar-initials"
-      className={styles.initials} style={{ background: AppUserAvatar._getRandomColor(nickName), fontSize: size * 0.4 }}
+      className={styles.initials}
+      style={{ background: AppUserAvatar._getRandomColor(nickName), fontSize: size * 0.4 }}
     >
       {shortName(nickName)}
     </span>
@@ -76,7 +98,8 @@ AppUserAvatar._buildAvatarWithBorder = function buildAvatarWithBorder(
   return (
     <span
       data-testid="app-user-avatar"
-      className={clsx(styles.frame, ring && styles.ring)} style={{ width: size, height: size, border: ring ? `${borderWidth}px solid ${Colors.white}` : undefined }}
+      className={clsx(styles.frame, ring && styles.ring)}
+      style={{ width: size, height: size, border: ring ? `${borderWidth}px solid ${Colors.white}` : undefined }}
     >
       {content}
     </span>

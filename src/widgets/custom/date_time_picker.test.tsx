@@ -11,7 +11,13 @@ const NOW = new Date(2025, 5, 10, 14, 30, 15, 250).getTime();
 
 function mount(value: Date | null, onChanged = vi.fn()) {
   const ref: { currentState: NavigatorState | null } = { currentState: null };
-  render(<Navigator home={<DateTimePicker value={value} onChanged={onChanged} hint="请选择截止时间" />} navigatorRef={ref} browserHistory={false} />);
+  render(
+    <Navigator
+      home={<DateTimePicker value={value} onChanged={onChanged} hint="请选择截止时间" />}
+      navigatorRef={ref}
+      browserHistory={false}
+    />,
+  );
   return onChanged;
 }
 
@@ -84,7 +90,13 @@ describe('the wheels', () => {
     ['the day is held to February', new Date(2025, 0, 31, 8, 5, 44), 'month', 1, new Date(2025, 1, 28, 8, 5)],
     ['a year change holds the day too', new Date(2025, 3, 30, 8, 5), 'year', 1, new Date(2026, 3, 30, 8, 5)],
     ['a minute change drops the seconds', new Date(2025, 2, 5, 9, 7, 42, 500), 'minute', 8, new Date(2025, 2, 5, 9, 8)],
-    ['last year shows and changes as this year', new Date(2024, 11, 31, 23, 59), 'hour', 1, new Date(2025, 11, 31, 1, 59)],
+    [
+      'last year shows and changes as this year',
+      new Date(2024, 11, 31, 23, 59),
+      'hour',
+      1,
+      new Date(2025, 11, 31, 1, 59),
+    ],
   ] as const)('%s', (_name, from, key, index, to) => {
     expect(changeWheel(from, 2025, key, index)).toEqual(to);
   });
@@ -92,6 +104,12 @@ describe('the wheels', () => {
   it('a value outside the years starts the year wheel at the nearest one', () => {
     expect(wheelValue(new Date(2024, 0, 1), 2025).year).toBe('0');
     expect(wheelValue(new Date(2030, 0, 1), 2025).year).toBe('1');
-    expect(wheelValue(new Date(2025, 2, 5, 9, 7), 2025)).toEqual({ year: '0', month: '2', day: '4', hour: '9', minute: '7' });
+    expect(wheelValue(new Date(2025, 2, 5, 9, 7), 2025)).toEqual({
+      year: '0',
+      month: '2',
+      day: '4',
+      hour: '9',
+      minute: '7',
+    });
   });
 });

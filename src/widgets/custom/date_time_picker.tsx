@@ -22,7 +22,10 @@ export interface DateTimePickerProps {
 function CalendarIcon() {
   return (
     <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" className={styles.box}>
-      <path fill="rgba(0,0,0,0.45)" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z" />
+      <path
+        fill="rgba(0,0,0,0.45)"
+        d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z"
+      />
     </svg>
   );
 }
@@ -52,7 +55,10 @@ export function DateTimePicker({ value, onChanged, hint }: DateTimePickerProps) 
 /** Opens the wheel sheet; completes with the confirmed moment, or undefined. */
 export function showDateTimeWheels(context: NavigatorState, value: Date | null): Promise<Date | undefined> {
   const initial = value ?? new Date(clock.now() + 60_000);
-  return showModalBottomSheet<Date>(context, () => <DateTimeWheels initial={initial} />, { name: 'DateTimeWheels', label: '选择时间' });
+  return showModalBottomSheet<Date>(context, () => <DateTimeWheels initial={initial} />, {
+    name: 'DateTimeWheels',
+    label: '选择时间',
+  });
 }
 
 function DateTimeWheels({ initial }: { initial: Date }) {

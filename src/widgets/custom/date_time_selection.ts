@@ -20,7 +20,8 @@ export interface WheelItem {
 
 /** The items of the five wheels for a selection; the day wheel follows the selected month. */
 export function wheelItems(selection: Date, currentYear: number): Record<WheelKey, WheelItem[]> {
-  const range = (n: number, label: (i: number) => string) => Array.from({ length: n }, (_, i) => ({ value: String(i), label: label(i) }));
+  const range = (n: number, label: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => ({ value: String(i), label: label(i) }));
   const { year, month } = shownParts(selection, currentYear);
   return {
     year: range(2, (i) => `${currentYear + i}年`),
@@ -45,7 +46,13 @@ function shownParts(selection: Date, currentYear: number) {
 /** The wheels' positions (item indexes, as text) for a selection. */
 export function wheelValue(selection: Date, currentYear: number): Record<WheelKey, string> {
   const p = shownParts(selection, currentYear);
-  return { year: String(p.year - currentYear), month: String(p.month - 1), day: String(p.day - 1), hour: String(p.hour), minute: String(p.minute) };
+  return {
+    year: String(p.year - currentYear),
+    month: String(p.month - 1),
+    day: String(p.day - 1),
+    hour: String(p.hour),
+    minute: String(p.minute),
+  };
 }
 
 /**

@@ -28,7 +28,12 @@ describe('HighlightText', () => {
 
   it('draws highlights in the given colour over the base style', () => {
     const { container } = render(
-      <HighlightText text="find me" keyword="me" style={{ fontSize: 15, color: 'rgb(51, 51, 51)' }} highlightColor="rgb(244, 67, 54)" />,
+      <HighlightText
+        text="find me"
+        keyword="me"
+        style={{ fontSize: 15, color: 'rgb(51, 51, 51)' }}
+        highlightColor="rgb(244, 67, 54)"
+      />,
     );
     const root = container.firstElementChild as HTMLElement;
     expect(root.style.fontSize).toBe('15px');

@@ -19,12 +19,24 @@ export interface HighlightTextProps {
  * The text with every occurrence of the keyword in the highlight colour. The keyword is matched
  * literally and with case (a search term such as "a.c" must not act as a pattern).
  */
-export function HighlightText({ text, keyword, style, className, highlightColor = Colors.highlight, maxLines }: HighlightTextProps) {
+export function HighlightText({
+  text,
+  keyword,
+  style,
+  className,
+  highlightColor = Colors.highlight,
+  maxLines,
+}: HighlightTextProps) {
   const clamped = maxLines !== undefined && maxLines > 0;
   const rootClass = clsx(styles.text, clamped && styles.clamped, className);
   const rootStyle: CSSProperties | undefined = clamped ? { ...style, WebkitLineClamp: maxLines } : style;
   const pieces = text !== '' && keyword ? text.split(keyword) : [text];
-  if (pieces.length <= 1 || !keyword) return <span className={rootClass} style={rootStyle}>{text}</span>;
+  if (pieces.length <= 1 || !keyword)
+    return (
+      <span className={rootClass} style={rootStyle}>
+        {text}
+      </span>
+    );
 
   const children: ReactNode[] = [];
   pieces.forEach((piece, i) => {
@@ -37,5 +49,9 @@ export function HighlightText({ text, keyword, style, className, highlightColor 
       );
     }
   });
-  return <span className={rootClass} style={rootStyle}>{children}</span>;
+  return (
+    <span className={rootClass} style={rootStyle}>
+      {children}
+    </span>
+  );
 }

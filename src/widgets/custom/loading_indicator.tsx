@@ -11,12 +11,7 @@ export interface LoadingIndicatorProps {
 /** The small circular spinner, centred in the space it gets. */
 export function LoadingIndicator({ color = Colors.primary, size = 24 }: LoadingIndicatorProps) {
   return (
-    <span
-      role="progressbar"
-      aria-label="加载中"
-      aria-busy="true"
-      className={styles.row}
-    >
+    <span role="progressbar" aria-label="加载中" aria-busy="true" className={styles.row}>
       {/* SMIL keeps the spin self-contained: no stylesheet with keyframes has to be loaded. */}
       <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" className={styles.box}>
         <circle cx="12" cy="12" r="10" stroke={color} strokeWidth="2.5" strokeLinecap="round" strokeDasharray="47 16">

@@ -9,9 +9,11 @@ describe('MyPrimaryButton', () => {
     expect(screen.getByRole('button')).toHaveTextContent(/^$/);
     rerender(<MyPrimaryButton onTap={() => {}} label="登录" />);
     expect(screen.getByRole('button')).toHaveTextContent('登录');
-    rerender(<MyPrimaryButton onTap={() => {}} label="登录">
-      <b>发布</b>
-    </MyPrimaryButton>);
+    rerender(
+      <MyPrimaryButton onTap={() => {}} label="登录">
+        <b>发布</b>
+      </MyPrimaryButton>,
+    );
     expect(screen.getByRole('button')).toHaveTextContent(/^发布$/);
   });
 

@@ -51,24 +51,12 @@ function primaryChild(children: ReactNode, label: string | undefined): ReactNode
 
 /** The filled primary button with a loading state. */
 export function MyPrimaryButton(props: MyButtonProps) {
-  return (
-    <FilledButton
-      {...props}
-      look="primary"
-      content={primaryChild(props.children, props.label)}
-    />
-  );
+  return <FilledButton {...props} look="primary" content={primaryChild(props.children, props.label)} />;
 }
 
 /** The red filled button for destructive actions. */
 export function MyAlertButton(props: MyButtonProps) {
-  return (
-    <FilledButton
-      {...props}
-      look="alert"
-      content={primaryChild(props.children, props.label)}
-    />
-  );
+  return <FilledButton {...props} look="alert" content={primaryChild(props.children, props.label)} />;
 }
 
 /** The tonal button: the harmless choice beside an alert button. */

@@ -27,13 +27,28 @@ export function MyCheckBox({ value, onChange, label, labelledBy, size = 20, styl
   const boxStyle = { '--check-size': `${size}px`, ...style } as CSSProperties;
   const mark = value ? (
     <svg width={size * 0.7} height={size * 0.7} viewBox="0 0 24 24" aria-hidden="true" className={styles.mark}>
-      <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={Colors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        fill="none"
+        stroke={Colors.white}
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   ) : null;
 
   if (!onChange) {
     return (
-      <span role="checkbox" aria-checked={value} aria-readonly="true" aria-label={label} aria-labelledby={labelledBy} className={boxClass} style={boxStyle}>
+      <span
+        role="checkbox"
+        aria-checked={value}
+        aria-readonly="true"
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        className={boxClass}
+        style={boxStyle}
+      >
         {mark}
       </span>
     );

@@ -10,15 +10,9 @@ export interface MyDownloadProgressIndicatorProps {
 export function MyDownloadProgressIndicator({ progress }: MyDownloadProgressIndicatorProps) {
   const percent = Math.round(clampProgress(progress) * 100);
   return (
-    <div
-      className={styles.row}
-    >
+    <div className={styles.row}>
       <MyCircularProgressIndicator progress={progress} size={60} />
-      <span
-        className={styles.cover}
-      >
-        {`${percent} %`}
-      </span>
+      <span className={styles.cover}>{`${percent} %`}</span>
     </div>
   );
 }

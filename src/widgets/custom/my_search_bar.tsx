@@ -23,7 +23,16 @@ export interface MySearchBarProps {
  * The 34 px search field with a clear button. The clear button follows the user's own edits only:
  * a text the page puts into the field does not bring it up.
  */
-export function MySearchBar({ hintText, onSubmit, value, onChange, inputRef, autoFocus, style, className }: MySearchBarProps) {
+export function MySearchBar({
+  hintText,
+  onSubmit,
+  value,
+  onChange,
+  inputRef,
+  autoFocus,
+  style,
+  className,
+}: MySearchBarProps) {
   const [hasText, setHasText] = useState(false);
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -39,12 +48,15 @@ export function MySearchBar({ hintText, onSubmit, value, onChange, inputRef, aut
   };
 
   return (
-    <div
-      role="search"
-      className={clsx(styles.bar, className)}
-      style={style}
-    >
-      <img src={assetUrl('assets/images/icon/search.png')} alt="" aria-hidden="true" width={18} height={18} className={styles.icon} />
+    <div role="search" className={clsx(styles.bar, className)} style={style}>
+      <img
+        src={assetUrl('assets/images/icon/search.png')}
+        alt=""
+        aria-hidden="true"
+        width={18}
+        height={18}
+        className={styles.icon}
+      />
       <input
         ref={inputRef}
         className={styles.input}

@@ -23,7 +23,14 @@ interface HeaderState {
  * A header of a scrolling list that shrinks from its largest to its smallest extent and can stay
  * pinned. Place it directly in the scrolling box: it sticks through `position: sticky`.
  */
-export function MySliverHeaderDelegate({ minExtent, maxExtent, pinned = true, children, style, className }: MySliverHeaderDelegateProps) {
+export function MySliverHeaderDelegate({
+  minExtent,
+  maxExtent,
+  pinned = true,
+  children,
+  style,
+  className,
+}: MySliverHeaderDelegateProps) {
   const max = Math.max(minExtent, maxExtent);
   const range = max - minExtent;
   const ref = useRef<HTMLDivElement>(null);
@@ -52,7 +59,13 @@ export function MySliverHeaderDelegate({ minExtent, maxExtent, pinned = true, ch
     <div
       className={clsx(styles.header, pinned && styles.pinned, className)}
       ref={ref}
-      style={{ /* A negative top lets the header scroll by its shrinkable part before it sticks. */ top: pinned ? minExtent - max : undefined, height: max, ...style }}
+      style={{
+        /* A negative top lets the header scroll by its shrinkable part before it sticks. */ top: pinned
+          ? minExtent - max
+          : undefined,
+        height: max,
+        ...style,
+      }}
     >
       <div className={styles.extent} style={{ height: max - state.shrink }}>
         <div className={styles.content}>{content}</div>

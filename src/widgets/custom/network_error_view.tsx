@@ -20,11 +20,7 @@ export function NetworkErrorView({ onRetry }: NetworkErrorViewProps) {
       />
       <div className={styles.text}>
         <span className={styles.text2}>网络异常，</span>
-        <button
-          type="button"
-          onClick={onRetry}
-          className={styles.button}
-        >
+        <button type="button" onClick={onRetry} className={styles.button}>
           点击重试
         </button>
       </div>

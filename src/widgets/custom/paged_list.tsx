@@ -41,7 +41,10 @@ export interface Paging {
   subscribe(listener: () => void): () => void;
 }
 
-export function usePagerState<T>(pager: { readonly state: PagerState<T>; subscribe(l: () => void): () => void }): PagerState<T> {
+export function usePagerState<T>(pager: {
+  readonly state: PagerState<T>;
+  subscribe(l: () => void): () => void;
+}): PagerState<T> {
   return useSyncExternalStore(
     (l) => pager.subscribe(l),
     () => pager.state,
@@ -81,7 +84,11 @@ export const PULL_TO_LOAD_PX = 70;
  * arrived when the list still does not reach past the edge. After a failure only a new gesture of the
  * user (touch or wheel) asks again: a scroll left gliding, or a list that shrank, does not.
  */
-export function usePagedScroll(pager: Paging, scrollRef: RefObject<HTMLElement | null>, options: PagedScrollOptions = {}): PagedScroll {
+export function usePagedScroll(
+  pager: Paging,
+  scrollRef: RefObject<HTMLElement | null>,
+  options: PagedScrollOptions = {},
+): PagedScroll {
   const { distance = 1, edge = 'end', fillDelayMs = 0, enabled = true } = options;
   const [pull, setPull] = useState(0);
   const live = useLatest({ distance, edge, enabled });
@@ -99,7 +106,8 @@ export function usePagedScroll(pager: Paging, scrollRef: RefObject<HTMLElement |
     const s = pager.state;
     // The first page is the list's own to ask (start, refresh, a pull on its empty view).
     if (!live.current.enabled || s.page === 0 || !near()) return;
-    if (s.status === 'idle' || (byUser && s.status === 'failed' && gesture.current.since === s.failures)) pager.loadMore();
+    if (s.status === 'idle' || (byUser && s.status === 'failed' && gesture.current.since === s.failures))
+      pager.loadMore();
   };
   const onGesture = () => {
     gesture.current.since = pager.state.failures;
@@ -188,7 +196,15 @@ export function LoadingRow({ color = Colors.hint, text = '加载中...' }: { col
 }
 
 /** The end of every paged list: loading, more to come, a failure to retry, or the end. */
-export function PagedListFooter({ status, onRetry, look = {}, testId = 'paged-list-footer', style, className, color }: PagedListFooterProps) {
+export function PagedListFooter({
+  status,
+  onRetry,
+  look = {},
+  testId = 'paged-list-footer',
+  style,
+  className,
+  color,
+}: PagedListFooterProps) {
   const defaults: Record<PagerStatus, ReactNode> = {
     loading: <LoadingRow color={color} />,
     idle: null,

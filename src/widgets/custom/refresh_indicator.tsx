@@ -40,16 +40,47 @@ export function RefreshIndicator({ onRefresh, color, scrollRef, children }: Refr
 
   const shown = refreshing ? THRESHOLD : pull;
   return (
-    <div className={styles.box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div
+      className={styles.box}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
       {shown > 0 ? (
         <div
           data-testid="refresh-indicator"
           data-refreshing={refreshing ? 'true' : 'false'}
-          className={styles.layer} style={{ top: shown - 40 }}
+          className={styles.layer}
+          style={{ top: shown - 40 }}
         >
-          <svg width={22} height={22} viewBox="0 0 24 24" fill="none" aria-hidden="true" style={{ transform: `rotate(${shown * 4}deg)` }}>
-            <circle cx="12" cy="12" r="9" stroke={color} strokeWidth="2.5" strokeLinecap="round" strokeDasharray={`${Math.max(8, (shown / THRESHOLD) * 44)} 60`}>
-              {refreshing ? <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.8s" repeatCount="indefinite" /> : null}
+          <svg
+            width={22}
+            height={22}
+            viewBox="0 0 24 24"
+            fill="none"
+            aria-hidden="true"
+            style={{ transform: `rotate(${shown * 4}deg)` }}
+          >
+            <circle
+              cx="12"
+              cy="12"
+              r="9"
+              stroke={color}
+              strokeWidth="2.5"
+              strokeLinecap="round"
+              strokeDasharray={`${Math.max(8, (shown / THRESHOLD) * 44)} 60`}
+            >
+              {refreshing ? (
+                <animateTransform
+                  attributeName="transform"
+                  type="rotate"
+                  from="0 12 12"
+                  to="360 12 12"
+                  dur="0.8s"
+                  repeatCount="indefinite"
+                />
+              ) : null}
             </circle>
           </svg>
         </div>

@@ -65,7 +65,9 @@ describe('AppBottomSheet', () => {
     act(() => {
       void nav.push(<p>work page</p>);
       void showModalBottomSheet(nav, () => <p>share sheet</p>);
-      void showModalBottomSheet(nav, () => <AppBottomSheet title="请选择图片保存至相册" onClose={() => nav.popUntil((r) => r.isFirst)} />);
+      void showModalBottomSheet(nav, () => (
+        <AppBottomSheet title="请选择图片保存至相册" onClose={() => nav.popUntil((r) => r.isFirst)} />
+      ));
     });
     await userEvent.setup().click(screen.getByRole('button', { name: '关闭' }));
     expect(nav.routes).toHaveLength(1);

@@ -5,7 +5,13 @@ import { CompanySubAccount } from '../../models/company_sub_account';
 import { ContactCompanyInfo } from '../../models/contact_company_info';
 import { TencentIM } from '../../services/tencent_im';
 import { setLogSink } from '../../utils/logger';
-import { CompanyMessageDialog, deliverMessage, emptyDraft, EnterpriseMessageForm, type MessageDraft } from './company_message_dialog';
+import {
+  CompanyMessageDialog,
+  deliverMessage,
+  emptyDraft,
+  EnterpriseMessageForm,
+  type MessageDraft,
+} from './company_message_dialog';
 
 const toasts: string[] = [];
 vi.mock('../overlay/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
@@ -59,7 +65,10 @@ describe('deliverMessage', () => {
   it('several accounts: one after the other in the order of choosing; one success is success; errors count as failures', async () => {
     const sent = fakeIm({ 12: new Error('offline'), 11: true });
     expect(await deliverMessage('   ', three, 11, [12, 11])).toBe(true);
-    expect(sent).toEqual([['   ', 12], ['   ', 11]]);
+    expect(sent).toEqual([
+      ['   ', 12],
+      ['   ', 11],
+    ]);
     fakeIm({ 12: false, 11: new Error('x') });
     expect(await deliverMessage('t', three, 11, [12, 11])).toBe(false);
   });
@@ -80,7 +89,10 @@ describe("the enterprise page's dialog", () => {
     fireEvent.click(screen.getByRole('button', { name: '甲' }));
     expect(screen.getByRole('button', { name: '乙' }).getAttribute('aria-pressed')).toBe('true');
     await tapSend();
-    expect(sent).toEqual([['报价', 12], ['报价', 11]]);
+    expect(sent).toEqual([
+      ['报价', 12],
+      ['报价', 11],
+    ]);
     expect(toasts.at(-1)).toBe('留言发送成功');
     expect(draft).toEqual({ text: '', chosen: [] });
     expect(popped).toHaveLength(1);
@@ -88,7 +100,9 @@ describe("the enterprise page's dialog", () => {
 
   it('keeps its text and choice in the page\'s draft, so a reopened dialog shows them; "取消" clears them', () => {
     const draft: MessageDraft = emptyDraft();
-    const first = render(<EnterpriseMessageForm accounts={three} adminUserId={11} companyId={1} draft={draft} awaitRecord={false} />);
+    const first = render(
+      <EnterpriseMessageForm accounts={three} adminUserId={11} companyId={1} draft={draft} awaitRecord={false} />,
+    );
     type('留着');
     fireEvent.click(screen.getByRole('button', { name: '乙' }));
     first.unmount();
@@ -103,7 +117,9 @@ describe("the enterprise page's dialog", () => {
   it('an empty text is refused, a failed delivery keeps text and dialog, a double tap sends once', async () => {
     let release: (v: boolean) => void = () => {};
     const send = vi.spyOn(TencentIM, 'sendMessage').mockImplementation(() => new Promise((r) => (release = r)));
-    render(<EnterpriseMessageForm accounts={[]} adminUserId={9} companyId={1} draft={emptyDraft()} awaitRecord={false} />);
+    render(
+      <EnterpriseMessageForm accounts={[]} adminUserId={9} companyId={1} draft={emptyDraft()} awaitRecord={false} />,
+    );
     await tapSend();
     expect(toasts).toEqual(['请输入留言内容']);
     type('两次');
@@ -117,11 +133,21 @@ describe("the enterprise page's dialog", () => {
   });
 
   it('a dialog with fewer than 2 accounts is 240 high without chooser, else 320', () => {
-    const one = render(<EnterpriseMessageForm accounts={[account(1, 'a')]} adminUserId={1} companyId={1} draft={emptyDraft()} awaitRecord={false} />);
+    const one = render(
+      <EnterpriseMessageForm
+        accounts={[account(1, 'a')]}
+        adminUserId={1}
+        companyId={1}
+        draft={emptyDraft()}
+        awaitRecord={false}
+      />,
+    );
     expect(getComputedStyle(screen.getByTestId('message-dialog-box')).height).toBe('240px');
     expect(screen.queryByTestId('message-recipients')).toBeNull();
     one.unmount();
-    render(<EnterpriseMessageForm accounts={three} adminUserId={1} companyId={1} draft={emptyDraft()} awaitRecord={false} />);
+    render(
+      <EnterpriseMessageForm accounts={three} adminUserId={1} companyId={1} draft={emptyDraft()} awaitRecord={false} />,
+    );
     expect(getComputedStyle(screen.getByTestId('message-dialog-box')).height).toBe('320px');
   });
 });
@@ -131,7 +157,10 @@ describe('CompanyMessageDialog (the H5 pages)', () => {
 
   it('closes only once the record is saved; a failed record leaves it open and cleared, with nothing more shown', async () => {
     const sent = fakeIm();
-    const save = vi.spyOn(EnterpriseApi, 'saveToEnterpriseMessage').mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce(true);
+    const save = vi
+      .spyOn(EnterpriseApi, 'saveToEnterpriseMessage')
+      .mockRejectedValueOnce(new Error('500'))
+      .mockResolvedValueOnce(true);
     render(<CompanyMessageDialog info={info} />);
     type('第一次');
     await tapSend();

@@ -73,7 +73,13 @@ function closeIfShown(navigator: NavigatorState, route: Route): void {
 }
 
 /** The enterprise's message dialog content: the shared box over a draft it writes through to. */
-export function EnterpriseMessageForm({ accounts, adminUserId, companyId, draft, awaitRecord }: EnterpriseMessageFormProps) {
+export function EnterpriseMessageForm({
+  accounts,
+  adminUserId,
+  companyId,
+  draft,
+  awaitRecord,
+}: EnterpriseMessageFormProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [shown, setShown] = useState<MessageDraft>(() => ({ text: draft.text, chosen: [...draft.chosen] }));
@@ -84,7 +90,9 @@ export function EnterpriseMessageForm({ accounts, adminUserId, companyId, draft,
     setShown(next);
   };
   const toggle = (userId: number) => {
-    const chosen = shown.chosen.includes(userId) ? shown.chosen.filter((id) => id !== userId) : [...shown.chosen, userId];
+    const chosen = shown.chosen.includes(userId)
+      ? shown.chosen.filter((id) => id !== userId)
+      : [...shown.chosen, userId];
     update({ ...shown, chosen });
   };
 
@@ -137,7 +145,13 @@ export function CompanyMessageDialog({ info }: { info: ContactCompanyInfo }) {
   const [draft] = useState(emptyDraft);
   return (
     <div data-company-id={info.companyId}>
-      <EnterpriseMessageForm accounts={info.accountList} adminUserId={parseInt(info.adminUserId)} companyId={parseInt(info.companyId)} draft={draft} awaitRecord />
+      <EnterpriseMessageForm
+        accounts={info.accountList}
+        adminUserId={parseInt(info.adminUserId)}
+        companyId={parseInt(info.companyId)}
+        draft={draft}
+        awaitRecord
+      />
     </div>
   );
 }

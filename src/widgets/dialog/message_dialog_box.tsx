@@ -36,7 +36,14 @@ function ChoiceMark({ chosen }: { chosen: boolean }) {
       {chosen ? (
         <>
           <circle cx={9} cy={9} r={7.5} fill={Colors.primary} />
-          <path d="M5.2 9.2l2.5 2.5 5-5" fill="none" stroke={Colors.white} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M5.2 9.2l2.5 2.5 5-5"
+            fill="none"
+            stroke={Colors.white}
+            strokeWidth={1.8}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : (
         <circle cx={9} cy={9} r={6.8} fill="none" stroke={Colors.greyB3} strokeWidth={1.4} />
@@ -45,7 +52,15 @@ function ChoiceMark({ chosen }: { chosen: boolean }) {
   );
 }
 
-function UserList({ accounts, chosen, onToggle }: { accounts: readonly CompanySubAccount[]; chosen: readonly number[]; onToggle: (userId: number) => void }) {
+function UserList({
+  accounts,
+  chosen,
+  onToggle,
+}: {
+  accounts: readonly CompanySubAccount[];
+  chosen: readonly number[];
+  onToggle: (userId: number) => void;
+}) {
   return (
     <div data-testid="message-recipients" className={styles.recipients}>
       {accounts.map((a, i) => {
@@ -85,14 +100,30 @@ export interface MessageDialogBoxProps {
 
 // 80 % of the screen wide: the route's dialog frame keeps 40 px each side free, so the box reaches past it.
 /** The leave-a-message box: title, the recipients' chooser, a three-line field, "取消" and "发送". */
-export function MessageDialogBox({ accounts, text, onText, chosen, onToggle, onCancel, onSend }: MessageDialogBoxProps) {
+export function MessageDialogBox({
+  accounts,
+  text,
+  onText,
+  chosen,
+  onToggle,
+  onCancel,
+  onSend,
+}: MessageDialogBoxProps) {
   const lift = useKeyboardLift();
   const chooser = hasChooser(accounts);
   return (
     <div data-testid="message-dialog-box" className={clsx(styles.box, chooser && styles.tall)} style={liftStyle(lift)}>
       <div className={styles.title}>给企业留言</div>
       {chooser ? <UserList accounts={accounts} chosen={chosen} onToggle={onToggle} /> : null}
-      <textarea rows={3} value={text} placeholder={MESSAGE_HINT} aria-label="留言内容" enterKeyHint="enter" onChange={(e) => onText(e.target.value)} className={styles.field} />
+      <textarea
+        rows={3}
+        value={text}
+        placeholder={MESSAGE_HINT}
+        aria-label="留言内容"
+        enterKeyHint="enter"
+        onChange={(e) => onText(e.target.value)}
+        className={styles.field}
+      />
       <div className={styles.buttons}>
         <MyTonalButton label="取消" onTap={onCancel} />
         <MyPrimaryButton label="发送" onTap={onSend} />

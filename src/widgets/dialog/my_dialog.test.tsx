@@ -20,14 +20,28 @@ async function show(nav: NavigatorState, options: MyDialogOptions): Promise<HTML
 describe('MyDialog.show', () => {
   it.each([
     { label: 'defaults', options: {}, heading: null, buttons: ['取消', '确定'] },
-    { label: 'title and content', options: { title: '提示', content: '内容' }, heading: '提示', buttons: ['取消', '确定'] },
-    { label: 'no cancel, own confirm text', options: { content: '内容', showCancel: false, confirmText: '知道了' }, heading: null, buttons: ['知道了'] },
+    {
+      label: 'title and content',
+      options: { title: '提示', content: '内容' },
+      heading: '提示',
+      buttons: ['取消', '确定'],
+    },
+    {
+      label: 'no cancel, own confirm text',
+      options: { content: '内容', showCancel: false, confirmText: '知道了' },
+      heading: null,
+      buttons: ['知道了'],
+    },
     { label: 'empty title', options: { title: '', content: '内容' }, heading: null, buttons: ['取消', '确定'] },
   ])('$label', async ({ options, heading, buttons }) => {
     const dialog = await show(mount(), options);
     const headings = within(dialog).queryAllByRole('heading');
     expect(headings.map((h) => h.textContent)).toEqual(heading === null ? [] : [heading]);
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
   });
 
   it('a tap outside closes it without running onConfirm', async () => {

@@ -74,12 +74,21 @@ export class MyDialog {
    * outside closes it and runs nothing.
    */
   static async show(context: NavigatorState, options: MyDialogOptions = {}): Promise<void> {
-    const route = context.pushRoute(<MessageDialog {...options} />, { kind: 'dialog', name: 'MyDialog', label: options.title || options.content || undefined });
+    const route = context.pushRoute(<MessageDialog {...options} />, {
+      kind: 'dialog',
+      name: 'MyDialog',
+      label: options.title || options.content || undefined,
+    });
     await route.shown;
   }
 
   /** The two-button confirmation; "确定" closes it and then runs the action. */
-  static async showConfirmDialog(context: NavigatorState, content: string, onConfirm: () => void, title: string): Promise<void> {
+  static async showConfirmDialog(
+    context: NavigatorState,
+    content: string,
+    onConfirm: () => void,
+    title: string,
+  ): Promise<void> {
     const route = context.pushRoute(<ConfirmDialog title={title} content={content} onConfirm={onConfirm} />, {
       kind: 'dialog',
       name: 'MyDialog.confirm',

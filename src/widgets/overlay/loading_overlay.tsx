@@ -45,7 +45,11 @@ export function LoadingOverlayHost() {
       aria-modal="true"
       aria-label={text || '加载中'}
       aria-busy="true"
-      className={styles.mask} onClick={swallow} onPointerDown={swallow} onContextMenu={swallow}>
+      className={styles.mask}
+      onClick={swallow}
+      onPointerDown={swallow}
+      onContextMenu={swallow}
+    >
       <div className={styles.panel}>
         <div className={styles.spinner}>
           <LoadingIndicator color="#ffffff" size={40} />

@@ -27,7 +27,11 @@ describe('snack bars', () => {
     ['a repeat of the bar showing is dropped', ['甲', '甲'], ['甲', '甲', '']],
     ['a repeat of the last one waiting is dropped', ['甲', '乙', '乙'], ['甲', '甲', '乙', '乙', '']],
     ['the bar showing is not queued again behind another', ['甲', '乙', '甲'], ['甲', '甲', '乙', '乙', '']],
-    ['a text that differs from both still waits its turn', ['甲', '乙', '甲', '丙'], ['甲', '甲', '乙', '乙', '丙', '丙', '']],
+    [
+      'a text that differs from both still waits its turn',
+      ['甲', '乙', '甲', '丙'],
+      ['甲', '甲', '乙', '乙', '丙', '丙', ''],
+    ],
   ])('%s', (_name, texts, expected) => {
     act(() => texts.forEach((t) => showSnackBar(t, 2000)));
     expect(shown(expected.length)).toEqual(expected);

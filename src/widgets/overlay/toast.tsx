@@ -30,10 +30,13 @@ class ToastSlot extends ChangeNotifier {
     const id = this.nextId++;
     this.set({ id, content, leaving: false });
     this.timers.push(
-      setTimeout(() => {
-        this.set({ id, content, leaving: true });
-        this.timers.push(setTimeout(() => this.dismissAll(), TOAST_FADE_MS));
-      }, Math.max(0, duration)),
+      setTimeout(
+        () => {
+          this.set({ id, content, leaving: true });
+          this.timers.push(setTimeout(() => this.dismissAll(), TOAST_FADE_MS));
+        },
+        Math.max(0, duration),
+      ),
     );
   }
 

@@ -22,5 +22,11 @@ function requireEmbeddedPictures(clone: Node): void {
 export async function captureNodePng(node: HTMLElement): Promise<Blob> {
   preloadCapture();
   const { domToBlob } = await capturer!;
-  return domToBlob(node, { scale: 3, type: 'image/png', workerNumber: 0, fetch: { placeholderImage: '' }, onEmbedNode: requireEmbeddedPictures });
+  return domToBlob(node, {
+    scale: 3,
+    type: 'image/png',
+    workerNumber: 0,
+    fetch: { placeholderImage: '' },
+    onEmbedNode: requireEmbeddedPictures,
+  });
 }

@@ -48,7 +48,14 @@ export function QrCodeView({ text, size, margin }: QrCodeViewProps) {
   const m = matrix?.text === text ? matrix.m : null;
   const inner = size - 2 * margin;
   return (
-    <svg role="img" aria-label="qr code" width={size} height={size} viewBox={`0 0 ${size} ${size}`} className={styles.code}>
+    <svg
+      role="img"
+      aria-label="qr code"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      className={styles.code}
+    >
       {m && (
         <g transform={`translate(${margin} ${margin}) scale(${inner / m.size})`}>
           <path d={qrPath(m)} fill="#000000" shapeRendering="crispEdges" />

@@ -65,7 +65,7 @@ describe('ActionBar', () => {
   });
 
   it.each([
-    ['the server\'s message', new ApiError('点赞太频繁'), '点赞太频繁'],
+    ["the server's message", new ApiError('点赞太频繁'), '点赞太频繁'],
     ['"操作失败" without one', new ApiError(''), '操作失败'],
   ])('a refused like flips at once, then back, with a toast of %s', async (_name, error, text) => {
     const req = pending();
@@ -119,7 +119,8 @@ describe('ActionBar', () => {
     const collect = vi.spyOn(UserProvider.instance, 'collectWork');
     const follow = vi.spyOn(UserProvider.instance, 'followCompany');
     const work = renderBar(makeWork({ likes: 3, collects: 2 }));
-    for (const name of ['点赞', '收藏', '关注']) await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+    for (const name of ['点赞', '收藏', '关注'])
+      await act(async () => fireEvent.click(screen.getByRole('button', { name })));
     expect(screen.getByRole('button', { name: '点赞' })).toHaveTextContent('3');
     expect(screen.getByRole('button', { name: '收藏' })).toHaveTextContent('2');
     expect(screen.getByRole('button', { name: '关注' })).toBeInTheDocument();

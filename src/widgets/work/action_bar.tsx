@@ -17,7 +17,9 @@ import { failureText } from './sheet_item';
 import { HeartIcon, PlusIcon, StarRoundedIcon } from './work_icons';
 import styles from './action_bar.module.css';
 
-const EnterpriseDetailPage = lazyPage(() => import('../../pages/enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
+const EnterpriseDetailPage = lazyPage(() =>
+  import('../../pages/enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage),
+);
 
 export interface ActionBarProps {
   work: WorkVM;
@@ -58,12 +60,7 @@ const toggles = {
 
 function ActionItem({ icon, label, onTap, name }: { icon: ReactNode; label: string; onTap: () => void; name: string }) {
   return (
-    <button
-      type="button"
-      aria-label={name}
-      onClick={onTap}
-      className={styles.button}
-    >
+    <button type="button" aria-label={name} onClick={onTap} className={styles.button}>
       {icon}
       <span className={styles.label}>{label}</span>
     </button>
@@ -102,7 +99,11 @@ export function ActionBar({ work, company }: ActionBarProps) {
   const seen = useRef(work);
   if (seen.current !== work) {
     seen.current = work;
-    current.current = { ...current.current, likeCount: work.resourceWorkLiveCount, collectCount: work.resourceWorkCollectCount };
+    current.current = {
+      ...current.current,
+      likeCount: work.resourceWorkLiveCount,
+      collectCount: work.resourceWorkCollectCount,
+    };
     setMarksState(current.current);
   }
 
@@ -143,22 +144,24 @@ export function ActionBar({ work, company }: ActionBarProps) {
   };
 
   const goEnterpriseDetail = () => void RouterUtil.push(nav, <EnterpriseDetailPage companyId={companyId} />);
-  const openSharePanel = () => void showModalBottomSheet(nav, () => <ShareView work={work} />, { name: 'ShareView', label: '分享给朋友' });
-  const openMorePanel = () => void showModalBottomSheet(nav, () => <MoreActionView work={work} />, { name: 'MoreActionView', label: '更多操作' });
+  const openSharePanel = () =>
+    void showModalBottomSheet(nav, () => <ShareView work={work} />, { name: 'ShareView', label: '分享给朋友' });
+  const openMorePanel = () =>
+    void showModalBottomSheet(nav, () => <MoreActionView work={work} />, { name: 'MoreActionView', label: '更多操作' });
 
   return (
     <div data-testid="action-bar" className={styles.column}>
       <div className={styles.row}>
-        <button type="button" aria-label={company.shortName || '企业主页'} onClick={goEnterpriseDetail} className={styles.button2}>
+        <button
+          type="button"
+          aria-label={company.shortName || '企业主页'}
+          onClick={goEnterpriseDetail}
+          className={styles.button2}
+        >
           <AppUserAvatar avatarPic={company.companyLogo} nickName={company.shortName} size={48} borderWidth={1} />
         </button>
         {!marks.followed && !owner && (
-          <button
-            type="button"
-            aria-label="关注"
-            onClick={() => void toggleFollowed()}
-            className={styles.button3}
-          >
+          <button type="button" aria-label="关注" onClick={() => void toggleFollowed()} className={styles.button3}>
             <span className={styles.row2}>
               <PlusIcon size={16} color="#FFFFFF" />
             </span>
@@ -177,8 +180,15 @@ export function ActionBar({ work, company }: ActionBarProps) {
         label={FormatUtil.formatNumber(marks.collectCount)}
         onTap={() => void toggle('collect')}
       />
-      <ActionItem name="分享" icon={<MyIcon name={MyIcons.forwardFill} size={36} />} label="分享" onTap={openSharePanel} />
-      {owner && <ActionItem name="更多" icon={<MyIcon name={MyIcons.ellipsis} size={36} />} label="" onTap={openMorePanel} />}
+      <ActionItem
+        name="分享"
+        icon={<MyIcon name={MyIcons.forwardFill} size={36} />}
+        label="分享"
+        onTap={openSharePanel}
+      />
+      {owner && (
+        <ActionItem name="更多" icon={<MyIcon name={MyIcons.ellipsis} size={36} />} label="" onTap={openMorePanel} />
+      )}
     </div>
   );
 }

@@ -15,7 +15,8 @@ afterEach(() => {
   setLogSink(null);
 });
 
-const items = (...urls: string[]): DownloadItemInfo[] => urls.map((url) => ({ url, thumbnail: url, isVideo: false, selected: true }));
+const items = (...urls: string[]): DownloadItemInfo[] =>
+  urls.map((url) => ({ url, thumbnail: url, isVideo: false, selected: true }));
 
 /** Badges as the sheet shows them: what is on screen, and every fraction each one showed. */
 function badgeHost() {
@@ -54,9 +55,11 @@ function fakeCache(script: Record<string, 'fail' | number>) {
   };
 }
 
-describe('the save sheet\'s items', () => {
+describe("the save sheet's items", () => {
   it('lists [picture A, video V, picture B] as V, A, B, a coverless video by its own address', () => {
-    const work = makeWork({ media: [picture('/a.jpg'), video('/v.mp4'), picture('/b.jpg', { cover: '/b_small.jpg' })] });
+    const work = makeWork({
+      media: [picture('/a.jpg'), video('/v.mp4'), picture('/b.jpg', { cover: '/b_small.jpg' })],
+    });
     expect(downloadItemsOf(work).map((i) => [i.url, i.thumbnail, i.isVideo])).toEqual([
       ['/v.mp4', '/v.mp4', true],
       ['/a.jpg', '/a.jpg', false],
@@ -70,7 +73,12 @@ describe('handleDownload', () => {
     const badges = badgeHost();
     const toast = vi.fn();
     const save = vi.fn(async () => true);
-    await handleDownload(items('/a.jpg', '/b.jpg'), { badges, cache: fakeCache({ '/a.jpg': 10, '/b.jpg': 20 }), save, toast });
+    await handleDownload(items('/a.jpg', '/b.jpg'), {
+      badges,
+      cache: fakeCache({ '/a.jpg': 10, '/b.jpg': 20 }),
+      save,
+      toast,
+    });
     expect(badges.seen).toHaveLength(1);
     const fractions = badges.seen[0]!;
     expect(fractions).toContain(0.5);
@@ -82,13 +90,23 @@ describe('handleDownload', () => {
   });
 
   it.each([
-    ['one of three cannot be downloaded', { '/a.jpg': 4, '/b.jpg': 'fail', '/c.jpg': 4 }, true, '下载完成，其中失败1个'],
+    [
+      'one of three cannot be downloaded',
+      { '/a.jpg': 4, '/b.jpg': 'fail', '/c.jpg': 4 },
+      true,
+      '下载完成，其中失败1个',
+    ],
     ['all fail', { '/a.jpg': 'fail', '/b.jpg': 'fail', '/c.jpg': 'fail' }, true, '下载失败，请重新操作'],
     ['the album refuses every save', { '/a.jpg': 4, '/b.jpg': 4, '/c.jpg': 4 }, false, '下载失败，请重新操作'],
   ] as const)('%s: %s', async (_name, script, saved, text) => {
     const toast = vi.fn();
     const cache = fakeCache(script);
-    await handleDownload(items('/a.jpg', '/b.jpg', '/c.jpg'), { badges: badgeHost(), cache, save: async () => saved, toast });
+    await handleDownload(items('/a.jpg', '/b.jpg', '/c.jpg'), {
+      badges: badgeHost(),
+      cache,
+      save: async () => saved,
+      toast,
+    });
     expect(toast.mock.calls).toEqual([[text]]);
     // Only the files of this run are removed.
     expect(cache.evicted).toHaveLength(1);
@@ -97,7 +115,11 @@ describe('handleDownload', () => {
   it('with nothing selected nothing runs: no badge, no toast', async () => {
     const badges = badgeHost();
     const toast = vi.fn();
-    await handleDownload([{ url: '/a.jpg', thumbnail: '', isVideo: false, selected: false }], { badges, cache: fakeCache({}), toast });
+    await handleDownload([{ url: '/a.jpg', thumbnail: '', isVideo: false, selected: false }], {
+      badges,
+      cache: fakeCache({}),
+      toast,
+    });
     expect(badges.seen).toHaveLength(0);
     expect(toast).not.toHaveBeenCalled();
   });

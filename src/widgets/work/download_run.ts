@@ -85,7 +85,8 @@ export async function handleDownload(items: readonly DownloadItemInfo[], deps: D
       try {
         file = await cache.getSingleFile(item.url, {
           key: item.url,
-          onProgress: ({ received, total }) => setPart(total === undefined || total < received ? 0 : (share * received) / total),
+          onProgress: ({ received, total }) =>
+            setPart(total === undefined || total < received ? 0 : (share * received) / total),
         });
         files.push(file);
       } catch (e) {

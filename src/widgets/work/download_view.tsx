@@ -6,7 +6,13 @@ import { MyCheckBox } from '../custom/my_check_box';
 import { MyDownloadProgressIndicator } from '../custom/my_download_progress_indicator';
 import { AppBottomSheet } from '../dialog/app_bottom_sheet';
 import { appOverlay, OverlayEntry } from '../overlay/overlay_layer';
-import { downloadItemsOf, handleDownload, type DownloadBadgeHost, type DownloadItemInfo, type DownloadProgress } from './download_run';
+import {
+  downloadItemsOf,
+  handleDownload,
+  type DownloadBadgeHost,
+  type DownloadItemInfo,
+  type DownloadProgress,
+} from './download_run';
 import clsx from 'clsx';
 import styles from './download_view.module.css';
 
@@ -56,7 +62,8 @@ export function DownloadView({ work }: { work: WorkVM }) {
 
   useEffect(() => badges.clear, [badges]);
 
-  const setSelected = (index: number, value: boolean) => setItems((list) => list.map((it, i) => (i === index ? { ...it, selected: value } : it)));
+  const setSelected = (index: number, value: boolean) =>
+    setItems((list) => list.map((it, i) => (i === index ? { ...it, selected: value } : it)));
   const setAllSelected = (value: boolean) => {
     setAll(value);
     setItems((list) => list.map((it) => ({ ...it, selected: value })));
@@ -73,7 +80,11 @@ export function DownloadView({ work }: { work: WorkVM }) {
           <div key={i} className={styles.tile} data-testid="download-tile" data-video={item.isVideo || undefined}>
             <MediaCover url={item.thumbnail} />
             <div className={styles.layer2}>
-              <MyCheckBox value={item.selected} onChange={(v) => setSelected(i, v)} className={clsx(!item.selected && styles.unchosen)} />
+              <MyCheckBox
+                value={item.selected}
+                onChange={(v) => setSelected(i, v)}
+                className={clsx(!item.selected && styles.unchosen)}
+              />
             </div>
           </div>
         ))}

@@ -15,7 +15,14 @@ const screen = { width: 390, height: 844 };
 
 function view(props: Partial<ImageViewProps> & { gate?: boolean }) {
   const { gate = false, ...rest } = props;
-  const p: ImageViewProps = { resourceUrl: 'http://media.test/p1.jpg', content: '', screenSize: screen, isActive: true, onDone, ...rest };
+  const p: ImageViewProps = {
+    resourceUrl: 'http://media.test/p1.jpg',
+    content: '',
+    screenSize: screen,
+    isActive: true,
+    onDone,
+    ...rest,
+  };
   return gate ? (
     <HomeTabGate value>
       <ImageView {...p} />
@@ -201,7 +208,13 @@ describe('ImageView and the home tab', () => {
     await synthesisReturns();
     rerender(
       <HomeTabGate value>
-        <ImageView resourceUrl="http://media.test/p1.jpg" content="别恢复" screenSize={screen} isActive={false} onDone={onDone} />
+        <ImageView
+          resourceUrl="http://media.test/p1.jpg"
+          content="别恢复"
+          screenSize={screen}
+          isActive={false}
+          onDone={onDone}
+        />
       </HomeTabGate>,
     );
     act(() => AppProvider.instance.notifyListeners());

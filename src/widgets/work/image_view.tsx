@@ -68,7 +68,12 @@ export function ImageView(viewProps: ImageViewProps) {
       void TTSService.pauseSpeak();
       return;
     }
-    log('WorkView Log: ImageView appProviderListener, resumeSpeak, url: ', latest.current.resourceUrl, ' status: ', s.playState);
+    log(
+      'WorkView Log: ImageView appProviderListener, resumeSpeak, url: ',
+      latest.current.resourceUrl,
+      ' status: ',
+      s.playState,
+    );
     if (s.playState === TTSPlayState.none) playTTS();
     // A reading the user paused stays paused: only an active item resumes.
     else if (s.playState === TTSPlayState.playing && latest.current.isActive) void TTSService.resumeSpeak();
@@ -131,7 +136,16 @@ export function ImageView(viewProps: ImageViewProps) {
     const observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          log('WorkView Log: ImageView 更新可见性: ', latest.current.resourceUrl, ' ', e.isIntersecting, '  ', e.intersectionRatio, ' status: ', state.current.playState);
+          log(
+            'WorkView Log: ImageView 更新可见性: ',
+            latest.current.resourceUrl,
+            ' ',
+            e.isIntersecting,
+            '  ',
+            e.intersectionRatio,
+            ' status: ',
+            state.current.playState,
+          );
         }
       },
       { threshold: [0, 0.5, 1] },

@@ -7,7 +7,14 @@ function setup(swipeDisabled = false) {
   const ref = createRef<MediaCarouselHandle>();
   const changed = vi.fn<(i: number) => void>();
   const { container, rerender } = render(
-    <MediaCarousel ref={ref} items={['a', 'b', 'c'].map((t) => <span key={t}>{t}</span>)} onPageChanged={changed} swipeDisabled={swipeDisabled} />,
+    <MediaCarousel
+      ref={ref}
+      items={['a', 'b', 'c'].map((t) => (
+        <span key={t}>{t}</span>
+      ))}
+      onPageChanged={changed}
+      swipeDisabled={swipeDisabled}
+    />,
   );
   const scroller = container.firstElementChild as HTMLDivElement;
   Object.defineProperty(scroller, 'clientWidth', { value: 390, configurable: true });

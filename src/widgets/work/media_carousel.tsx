@@ -27,7 +27,13 @@ export interface MediaCarouselProps {
  * The horizontal carousel of a work's media: CSS scroll snap, one page per swipe, no wrap-around and
  * no automatic paging.
  */
-export function MediaCarousel({ items, initialIndex = 0, onPageChanged, swipeDisabled = false, ref }: MediaCarouselProps) {
+export function MediaCarousel({
+  items,
+  initialIndex = 0,
+  onPageChanged,
+  swipeDisabled = false,
+  ref,
+}: MediaCarouselProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const current = useRef(initialIndex);
   const changed = useLatest(onPageChanged);

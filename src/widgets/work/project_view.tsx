@@ -4,7 +4,9 @@ import { RouterUtil } from '../../router/router_util';
 import { assetUrl } from '../../style/assets';
 import styles from './project_view.module.css';
 
-const ProjectDetailPage = lazyPage(() => import('../../pages/project/detail/project_detail_page').then((m) => m.ProjectDetailPage));
+const ProjectDetailPage = lazyPage(() =>
+  import('../../pages/project/detail/project_detail_page').then((m) => m.ProjectDetailPage),
+);
 
 export const PROJECT_ICON = 'assets/images/icon/project.png';
 
@@ -22,14 +24,25 @@ export function ProjectView({ itemId, itemName }: ProjectViewProps) {
       onClick={() => void RouterUtil.push(nav, <ProjectDetailPage itemId={itemId} />)}
       className={styles.button}
     >
-      <img src={assetUrl(PROJECT_ICON)} alt="" aria-hidden="true" width={24} height={24} draggable={false} className={styles.picture} />
-      <span
-        className={styles.text}
-      >
-        {itemName}
-      </span>
+      <img
+        src={assetUrl(PROJECT_ICON)}
+        alt=""
+        aria-hidden="true"
+        width={24}
+        height={24}
+        draggable={false}
+        className={styles.picture}
+      />
+      <span className={styles.text}>{itemName}</span>
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" className={styles.picture}>
-        <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M9 5l7 7-7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

@@ -6,7 +6,10 @@ import { DownloadView } from './download_view';
 import { failureText, SheetItem, SheetItemRow } from './sheet_item';
 
 /** Puts the work's share address on the clipboard; a refused clipboard says so instead of "copied". */
-export async function copyLink(work: WorkVM, clipboard: Pick<Clipboard, 'writeText'> | undefined = navigator.clipboard): Promise<void> {
+export async function copyLink(
+  work: WorkVM,
+  clipboard: Pick<Clipboard, 'writeText'> | undefined = navigator.clipboard,
+): Promise<void> {
   if (work.resourceShareUrl === '') {
     showToast('缺少分享链接');
     return;
@@ -24,7 +27,10 @@ export async function copyLink(work: WorkVM, clipboard: Pick<Clipboard, 'writeTe
 export function ShareView({ work }: { work: WorkVM }) {
   const nav = useNavigator();
   const onDownloadClick = () => {
-    void showModalBottomSheet(nav, () => <DownloadView work={work} />, { name: 'DownloadView', label: '请选择图片保存至相册' });
+    void showModalBottomSheet(nav, () => <DownloadView work={work} />, {
+      name: 'DownloadView',
+      label: '请选择图片保存至相册',
+    });
   };
   return (
     <AppBottomSheet title="分享给朋友">

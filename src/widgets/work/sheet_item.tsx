@@ -6,12 +6,16 @@ import styles from './sheet_item.module.css';
 /** A 50 × 50 picture over its grey label; the entries of the more and share sheets. */
 export function SheetItem({ picture, label, onTap }: { picture: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      className={styles.button}
-    >
-      <img src={assetUrl(picture)} alt="" aria-hidden="true" width={50} height={50} draggable={false} className={styles.picture} />
+    <button type="button" onClick={onTap} className={styles.button}>
+      <img
+        src={assetUrl(picture)}
+        alt=""
+        aria-hidden="true"
+        width={50}
+        height={50}
+        draggable={false}
+        className={styles.picture}
+      />
       <span className={styles.text}>{label}</span>
     </button>
   );

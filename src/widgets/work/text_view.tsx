@@ -41,14 +41,8 @@ export function TextView({ text, width }: TextViewProps) {
       aria-expanded={expandable ? expanded : undefined}
       className={clsx(styles.column, expandable && styles.expandable)}
     >
-      <p
-        className={clsx(styles.text, !expanded && styles.clamped)}
-      >
-        {text}
-      </p>
-      {expandable && (
-        <span className={styles.toggle}>{expanded ? '收起' : '展开'}</span>
-      )}
+      <p className={clsx(styles.text, !expanded && styles.clamped)}>{text}</p>
+      {expandable && <span className={styles.toggle}>{expanded ? '收起' : '展开'}</span>}
     </div>
   );
 }

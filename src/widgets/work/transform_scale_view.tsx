@@ -43,11 +43,14 @@ export function TransformScaleView({ children, onScaleStateChange }: TransformSc
   const callback = useLatest(onScaleStateChange);
   const [zoom, setZoom] = useState<Zoom>(IDENTITY);
 
-  const setScaleState = useCallback((flag: boolean) => {
-    if (flag === scaleState.current) return;
-    scaleState.current = flag;
-    callback.current?.(flag);
-  }, [callback]);
+  const setScaleState = useCallback(
+    (flag: boolean) => {
+      if (flag === scaleState.current) return;
+      scaleState.current = flag;
+      callback.current?.(flag);
+    },
+    [callback],
+  );
 
   const local = (e: PointerEvent): Point => {
     const r = box.current?.getBoundingClientRect();
@@ -77,7 +80,7 @@ export function TransformScaleView({ children, onScaleStateChange }: TransformSc
     const p = pair();
     const from = start.current;
     if (!p || !from || from.distance <= 0) return;
-    const scale = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (distance(...p) / from.distance)));
+    const scale = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, distance(...p) / from.distance));
     const m = midpoint(...p);
     // The content point under the starting midpoint follows the fingers.
     setZoom({ scale, x: m.x - scale * from.midpoint.x, y: m.y - scale * from.midpoint.y });
@@ -105,7 +108,8 @@ export function TransformScaleView({ children, onScaleStateChange }: TransformSc
     >
       <div
         data-scale={zoom.scale}
-        className={clsx(styles.content, zoomed && styles.zoomed)} style={{ transform: zoomed ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none' }}
+        className={clsx(styles.content, zoomed && styles.zoomed)}
+        style={{ transform: zoomed ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none' }}
       >
         {children}
       </div>

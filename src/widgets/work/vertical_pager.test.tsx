@@ -11,7 +11,8 @@ async function settleAt(offset: number) {
   await act(async () => fireEvent(pager, new Event('scrollend')));
 }
 
-const mounted = () => [...screen.getByTestId('vertical-pager').children].map((el) => Number((el as HTMLElement).dataset.page));
+const mounted = () =>
+  [...screen.getByTestId('vertical-pager').children].map((el) => Number((el as HTMLElement).dataset.page));
 
 describe('VerticalPager', () => {
   it('holds the current page and its neighbours, each its own snap point, however far it has gone', async () => {
@@ -22,7 +23,10 @@ describe('VerticalPager', () => {
     expect(mounted()).toEqual([39, 40, 41]);
     for (const el of screen.getByTestId('vertical-pager').children) {
       const style = getComputedStyle(el);
-      expect([style.scrollSnapAlign, style.top]).toEqual(['start', `${Number((el as HTMLElement).dataset.page) * 100}%`]);
+      expect([style.scrollSnapAlign, style.top]).toEqual([
+        'start',
+        `${Number((el as HTMLElement).dataset.page) * 100}%`,
+      ]);
     }
   });
 
@@ -57,6 +61,8 @@ describe('VerticalPager', () => {
     render(<VerticalPager pageAt={(i) => <p>page {i}</p>} dimOthers={dimOthers} />);
     await settleAt(1);
     expect(mounted()).toEqual([0, 1, 2]);
-    expect([...screen.getByTestId('vertical-pager').children].map((el) => getComputedStyle(el).opacity)).toEqual(opacities);
+    expect([...screen.getByTestId('vertical-pager').children].map((el) => getComputedStyle(el).opacity)).toEqual(
+      opacities,
+    );
   });
 });

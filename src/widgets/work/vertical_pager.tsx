@@ -26,7 +26,14 @@ export interface VerticalPagerProps {
  * snap points too, so the page stays the same size however far the user has swiped and at most three
  * players live at once; the page change is taken when the scroll has ended.
  */
-export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked = false, origin = 0, dimOthers = false }: VerticalPagerProps) {
+export function VerticalPager({
+  pageAt,
+  initialPage = 0,
+  onPageChanged,
+  locked = false,
+  origin = 0,
+  dimOthers = false,
+}: VerticalPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(Math.max(initialPage, origin));
   const currentRef = useRef(current);
@@ -92,7 +99,8 @@ export function VerticalPager({ pageAt, initialPage = 0, onPageChanged, locked =
         key={index}
         data-page={index}
         data-pager-current={index === current || undefined}
-        className={clsx(styles.page, dimOthers && index !== current && styles.dimmed)} style={{ top: `${(index - origin) * 100}%` }}
+        className={clsx(styles.page, dimOthers && index !== current && styles.dimmed)}
+        style={{ top: `${(index - origin) * 100}%` }}
       >
         {page}
       </div>

@@ -93,23 +93,11 @@ export function VideoFullscreenView({ controller, aspectRatio }: VideoFullscreen
 
   const picture = fitRatio(size, aspectRatio);
   return (
-    <div
-      ref={space}
-      data-testid="video-fullscreen"
-      className={styles.cover}
-    >
-      <div
-        data-testid="video-gesture-area"
-        {...gestures}
-        className={styles.cover2}
-      >
+    <div ref={space} data-testid="video-fullscreen" className={styles.cover}>
+      <div data-testid="video-gesture-area" {...gestures} className={styles.cover2}>
         <VideoSurface controller={controller} width={picture.width} height={picture.height} hero />
       </div>
-      <div
-        data-testid="video-fullscreen-bar"
-        data-shown={bars}
-        className={clsx(styles.bar, !bars && styles.barHidden)}
-      >
+      <div data-testid="video-fullscreen-bar" data-shown={bars} className={clsx(styles.bar, !bars && styles.barHidden)}>
         <AppBarLeading color={Colors.white} onTap={() => navigator.canPop() && navigator.pop()} />
       </div>
       {!playing && <VideoPausedIcon />}

@@ -30,7 +30,13 @@ export function useVideoGestures(handlers: VideoGestureHandlers) {
   useEffect(() => {
     latest.current = handlers;
   });
-  const state = useRef<{ mode: Mode; id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> | undefined }>({
+  const state = useRef<{
+    mode: Mode;
+    id: number;
+    x: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | undefined;
+  }>({
     mode: 'idle',
     id: -1,
     x: 0,

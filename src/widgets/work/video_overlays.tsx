@@ -23,8 +23,24 @@ export function VideoBufferingIndicator() {
   return (
     <div className={styles.centred}>
       <svg width={24} height={24} viewBox="0 0 24 24" role="progressbar" aria-label="缓冲中">
-        <circle cx="12" cy="12" r="10" fill="none" stroke={Colors.white} strokeWidth="4" strokeDasharray="47 16" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
+        <circle
+          cx="12"
+          cy="12"
+          r="10"
+          fill="none"
+          stroke={Colors.white}
+          strokeWidth="4"
+          strokeDasharray="47 16"
+          strokeLinecap="round"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 12 12"
+            to="360 12 12"
+            dur="0.9s"
+            repeatCount="indefinite"
+          />
         </circle>
       </svg>
     </div>
@@ -35,17 +51,23 @@ export function VideoBufferingIndicator() {
 export function DoubleSpeedBadge() {
   return (
     <div className={styles.badgeRow}>
-      <div
-        className={styles.badge}
-      >
-        2倍速播放中
-      </div>
+      <div className={styles.badge}>2倍速播放中</div>
     </div>
   );
 }
 
 /** The controller's picture, in a box of the given size; the latest surface of a controller shows it. */
-export function VideoSurface({ controller, width, height, hero }: { controller: PlayerController; width: number; height: number; hero: boolean }) {
+export function VideoSurface({
+  controller,
+  width,
+  height,
+  hero,
+}: {
+  controller: PlayerController;
+  width: number;
+  height: number;
+  hero: boolean;
+}) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = holder.current;
@@ -55,7 +77,8 @@ export function VideoSurface({ controller, width, height, hero }: { controller: 
     <div
       ref={holder}
       data-testid="video-surface"
-      className={clsx(styles.surface, hero && styles.hero)} style={{ width, height }}
+      className={clsx(styles.surface, hero && styles.hero)}
+      style={{ width, height }}
     />
   );
 }

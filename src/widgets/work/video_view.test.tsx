@@ -24,7 +24,12 @@ class FakeIntersectionObserver {
   }
   disconnect() {}
   report(ratio: number) {
-    act(() => this.callback([{ intersectionRatio: ratio, isIntersecting: ratio > 0, target: this.target } as IntersectionObserverEntry], this as never));
+    act(() =>
+      this.callback(
+        [{ intersectionRatio: ratio, isIntersecting: ratio > 0, target: this.target } as IntersectionObserverEntry],
+        this as never,
+      ),
+    );
   }
 }
 
@@ -55,7 +60,14 @@ afterEach(() => {
 });
 
 async function renderView(props: Partial<VideoViewProps> = {}, { gate = true } = {}) {
-  const all: VideoViewProps = { transcodeId: '', resourcePlaySign: '', resourceUrl: URL_A, active: true, loop: false, ...props };
+  const all: VideoViewProps = {
+    transcodeId: '',
+    resourcePlaySign: '',
+    resourceUrl: URL_A,
+    active: true,
+    loop: false,
+    ...props,
+  };
   const view = render(<HomeTabGate value={gate}>{<VideoView {...all} />}</HomeTabGate>);
   await act(async () => {}); // the controller's initialisation
   const controller = kit.controllers[kit.controllers.length - 1]!;
@@ -64,7 +76,8 @@ async function renderView(props: Partial<VideoViewProps> = {}, { gate = true } =
 }
 
 /** The controller's last play decision. */
-const lastDecision = (c: FakePlayerController) => [...c.calls].reverse().find((call) => /^(pause|resume|play:)/.test(call)) ?? 'none';
+const lastDecision = (c: FakePlayerController) =>
+  [...c.calls].reverse().find((call) => /^(pause|resume|play:)/.test(call)) ?? 'none';
 
 describe('VideoView: when it may play', () => {
   it.each([
@@ -76,14 +89,17 @@ describe('VideoView: when it may play', () => {
     { foreground: false, homeTab: true, visible: false, plays: false },
     { foreground: true, homeTab: false, visible: false, plays: false },
     { foreground: false, homeTab: false, visible: false, plays: false },
-  ])('foreground $foreground, home tab $homeTab, visible $visible: plays $plays', async ({ foreground, homeTab, visible, plays }) => {
-    const { controller, io } = await renderView();
-    act(() => AppProvider.instance.setHomeCurrentTab(homeTab ? 0 : 2));
-    setHidden(!foreground);
-    io.report(visible ? 0.9 : 0.1);
-    expect(lastDecision(controller)).toBe(plays ? `play:${URL_A}` : 'pause');
-    expect(controller.calls.includes(`play:${URL_A}`)).toBe(plays);
-  });
+  ])(
+    'foreground $foreground, home tab $homeTab, visible $visible: plays $plays',
+    async ({ foreground, homeTab, visible, plays }) => {
+      const { controller, io } = await renderView();
+      act(() => AppProvider.instance.setHomeCurrentTab(homeTab ? 0 : 2));
+      setHidden(!foreground);
+      io.report(visible ? 0.9 : 0.1);
+      expect(lastDecision(controller)).toBe(plays ? `play:${URL_A}` : 'pause');
+      expect(controller.calls.includes(`play:${URL_A}`)).toBe(plays);
+    },
+  );
 
   it.each([
     [0.4, 'pause'],
@@ -145,7 +161,13 @@ describe('VideoView: when it may play', () => {
   });
 
   it('a view asked to get ready later attaches its source then', async () => {
-    const all: VideoViewProps = { transcodeId: '', resourcePlaySign: '', resourceUrl: URL_A, active: false, loop: false };
+    const all: VideoViewProps = {
+      transcodeId: '',
+      resourcePlaySign: '',
+      resourceUrl: URL_A,
+      active: false,
+      loop: false,
+    };
     const { rerender } = render(<HomeTabGate value={true}>{<VideoView {...all} />}</HomeTabGate>);
     await act(async () => {});
     const controller = kit.controllers.at(-1)!;

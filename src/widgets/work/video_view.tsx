@@ -16,7 +16,14 @@ import { MyIcon, MyIcons } from '../custom/my_icon';
 import { useInHomeTabGate } from './home_tab_gate';
 import { VideoFullscreenView } from './video_fullscreen_view';
 import { dragSeekTarget, useVideoGestures } from './video_gestures';
-import { DoubleSpeedBadge, VideoBufferingIndicator, VideoPausedIcon, VideoSurface, fitRatio, useBoxSize } from './video_overlays';
+import {
+  DoubleSpeedBadge,
+  VideoBufferingIndicator,
+  VideoPausedIcon,
+  VideoSurface,
+  fitRatio,
+  useBoxSize,
+} from './video_overlays';
 import { VideoPlayGate } from './video_play_gate';
 import { VideoSliderBar } from './video_slider_bar';
 import styles from './video_view.module.css';
@@ -86,7 +93,8 @@ export function VideoView(props: VideoViewProps) {
       c.onNetStatus((s) => {
         const width = s.VIDEO_WIDTH ?? 0;
         const height = s.VIDEO_HEIGHT ?? 0;
-        if (width > 0 && height > 0 && gate.isOpen) setVideoSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+        if (width > 0 && height > 0 && gate.isOpen)
+          setVideoSize((old) => (old.width === width && old.height === height ? old : { width, height }));
       }),
       c.onPlayerState((state) => {
         if (!gate.isOpen) return;
@@ -226,7 +234,8 @@ export function VideoView(props: VideoViewProps) {
         <div
           data-testid="video-gesture-area"
           {...gestures}
-          className={styles.cover} style={{ paddingBottom: landscape ? space.height * LANDSCAPE_BOTTOM_FREE : 0 }}
+          className={styles.cover}
+          style={{ paddingBottom: landscape ? space.height * LANDSCAPE_BOTTOM_FREE : 0 }}
         >
           <VideoSurface controller={controller} width={picture.width} height={picture.height} hero={props.active} />
           {landscape && (

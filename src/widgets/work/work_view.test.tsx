@@ -17,10 +17,20 @@ vi.mock('./video_view', () => ({
   },
 }));
 vi.mock('./transform_scale_view', () => ({
-  TransformScaleView: ({ children, onScaleStateChange }: { children: React.ReactNode; onScaleStateChange?: (s: boolean) => void }) => (
+  TransformScaleView: ({
+    children,
+    onScaleStateChange,
+  }: {
+    children: React.ReactNode;
+    onScaleStateChange?: (s: boolean) => void;
+  }) => (
     <div>
-      <button type="button" onClick={() => onScaleStateChange?.(true)}>zoom</button>
-      <button type="button" onClick={() => onScaleStateChange?.(false)}>unzoom</button>
+      <button type="button" onClick={() => onScaleStateChange?.(true)}>
+        zoom
+      </button>
+      <button type="button" onClick={() => onScaleStateChange?.(false)}>
+        unzoom
+      </button>
       {children}
     </div>
   ),
@@ -44,14 +54,15 @@ beforeEach(() => {
   scrollTo.mockClear();
   vi.restoreAllMocks();
   navigatorKey.currentState = new NavigatorState(null);
-  for (const m of ['stopSpeak', 'pauseSpeak', 'resumeSpeak', 'clearSpeak', 'speakText'] as const) vi.spyOn(TTSService, m).mockResolvedValue(undefined as never);
+  for (const m of ['stopSpeak', 'pauseSpeak', 'resumeSpeak', 'clearSpeak', 'speakText'] as const)
+    vi.spyOn(TTSService, m).mockResolvedValue(undefined as never);
 });
 
 const lastVideo = () => videos.at(-1)!;
 const indicator = () => document.querySelector('[aria-label="图片进度"]')!;
 
 describe('WorkView', () => {
-  it('sorts the work\'s own list in place: videos first, so the feed\'s copy shows the same order', () => {
+  it("sorts the work's own list in place: videos first, so the feed's copy shows the same order", () => {
     const work = makeWork({ media: [picture('/a.jpg'), video('/v.mp4'), picture('/b.jpg')] });
     render(<WorkView work={work} active />);
     expect(work.resourceList.map((r) => r.resourceUrl)).toEqual(['/v.mp4', '/a.jpg', '/b.jpg']);
@@ -108,10 +119,24 @@ describe('WorkView', () => {
   });
 
   it.each([
-    ['no summary', makeWork({ company: false, media: [picture('/a.jpg', { content: '文字' })], project: { itemId: '9', itemName: '项目' } }), false, 65],
+    [
+      'no summary',
+      makeWork({
+        company: false,
+        media: [picture('/a.jpg', { content: '文字' })],
+        project: { itemId: '9', itemName: '项目' },
+      }),
+      false,
+      65,
+    ],
     ['a summary with id 0', makeWork({ companyId: 0, media: [picture('/a.jpg', { content: '文字' })] }), false, 20],
-    ['a summary and a project', makeWork({ media: [picture('/a.jpg', { content: '文字' })], project: { itemId: '9', itemName: '项目' } }), true, 65],
-  ])('%s: the bar, the chip and the text\'s place', async (_name, work, shown, bottom) => {
+    [
+      'a summary and a project',
+      makeWork({ media: [picture('/a.jpg', { content: '文字' })], project: { itemId: '9', itemName: '项目' } }),
+      true,
+      65,
+    ],
+  ])("%s: the bar, the chip and the text's place", async (_name, work, shown, bottom) => {
     // A work without a summary asks for its details; here they come back without one too.
     vi.spyOn(WorkApi, 'getWorkDetailById').mockResolvedValue(work);
     render(<WorkView work={work} active />);
@@ -123,7 +148,13 @@ describe('WorkView', () => {
 
   it('a zoom blocks the carousel and is passed on; lifting ends it', () => {
     const onScale = vi.fn();
-    render(<WorkView work={makeWork({ media: [picture('/a.jpg'), picture('/b.jpg')] })} active onScaleStateChange={onScale} />);
+    render(
+      <WorkView
+        work={makeWork({ media: [picture('/a.jpg'), picture('/b.jpg')] })}
+        active
+        onScaleStateChange={onScale}
+      />,
+    );
     const carousel = () => screen.getAllByRole('group')[0]!.parentElement!;
     fireEvent.click(screen.getAllByRole('button', { name: 'zoom' })[0]!);
     expect(carousel()).toHaveAttribute('data-swipe-disabled', 'true');

@@ -34,7 +34,11 @@ export interface WorkViewProps {
 
 /** Whether the work needs no detail request: a summary, a share address and every video signed. */
 export function isCompleteWork(work: WorkVM): boolean {
-  return work.company !== null && work.resourceShareUrl !== '' && !work.resourceList.some((r) => r.resourceType === 2 && r.resourcePlaySign === '');
+  return (
+    work.company !== null &&
+    work.resourceShareUrl !== '' &&
+    !work.resourceList.some((r) => r.resourceType === 2 && r.resourcePlaySign === '')
+  );
 }
 
 const isVideo = (r: ResourceVM) => r.resourceType === 2;
@@ -148,7 +152,13 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
       />
     ) : (
       <div className={styles.media} onClick={togglePause}>
-        <ImageView resourceUrl={r.resourceUrl} content={r.content} screenSize={screenSize} isActive={itemActive && !paused} onDone={next} />
+        <ImageView
+          resourceUrl={r.resourceUrl}
+          content={r.content}
+          screenSize={screenSize}
+          isActive={itemActive && !paused}
+          onDone={next}
+        />
         {paused && (
           <div data-testid="pause-symbol" className={styles.pauseSymbol}>
             <PauseIcon size={60} color="#FFFFFF" />
@@ -157,7 +167,13 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
       </div>
     );
     return (
-      <div key={`${i}:${r.resourceUrl}`} data-testid="work-media" data-video={isVideo(r) || undefined} data-active={itemActive || undefined} className={styles.media}>
+      <div
+        key={`${i}:${r.resourceUrl}`}
+        data-testid="work-media"
+        data-video={isVideo(r) || undefined}
+        data-active={itemActive || undefined}
+        className={styles.media}
+      >
         <TransformScaleView onScaleStateChange={onScale}>{content}</TransformScaleView>
         {!isVideo(r) && <BottomGradientBgView />}
         {itemActive && r.content !== '' && (
@@ -181,7 +197,11 @@ export function WorkView({ work, active, onScaleStateChange }: WorkViewProps) {
       ) : null}
       {media.length > 1 && (
         <div className={styles.indicator}>
-          <CarouselIndicator count={media.length} index={index} visible={active && current !== undefined && !isVideo(current)} />
+          <CarouselIndicator
+            count={media.length}
+            index={index}
+            visible={active && current !== undefined && !isVideo(current)}
+          />
         </div>
       )}
       {showBar && (

@@ -19,7 +19,11 @@ vi.mock('../../../widgets/overlay/toast', () => ({ showToast: (text: string) => 
 
 const pushed: { page: unknown; options: unknown }[] = [];
 vi.mock('../../../router/navigator_context', () => ({
-  useNavigator: () => ({ push: (page: unknown, options: unknown) => (pushed.push({ page, options }), Promise.resolve(undefined)), canPop: () => true, pop: () => true }),
+  useNavigator: () => ({
+    push: (page: unknown, options: unknown) => (pushed.push({ page, options }), Promise.resolve(undefined)),
+    canPop: () => true,
+    pop: () => true,
+  }),
   useRoute: () => ({ isActive: true }),
 }));
 
@@ -29,7 +33,10 @@ function record(change: (r: CompanyDetailVM) => void = () => {}): CompanyDetailV
   const r = new CompanyDetailVM(1);
   r.companyName = '澜图智能';
   r.adminUserId = 10001;
-  r.accountList = [new CompanySubAccount(10001, null, null, '总经理'), new CompanySubAccount(10002, null, null, '销售')];
+  r.accountList = [
+    new CompanySubAccount(10001, null, null, '总经理'),
+    new CompanySubAccount(10002, null, null, '销售'),
+  ];
   r.companyDesc = '简介';
   r.industryTagList = [new TagInfo(1, '智能制造'), new TagInfo(2, '机械')];
   r.release = [work('w1', new ResourceVM(1, 'a.jpg')), work('w2', new ResourceVM(2, 'v.mp4'))];
@@ -91,7 +98,13 @@ describe('EnterpriseDetailPage', () => {
   });
 
   it('opens the works pager at the tapped work, endless from 2 works only', async () => {
-    const pagerOf = () => pushed.map((p) => p.page).find((p): p is ReactElement<{ initialIndex: number; endless: boolean }> => isValidElement(p) && p.type === WorkListPage);
+    const pagerOf = () =>
+      pushed
+        .map((p) => p.page)
+        .find(
+          (p): p is ReactElement<{ initialIndex: number; endless: boolean }> =>
+            isValidElement(p) && p.type === WorkListPage,
+        );
     const one = await openWith(record((r) => (r.release = [work('w1', new ResourceVM(1, 'a.jpg'))])));
     fireEvent.click(screen.getByRole('button', { name: '作品 1' }));
     expect(pagerOf()?.props).toMatchObject({ initialIndex: 0, endless: false });
@@ -103,9 +116,15 @@ describe('EnterpriseDetailPage', () => {
   });
 
   it("a cell's picture: a video's cover, its address without one; a work without resources is empty", () => {
-    expect(workCellPicture(work('a', new ResourceVM(2, 'v.mp4', '', 'c.jpg')))).toEqual({ image: 'c.jpg', isVideo: true });
+    expect(workCellPicture(work('a', new ResourceVM(2, 'v.mp4', '', 'c.jpg')))).toEqual({
+      image: 'c.jpg',
+      isVideo: true,
+    });
     expect(workCellPicture(work('a', new ResourceVM(2, 'v.mp4')))).toEqual({ image: 'v.mp4', isVideo: true });
-    expect(workCellPicture(work('a', new ResourceVM(1, 'p.jpg', '', 'c.jpg')))).toEqual({ image: 'p.jpg', isVideo: false });
+    expect(workCellPicture(work('a', new ResourceVM(1, 'p.jpg', '', 'c.jpg')))).toEqual({
+      image: 'p.jpg',
+      isVideo: false,
+    });
     expect(workCellPicture(work('a'))).toEqual({ image: '', isVideo: false });
   });
 
@@ -140,7 +159,10 @@ describe('EnterpriseDetailPage', () => {
   });
 
   it('asks for a sign-in first and opens the modal dialog only when signed in', async () => {
-    const checkAuth = vi.spyOn(AuthProvider.instance, 'checkAuth').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const checkAuth = vi
+      .spyOn(AuthProvider.instance, 'checkAuth')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
     await openWith(record());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '给企业留言' })));
     expect(pushed).toHaveLength(0);

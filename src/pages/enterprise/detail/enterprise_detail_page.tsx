@@ -10,7 +10,12 @@ import { useLatestRequest } from '../../../utils/use_latest_request';
 import { AppBarLeading } from '../../../widgets/custom/app_bar_leading';
 import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
-import { emptyDraft, EnterpriseMessageForm, pushMessageDialog, type MessageDraft } from '../../../widgets/dialog/company_message_dialog';
+import {
+  emptyDraft,
+  EnterpriseMessageForm,
+  pushMessageDialog,
+  type MessageDraft,
+} from '../../../widgets/dialog/company_message_dialog';
 import { liftStyle, useKeyboardLift } from '../../../widgets/dialog/keyboard_lift';
 import { showToast } from '../../../widgets/overlay/toast';
 import { CompanyShareCardView } from './widgets/company_share_card_view';
@@ -33,7 +38,11 @@ function ShareDialog({ company, companyId }: { company: CompanyDetailVM; company
   const lift = useKeyboardLift();
   return (
     <div style={liftStyle(lift)}>
-      <CompanyShareCardView companyLogo={company.companyLogo} companyName={company.companyName} companyId={String(companyId)} />
+      <CompanyShareCardView
+        companyLogo={company.companyLogo}
+        companyName={company.companyName}
+        companyId={String(companyId)}
+      />
     </div>
   );
 }
@@ -48,10 +57,7 @@ function FactsBox({ company }: { company: CompanyDetailVM }) {
 
 function MessageBar({ onTap }: { onTap: () => void }) {
   return (
-    <div
-      data-testid="enterprise-message-bar"
-      className={styles.messageBar}
-    >
+    <div data-testid="enterprise-message-bar" className={styles.messageBar}>
       <MyPrimaryButton label="给企业留言" onTap={onTap} className={styles.messageButton} />
     </div>
   );
@@ -61,7 +67,13 @@ function MessageBar({ onTap }: { onTap: () => void }) {
  * The public page of one enterprise. `afterSignIn`: the page was rebuilt under a sign-in that its
  * message action asked for before the app left for WeChat; the action goes on once it succeeds.
  */
-export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: number; afterSignIn?: Promise<boolean> }) {
+export function EnterpriseDetailPage({
+  companyId,
+  afterSignIn,
+}: {
+  companyId: number;
+  afterSignIn?: Promise<boolean>;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const [companyDetail, setCompanyDetail] = useState<CompanyDetailVM | null>(null);
@@ -96,7 +108,11 @@ export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: nu
 
   const onShare = () => {
     if (!companyDetail) return;
-    void navigator.push(<ShareDialog company={companyDetail} companyId={companyId} />, { kind: 'dialog', name: 'CompanyShareCardView', label: '企业名片' });
+    void navigator.push(<ShareDialog company={companyDetail} companyId={companyId} />, {
+      kind: 'dialog',
+      name: 'CompanyShareCardView',
+      label: '企业名片',
+    });
   };
 
   const onMessageClick = async () => {
@@ -109,7 +125,13 @@ export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: nu
     if (!signedIn || !route.isActive) return;
     void pushMessageDialog(
       navigator,
-      <EnterpriseMessageForm accounts={record.accountList} adminUserId={record.adminUserId} companyId={companyId} draft={draft.current} awaitRecord={false} />,
+      <EnterpriseMessageForm
+        accounts={record.accountList}
+        adminUserId={record.adminUserId}
+        companyId={companyId}
+        draft={draft.current}
+        awaitRecord={false}
+      />,
       'EnterpriseMessageDialog',
     );
   };
@@ -150,7 +172,11 @@ export function EnterpriseDetailPage({ companyId, afterSignIn }: { companyId: nu
         <EnterpriseTabs
           tabs={TABS}
           scroller={scroller}
-          views={[<WorkTabView key="work" release={companyDetail.release} />, <ProjectTabView key="project" projects={companyDetail.itemList} />, <TenderTabView key="tender" tenders={companyDetail.tenderList} />]}
+          views={[
+            <WorkTabView key="work" release={companyDetail.release} />,
+            <ProjectTabView key="project" projects={companyDetail.itemList} />,
+            <TenderTabView key="tender" tenders={companyDetail.tenderList} />,
+          ]}
         />
       </div>
       {!isMember ? <MessageBar onTap={() => void onMessageClick()} /> : null}

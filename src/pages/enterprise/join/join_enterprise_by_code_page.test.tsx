@@ -29,7 +29,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('JoinEnterpriseByCodePage', () => {
   it('sends the code trimmed and opens one form for a double tap, with the code and its association', async () => {
     let answer!: (a: AssociationDTO) => void;
-    const ask = vi.spyOn(AssociationApi, 'getAssociationByInvitationCode').mockImplementation(() => new Promise((r) => (answer = r)));
+    const ask = vi
+      .spyOn(AssociationApi, 'getAssociationByInvitationCode')
+      .mockImplementation(() => new Promise((r) => (answer = r)));
     const nav = mount();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('邀请码'), '  TQ2024 ');
@@ -43,7 +45,9 @@ describe('JoinEnterpriseByCodePage', () => {
   });
 
   it('blanks ask nothing; a refused code shows its message and keeps the text', async () => {
-    const ask = vi.spyOn(AssociationApi, 'getAssociationByInvitationCode').mockRejectedValue(new ApiError('邀请码无效'));
+    const ask = vi
+      .spyOn(AssociationApi, 'getAssociationByInvitationCode')
+      .mockRejectedValue(new ApiError('邀请码无效'));
     const nav = mount();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('邀请码'), '   ');

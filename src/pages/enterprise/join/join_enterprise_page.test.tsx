@@ -16,7 +16,12 @@ import { JoinEnterprisePage } from './join_enterprise_page';
 
 vi.mock('../../home/home_screen', () => ({ HomeScreen: () => <p>home screen</p> }));
 
-const LOOKUP = { name: 'x', logoUrl: 'http://h/media/l.png', area: { fullName: '江苏省苏州市', provinceId: 32, cityId: 3205 }, industry: { tagName: '机械设备', tagId: 3, tagIdStr: '3' } };
+const LOOKUP = {
+  name: 'x',
+  logoUrl: 'http://h/media/l.png',
+  area: { fullName: '江苏省苏州市', provinceId: 32, cityId: 3205 },
+  industry: { tagName: '机械设备', tagId: 3, tagIdStr: '3' },
+};
 let posted: { path: string; body: unknown }[];
 let lookups: number;
 
@@ -55,7 +60,8 @@ function mount(): NavigatorState {
   return ref.currentState!;
 }
 
-const created = () => posted.filter((p) => p.path.includes('company/create')).map((p) => p.body as Record<string, unknown>);
+const created = () =>
+  posted.filter((p) => p.path.includes('company/create')).map((p) => p.body as Record<string, unknown>);
 
 describe('JoinEnterprisePage', () => {
   it('leaving the name looks it up each time; a caret move afterwards drops the area; one application for a double tap', async () => {
@@ -78,7 +84,14 @@ describe('JoinEnterprisePage', () => {
     await user.dblClick(submit);
     await act(async () => {});
     expect(created()).toHaveLength(1);
-    expect(created()[0]).toMatchObject({ name: '启衡', city: '江苏省苏州市', tagIdList: [3], areaId: null, inviteCode: null, logo: 'http://vod/l.png' });
+    expect(created()[0]).toMatchObject({
+      name: '启衡',
+      city: '江苏省苏州市',
+      tagIdList: [3],
+      areaId: null,
+      inviteCode: null,
+      logo: 'http://vod/l.png',
+    });
   });
 
   it('without a caret move the looked-up area is sent', async () => {

@@ -31,7 +31,10 @@ export function AssociationEnterpriseListPage({ associationId, title }: Associat
 
   let body;
   if (load.kind === 'waiting') body = <LoadingIndicator />;
-  else if (load.kind === 'failed') body = <EmptyView image={<StatePicture path="assets/images/icon/network_error.png" />} text="服务器开小差了，请重试" />;
+  else if (load.kind === 'failed')
+    body = (
+      <EmptyView image={<StatePicture path="assets/images/icon/network_error.png" />} text="服务器开小差了，请重试" />
+    );
   else if (load.companies.length === 0) body = <NoDataView />;
   else
     body = (

@@ -18,7 +18,10 @@ export function BusinessAssociationsItemView({ association, keyword }: BusinessA
   const [failed, setFailed] = useState<string | null>(null);
   const logo = association.associationLogo;
   const open = () =>
-    void RouterUtil.push(nav, <AssociationEnterpriseListPage associationId={association.associationId} title={association.associationName} />);
+    void RouterUtil.push(
+      nav,
+      <AssociationEnterpriseListPage associationId={association.associationId} title={association.associationName} />,
+    );
   return (
     <div
       role="button"

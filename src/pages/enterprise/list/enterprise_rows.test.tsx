@@ -23,7 +23,11 @@ describe('enterprise rows', () => {
     inNavigator(<CompanyItemView company={c} keyword="智能" />);
     const row = screen.getByTestId('company-item');
     expect(within(row).getByTestId('logo-short-name')).toHaveTextContent('云栈');
-    expect(within(row).getAllByTestId('enterprise-tag').map((t) => t.textContent)).toEqual(['机器人', '']);
+    expect(
+      within(row)
+        .getAllByTestId('enterprise-tag')
+        .map((t) => t.textContent),
+    ).toEqual(['机器人', '']);
     expect(row.querySelector('mark')).toHaveTextContent('智能');
   });
 
@@ -51,7 +55,12 @@ describe('enterprise rows', () => {
   });
 
   it('BusinessAssociationsItemView: "共0家企业", an empty box without logo, a tap opens its list titled with the name', async () => {
-    const ref = inNavigator(<BusinessAssociationsItemView association={new BusinessAssociation(6, '四川省智能产业协会', '', 0)} keyword="智能" />);
+    const ref = inNavigator(
+      <BusinessAssociationsItemView
+        association={new BusinessAssociation(6, '四川省智能产业协会', '', 0)}
+        keyword="智能"
+      />,
+    );
     const row = screen.getByTestId('association-item');
     expect(within(row).getByTestId('enterprise-tag')).toHaveTextContent('共0家企业');
     expect(row.querySelector('img')).toBeNull();

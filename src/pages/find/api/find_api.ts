@@ -2,7 +2,15 @@ import { ApiClient, type CancelToken } from '../../../api/api_client';
 import { BusinessAssociation } from '../../../models/business_association';
 import { CompanyVM } from '../../../models/company';
 import { SearchResultInfo } from '../../../models/search_result_info';
-import { asList, asObject, objectItem, readObjectList, readRequiredInt, readRequiredList, readRequiredText } from '../../../utils/json_reader';
+import {
+  asList,
+  asObject,
+  objectItem,
+  readObjectList,
+  readRequiredInt,
+  readRequiredList,
+  readRequiredText,
+} from '../../../utils/json_reader';
 
 /** A province that has associations; -1 stands for the national ones. */
 export class AssociationProvince {
@@ -48,7 +56,12 @@ export class FindApi {
     return readObjectList(res.data, AssociationProvince.fromJson);
   }
 
-  static async fetchAssociationsByProvince(provinceId: number, page: number, isNational: boolean, cancelToken?: CancelToken): Promise<BusinessAssociation[]> {
+  static async fetchAssociationsByProvince(
+    provinceId: number,
+    page: number,
+    isNational: boolean,
+    cancelToken?: CancelToken,
+  ): Promise<BusinessAssociation[]> {
     const body = { provinceId, page, size: ASSOCIATION_PAGE_SIZE, isNational };
     const res = await ApiClient.post('/api/v1/tq/association/listByProvince', body, { cancelToken });
     return readObjectList(res.data, BusinessAssociation.fromJson);

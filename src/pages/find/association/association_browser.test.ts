@@ -22,7 +22,12 @@ class FakeFindApi implements AssociationSource {
   fetchProvinces(): Promise<AssociationProvince[]> {
     return Promise.resolve(this.provinces);
   }
-  fetchAssociationsByProvince(provinceId: number, page: number, isNational: boolean, token?: CancelToken): Promise<BusinessAssociation[]> {
+  fetchAssociationsByProvince(
+    provinceId: number,
+    page: number,
+    isNational: boolean,
+    token?: CancelToken,
+  ): Promise<BusinessAssociation[]> {
     return new Promise((resolve, reject) => {
       const call: Call = { provinceId, page, isNational, token, resolve, reject };
       token?.signal.addEventListener('abort', () => reject(new CancelError('请求已取消', 'x')));
@@ -42,7 +47,8 @@ const guangdong = new AssociationProvince(44, '广东省');
 const zhejiang = new AssociationProvince(33, '浙江省');
 const mongolia = new AssociationProvince(15, '内蒙古自治区');
 
-const page = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => new BusinessAssociation(i + 1, `${prefix}${i + 1}`, '', 0));
+const page = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => new BusinessAssociation(i + 1, `${prefix}${i + 1}`, '', 0));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let logs: string[];

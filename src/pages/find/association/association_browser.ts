@@ -9,7 +9,12 @@ import { ASSOCIATION_PAGE_SIZE, type AssociationProvince } from '../api/find_api
 /** The calls the browser makes; `FindApi` in the app, a fake in tests. */
 export interface AssociationSource {
   fetchProvinces(cancelToken?: CancelToken): Promise<AssociationProvince[]>;
-  fetchAssociationsByProvince(provinceId: number, page: number, isNational: boolean, cancelToken?: CancelToken): Promise<BusinessAssociation[]>;
+  fetchAssociationsByProvince(
+    provinceId: number,
+    page: number,
+    isNational: boolean,
+    cancelToken?: CancelToken,
+  ): Promise<BusinessAssociation[]>;
 }
 
 export type FooterStatus = 'idle' | 'loading' | 'failed' | 'noMore';
@@ -24,7 +29,16 @@ export interface BrowserView {
 
 type ProvincePager = Pager<BusinessAssociation, readonly BusinessAssociation[]>;
 
-const noPages: PagerState<BusinessAssociation> = { items: [], status: 'idle', page: 0, asking: null, settled: false, arrivals: 0, failures: 0, error: null };
+const noPages: PagerState<BusinessAssociation> = {
+  items: [],
+  status: 'idle',
+  page: 0,
+  asking: null,
+  settled: false,
+  arrivals: 0,
+  failures: 0,
+  error: null,
+};
 
 const footerOf = (s: PagerState<unknown>): FooterStatus => (s.status === 'done' ? 'noMore' : s.status);
 
@@ -123,10 +137,12 @@ export class AssociationBrowser extends ChangeNotifier {
         signal.addEventListener('abort', () => token.cancel());
         // A cancel closes the province's pager: its page is dropped and asked again when it is next wanted.
         this.latest = { cancel: () => created.close() };
-        return this.source.fetchAssociationsByProvince(province.provinceId, page, province.provinceId === -1, token).catch((e: unknown) => {
-          if (e instanceof CancelError) this.logFailure(e);
-          throw e;
-        });
+        return this.source
+          .fetchAssociationsByProvince(province.provinceId, page, province.provinceId === -1, token)
+          .catch((e: unknown) => {
+            if (e instanceof CancelError) this.logFailure(e);
+            throw e;
+          });
       },
       apply: numberedPages(ASSOCIATION_PAGE_SIZE),
       onError: (e) => this.logFailure(e),

@@ -24,7 +24,11 @@ export function LinkedListsWidget() {
     void b.fetchLeftListData();
     return () => b.dispose();
   }, []);
-  return browser ? <BrowserPanes browser={browser} /> : <div data-testid="linked-lists-widget" className={styles.placeholder} />;
+  return browser ? (
+    <BrowserPanes browser={browser} />
+  ) : (
+    <div data-testid="linked-lists-widget" className={styles.placeholder} />
+  );
 }
 
 function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
@@ -36,7 +40,10 @@ function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
 
   const open = (a: BusinessAssociation, position: number) => {
     log('Item ', position, ' clicked: ', a.associationName);
-    void RouterUtil.push(nav, <AssociationEnterpriseListPage associationId={a.associationId} title={a.associationName} />);
+    void RouterUtil.push(
+      nav,
+      <AssociationEnterpriseListPage associationId={a.associationId} title={a.associationName} />,
+    );
   };
 
   return (
@@ -79,17 +86,19 @@ function BrowserPanes({ browser }: { browser: AssociationBrowser }) {
   );
 }
 
-function AssociationLine({ association, position, onTap }: { association: BusinessAssociation; position: number; onTap: (a: BusinessAssociation, i: number) => void }) {
+function AssociationLine({
+  association,
+  position,
+  onTap,
+}: {
+  association: BusinessAssociation;
+  position: number;
+  onTap: (a: BusinessAssociation, i: number) => void;
+}) {
   log('rightList Building item ', position, ': ', association.associationName);
   return (
-    <button
-      type="button"
-      onClick={() => onTap(association, position)}
-      className={styles.line}
-    >
-      <span className={styles.lineText}>
-        {association.associationName}
-      </span>
+    <button type="button" onClick={() => onTap(association, position)} className={styles.line}>
+      <span className={styles.lineText}>{association.associationName}</span>
     </button>
   );
 }
@@ -102,7 +111,10 @@ function footerLook(pull: number): Record<'idle' | 'loading' | 'failed' | 'done'
       <span>{text}</span>
     </>
   );
-  const pulling = line(<Arrow turn={pull / PULL_TO_LOAD_PX} />, pull >= PULL_TO_LOAD_PX ? 'Release ready' : '上拉加载更多');
+  const pulling = line(
+    <Arrow turn={pull / PULL_TO_LOAD_PX} />,
+    pull >= PULL_TO_LOAD_PX ? 'Release ready' : '上拉加载更多',
+  );
   return {
     idle: pulling,
     loading: line(
@@ -112,14 +124,31 @@ function footerLook(pull: number): Record<'idle' | 'loading' | 'failed' | 'done'
       '加载中...',
     ),
     failed: pull > 0 ? pulling : line(<ErrorMark />, 'Failed'),
-    done: line(<img src={assetUrl('assets/images/no_more_icon.png')} alt="" aria-hidden="true" width={20} height={20} className={styles.noMore} />, '没有更多数据了'),
+    done: line(
+      <img
+        src={assetUrl('assets/images/no_more_icon.png')}
+        alt=""
+        aria-hidden="true"
+        width={20}
+        height={20}
+        className={styles.noMore}
+      />,
+      '没有更多数据了',
+    ),
   };
 }
 
 /** Points up once pulled past the distance. */
 function Arrow({ turn }: { turn: number }) {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" className={styles.arrow} style={{ '--turn': `${180 - 180 * Math.min(1, turn)}deg` } as CSSProperties}>
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      className={styles.arrow}
+      style={{ '--turn': `${180 - 180 * Math.min(1, turn)}deg` } as CSSProperties}
+    >
       <path d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z" fill={Colors.hint} />
     </svg>
   );

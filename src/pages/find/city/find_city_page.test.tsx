@@ -10,8 +10,10 @@ import { FindCityPage } from './find_city_page';
 const env = apiTestEnv({ userId: 10001, isLogin: true });
 beforeEach(() => LocationProvider.resetForTest());
 
-const companies = (...names: string[]) => FakeBackend.ok(names.map((companyName, i) => ({ companyId: i + 1, companyName })));
-const cityAsked = () => env.backend.requestsTo('/api/v1/tq/company/byCity').map((r) => (r.body as { city: string }).city);
+const companies = (...names: string[]) =>
+  FakeBackend.ok(names.map((companyName, i) => ({ companyId: i + 1, companyName })));
+const cityAsked = () =>
+  env.backend.requestsTo('/api/v1/tq/company/byCity').map((r) => (r.body as { city: string }).city);
 
 async function open() {
   const ref: { currentState: NavigatorState | null } = { currentState: null };
@@ -22,7 +24,7 @@ async function open() {
 }
 
 describe('FindCityPage', () => {
-  it('groups the city\'s enterprises; a new city reloads, the same city asks nothing, a late reply of the old city is dropped', async () => {
+  it("groups the city's enterprises; a new city reloads, the same city asks nothing, a late reply of the old city is dropped", async () => {
     const held: ((r: FakeReply) => void)[] = [];
     env.backend.on('/api/v1/tq/company/byCity', () => new Promise<FakeReply>((r) => held.push(r)));
     await open();
@@ -34,7 +36,11 @@ describe('FindCityPage', () => {
     await act(async () => held[0]!(companies('北京和禾')));
     const list = screen.getByTestId('city-company-list');
     await within(list).findByRole('region', { name: 'S' }, { timeout: 10_000 });
-    expect(within(list).getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['#', 'S']);
+    expect(
+      within(list)
+        .getAllByRole('region')
+        .map((r) => r.getAttribute('aria-label')),
+    ).toEqual(['#', 'S']);
     expect(within(list).queryByText('北京和禾')).not.toBeInTheDocument();
   });
 

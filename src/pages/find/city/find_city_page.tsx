@@ -16,11 +16,7 @@ export function FindCityPage() {
       <div data-testid="city-strip" className={styles.cityStrip}>
         <CurrentCity selectable accentColor={Colors.primary} />
       </div>
-      {city === '' ? (
-        <div className={styles.noCity}>请选择城市</div>
-      ) : (
-        <DataListView key={city} />
-      )}
+      {city === '' ? <div className={styles.noCity}>请选择城市</div> : <DataListView key={city} />}
     </AppScaffold>
   );
 }

@@ -11,9 +11,7 @@ export interface GroupViewProps {
 export function GroupView({ groupName, companies }: GroupViewProps) {
   return (
     <section aria-label={groupName} className={styles.group}>
-      <span className={styles.letter}>
-        {groupName}
-      </span>
+      <span className={styles.letter}>{groupName}</span>
       {companies.map((c, i) => (
         <div key={`${c.companyId}-${i}`} className={styles.company}>
           <CompanyItemView company={c} />

@@ -12,9 +12,23 @@ vi.setConfig({ testTimeout: 30_000 });
 const env = apiTestEnv();
 const PATH = '/api/v1/tq/search/byKeywords';
 
-const company = (companyId: number, companyName: string) => ({ companyId, companyName, shortName: companyName.slice(0, 2), companyLogo: '', companyDesc: '', tagInfoList: [] });
+const company = (companyId: number, companyName: string) => ({
+  companyId,
+  companyName,
+  shortName: companyName.slice(0, 2),
+  companyLogo: '',
+  companyDesc: '',
+  tagInfoList: [],
+});
 const reply = (companies: ReturnType<typeof company>[] = []) =>
-  FakeBackend.ok({ contextList: [], companyList: companies, associationList: [], itemList: [], tenderList: [], type: 1 });
+  FakeBackend.ok({
+    contextList: [],
+    companyList: companies,
+    associationList: [],
+    itemList: [],
+    tenderList: [],
+    type: 1,
+  });
 
 async function open(stored?: string[]) {
   if (stored) env.prefs.set('searchRecord', stored);
@@ -36,7 +50,8 @@ async function searchFor(text: string) {
   await act(async () => void fireEvent.click(screen.getByRole('button', { name: '搜索' })));
   await act(async () => {});
 }
-const shownRecords = () => screen.queryAllByTestId('search-record').map((li) => within(li).getAllByRole('button')[0]!.textContent);
+const shownRecords = () =>
+  screen.queryAllByTestId('search-record').map((li) => within(li).getAllByRole('button')[0]!.textContent);
 
 describe('FindSearchPage history', () => {
   it('keeps spaces, moves a repeat to the front and lets the seventh evict the oldest, shown and stored', async () => {
@@ -118,7 +133,10 @@ describe('FindSearchPage searching', () => {
     await open();
     await searchFor('甲');
     await searchFor('乙');
-    const replies = [reply([company(1, '甲公司'), company(2, '甲二')]), reply([company(3, '乙公司'), company(4, '乙二')])];
+    const replies = [
+      reply([company(1, '甲公司'), company(2, '甲二')]),
+      reply([company(3, '乙公司'), company(4, '乙二')]),
+    ];
     for (const i of order) await act(async () => pending[i]!(replies[i]!));
     expect(screen.getByTestId('overall-company')).toHaveTextContent('乙公司');
   });
@@ -149,7 +167,9 @@ describe('FindSearchPage searching', () => {
   });
 
   it('the selected tab stays across searches with hits, and starts again at "综合" after an empty result', async () => {
-    env.backend.on(PATH, (req) => (JSON.parse(req.rawBody!).keywords === '无' ? reply() : reply([company(1, '甲公司')])));
+    env.backend.on(PATH, (req) =>
+      JSON.parse(req.rawBody!).keywords === '无' ? reply() : reply([company(1, '甲公司')]),
+    );
     await open();
     await searchFor('甲');
     await act(async () => void fireEvent.click(screen.getByRole('tab', { name: '企业' })));

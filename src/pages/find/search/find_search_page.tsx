@@ -26,7 +26,9 @@ import headings from './find_headings.module.css';
 export const SEARCH_HINT = '请输入搜索内容、企业、商协会、招标';
 
 function hasHits(r: SearchResultInfo): boolean {
-  return r.contextList.length + r.companyList.length + r.associationList.length + r.itemList.length + r.tenderList.length > 0;
+  return (
+    r.contextList.length + r.companyList.length + r.associationList.length + r.itemList.length + r.tenderList.length > 0
+  );
 }
 
 /** Keyword search: history, categories and associations until the first reply, then its results. The feed passes 1, which only marks the page. */
@@ -111,11 +113,21 @@ export function FindSearchPage({ value }: { value: number }) {
   const body =
     result === null ? (
       <div className={styles.startView}>
-        {records.length > 0 ? <HistorySearchWidget records={records} onTap={searchRecord} onDelete={deleteRecord} /> : null}
+        {records.length > 0 ? (
+          <HistorySearchWidget records={records} onTap={searchRecord} onDelete={deleteRecord} />
+        ) : null}
         <h2 className={headings.heading}>分类查找</h2>
         <div className={styles.categories}>
-          <CategoryBox label="行业" icon="assets/images/icon/trade.png" onTap={() => void RouterUtil.push(nav, <FindTradePage />)} />
-          <CategoryBox label="城市" icon="assets/images/icon/city.png" onTap={() => void RouterUtil.push(nav, <FindCityPage />)} />
+          <CategoryBox
+            label="行业"
+            icon="assets/images/icon/trade.png"
+            onTap={() => void RouterUtil.push(nav, <FindTradePage />)}
+          />
+          <CategoryBox
+            label="城市"
+            icon="assets/images/icon/city.png"
+            onTap={() => void RouterUtil.push(nav, <FindCityPage />)}
+          />
         </div>
         <h2 className={clsx(headings.heading, styles.associationsHeading)}>中国商协会</h2>
         <div className={styles.associations}>
@@ -133,7 +145,15 @@ export function FindSearchPage({ value }: { value: number }) {
       centerTitle={false}
       // The whole hint needs the bar's full width on a phone 390 wide.
       dense
-      title={<MySearchBar hintText={SEARCH_HINT} value={text} onChange={setText} onSubmit={handleSearch} inputRef={inputRef} />}
+      title={
+        <MySearchBar
+          hintText={SEARCH_HINT}
+          value={text}
+          onChange={setText}
+          onSubmit={handleSearch}
+          inputRef={inputRef}
+        />
+      }
       actions={
         <button
           type="button"

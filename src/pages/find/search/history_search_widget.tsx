@@ -26,7 +26,13 @@ export function HistorySearchWidget({ records, onTap, onDelete }: HistorySearchW
               {text}
             </button>
             <button type="button" aria-label={`删除 ${text}`} onClick={() => onDelete(text)} className={styles.close}>
-              <img src={assetUrl('assets/images/icon/close.png')} alt="" width={16} height={16} className={styles.closeIcon} />
+              <img
+                src={assetUrl('assets/images/icon/close.png')}
+                alt=""
+                width={16}
+                height={16}
+                className={styles.closeIcon}
+              />
             </button>
           </li>
         ))}

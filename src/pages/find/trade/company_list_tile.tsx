@@ -15,8 +15,20 @@ export function CompanyListTile({ company }: { company: CompanyVM }) {
     void RouterUtil.push(nav, <EnterpriseDetailPage companyId={company.companyId} />);
   };
   return (
-    <div role="button" tabIndex={0} aria-label={company.companyName} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} className={clsx('ink-tap', styles.tile)}>
-      <CompanyListItem name={company.companyName} industryTypes={company.getIndustryTypes()} logo={company.companyLogo} shortName={company.shortName} />
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={company.companyName}
+      onClick={open}
+      onKeyDown={(e) => e.key === 'Enter' && open()}
+      className={clsx('ink-tap', styles.tile)}
+    >
+      <CompanyListItem
+        name={company.companyName}
+        industryTypes={company.getIndustryTypes()}
+        logo={company.companyLogo}
+        shortName={company.shortName}
+      />
     </div>
   );
 }

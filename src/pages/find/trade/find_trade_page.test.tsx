@@ -14,7 +14,10 @@ const TAGS = [
   { tagId: 3, tagName: '智能制造' },
   { tagId: 4, tagName: '软件服务' },
 ];
-const group = (tagId: number, names: string[]) => FakeBackend.ok([{ tagId, tagName: '', companyList: names.map((companyName, i) => ({ companyId: tagId * 10 + i, companyName })) }]);
+const group = (tagId: number, names: string[]) =>
+  FakeBackend.ok([
+    { tagId, tagName: '', companyList: names.map((companyName, i) => ({ companyId: tagId * 10 + i, companyName })) },
+  ]);
 
 async function open() {
   const ref: { currentState: NavigatorState | null } = { currentState: null };
@@ -35,7 +38,10 @@ function heldReplies() {
 }
 
 const strip = () => within(screen.getByRole('tablist', { name: '行业' }));
-const companyNames = () => within(screen.getByTestId('trade-company-list')).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const companyNames = () =>
+  within(screen.getByTestId('trade-company-list'))
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 
 describe('FindTradePage', () => {
   it('loads the first trade at once; rapid switches show only the trade selected last', async () => {
@@ -54,16 +60,22 @@ describe('FindTradePage', () => {
 
   it('two trades of one name light up together; the drop-down closes on a choice and the strip ignores touches meanwhile', async () => {
     env.backend.on('/api/v1/tq/tag/all/info', FakeBackend.ok(TAGS));
-    env.backend.on('/api/v1/tq/company/byTag', (req) => group(Number((req.body as { tagIds: unknown[] }).tagIds[0]), ['X']));
+    env.backend.on('/api/v1/tq/company/byTag', (req) =>
+      group(Number((req.body as { tagIds: unknown[] }).tagIds[0]), ['X']),
+    );
     await open();
     await screen.findByRole('tablist', { name: '行业' });
     expect(strip().getAllByRole('tab', { selected: true }).length).toBe(2);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '切换' })));
     expect(screen.getByRole('tablist', { name: '行业' })).toHaveStyle({ pointerEvents: 'none' });
-    await act(async () => void fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: '软件服务' })));
+    await act(
+      async () => void fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: '软件服务' })),
+    );
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(strip().getByRole('tab', { name: '软件服务' })).toHaveAttribute('aria-selected', 'true');
-    const asked = env.backend.requestsTo('/api/v1/tq/company/byTag').map((r) => Number((r.body as { tagIds: unknown[] }).tagIds[0]));
+    const asked = env.backend
+      .requestsTo('/api/v1/tq/company/byTag')
+      .map((r) => Number((r.body as { tagIds: unknown[] }).tagIds[0]));
     expect(asked).toEqual([1, 4]);
   });
 

@@ -87,15 +87,32 @@ export function FindTradePage() {
             {names.map((name, i) => {
               const on = name === selectedName;
               return (
-                <button key={i} type="button" role="tab" aria-selected={on} tabIndex={isDropdownOpen ? -1 : 0} onClick={() => select(i)} className={clsx(styles.chip, on && styles.chipOn)}>
+                <button
+                  key={i}
+                  type="button"
+                  role="tab"
+                  aria-selected={on}
+                  tabIndex={isDropdownOpen ? -1 : 0}
+                  onClick={() => select(i)}
+                  className={clsx(styles.chip, on && styles.chipOn)}
+                >
                   {name}
                 </button>
               );
             })}
           </div>
-          <button type="button" aria-expanded={isDropdownOpen} onClick={() => setDropdownOpen((open) => !open)} className={clsx(styles.toggle, isDropdownOpen && styles.toggleOpen)}>
+          <button
+            type="button"
+            aria-expanded={isDropdownOpen}
+            onClick={() => setDropdownOpen((open) => !open)}
+            className={clsx(styles.toggle, isDropdownOpen && styles.toggleOpen)}
+          >
             切换
-            <ArrowDropDownIcon size={20} color={isDropdownOpen ? Colors.primary : Colors.hint} className={isDropdownOpen ? styles.arrowUp : undefined} />
+            <ArrowDropDownIcon
+              size={20}
+              color={isDropdownOpen ? Colors.primary : Colors.hint}
+              className={isDropdownOpen ? styles.arrowUp : undefined}
+            />
           </button>
         </div>
         <div className={styles.listArea}>

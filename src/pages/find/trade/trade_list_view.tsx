@@ -8,11 +8,7 @@ export interface TradeListViewProps {
 /** The drop-down of all trades under the bar: pills, 300 to 500 high, scrolling beyond. */
 export function TradeListView({ tagNames, onSelect }: TradeListViewProps) {
   return (
-    <div
-      role="listbox"
-      aria-label="全部行业"
-      className={styles.list}
-    >
+    <div role="listbox" aria-label="全部行业" className={styles.list}>
       {tagNames.map((name, i) => (
         <button
           key={i}

@@ -9,7 +9,10 @@ const PATH = '/api/v1/tq/recommend/detail';
 const env = apiTestEnv({ userId: 31 });
 
 it('posts exactly the user id and the city and reads the works in order', async () => {
-  env.backend.on(PATH, FakeBackend.ok([{ resourceList: [{ worksId: 'a' }] }, { resoruceList: [{ worksId: 'b' }] }], '', 9));
+  env.backend.on(
+    PATH,
+    FakeBackend.ok([{ resourceList: [{ worksId: 'a' }] }, { resoruceList: [{ worksId: 'b' }] }], '', 9),
+  );
   const works = await HomeApi.getRecommendList('');
   expect(JSON.parse(env.backend.requests[0]?.rawBody ?? '')).toStrictEqual({ userId: 31, city: '' });
   expect(works.map((w) => w.worksId)).toEqual(['a', 'b']);

@@ -52,8 +52,19 @@ export function HeaderView({ tabs, controller }: { tabs: readonly string[]; cont
           ))}
         </div>
         <span className={styles.actions}>
-          <button type="button" aria-label="搜索" onClick={() => void RouterUtil.push(nav, <FindSearchPage value={1} />)} className={styles.search}>
-            <img src={assetUrl('assets/images/icon/search_white.png')} alt="" width={21} height={21} className={styles.searchIcon} />
+          <button
+            type="button"
+            aria-label="搜索"
+            onClick={() => void RouterUtil.push(nav, <FindSearchPage value={1} />)}
+            className={styles.search}
+          >
+            <img
+              src={assetUrl('assets/images/icon/search_white.png')}
+              alt=""
+              width={21}
+              height={21}
+              className={styles.searchIcon}
+            />
           </button>
         </span>
       </div>

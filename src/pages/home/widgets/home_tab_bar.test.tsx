@@ -9,7 +9,14 @@ describe('HomeTabBar', () => {
   it('badges "消息" with the unread count: none at 0, the number to 99, "99+" from 100', () => {
     render(<HomeTabBar labels={labels} current={0} onTap={() => {}} />);
     const badge = () => screen.queryByTestId('unread-badge')?.textContent ?? null;
-    for (const [count, text] of [[0, null], [1, '1'], [99, '99'], [100, '99+'], [5000, '99+'], [0, null]] as const) {
+    for (const [count, text] of [
+      [0, null],
+      [1, '1'],
+      [99, '99'],
+      [100, '99+'],
+      [5000, '99+'],
+      [0, null],
+    ] as const) {
       act(() => IMProvider.instance.setUnreadCount(count));
       expect(badge()).toBe(text);
     }
@@ -25,7 +32,10 @@ describe('HomeTabBar', () => {
     rerender(<HomeTabBar labels={labels} current={1} onTap={onTap} />);
     expect(screen.getByRole('navigation')).toHaveStyle({ background: '#ffffff' });
     expect(label('招标')).toHaveStyle({ color: '#0066FF' });
-    expect(screen.getByRole('button', { name: '发布' }).querySelector('img')).toHaveAttribute('src', expect.stringContaining('icon/publish.png'));
+    expect(screen.getByRole('button', { name: '发布' }).querySelector('img')).toHaveAttribute(
+      'src',
+      expect.stringContaining('icon/publish.png'),
+    );
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     expect(onTap).toHaveBeenCalledWith(2);
   });

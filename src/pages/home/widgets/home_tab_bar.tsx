@@ -46,7 +46,10 @@ export function HomeTabBar({ labels, current, onTap }: HomeTabBarProps) {
   const [probe, hasInset] = useHasBottomInset();
   const dark = current === 0;
   return (
-    <nav aria-label="底部导航" className={clsx(styles.bar, hasInset && styles.inset, dark ? styles.dark : styles.light)}>
+    <nav
+      aria-label="底部导航"
+      className={clsx(styles.bar, hasInset && styles.inset, dark ? styles.dark : styles.light)}
+    >
       <div ref={probe} className={styles.probe} aria-hidden="true" />
       {labels.map((label, i) => {
         const selected = i === current;
@@ -60,7 +63,13 @@ export function HomeTabBar({ labels, current, onTap }: HomeTabBarProps) {
             className={styles.tab}
           >
             {i === 2 ? (
-              <img src={assetUrl('assets/images/icon/publish.png')} alt="" width={42} height={31} className={styles.publish} />
+              <img
+                src={assetUrl('assets/images/icon/publish.png')}
+                alt=""
+                width={42}
+                height={31}
+                className={styles.publish}
+              />
             ) : (
               <span className={clsx(styles.label, selected && styles.active)}>
                 {label}

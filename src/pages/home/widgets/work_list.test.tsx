@@ -16,7 +16,9 @@ import { KEEP_BEHIND, MAX_HELD, appendBatch, preloadTargets } from './feed_logic
 import { WorkList } from './work_list';
 
 vi.mock('../../../widgets/work/work_view', () => ({
-  WorkView: ({ work, active }: { work: WorkVM; active: boolean }) => <div data-testid="work-stub" data-id={work.worksId} data-active={active} />,
+  WorkView: ({ work, active }: { work: WorkVM; active: boolean }) => (
+    <div data-testid="work-stub" data-id={work.worksId} data-active={active} />
+  ),
 }));
 
 /** The works the pager has mounted, by page, and which page is current. */
@@ -57,7 +59,7 @@ beforeEach(() => {
 const recorded = () => vi.mocked(UserApi.saveViewRecord).mock.calls.map((c) => c[1]);
 const preloaded = () => vi.mocked(TXVodService.preload).mock.calls.map((c) => c[0]);
 
-describe('the feed\'s pages', () => {
+describe("the feed's pages", () => {
   it('two works: pages 0 to 3 show 0, 1, 0, 1, and reaching page 1 already asks for more', async () => {
     batches.push(works(2));
     render(<WorkList cityMode={false} />);
@@ -99,7 +101,10 @@ describe('the feed\'s pages', () => {
   });
 
   it('a later batch is appended and drawn on the pages built from then on', async () => {
-    batches.push(works(2), works(3).map((w, i) => Object.assign(w, { worksId: `n${i}` })));
+    batches.push(
+      works(2),
+      works(3).map((w, i) => Object.assign(w, { worksId: `n${i}` })),
+    );
     render(<WorkList cityMode={false} />);
     await act(async () => {});
     await goTo(1);
@@ -132,7 +137,8 @@ describe('the feed\'s pages', () => {
 
 describe('a long session', () => {
   /** Batch b of five works with ids b<b>-<k> and a video each. */
-  const batch = (b: number) => works(5, (k) => [video(`/b${b}-${k}.mp4`)]).map((w, k) => Object.assign(w, { worksId: `b${b}-${k}` }));
+  const batch = (b: number) =>
+    works(5, (k) => [video(`/b${b}-${k}.mp4`)]).map((w, k) => Object.assign(w, { worksId: `b${b}-${k}` }));
   const idOf = (page: number) => `b${Math.floor(page / 5)}-${page % 5}`;
 
   it('lets go of works far behind once it holds many: the pager starts further on, a few pages back still work', async () => {
@@ -176,7 +182,12 @@ describe('a long session', () => {
 });
 
 describe('preloading', () => {
-  const ten = () => appendBatch([], works(10, (i) => [video(`/v${i}.mp4`)]), true);
+  const ten = () =>
+    appendBatch(
+      [],
+      works(10, (i) => [video(`/v${i}.mp4`)]),
+      true,
+    );
   it.each([
     [3, ['f-/v4.mp4', 'f-/v5.mp4', 'f-/v6.mp4']],
     [4, ['f-/v5.mp4', 'f-/v6.mp4', 'f-/v7.mp4']],
@@ -188,7 +199,16 @@ describe('preloading', () => {
   });
 
   it('by file id with a signature, by address without, skipping empty keys and pictures', () => {
-    const list = works(2, (i) => (i === 1 ? [video('/a.mp4', { sign: 'S', transcodeId: 'F1' }), video('/b.mp4', { sign: '' }), video('', { sign: '' }), { type: 1, url: '/p.jpg' }] : []));
+    const list = works(2, (i) =>
+      i === 1
+        ? [
+            video('/a.mp4', { sign: 'S', transcodeId: 'F1' }),
+            video('/b.mp4', { sign: '' }),
+            video('', { sign: '' }),
+            { type: 1, url: '/p.jpg' },
+          ]
+        : [],
+    );
     expect(preloadTargets(appendBatch([], list, true), 0)).toEqual([
       { key: 'F1', playSign: 'S' },
       { key: '/b.mp4', playSign: '' },

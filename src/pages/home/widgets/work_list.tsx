@@ -82,7 +82,14 @@ export function WorkList({ cityMode, city }: WorkListProps) {
     if (loading) return <LoadingIndicator color="#FFFFFF" />;
     return (
       <EmptyView
-        image={<img src={assetUrl('assets/images/icon/empty_city_data.png')} alt="" width={110} className={styles.emptyImage} />}
+        image={
+          <img
+            src={assetUrl('assets/images/icon/empty_city_data.png')}
+            alt=""
+            width={110}
+            className={styles.emptyImage}
+          />
+        }
         text={cityMode ? '该城市的企业正在赶来的路上' : '暂无数据'}
       />
     );
@@ -96,7 +103,9 @@ export function WorkList({ cityMode, city }: WorkListProps) {
       onPageChanged={onPageChanged}
       pageAt={(i) => {
         const work = feedWorkAt(works, i);
-        return work === null ? null : <WorkView key={i} work={work} active={i === current} onScaleStateChange={setScaleLock} />;
+        return work === null ? null : (
+          <WorkView key={i} work={work} active={i === current} onScaleStateChange={setScaleLock} />
+        );
       }}
     />
   );

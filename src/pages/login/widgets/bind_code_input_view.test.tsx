@@ -80,7 +80,9 @@ describe('BindCodeInputView', () => {
     await typeCode('1234');
     await act(async () => binds[0]!.resolve(new LoginResultInfo(0, 'tok-b', '', 20001, false, null)));
     expect(AuthProvider.instance.setAuthInfo).toHaveBeenCalledWith('tok-b', 20001);
-    expect(await Promise.all(nav.routes.map((r) => loadedPage((r.page as { type?: unknown }).type)))).toEqual([InterestPage]);
+    expect(await Promise.all(nav.routes.map((r) => loadedPage((r.page as { type?: unknown }).type)))).toEqual([
+      InterestPage,
+    ]);
   });
 
   it('drops the answer when the step closed meanwhile', async () => {

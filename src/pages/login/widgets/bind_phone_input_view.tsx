@@ -31,7 +31,14 @@ export function BindPhoneInputView({ onNext }: { onNext: (phone: string) => void
     <div className={styles.view}>
       <h1 className={step.title}>绑定手机号</h1>
       <p className={step.hint}>请输入手机号，我们将向该手机号发送验证码以便绑定</p>
-      <LoginFormInput value={phone} onChange={setPhone} keyboardType="tel" hintText="请输入手机号" autoFocus className={styles.phone} />
+      <LoginFormInput
+        value={phone}
+        onChange={setPhone}
+        keyboardType="tel"
+        hintText="请输入手机号"
+        autoFocus
+        className={styles.phone}
+      />
       <MyPrimaryButton label="下一步" padding="12px 0" className={styles.next} onTap={() => void handleNext()} />
     </div>
   );

@@ -62,7 +62,7 @@ describe('CodeButton', () => {
   });
 
   it.each<[string, Error, string]>([
-    ['the server\'s message', new ApiError('发送太频繁'), '发送太频繁'],
+    ["the server's message", new ApiError('发送太频繁'), '发送太频繁'],
     ['"发送失败" when it has none', new Error(''), '发送失败'],
   ])('a failed send shows %s and takes taps again, without a countdown', async (_name, error, toast) => {
     render(<CodeButton phone="13800000001" />);

@@ -100,7 +100,12 @@ export function CodeButton({ phoneSource, phone, onSend }: CodeButtonProps) {
 
   const s = state.current;
   return (
-    <button type="button" className={clsx(styles.button, s.remaining >= 1 && styles.counting)} onClick={() => void sendCode()} aria-busy={s.status === CodeButtonStatus.loading || undefined}>
+    <button
+      type="button"
+      className={clsx(styles.button, s.remaining >= 1 && styles.counting)}
+      onClick={() => void sendCode()}
+      aria-busy={s.status === CodeButtonStatus.loading || undefined}
+    >
       {s.status === CodeButtonStatus.loading ? <LoadingIndicator size={18} /> : codeButtonText(s)}
     </button>
   );

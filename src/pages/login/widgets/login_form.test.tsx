@@ -19,7 +19,9 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear();
   navigatorKey.currentState = new NavigatorState(null);
   answers = [];
-  vi.spyOn(LoginApi, 'codeLogin').mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
+  vi.spyOn(LoginApi, 'codeLogin').mockImplementation(
+    () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
+  );
 });
 
 describe('LoginForm', () => {
@@ -32,7 +34,8 @@ describe('LoginForm', () => {
     expect(loginButton()).not.toHaveAttribute('aria-disabled');
     type('请输入手机号', '');
     expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
-    for (const label of ['请输入手机号', '请输入验证码']) expect(screen.getByLabelText(label)).toHaveAttribute('type', 'tel');
+    for (const label of ['请输入手机号', '请输入验证码'])
+      expect(screen.getByLabelText(label)).toHaveAttribute('type', 'tel');
   });
 
   it('sends the phone as typed, once while busy, and keeps the fields after a refusal', async () => {

@@ -79,7 +79,14 @@ export function LoginForm({ onSuccess, onCheckedChange }: LoginFormProps) {
     <div className={styles.form}>
       <LoginFormInput value={phone} onChange={setPhone} keyboardType="tel" hintText="请输入手机号" />
       <div className={clsx(loginField, styles.codeRow)}>
-        <LoginFormInput inputRef={codeField} value={code} onChange={setCode} keyboardType="tel" hintText="请输入验证码" className={styles.codeInput} />
+        <LoginFormInput
+          inputRef={codeField}
+          value={code}
+          onChange={setCode}
+          keyboardType="tel"
+          hintText="请输入验证码"
+          className={styles.codeInput}
+        />
         <span className={styles.divider} />
         <CodeButton phoneSource={() => phoneRef.current} onSend={showKeyboard} />
       </div>
@@ -102,11 +109,19 @@ export function LoginForm({ onSuccess, onCheckedChange }: LoginFormProps) {
         <MyCheckBox value={agreed} onChange={onCheck} size={16} label="同意《用户协议》、《隐私政策》" />
         <span>
           同意
-          <button type="button" className={styles.link} onClick={() => AppProtocolScreen.goWebPage(nav, '/userAgreement', '用户协议')}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => AppProtocolScreen.goWebPage(nav, '/userAgreement', '用户协议')}
+          >
             《用户协议》
           </button>
           、
-          <button type="button" className={styles.link} onClick={() => AppProtocolScreen.goWebPage(nav, '/privacyPolicy', '隐私政策')}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => AppProtocolScreen.goWebPage(nav, '/privacyPolicy', '隐私政策')}
+          >
             《隐私政策》
           </button>
         </span>

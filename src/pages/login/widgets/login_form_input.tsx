@@ -19,7 +19,16 @@ export interface LoginFormInputProps {
 }
 
 /** A text field with the sign-in look, without a fixed height. */
-export function LoginFormInput({ value, onChange, keyboardType = 'tel', hintText, autoFocus, style, className, inputRef }: LoginFormInputProps) {
+export function LoginFormInput({
+  value,
+  onChange,
+  keyboardType = 'tel',
+  hintText,
+  autoFocus,
+  style,
+  className,
+  inputRef,
+}: LoginFormInputProps) {
   return (
     <input
       ref={inputRef}

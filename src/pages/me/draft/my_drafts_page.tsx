@@ -62,8 +62,13 @@ export function MyDraftsPage() {
 
   const open = (draft: StorageDraftInfo) => {
     const first = draft.publishList[0];
-    if (first?.isVideo) void RouterUtil.push(navigator, <VideoPreviewScreen videoPath={first.filePath} draftId={draft.id} />);
-    else void RouterUtil.push(navigator, <ImageEditorScreen imagePaths={draft.publishList.map((p) => p.filePath)} draftId={draft.id} />);
+    if (first?.isVideo)
+      void RouterUtil.push(navigator, <VideoPreviewScreen videoPath={first.filePath} draftId={draft.id} />);
+    else
+      void RouterUtil.push(
+        navigator,
+        <ImageEditorScreen imagePaths={draft.publishList.map((p) => p.filePath)} draftId={draft.id} />,
+      );
   };
 
   const onTap = (id: string) => {
@@ -96,7 +101,8 @@ export function MyDraftsPage() {
     setSelecting(false);
   };
 
-  const confirmRemove = () => void MyDialog.showConfirmDialog(navigator, '确定删除选中的内容吗？', () => void remove(), '删除确认');
+  const confirmRemove = () =>
+    void MyDialog.showConfirmDialog(navigator, '确定删除选中的内容吗？', () => void remove(), '删除确认');
 
   return (
     <AppScaffold
@@ -108,7 +114,11 @@ export function MyDraftsPage() {
       }
     >
       {drafts.length === 0 ? (
-        <EmptyView image={<img src={assetUrl('assets/images/content/empty_work.png')} alt="" width={100} />} text="暂无内容" background="#F7F7F7" />
+        <EmptyView
+          image={<img src={assetUrl('assets/images/content/empty_work.png')} alt="" width={100} />}
+          text="暂无内容"
+          background="#F7F7F7"
+        />
       ) : (
         <SelectableMediaGrid
           cells={drafts.map(cellOf)}

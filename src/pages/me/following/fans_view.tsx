@@ -22,7 +22,9 @@ export function FansView() {
           <div className={styles.fanInfo}>
             <div className={styles.nameRow}>
               <span className={styles.nickname}>{u.nickName === '' ? '神秘人' : u.nickName}</span>
-              {!u.isPersonal ? <img src={assetUrl('assets/images/icon/enterprise.png')} alt="企业" width={16} height={16} /> : null}
+              {!u.isPersonal ? (
+                <img src={assetUrl('assets/images/icon/enterprise.png')} alt="企业" width={16} height={16} />
+              ) : null}
             </div>
             <span className={styles.small}>{u.companyName ?? ''}</span>
             <span className={styles.small}>{u.title ?? ''}</span>

@@ -11,10 +11,16 @@ import { CompanyItemView } from '../../enterprise/list/company_item_view';
 import { useLatestRequest } from '../../../utils/use_latest_request';
 import styles from './following_view.module.css';
 
-export const emptyPicture = <img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={150} height={150} />;
+export const emptyPicture = (
+  <img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={150} height={150} />
+);
 
 /** Loads a list on start and on demand: the loading flag while it runs, a toast with the error when it fails. */
-export function useReloadingList<T>(load: () => Promise<T[]>): { loading: boolean; list: T[]; reload: () => Promise<void> } {
+export function useReloadingList<T>(load: () => Promise<T[]>): {
+  loading: boolean;
+  list: T[];
+  reload: () => Promise<void>;
+} {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<T[]>([]);
   const request = useLatestRequest();
@@ -63,7 +69,14 @@ export function FollowingView() {
           </div>
           <button
             type="button"
-            onClick={() => void MyDialog.show(nav, { title: '提示', content: '确认不再关注？', showCancel: true, onConfirm: () => void unfollow(c.companyId) })}
+            onClick={() =>
+              void MyDialog.show(nav, {
+                title: '提示',
+                content: '确认不再关注？',
+                showCancel: true,
+                onConfirm: () => void unfollow(c.companyId),
+              })
+            }
             className={styles.followed}
           >
             已关注

@@ -50,7 +50,8 @@ describe('FansView', () => {
   });
 
   it('names a fan without nickname "神秘人" and marks enterprise fans', async () => {
-    const fan = (nickName: string, role: number) => Object.assign(new UserInfo(), { userId: role + 10, nickName, role });
+    const fan = (nickName: string, role: number) =>
+      Object.assign(new UserInfo(), { userId: role + 10, nickName, role });
     vi.spyOn(UserApi, 'getUserFansList').mockResolvedValue([fan('', 0), fan('许青岚', 3), fan('周工', 1)]);
     mount(1);
     expect(await screen.findByText('有 3 人关注我')).toBeInTheDocument();
@@ -64,8 +65,14 @@ describe('FollowingView', () => {
   const companies = [new CompanyVM(1, '澜图'), new CompanyVM(2, '云帆')];
 
   it('cancelling changes nothing; confirming unfollows and reloads; a refusal shows its message and keeps the row', async () => {
-    const list = vi.spyOn(UserApi, 'getUserFollowingList').mockResolvedValueOnce(companies).mockResolvedValue([companies[1]!]);
-    const unfollow = vi.spyOn(UserApi, 'unfollowCompany').mockRejectedValueOnce(new ApiError('操作失败，请稍后重试')).mockResolvedValue(true);
+    const list = vi
+      .spyOn(UserApi, 'getUserFollowingList')
+      .mockResolvedValueOnce(companies)
+      .mockResolvedValue([companies[1]!]);
+    const unfollow = vi
+      .spyOn(UserApi, 'unfollowCompany')
+      .mockRejectedValueOnce(new ApiError('操作失败，请稍后重试'))
+      .mockResolvedValue(true);
     mount(0);
     const rows = await screen.findAllByTestId('following-row');
     expect(rows).toHaveLength(2);

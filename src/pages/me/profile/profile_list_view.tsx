@@ -56,7 +56,17 @@ export async function goSetAvatar(nav: NavigatorState): Promise<void> {
 
 function Arrow() {
   return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Colors.greyB3} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={Colors.greyB3}
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M9 5l7 7-7 7" />
     </svg>
   );
@@ -96,8 +106,18 @@ export function ProfileListView() {
         ) : (
           [
             <Item key="n" label="昵称" value={info.nickName} onTap={edit('昵称')} />,
-            <Item key="a" label="头像" value={<AppUserAvatar avatarPic={info.avatarPic} />} onTap={() => void goSetAvatar(nav)} />,
-            <Item key="c" label="公司名称" value={orFill(info.companyName)} onTap={info.role === 3 ? undefined : edit('公司名称')} />,
+            <Item
+              key="a"
+              label="头像"
+              value={<AppUserAvatar avatarPic={info.avatarPic} />}
+              onTap={() => void goSetAvatar(nav)}
+            />,
+            <Item
+              key="c"
+              label="公司名称"
+              value={orFill(info.companyName)}
+              onTap={info.role === 3 ? undefined : edit('公司名称')}
+            />,
             <Item key="t" label="职位名称" value={orFill(info.title)} onTap={edit('职位名称')} />,
           ].map((item, i) => (
             <div key={i} className={clsx(i > 0 && styles.divided)}>

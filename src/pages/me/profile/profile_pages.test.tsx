@@ -21,7 +21,8 @@ const mount = (page: React.ReactNode) =>
       <ToastHost />
     </>,
   );
-const profile = (more: Partial<UserInfo> = {}) => Object.assign(new UserInfo(), { userId: 1, nickName: '王小明', role: 0, companyName: null, title: null }, more);
+const profile = (more: Partial<UserInfo> = {}) =>
+  Object.assign(new UserInfo(), { userId: 1, nickName: '王小明', role: 0, companyName: null, title: null }, more);
 
 beforeEach(() => {
   setLogSink(() => {});

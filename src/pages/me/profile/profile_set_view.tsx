@@ -7,7 +7,13 @@ import { AppScaffold } from '../../../widgets/custom/app_scaffold';
 import { MyPrimaryButton } from '../../../widgets/custom/my_buttons';
 import { MyToast } from '../../../widgets/overlay/my_toast';
 import { dismissAllToast, showToast } from '../../../widgets/overlay/toast';
-import { canSaveProfile, checkProfileText, profileFields, profileStartValue, type ProfileLabel } from './profile_fields';
+import {
+  canSaveProfile,
+  checkProfileText,
+  profileFields,
+  profileStartValue,
+  type ProfileLabel,
+} from './profile_fields';
 import clsx from 'clsx';
 import styles from './profile_set_view.module.css';
 
@@ -45,7 +51,17 @@ export function ProfileSetView({ label }: { label: ProfileLabel }) {
   };
 
   return (
-    <AppScaffold title={`设置${label}`} actions={<MyPrimaryButton label="保存" padding="0 14px" className={styles.save} onTap={canSave ? () => void handleSave() : undefined} />}>
+    <AppScaffold
+      title={`设置${label}`}
+      actions={
+        <MyPrimaryButton
+          label="保存"
+          padding="0 14px"
+          className={styles.save}
+          onTap={canSave ? () => void handleSave() : undefined}
+        />
+      }
+    >
       <form
         noValidate
         onSubmit={(e) => {

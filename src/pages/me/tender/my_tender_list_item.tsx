@@ -27,7 +27,18 @@ export function MyTenderListItem({ title, subtitle, status, onTap }: MyTenderLis
         </span>
         <span className={styles.subtitle}>{subtitle}</span>
       </span>
-      <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Colors.greyB3} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" className={styles.arrow}>
+      <svg
+        width={14}
+        height={14}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke={Colors.greyB3}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        className={styles.arrow}
+      >
         <path d="M9 5l7 7-7 7" />
       </svg>
     </button>

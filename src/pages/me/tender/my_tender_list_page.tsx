@@ -46,7 +46,8 @@ export function MyTenderListPage<T>({ title, emptyText, load, row }: MyTenderLis
   const scroller = useRef<HTMLDivElement>(null);
   const paging = usePagedScroll(pager, scroller);
 
-  const open = (item: T) => void RouterUtil.push(nav, <AppH5ScaffoldWebview url={h5Address(`/tender/${idSegment(row(item).tenderId)}`)} />);
+  const open = (item: T) =>
+    void RouterUtil.push(nav, <AppH5ScaffoldWebview url={h5Address(`/tender/${idSegment(row(item).tenderId)}`)} />);
 
   const loading = state.status === 'loading';
   const body =
@@ -61,10 +62,19 @@ export function MyTenderListPage<T>({ title, emptyText, load, row }: MyTenderLis
           );
         })}
         {/* While more pages are expected the end row invites further scrolling; a finished list just ends. */}
-        <PagedListFooter testId="my-tender-end" status={state.status} onRetry={() => pager.loadMore()} color={TENDER_BLUE} look={{ idle: <LoadingRow color={TENDER_BLUE} />, done: null }} />
+        <PagedListFooter
+          testId="my-tender-end"
+          status={state.status}
+          onRetry={() => pager.loadMore()}
+          color={TENDER_BLUE}
+          look={{ idle: <LoadingRow color={TENDER_BLUE} />, done: null }}
+        />
       </div>
     ) : (
-      <EmptyView image={<img src={assetUrl('assets/images/content/empty_collection.png')} alt="" width={150} height={150} />} text={emptyText} />
+      <EmptyView
+        image={<img src={assetUrl('assets/images/content/empty_collection.png')} alt="" width={150} height={150} />}
+        text={emptyText}
+      />
     );
 
   return (

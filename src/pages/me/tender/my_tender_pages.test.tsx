@@ -11,7 +11,20 @@ import { tenderStatusColor } from './my_tender_list_item';
 import { MyPublishedTenderPage } from './my_published_tender_page';
 
 const tenders = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => TenderItemModel.fromJson({ id: String(from + i), title: `招标${from + i}`, publishDate: '2025-06-01', deadline: '', companyName: '', budget: '', status: 1, tenderSource: 1, companyId: 1, statusDesc: i % 2 ? '已截止' : '进行中' }));
+  Array.from({ length: n }, (_, i) =>
+    TenderItemModel.fromJson({
+      id: String(from + i),
+      title: `招标${from + i}`,
+      publishDate: '2025-06-01',
+      deadline: '',
+      companyName: '',
+      budget: '',
+      status: 1,
+      tenderSource: 1,
+      companyId: 1,
+      statusDesc: i % 2 ? '已截止' : '进行中',
+    }),
+  );
 
 describe('status', () => {
   it.each([
@@ -41,7 +54,9 @@ describe('the pages', () => {
   });
 
   it('my tenders: 10 rows with the loading row, page 2 at the very end; a failure is only logged', async () => {
-    const calls = vi.spyOn(TenderApi, 'getMyTenders').mockImplementation(async (page) => (page === 1 ? tenders(10) : page === 2 ? tenders(3, 10) : []));
+    const calls = vi
+      .spyOn(TenderApi, 'getMyTenders')
+      .mockImplementation(async (page) => (page === 1 ? tenders(10) : page === 2 ? tenders(3, 10) : []));
     render(<Navigator home={<MyPublishedTenderPage />} navigatorRef={ref} browserHistory={false} />);
     expect(await screen.findAllByTestId('my-tender-row')).toHaveLength(10);
     expect(screen.getByTestId('my-tender-end')).toHaveTextContent('加载中...');
@@ -57,7 +72,13 @@ describe('the pages', () => {
   });
 
   it('my bids: empty shows "暂无投标信息"; a row opens its tenderId', async () => {
-    const bid = MyBidTenderListItemModel.fromJson({ id: 7, tenderId: 9004, tenderName: '石墨烯', tenderStatusDesc: '进行中', bidTime: '2025-06-03' });
+    const bid = MyBidTenderListItemModel.fromJson({
+      id: 7,
+      tenderId: 9004,
+      tenderName: '石墨烯',
+      tenderStatusDesc: '进行中',
+      bidTime: '2025-06-03',
+    });
     const calls = vi.spyOn(TenderApi, 'getMyBids').mockResolvedValueOnce([]).mockResolvedValue([bid]);
     const view = render(<Navigator home={<MyBidTenderPage />} navigatorRef={ref} browserHistory={false} />);
     expect(await screen.findByText('暂无投标信息')).toBeInTheDocument();
@@ -80,7 +101,10 @@ describe('the pages', () => {
   });
 
   it('a page 1 that failed once is asked again as page 1 by a pull, never skipped to page 2', async () => {
-    const calls = vi.spyOn(TenderApi, 'getMyTenders').mockRejectedValueOnce(new Error('HTTP 500')).mockImplementation(async (page) => (page === 1 ? tenders(10) : tenders(3, 10)));
+    const calls = vi
+      .spyOn(TenderApi, 'getMyTenders')
+      .mockRejectedValueOnce(new Error('HTTP 500'))
+      .mockImplementation(async (page) => (page === 1 ? tenders(10) : tenders(3, 10)));
     render(<Navigator home={<MyPublishedTenderPage />} navigatorRef={ref} browserHistory={false} />);
     expect(await screen.findByText('暂无招标信息')).toBeInTheDocument();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
@@ -98,7 +122,15 @@ describe('the pages', () => {
   it('a failed page 2 shows a retry at the end; a tap on it asks page 2 again', async () => {
     const calls = vi.spyOn(TenderApi, 'getMyBids').mockImplementation(async (page) => {
       if (page === 2 && calls.mock.calls.length === 2) throw new Error('HTTP 500');
-      return Array.from({ length: page === 1 ? 10 : 2 }, (_, i) => MyBidTenderListItemModel.fromJson({ id: i, tenderId: i, tenderName: `标${page}-${i}`, tenderStatusDesc: '进行中', bidTime: '' }));
+      return Array.from({ length: page === 1 ? 10 : 2 }, (_, i) =>
+        MyBidTenderListItemModel.fromJson({
+          id: i,
+          tenderId: i,
+          tenderName: `标${page}-${i}`,
+          tenderStatusDesc: '进行中',
+          bidTime: '',
+        }),
+      );
     });
     render(<Navigator home={<MyBidTenderPage />} navigatorRef={ref} browserHistory={false} />);
     expect(await screen.findAllByTestId('my-tender-row')).toHaveLength(10);

@@ -44,9 +44,11 @@ describe('WorkViewRecordGridView', () => {
 
   it('asks page 2 at the end (within a pixel), not again while it loads, and after a failure on a new gesture only', async () => {
     let answer2: { resolve: (w: WorkVM[]) => void; reject: (e: Error) => void } | null = null;
-    const list = vi.spyOn(UserApi, 'getViewRecordList').mockImplementation((page) =>
-      page === 1 ? Promise.resolve(works(20)) : new Promise((resolve, reject) => (answer2 = { resolve, reject })),
-    );
+    const list = vi
+      .spyOn(UserApi, 'getViewRecordList')
+      .mockImplementation((page) =>
+        page === 1 ? Promise.resolve(works(20)) : new Promise((resolve, reject) => (answer2 = { resolve, reject })),
+      );
     mount();
     expect(await screen.findAllByTestId('me-work-cell')).toHaveLength(20);
     await scrollTo(498.8);

@@ -34,7 +34,8 @@ export function WorkViewRecordGridView() {
 
   let body;
   if (works.length === 0 && !state.settled) body = <LoadingIndicator />;
-  else if (works.length === 0) body = <MeEmptyView picture="assets/images/content/empty_collection.png" text="还没有浏览过的作品" />;
+  else if (works.length === 0)
+    body = <MeEmptyView picture="assets/images/content/empty_collection.png" text="还没有浏览过的作品" />;
   else
     body = (
       <>
@@ -53,7 +54,13 @@ export function WorkViewRecordGridView() {
           ) : null}
         </div>
         {/* The spinner is a cell of the grid; the footer only answers a failure and marks the end. */}
-        <PagedListFooter testId="view-record-end" status={state.status} onRetry={() => pager.loadMore()} look={{ loading: null }} className={styles.footer} />
+        <PagedListFooter
+          testId="view-record-end"
+          status={state.status}
+          onRetry={() => pager.loadMore()}
+          look={{ loading: null }}
+          className={styles.footer}
+        />
       </>
     );
 

@@ -35,7 +35,12 @@ export function EnterpriseBlock({ company }: { company: CompanyDetailVM }) {
   const nav = useNavigator();
   return (
     <div data-testid="me-enterprise-block" className={styles.block}>
-      <button type="button" aria-label="编辑企业信息" onClick={() => void RouterUtil.push(nav, <EditEnterprisePage />)} className={styles.head}>
+      <button
+        type="button"
+        aria-label="编辑企业信息"
+        onClick={() => void RouterUtil.push(nav, <EditEnterprisePage />)}
+        className={styles.head}
+      >
         <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} />
         <span className={styles.headText}>
           <span className={styles.name}>{company.companyName}</span>
@@ -55,7 +60,8 @@ export function EnterpriseBlock({ company }: { company: CompanyDetailVM }) {
 /** The enterprise's published works, headed by the drafts tile when there are drafts. */
 export function WorksTab({ release, drafts }: { release: readonly WorkVM[]; drafts: readonly StorageDraftInfo[] }) {
   const open = useOpenWorks();
-  if (release.length === 0 && drafts.length === 0) return <MeEmptyView picture="assets/images/content/empty_work.png" text="还没有发布作品" />;
+  if (release.length === 0 && drafts.length === 0)
+    return <MeEmptyView picture="assets/images/content/empty_work.png" text="还没有发布作品" />;
   return (
     <div className={workGridClass}>
       {drafts.length > 0 ? (
@@ -81,7 +87,15 @@ export interface EnterpriseViewProps {
 }
 
 /** The enterprise details could not be loaded: the header stays, the enterprise block offers a retry. */
-export function EnterpriseFailedView({ userInfo, retrying, onRetry }: { userInfo: UserInfo; retrying: boolean; onRetry: () => void }) {
+export function EnterpriseFailedView({
+  userInfo,
+  retrying,
+  onRetry,
+}: {
+  userInfo: UserInfo;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
   return (
     <div className={styles.failed}>
       <UserHeaderView userInfo={userInfo} height={396} />

@@ -60,7 +60,13 @@ export function MeTabsScroll({ head, titles, tabs }: MeTabsScrollProps) {
       </div>
       {tabs.map((tab, i) => (
         // A tab is always taller than the space under the bar, so it scrolls even when short.
-        <div key={titles[i]} role="tabpanel" aria-label={titles[i]} hidden={i !== current} style={{ minHeight: Math.max(0, viewport - TAB_BAR_HEIGHT) + 1 }}>
+        <div
+          key={titles[i]}
+          role="tabpanel"
+          aria-label={titles[i]}
+          hidden={i !== current}
+          style={{ minHeight: Math.max(0, viewport - TAB_BAR_HEIGHT) + 1 }}
+        >
           {tab}
         </div>
       ))}

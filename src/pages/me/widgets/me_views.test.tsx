@@ -53,7 +53,8 @@ afterEach(async () => {
   setFileSystemForTest(null);
 });
 
-const info = (more: Partial<UserInfo> = {}) => Object.assign(new UserInfo(), { userId: 1, nickName: '林澜', role: 3, companyId: 1 }, more);
+const info = (more: Partial<UserInfo> = {}) =>
+  Object.assign(new UserInfo(), { userId: 1, nickName: '林澜', role: 3, companyId: 1 }, more);
 const mount = (page: React.ReactNode) => render(<Navigator home={page} navigatorRef={ref} browserHistory={false} />);
 const tap = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 
@@ -86,10 +87,16 @@ describe('the header and grids', () => {
     expect(screen.getAllByTestId('me-work-cell')[0]).toHaveTextContent(text);
   });
 
-  it('a cell shows a video\'s cover, else the first item; a work without items is a bare cell', () => {
-    expect(workCellPicture(makeWork({ media: [video('/v.mp4', { cover: '/c.jpg' })] }))).toEqual({ image: '/c.jpg', isVideo: true });
+  it("a cell shows a video's cover, else the first item; a work without items is a bare cell", () => {
+    expect(workCellPicture(makeWork({ media: [video('/v.mp4', { cover: '/c.jpg' })] }))).toEqual({
+      image: '/c.jpg',
+      isVideo: true,
+    });
     expect(workCellPicture(makeWork({ media: [video('/v.mp4')] }))).toEqual({ image: '/v.mp4', isVideo: true });
-    expect(workCellPicture(makeWork({ media: [picture('/p.jpg'), video('/v.mp4')] }))).toEqual({ image: '/p.jpg', isVideo: false });
+    expect(workCellPicture(makeWork({ media: [picture('/p.jpg'), video('/v.mp4')] }))).toEqual({
+      image: '/p.jpg',
+      isVideo: false,
+    });
     const bare = makeWork({ media: [] });
     expect(workCellPicture(bare)).toEqual({ image: '', isVideo: false });
     mount(<PersonView userInfo={info()} collected={[bare]} liked={[]} />);
@@ -97,14 +104,24 @@ describe('the header and grids', () => {
   });
 });
 
-describe('the personal view\'s drafts', () => {
+describe("the personal view's drafts", () => {
   it('a personal user with drafts gets the tile above the tabs, which opens the drafts; without drafts none', async () => {
-    await DraftService.saveDrafts([new StorageDraftInfo('a', [new PublishInfo('opfs:/documents/a.jpg', '', false, '')])]);
-    const view = mount(<PersonView userInfo={info({ role: 0, companyId: 0, publishWorks: true })} collected={[]} liked={[]} />);
+    await DraftService.saveDrafts([
+      new StorageDraftInfo('a', [new PublishInfo('opfs:/documents/a.jpg', '', false, '')]),
+    ]);
+    const view = mount(
+      <PersonView userInfo={info({ role: 0, companyId: 0, publishWorks: true })} collected={[]} liked={[]} />,
+    );
     const tile = await screen.findByRole('button', { name: '草稿箱' }, { timeout: 15_000 });
     expect(tile).toHaveTextContent('有1篇内容未发布');
     await tap(tile);
-    expect(await screen.findByText('草稿箱', { selector: 'h1, h2, [role="heading"] *, [role="heading"]' }, { timeout: 15_000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        '草稿箱',
+        { selector: 'h1, h2, [role="heading"] *, [role="heading"]' },
+        { timeout: 15_000 },
+      ),
+    ).toBeInTheDocument();
     view.unmount();
     await DraftService.saveDrafts([]);
     mount(<PersonView userInfo={info({ role: 0, companyId: 0 })} collected={[]} liked={[]} />);
@@ -114,7 +131,8 @@ describe('the personal view\'s drafts', () => {
 });
 
 describe('the enterprise view', () => {
-  const company = (more: Partial<CompanyDetailVM> = {}) => Object.assign(new CompanyDetailVM(1), { companyName: '杭州澜图', release: works(3) }, more);
+  const company = (more: Partial<CompanyDetailVM> = {}) =>
+    Object.assign(new CompanyDetailVM(1), { companyName: '杭州澜图', release: works(3) }, more);
 
   it.each([
     ['trade and scale', [new TagInfo(1, '智能制造'), new TagInfo(2, '物流')], '中型企业', ['智能制造', '中型企业']],
@@ -126,7 +144,14 @@ describe('the enterprise view', () => {
   });
 
   it('hides empty tag sections and a blank description', () => {
-    mount(<EnterpriseView userInfo={info()} company={company({ companyDesc: '  ', industryTagList: [new TagInfo(1, '装备'), new TagInfo(2, '物流')] })} collected={[]} liked={[]} />);
+    mount(
+      <EnterpriseView
+        userInfo={info()}
+        company={company({ companyDesc: '  ', industryTagList: [new TagInfo(1, '装备'), new TagInfo(2, '物流')] })}
+        collected={[]}
+        liked={[]}
+      />,
+    );
     const block = screen.getByTestId('me-enterprise-block');
     expect(within(block).getByText('装备, 物流')).toBeInTheDocument();
     expect(within(block).queryByText('技术领域')).toBeNull();
@@ -148,8 +173,12 @@ describe('the enterprise view', () => {
   });
 
   it('shows no picture when the newest draft\'s file is gone, and "还没有发布作品" without works or drafts', async () => {
-    await DraftService.saveDrafts([new StorageDraftInfo('a', [new PublishInfo('opfs:/documents/gone.jpg', '', false, '')])]);
-    const view = mount(<EnterpriseView userInfo={info()} company={company({ release: [] })} collected={[]} liked={[]} />);
+    await DraftService.saveDrafts([
+      new StorageDraftInfo('a', [new PublishInfo('opfs:/documents/gone.jpg', '', false, '')]),
+    ]);
+    const view = mount(
+      <EnterpriseView userInfo={info()} company={company({ release: [] })} collected={[]} liked={[]} />,
+    );
     const tile = await screen.findByRole('button', { name: '草稿箱' }, { timeout: 15_000 });
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(within(tile).queryByTestId('draft-entrance-picture')).toBeNull();
@@ -159,9 +188,14 @@ describe('the enterprise view', () => {
     expect(screen.getByText('还没有发布作品')).toBeInTheDocument();
   });
 
-  it('picks the newest draft\'s first item: the cover of a video, else the file; none without items', () => {
+  it("picks the newest draft's first item: the cover of a video, else the file; none without items", () => {
     const d = (items: PublishInfo[]) => new StorageDraftInfo('x', items);
-    expect(draftPicturePath([d([new PublishInfo('a.jpg', '', false, '')]), d([new PublishInfo('b.mp4', 'b.jpg', true, '')])])).toBe('b.jpg');
+    expect(
+      draftPicturePath([
+        d([new PublishInfo('a.jpg', '', false, '')]),
+        d([new PublishInfo('b.mp4', 'b.jpg', true, '')]),
+      ]),
+    ).toBe('b.jpg');
     expect(draftPicturePath([d([new PublishInfo('a.jpg', '', false, '')])])).toBe('a.jpg');
     expect(draftPicturePath([d([])])).toBeNull();
     expect(draftPicturePath([])).toBeNull();

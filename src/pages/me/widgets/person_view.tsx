@@ -35,7 +35,10 @@ export function PersonView({ userInfo, collected, liked }: PersonViewProps) {
         </>
       }
       titles={['收藏', '喜欢']}
-      tabs={[<WorkGridView key="c" works={collected} emptyText={COLLECTED_EMPTY} />, <WorkGridView key="l" works={liked} emptyText={LIKED_EMPTY} />]}
+      tabs={[
+        <WorkGridView key="c" works={collected} emptyText={COLLECTED_EMPTY} />,
+        <WorkGridView key="l" works={liked} emptyText={LIKED_EMPTY} />,
+      ]}
     />
   );
 }

@@ -27,7 +27,13 @@ export function StatItemView({ value, label, onTap }: { value: string; label: st
     </>
   );
   return onTap ? (
-    <button type="button" data-testid={`me-stat-${label}`} aria-label={`${label} ${value}`} onClick={onTap} className={clsx(styles.stat, styles.statTappable)}>
+    <button
+      type="button"
+      data-testid={`me-stat-${label}`}
+      aria-label={`${label} ${value}`}
+      onClick={onTap}
+      className={clsx(styles.stat, styles.statTappable)}
+    >
       {body}
     </button>
   ) : (
@@ -66,7 +72,17 @@ export function MyFunctionsView({ onMyProject, onMyTender, onMyBid, onViewRecord
   );
 }
 
-function HeaderPill({ label, icon, children, onTap }: { label?: string; icon: (typeof MyIcons)[keyof typeof MyIcons]; children?: ReactNode; onTap: () => void }) {
+function HeaderPill({
+  label,
+  icon,
+  children,
+  onTap,
+}: {
+  label?: string;
+  icon: (typeof MyIcons)[keyof typeof MyIcons];
+  children?: ReactNode;
+  onTap: () => void;
+}) {
   return (
     <button type="button" aria-label={label} onClick={onTap} className={styles.pill}>
       <MyIcon name={icon} size={16} />
@@ -82,7 +98,11 @@ export function UserHeaderView({ userInfo, height }: { userInfo: UserInfo; heigh
   const push = (page: ReactNode) => () => void RouterUtil.push(nav, page);
   const company = userInfo.companyName ?? '';
   return (
-    <div data-testid="user-header" className={styles.header} style={{ height, background: `url(${assetUrl('assets/images/me/me_top_bg.png')}) center top / cover no-repeat` }}>
+    <div
+      data-testid="user-header"
+      className={styles.header}
+      style={{ height, background: `url(${assetUrl('assets/images/me/me_top_bg.png')}) center top / cover no-repeat` }}
+    >
       <div className={styles.top}>
         <button type="button" aria-label="编辑资料" onClick={push(<ProfileListView />)} className={styles.avatar}>
           <AppUserAvatar avatarPic={userInfo.avatarPic} size={55} />
@@ -106,8 +126,16 @@ export function UserHeaderView({ userInfo, height }: { userInfo: UserInfo; heigh
       <div className={styles.card}>
         <div className={styles.stats}>
           <StatItemView value={String(userInfo.companyLiveCount)} label="获赞" />
-          <StatItemView value={String(user.followedCompanyIds.size)} label="关注" onTap={push(<MyFollowingPage initialTab={0} />)} />
-          <StatItemView value={String(user.fanUserIds.size)} label="被关注" onTap={push(<MyFollowingPage initialTab={1} />)} />
+          <StatItemView
+            value={String(user.followedCompanyIds.size)}
+            label="关注"
+            onTap={push(<MyFollowingPage initialTab={0} />)}
+          />
+          <StatItemView
+            value={String(user.fanUserIds.size)}
+            label="被关注"
+            onTap={push(<MyFollowingPage initialTab={1} />)}
+          />
         </div>
         <MyFunctionsView
           onMyProject={push(<MyProjectPage />)}

@@ -19,7 +19,13 @@ export function WorkCell({ work, onTap }: { work: WorkVM; onTap: () => void }) {
   const { image, isVideo } = workCellPicture(work);
   const views = FormatUtil.formatNumber(work.viewCount);
   return (
-    <button type="button" aria-label={`作品 ${views}`} data-testid="me-work-cell" onClick={onTap} className={styles.cell}>
+    <button
+      type="button"
+      aria-label={`作品 ${views}`}
+      data-testid="me-work-cell"
+      onClick={onTap}
+      className={styles.cell}
+    >
       <ContentListMediaItem
         image={image}
         isVideo={isVideo}

@@ -18,7 +18,8 @@ export function GridCell({ children }: { children: ReactNode }) {
 /** Pages through the works from the tapped one; endless only from two works. */
 export function useOpenWorks(): (works: readonly WorkVM[], index: number) => void {
   const nav = useNavigator();
-  return (works, index) => void RouterUtil.push(nav, <WorkListPage works={works} initialIndex={index} endless={works.length >= 2} />);
+  return (works, index) =>
+    void RouterUtil.push(nav, <WorkListPage works={works} initialIndex={index} endless={works.length >= 2} />);
 }
 
 /** A picture over a grey text, centred in the tab. */

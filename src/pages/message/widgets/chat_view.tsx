@@ -99,7 +99,15 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
 
   return (
     <div className={styles.view}>
-      <div ref={list} className={styles.messages} {...paging.handlers} onScroll={onScroll} data-testid="chat-messages" role="log" aria-label="消息记录">
+      <div
+        ref={list}
+        className={styles.messages}
+        {...paging.handlers}
+        onScroll={onScroll}
+        data-testid="chat-messages"
+        role="log"
+        aria-label="消息记录"
+      >
         {!history.loaded ? (
           <div className={styles.loading}>
             <LoadingIndicator />
@@ -111,19 +119,25 @@ export function ChatView({ conversation, input, showAvatars, onLinkTap, onAvatar
             message={m}
             own={m.from !== peer}
             showAvatar={showAvatars}
-            avatar={m.from !== peer ? (self ?? { faceUrl: '', nick: '' }) : { faceUrl: conversation.faceUrl, nick: conversation.showName }}
+            avatar={
+              m.from !== peer
+                ? (self ?? { faceUrl: '', nick: '' })
+                : { faceUrl: conversation.faceUrl, nick: conversation.showName }
+            }
             onLinkTap={onLinkTap}
             onAvatarTap={onAvatarTap}
           />
         ))}
       </div>
-      {input === 'input' ? <ChatInput
+      {input === 'input' ? (
+        <ChatInput
           receiver={peer}
           onSent={(m) => {
             stick.current = true;
             history.addOwn(m);
           }}
-        /> : null}
+        />
+      ) : null}
       {input === 'strip' ? <div data-testid="chat-input-strip" className={styles.strip} /> : null}
       {input === 'none' ? <div data-testid="chat-no-input" className={styles.noInput} /> : null}
     </div>

@@ -13,7 +13,10 @@ beforeEach(async () => {
   TencentIM.setClientForTest(fake);
   await TencentIM.login(7, 'sig');
   // 40 messages, newest first.
-  fake.messages.set('C2C42', Array.from({ length: 40 }, (_, i) => message(40 - i)));
+  fake.messages.set(
+    'C2C42',
+    Array.from({ length: 40 }, (_, i) => message(40 - i)),
+  );
   setLogSink(() => {});
   return () => setLogSink(null);
 });
@@ -34,7 +37,12 @@ describe('useChatHistory', () => {
     expect(result.current.messages).toHaveLength(15);
     await act(async () => void result.current.loadOlder());
     expect(result.current.messages).toHaveLength(30);
-    expect(fake.ops('getHistoryMessages').slice(1).map((a) => a[1])).toEqual(['m26', 'm26']);
+    expect(
+      fake
+        .ops('getHistoryMessages')
+        .slice(1)
+        .map((a) => a[1]),
+    ).toEqual(['m26', 'm26']);
     await act(async () => void result.current.loadOlder());
     expect(result.current.messages[0]!.msgId).toBe('m1');
     expect(result.current.completed).toBe(true);

@@ -69,5 +69,13 @@ export function useChatHistory(conversationId: string, peer: string): ChatHistor
   const loadOlder = useCallback(() => pager.state.items.length > 0 && pager.loadMore(), [pager]);
   const addOwn = useCallback((message: ImMessage) => pager.update((current) => merge(current, [message])), [pager]);
 
-  return { messages: state.items, loaded: state.settled, completed: state.status === 'done', loadOlder, addOwn, prepended: state.arrivals, pager };
+  return {
+    messages: state.items,
+    loaded: state.settled,
+    completed: state.status === 'done',
+    loadOlder,
+    addOwn,
+    prepended: state.arrivals,
+    pager,
+  };
 }

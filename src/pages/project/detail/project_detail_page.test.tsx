@@ -16,12 +16,19 @@ import { copyShareLink, goPage, ProjectDetailPage } from './project_detail_page'
 
 const toasts: string[] = [];
 vi.mock('../../../widgets/overlay/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
-vi.mock('../../webview/app_h5_webview', () => ({ AppH5Webview: ({ url }: { url: string }) => <div data-testid="h5" data-url={url} /> }));
+vi.mock('../../webview/app_h5_webview', () => ({
+  AppH5Webview: ({ url }: { url: string }) => <div data-testid="h5" data-url={url} />,
+}));
 
 const pushed: ReactNode[] = [];
 const popped: unknown[] = [];
 vi.mock('../../../router/navigator_context', () => ({
-  useNavigator: () => ({ push: (page: ReactNode) => (pushed.push(page), Promise.resolve(undefined)), popRoute: (r: unknown) => popped.push(r), canPop: () => true, pop: () => true }),
+  useNavigator: () => ({
+    push: (page: ReactNode) => (pushed.push(page), Promise.resolve(undefined)),
+    popRoute: (r: unknown) => popped.push(r),
+    canPop: () => true,
+    pop: () => true,
+  }),
   useRoute: () => ({ isActive: true }),
 }));
 
@@ -133,7 +140,10 @@ describe('ProjectDetailPage', () => {
     goPage(nav, null, { name: 'WorkDetail', id: '1790000000000000101' });
     expect(nav.push).not.toHaveBeenCalled();
     goPage(nav, p, { name: 'WorkDetail', id: '1790000000000000101' });
-    const page = vi.mocked(nav.push).mock.calls[0]?.[0] as unknown as ReactElement<{ worksId: string; companyId: number }>;
+    const page = vi.mocked(nav.push).mock.calls[0]?.[0] as unknown as ReactElement<{
+      worksId: string;
+      companyId: number;
+    }>;
     expect(isValidElement(page) && page.type === WorkPage).toBe(true);
     expect(page.props).toEqual({ worksId: '1790000000000000101', companyId: 1 });
   });
@@ -142,7 +152,9 @@ describe('ProjectDetailPage', () => {
     const writeText = vi.fn(async () => {});
     await copyShareLink('https://x', { writeText });
     expect(writeText).toHaveBeenCalledWith('https://x');
-    await copyShareLink('https://x', { writeText: async () => Promise.reject(new DOMException('', 'NotAllowedError')) });
+    await copyShareLink('https://x', {
+      writeText: async () => Promise.reject(new DOMException('', 'NotAllowedError')),
+    });
     await copyShareLink('', { writeText });
     expect(toasts).toEqual(['链接已复制', '操作失败']);
     expect(writeText).toHaveBeenCalledTimes(1);

@@ -29,7 +29,9 @@ import { WorkPage } from '../../work/work_page';
 import styles from './project_detail_page.module.css';
 
 // The enterprise page opens this page too: its code comes on demand.
-const EnterpriseDetailPage = lazyPage(() => import('../../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage));
+const EnterpriseDetailPage = lazyPage(() =>
+  import('../../enterprise/detail/enterprise_detail_page').then((m) => m.EnterpriseDetailPage),
+);
 
 export interface ProjectDetailPageProps {
   itemId: string;
@@ -47,7 +49,10 @@ export function goPage(nav: NavigatorState, project: ProjectDetailDTO | null, da
 }
 
 /** Puts the link on the clipboard; a refused clipboard says so instead of "copied". */
-export async function copyShareLink(url: string, clipboard: Pick<Clipboard, 'writeText'> | undefined = navigator.clipboard): Promise<void> {
+export async function copyShareLink(
+  url: string,
+  clipboard: Pick<Clipboard, 'writeText'> | undefined = navigator.clipboard,
+): Promise<void> {
   if (url === '') return;
   try {
     if (!clipboard) throw new Error('操作失败');
@@ -96,7 +101,17 @@ function ProjectMessageDialog({ draft, company }: ProjectMessageProps) {
     close();
   });
 
-  return <MessageDialogBox accounts={[]} text={text} onText={write} chosen={[]} onToggle={() => undefined} onCancel={close} onSend={send} />;
+  return (
+    <MessageDialogBox
+      accounts={[]}
+      text={text}
+      onText={write}
+      chosen={[]}
+      onToggle={() => undefined}
+      onCancel={close}
+      onSend={send}
+    />
+  );
 }
 
 /** One project: its H5 page, the collect star, the share link and a message to its enterprise. */
@@ -186,7 +201,11 @@ export function ProjectDetailPage({ itemId }: ProjectDetailPageProps) {
   const onMessageClick = async () => {
     const signedIn = await AuthProvider.instance.checkAuth(nav);
     if (!signedIn || !route.isActive) return;
-    void pushMessageDialog(nav, <ProjectMessageDialog draft={draft.current} company={() => latestCompany.current} />, 'ProjectMessageDialog');
+    void pushMessageDialog(
+      nav,
+      <ProjectMessageDialog draft={draft.current} company={() => latestCompany.current} />,
+      'ProjectMessageDialog',
+    );
   };
 
   return (
@@ -195,7 +214,13 @@ export function ProjectDetailPage({ itemId }: ProjectDetailPageProps) {
       centerTitle={false}
       actions={
         <div className={styles.actions}>
-          <button type="button" aria-label={collected ? '取消收藏' : '收藏'} aria-pressed={collected} onClick={toggleCollect} className={styles.iconButton}>
+          <button
+            type="button"
+            aria-label={collected ? '取消收藏' : '收藏'}
+            aria-pressed={collected}
+            onClick={toggleCollect}
+            className={styles.iconButton}
+          >
             <MyIcon name={collected ? MyIcons.starColor : MyIcons.star} size={24} />
           </button>
           <button type="button" aria-label="转发" onClick={handleForward} className={styles.iconButton}>
@@ -210,7 +235,9 @@ export function ProjectDetailPage({ itemId }: ProjectDetailPageProps) {
         </div>
         <div data-testid="project-bottom-bar" className={styles.bottomBar}>
           <button type="button" onClick={goEnterpriseDetail} className={styles.enterprise}>
-            {company ? <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} size={30} circle /> : null}
+            {company ? (
+              <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} size={30} circle />
+            ) : null}
             <span className={styles.enterpriseText}>进入企业</span>
           </button>
           <MyPrimaryButton label="联系企业" onTap={() => void onMessageClick()} className={styles.contact} />

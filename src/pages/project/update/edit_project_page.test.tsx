@@ -14,7 +14,10 @@ import { RelateMyWorkPage } from './relate_my_work_page';
 vi.setConfig({ testTimeout: 30_000 });
 
 const toasts: string[] = [];
-vi.mock('../../../widgets/overlay/toast', () => ({ showToast: (text: string) => toasts.push(text), dismissAllToast: () => {} }));
+vi.mock('../../../widgets/overlay/toast', () => ({
+  showToast: (text: string) => toasts.push(text),
+  dismissAllToast: () => {},
+}));
 
 const env = apiTestEnv({ userId: 10001, isLogin: true });
 const DETAIL = '/api/v1/tq/item/detail';
@@ -32,7 +35,11 @@ beforeEach(() => {
   const info = new UserInfo();
   Object.assign(info, { userId: 10001, companyId: 1 });
   UserProvider.instance.setUserInfo(info);
-  setGalleryPickerForTest({ pickImages: async () => picked.shift() ?? [], pickImage: async () => null, pickVideo: async () => null });
+  setGalleryPickerForTest({
+    pickImages: async () => picked.shift() ?? [],
+    pickImage: async () => null,
+    pickVideo: async () => null,
+  });
   vi.spyOn(UploadService, 'uploadResource').mockImplementation(async (path) => {
     uploaded.push(path);
     const task = new UploadTask(path);
@@ -58,9 +65,17 @@ async function open(page: React.ReactNode): Promise<{ closed: Promise<unknown> }
 }
 
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
-const type = (label: string, value: string) => act(async () => void fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } }));
+const type = (label: string, value: string) =>
+  act(async () => void fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } }));
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
-const work = (worksId: string, relatedItem = false) => ({ worksId, resourceType: 1, resourceUrl: `https://m/${worksId}.jpg`, cover: '', companyId: 1, relatedItem });
+const work = (worksId: string, relatedItem = false) => ({
+  worksId,
+  resourceType: 1,
+  resourceUrl: `https://m/${worksId}.jpg`,
+  cover: '',
+  companyId: 1,
+  relatedItem,
+});
 
 describe('EditProjectPage, new project', () => {
   it('checks first, uploads head pictures then detail pictures, and creates with the seven keys in order', async () => {
@@ -84,8 +99,22 @@ describe('EditProjectPage, new project', () => {
     expect(env.backend.requestsTo(CREATE)).toHaveLength(1);
     expect(uploaded).toEqual(['h1', 'h2', 'd1']);
     const body = JSON.parse(env.backend.requestsTo(CREATE)[0]!.rawBody!);
-    expect(Object.keys(body)).toEqual(['userId', 'companyId', 'headImg', 'itemName', 'itemDesc', 'detailImg', 'relateWorksIdList']);
-    expect(body).toMatchObject({ userId: 10001, companyId: 1, headImg: ['https://vod.test/h1', 'https://vod.test/h2'], detailImg: ['https://vod.test/d1'], relateWorksIdList: [] });
+    expect(Object.keys(body)).toEqual([
+      'userId',
+      'companyId',
+      'headImg',
+      'itemName',
+      'itemDesc',
+      'detailImg',
+      'relateWorksIdList',
+    ]);
+    expect(body).toMatchObject({
+      userId: 10001,
+      companyId: 1,
+      headImg: ['https://vod.test/h1', 'https://vod.test/h2'],
+      detailImg: ['https://vod.test/d1'],
+      relateWorksIdList: [],
+    });
     expect(toasts.at(-1)).toBe('操作成功');
   });
 
@@ -110,7 +139,14 @@ describe('EditProjectPage, new project', () => {
 });
 
 describe('EditProjectPage, editing', () => {
-  const record = { itemId: '9', itemName: '旧名', itemDesc: '旧描述', headImg: ['https://h/1.jpg'], detailImg: ['https://d/1.jpg'], relatedWorksList: [work('A')] };
+  const record = {
+    itemId: '9',
+    itemName: '旧名',
+    itemDesc: '旧描述',
+    headImg: ['https://h/1.jpg'],
+    detailImg: ['https://d/1.jpg'],
+    relatedWorksList: [work('A')],
+  };
 
   it('a late record keeps what was typed and added; "完成" waits for it; remote pictures are not uploaded', async () => {
     let answer: (r: FakeReply) => void = () => {};
@@ -128,7 +164,14 @@ describe('EditProjectPage, editing', () => {
     expect(await closed).toBe(true);
     const body = JSON.parse(env.backend.requestsTo(UPDATE)[0]!.rawBody!);
     expect(Object.keys(body).at(-1)).toBe('itemId');
-    expect(body).toMatchObject({ itemName: '新名', itemDesc: '旧描述', headImg: ['https://h/1.jpg', 'https://vod.test/local-1'], detailImg: ['https://d/1.jpg'], relateWorksIdList: ['A'], itemId: '9' });
+    expect(body).toMatchObject({
+      itemName: '新名',
+      itemDesc: '旧描述',
+      headImg: ['https://h/1.jpg', 'https://vod.test/local-1'],
+      detailImg: ['https://d/1.jpg'],
+      relateWorksIdList: ['A'],
+      itemId: '9',
+    });
     expect(uploaded).toEqual(['local-1']);
   });
 
@@ -141,7 +184,7 @@ describe('EditProjectPage, editing', () => {
     expect(screen.getByTestId('name-counter')).toHaveTextContent('0/40');
   });
 
-  it('related works: the picker\'s choice is appended without duplicates; a tile can be removed', async () => {
+  it("related works: the picker's choice is appended without duplicates; a tile can be removed", async () => {
     env.backend.on(DETAIL, FakeBackend.ok(record));
     env.backend.on(WORKS, FakeBackend.ok([work('A'), work('B'), work('C')]));
     await open(<EditProjectPage itemId="9" />);

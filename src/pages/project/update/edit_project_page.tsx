@@ -16,7 +16,18 @@ import { MyIcon, MyIcons } from '../../../widgets/custom/my_icon';
 import { showToast } from '../../../widgets/overlay/toast';
 import { DashedBorder, PlusIcon } from '../../publish/widgets/picture_box';
 import { workTileImage, RelateMyWorkPage } from './relate_my_work_page';
-import { acceptName, appendWorks, DESC_MAX, emptyProjectForm, mergeRecord, NAME_MAX, submitFailureText, toUrlList, validateProject, type ProjectForm } from './project_form';
+import {
+  acceptName,
+  appendWorks,
+  DESC_MAX,
+  emptyProjectForm,
+  mergeRecord,
+  NAME_MAX,
+  submitFailureText,
+  toUrlList,
+  validateProject,
+  type ProjectForm,
+} from './project_form';
 import { ImageItemView } from './widgets/image_item_view';
 import styles from './edit_project_page.module.css';
 
@@ -151,7 +162,14 @@ export function EditProjectPage({ itemId }: EditProjectPageProps) {
   const _buildInputView = () => (
     <div>
       <div className={styles.nameRow}>
-        <input type="text" aria-label="项目名称" placeholder="请输入项目名称" value={f.name} onChange={(e) => update(acceptName(form.current, e.target.value))} className={styles.name} />
+        <input
+          type="text"
+          aria-label="项目名称"
+          placeholder="请输入项目名称"
+          value={f.name}
+          onChange={(e) => update(acceptName(form.current, e.target.value))}
+          className={styles.name}
+        />
         <span data-testid="name-counter" className={styles.nameCounter}>
           {f.lastName.length}/{NAME_MAX}
         </span>
@@ -200,7 +218,12 @@ export function EditProjectPage({ itemId }: EditProjectPageProps) {
         const tile = workTileImage(w);
         return (
           <div key={w.worksId} className={clsx(styles.tile, styles.worksTile)}>
-            <ImageItemView image={tile.image} isVideo={tile.isVideo} removeLabel={`删除作品 ${i + 1}`} onRemove={() => removeAt('works', i)} />
+            <ImageItemView
+              image={tile.image}
+              isVideo={tile.isVideo}
+              removeLabel={`删除作品 ${i + 1}`}
+              onRemove={() => removeAt('works', i)}
+            />
           </div>
         );
       })}

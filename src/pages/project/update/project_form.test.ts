@@ -3,7 +3,16 @@ import { ProjectDetailDTO } from '../../../api/project/project_api';
 import { ApiError, FormatError } from '../../../api/api_errors';
 import { WorksInfoResp } from '../../../api/work/work_dto';
 import { UploadError } from '../../../services/upload_service';
-import { acceptName, appendWorks, emptyProjectForm, mergeRecord, submitFailureText, toUrlList, validateProject, type ProjectForm } from './project_form';
+import {
+  acceptName,
+  appendWorks,
+  emptyProjectForm,
+  mergeRecord,
+  submitFailureText,
+  toUrlList,
+  validateProject,
+  type ProjectForm,
+} from './project_form';
 
 const form = (over: Partial<ProjectForm> = {}): ProjectForm => ({ ...emptyProjectForm(), ...over });
 const work = (id: string) => new WorksInfoResp(id, 1, `https://m/${id}.jpg`);
@@ -55,12 +64,21 @@ describe('toUrlList', () => {
       running--;
       return `https://vod/${p}`;
     });
-    expect(await toUrlList(['https://a', 'l1', 'http://b', 'l2'], upload)).toEqual(['https://a', 'https://vod/l1', 'http://b', 'https://vod/l2']);
+    expect(await toUrlList(['https://a', 'l1', 'http://b', 'l2'], upload)).toEqual([
+      'https://a',
+      'https://vod/l1',
+      'http://b',
+      'https://vod/l2',
+    ]);
     expect(order).toEqual(['l1', 'l2']);
   });
 
   it('a failed upload fails the list; a retry uploads every local picture again', async () => {
-    const upload = vi.fn<(p: string) => Promise<string>>().mockResolvedValueOnce('https://1').mockRejectedValueOnce(new UploadError('图片上传失败')).mockResolvedValue('https://ok');
+    const upload = vi
+      .fn<(p: string) => Promise<string>>()
+      .mockResolvedValueOnce('https://1')
+      .mockRejectedValueOnce(new UploadError('图片上传失败'))
+      .mockResolvedValue('https://ok');
     const pictures = ['l1', 'l2'];
     await expect(toUrlList(pictures, upload)).rejects.toThrow('图片上传失败');
     expect(await toUrlList(pictures, upload)).toEqual(['https://ok', 'https://ok']);
@@ -69,8 +87,12 @@ describe('toUrlList', () => {
   });
 
   it.each([
-    ['an upload\'s own message', new UploadError('文件不存在'), '操作失败:文件不存在'],
-    ['a refusal with the server\'s message', new ApiError('作品已绑定其他项目'), '操作失败:Exception: 作品已绑定其他项目'],
+    ["an upload's own message", new UploadError('文件不存在'), '操作失败:文件不存在'],
+    [
+      "a refusal with the server's message",
+      new ApiError('作品已绑定其他项目'),
+      '操作失败:Exception: 作品已绑定其他项目',
+    ],
     ['a refusal without a message', new ApiError(''), '操作失败'],
     ['a reply that could not be read', new FormatError('Unexpected token <', '/api/v1/tq/item/create'), '操作失败'],
     ['an upload without a message', new UploadError(''), '操作失败'],
@@ -79,13 +101,25 @@ describe('toUrlList', () => {
 });
 
 describe('a record that answers late', () => {
-  it('fills only untouched texts; its pictures and works come first, the user\'s follow without duplicates', () => {
+  it("fills only untouched texts; its pictures and works come first, the user's follow without duplicates", () => {
     const record = new ProjectDetailDTO('9');
-    Object.assign(record, { itemName: '旧名', itemDesc: '旧描述', headImg: ['https://h1'], detailImg: ['https://d1'], relatedWorksList: [work('A'), work('B')] });
+    Object.assign(record, {
+      itemName: '旧名',
+      itemDesc: '旧描述',
+      headImg: ['https://h1'],
+      detailImg: ['https://d1'],
+      relatedWorksList: [work('A'), work('B')],
+    });
     let f = acceptName(form(), '新名');
     f = { ...f, head: ['local-1'], works: [work('B'), work('C')] };
     const merged = mergeRecord(f, record);
-    expect(merged).toMatchObject({ name: '新名', lastName: '新名', desc: '旧描述', head: ['https://h1', 'local-1'], detail: ['https://d1'] });
+    expect(merged).toMatchObject({
+      name: '新名',
+      lastName: '新名',
+      desc: '旧描述',
+      head: ['https://h1', 'local-1'],
+      detail: ['https://d1'],
+    });
     expect(merged.works.map((w) => w.worksId)).toEqual(['A', 'B', 'C']);
   });
 

@@ -19,7 +19,16 @@ export interface ProjectForm {
   descTyped: boolean;
 }
 
-export const emptyProjectForm = (): ProjectForm => ({ head: [], detail: [], works: [], name: '', lastName: '', desc: '', nameTyped: false, descTyped: false });
+export const emptyProjectForm = (): ProjectForm => ({
+  head: [],
+  detail: [],
+  works: [],
+  name: '',
+  lastName: '',
+  desc: '',
+  nameTyped: false,
+  descTyped: false,
+});
 
 /** A name change: taken when it is at most 40 units long, else the field goes back to the last accepted text. */
 export function acceptName(form: ProjectForm, text: string): ProjectForm {

@@ -69,7 +69,13 @@ export function RelateMyWorkPage() {
       </div>
     );
   } else if (works.length === 0) {
-    body = <EmptyView image={<img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={100} />} text="暂无内容" background="#F7F7F7" />;
+    body = (
+      <EmptyView
+        image={<img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={100} />}
+        text="暂无内容"
+        background="#F7F7F7"
+      />
+    );
   } else {
     body = (
       <SelectableMediaGrid
@@ -93,7 +99,17 @@ export function RelateMyWorkPage() {
   }
 
   return (
-    <AppScaffold title="关联作品" actions={<MyPrimaryButton label={`完成(${selection.length})`} padding="0 12px" className={styles.doneButton} onTap={handleConfirm} />}>
+    <AppScaffold
+      title="关联作品"
+      actions={
+        <MyPrimaryButton
+          label={`完成(${selection.length})`}
+          padding="0 12px"
+          className={styles.doneButton}
+          onTap={handleConfirm}
+        />
+      }
+    >
       {body}
     </AppScaffold>
   );

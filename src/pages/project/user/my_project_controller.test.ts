@@ -28,7 +28,10 @@ function setup({ companyId = 1 } = {}) {
   };
   const toasts: string[] = [];
   const page = { mounted: true };
-  const controller = new MyProjectController(Object.assign(new UserInfo(), { companyId }), page, { calls, toast: (t) => toasts.push(t) });
+  const controller = new MyProjectController(Object.assign(new UserInfo(), { companyId }), page, {
+    calls,
+    toast: (t) => toasts.push(t),
+  });
   const flush = () => new Promise((r) => setTimeout(r, 0));
   /** Answers every load asked so far with the tab's list; returns the statuses asked. */
   const answer = async () => {

@@ -5,7 +5,16 @@ import type { UserInfo } from '../../../models/user_info';
 import { log } from '../../../utils/logger';
 import type { LatestRequest } from '../../../utils/use_latest_request';
 import { showToast } from '../../../widgets/overlay/toast';
-import { bottomButton, FAVORITES, keptTabs, pruneSelection, RELOADS, type BottomButton, type TabItem, type TabStatus } from './my_project_tabs';
+import {
+  bottomButton,
+  FAVORITES,
+  keptTabs,
+  pruneSelection,
+  RELOADS,
+  type BottomButton,
+  type TabItem,
+  type TabStatus,
+} from './my_project_tabs';
 
 /** The calls the page makes; a test hands in its own. */
 export interface MyProjectCalls {

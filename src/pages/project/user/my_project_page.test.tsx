@@ -11,8 +11,13 @@ import { MyProjectPage } from './my_project_page';
 vi.setConfig({ testTimeout: 30_000 });
 
 const toasts: string[] = [];
-vi.mock('../../../widgets/overlay/toast', () => ({ showToast: (text: string) => toasts.push(text), dismissAllToast: () => {} }));
-vi.mock('../detail/project_detail_page', () => ({ ProjectDetailPage: ({ itemId }: { itemId: string }) => <div>detail {itemId}</div> }));
+vi.mock('../../../widgets/overlay/toast', () => ({
+  showToast: (text: string) => toasts.push(text),
+  dismissAllToast: () => {},
+}));
+vi.mock('../detail/project_detail_page', () => ({
+  ProjectDetailPage: ({ itemId }: { itemId: string }) => <div>detail {itemId}</div>,
+}));
 
 const env = apiTestEnv({ userId: 10001, isLogin: true });
 const LIST = '/api/v1/tq/item/byCompanyId';
@@ -27,7 +32,12 @@ interface P {
   topStatus: number;
 }
 let projects: P[] = [];
-const project = (itemId: string, itemStatus: number, topStatus = 1): P => ({ itemId, itemName: `项目${itemId}`, itemStatus, topStatus });
+const project = (itemId: string, itemStatus: number, topStatus = 1): P => ({
+  itemId,
+  itemName: `项目${itemId}`,
+  itemStatus,
+  topStatus,
+});
 
 let nav: NavigatorState;
 
@@ -69,7 +79,10 @@ const tap = async (name: string | RegExp, role: 'button' | 'tab' = 'button') => 
   await act(async () => void fireEvent.click(screen.getByRole(role, { name })));
   await settle();
 };
-const rows = (tab: string) => within(screen.getByRole('region', { name: tab })).queryAllByTestId('project-row').map((r) => r.getAttribute('aria-label'));
+const rows = (tab: string) =>
+  within(screen.getByRole('region', { name: tab }))
+    .queryAllByTestId('project-row')
+    .map((r) => r.getAttribute('aria-label'));
 const listLoads = () => env.backend.requestsTo(LIST).map((r) => new URLSearchParams(r.query).get('itemStatus'));
 
 describe('MyProjectPage', () => {
@@ -79,7 +92,11 @@ describe('MyProjectPage', () => {
     expect(rows('已上架')).toEqual(['项目1', '项目2']);
     expect(listLoads()).toEqual(['1']);
     const first = screen.getAllByTestId('project-row')[0]!;
-    expect(within(first).getAllByRole('button').map((b) => b.textContent)).toEqual(['下架', '取消置顶']);
+    expect(
+      within(first)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['下架', '取消置顶']);
     await act(async () => void fireEvent.click(within(first).getByRole('button', { name: '下架' })));
     await settle();
     expect(screen.getByText('确定下架吗？')).toBeInTheDocument();
@@ -125,13 +142,19 @@ describe('MyProjectPage', () => {
     expect(screen.getByRole('button', { name: '管理' })).toBeInTheDocument();
 
     const beforeTop = listLoads().length;
-    await act(async () => void fireEvent.click(within(screen.getAllByTestId('project-row')[1]!).getByRole('button', { name: '置顶' })));
+    await act(
+      async () =>
+        void fireEvent.click(within(screen.getAllByTestId('project-row')[1]!).getByRole('button', { name: '置顶' })),
+    );
     await settle();
     expect(listLoads().slice(beforeTop)).toEqual(['1']);
 
     env.backend.once(STATUS, { envelope: { code: 1, message: '无权', data: { result: false } } });
     const loads = listLoads().length;
-    await act(async () => void fireEvent.click(within(screen.getAllByTestId('project-row')[1]!).getByRole('button', { name: '置顶' })));
+    await act(
+      async () =>
+        void fireEvent.click(within(screen.getAllByTestId('project-row')[1]!).getByRole('button', { name: '置顶' })),
+    );
     await settle();
     expect(toasts.at(-1)).toBe('操作失败');
     expect(listLoads()).toHaveLength(loads);

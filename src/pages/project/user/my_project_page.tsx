@@ -56,7 +56,12 @@ export function MyProjectPage() {
   };
 
   const updatePublishStatus = (ids: readonly string[], listing: boolean) => {
-    void MyDialog.showConfirmDialog(navigator, `确定${listing ? '上架' : '下架'}吗？`, () => void controller.setListed(ids, listing), '操作确认');
+    void MyDialog.showConfirmDialog(
+      navigator,
+      `确定${listing ? '上架' : '下架'}吗？`,
+      () => void controller.setListed(ids, listing),
+      '操作确认',
+    );
   };
 
   const handleDelete = () => {
@@ -66,7 +71,8 @@ export function MyProjectPage() {
   };
 
   const goAddPage = async () => {
-    if ((await RouterUtil.push<boolean>(navigator, <EditProjectPage />)) === true && request.mounted) controller.reload(RELOADS.added);
+    if ((await RouterUtil.push<boolean>(navigator, <EditProjectPage />)) === true && request.mounted)
+      controller.reload(RELOADS.added);
   };
 
   const addProject = async () => {
@@ -76,7 +82,8 @@ export function MyProjectPage() {
   };
 
   const goEditPage = async (id: string) => {
-    if ((await RouterUtil.push<boolean>(navigator, <EditProjectPage itemId={id} />)) === true && request.mounted) controller.reload(RELOADS.edited);
+    if ((await RouterUtil.push<boolean>(navigator, <EditProjectPage itemId={id} />)) === true && request.mounted)
+      controller.reload(RELOADS.edited);
   };
 
   const goDetailPage = async (id: string) => {
@@ -97,7 +104,9 @@ export function MyProjectPage() {
   const _buildItemImage = (p: ProjectDTO) => (
     <div className={styles.cover}>
       {p.itemCover !== '' && <img src={p.itemCover} alt="" className={styles.coverImage} />}
-      {s.managing && <MyCheckBox value={s.selection.includes(p.itemId)} label={`选择 ${p.itemName}`} className={styles.check} />}
+      {s.managing && (
+        <MyCheckBox value={s.selection.includes(p.itemId)} label={`选择 ${p.itemName}`} className={styles.check} />
+      )}
     </div>
   );
 
@@ -160,7 +169,14 @@ export function MyProjectPage() {
   const _buildTabList = (tab: TabItem) => {
     let content;
     if (tab.loading) content = <LoadingIndicator />;
-    else if (tab.projects.length === 0) content = <EmptyView image={<img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={110} />} text="暂无内容" background="#F7F7F7" />;
+    else if (tab.projects.length === 0)
+      content = (
+        <EmptyView
+          image={<img src={assetUrl('assets/images/icon/empty_collection.png')} alt="" width={110} />}
+          text="暂无内容"
+          background="#F7F7F7"
+        />
+      );
     else content = <ul className={styles.list}>{tab.projects.map((p) => _buildItem(tab.status, p))}</ul>;
     return (
       <section key={tab.status} aria-label={tab.title} className={styles.tabPage}>
@@ -171,14 +187,25 @@ export function MyProjectPage() {
 
   const _buildBottomBtn = () => {
     const b = s.bottomButton;
-    if (b.kind === 'batchUnlist') return <MyPrimaryButton label={b.label} className={styles.fullButton} onTap={() => updatePublishStatus(s.selection, false)} />;
+    if (b.kind === 'batchUnlist')
+      return (
+        <MyPrimaryButton
+          label={b.label}
+          className={styles.fullButton}
+          onTap={() => updatePublishStatus(s.selection, false)}
+        />
+      );
     if (b.kind === 'deleteOrList')
       return (
         <div className={styles.pair}>
           <button type="button" onClick={handleDelete} className={clsx(styles.outlined, styles.delete)}>
             删除
           </button>
-          <MyPrimaryButton label={b.label} className={clsx(styles.fullButton, styles.halfButton)} onTap={() => updatePublishStatus(s.selection, true)} />
+          <MyPrimaryButton
+            label={b.label}
+            className={clsx(styles.fullButton, styles.halfButton)}
+            onTap={() => updatePublishStatus(s.selection, true)}
+          />
         </div>
       );
     return <MyPrimaryButton label={b.label} className={styles.fullButton} onTap={() => void addProject()} />;
@@ -197,7 +224,14 @@ export function MyProjectPage() {
     >
       <div role="tablist" className={styles.tabBar}>
         {s.tabs.map((t, i) => (
-          <button key={t.status} type="button" role="tab" aria-selected={i === s.index} onClick={() => chooseTab(i)} className={clsx(styles.tab, i === s.index && styles.selected)}>
+          <button
+            key={t.status}
+            type="button"
+            role="tab"
+            aria-selected={i === s.index}
+            onClick={() => chooseTab(i)}
+            className={clsx(styles.tab, i === s.index && styles.selected)}
+          >
             {t.title}
             {i === s.index && <MyTabBarIndicator width={20} height={3} radius={2} />}
           </button>

@@ -40,7 +40,9 @@ describe('the bottom button', () => {
     [true, 2, 3, 'deleteOrList', '上架(3)'],
     [true, 3, 0, 'add', '上传项目'],
     [false, 1, 2, 'add', '上传项目'],
-  ] as const)('managing %s on %s with %s selected', (managing, tab, n, kind, label) => expect(bottomButton(managing, tab, n)).toEqual({ kind, label }));
+  ] as const)('managing %s on %s with %s selected', (managing, tab, n, kind, label) =>
+    expect(bottomButton(managing, tab, n)).toEqual({ kind, label }),
+  );
 });
 
 it('pruning keeps only ids the current list shows, in their order', () => {

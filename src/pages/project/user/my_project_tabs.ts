@@ -27,7 +27,10 @@ export function keptTabs(profile: UserInfo | null): TabItem[] {
   return tabs.map((t) => ({ ...t, projects: [], loading: false }));
 }
 
-export type RowAction = { label: string; kind: 'publish'; ids: string[]; listing: boolean } | { label: string; kind: 'top'; ids: string[]; topping: boolean } | { label: '编辑'; kind: 'edit'; id: string };
+export type RowAction =
+  | { label: string; kind: 'publish'; ids: string[]; listing: boolean }
+  | { label: string; kind: 'top'; ids: string[]; topping: boolean }
+  | { label: '编辑'; kind: 'edit'; id: string };
 
 function listButton(p: ProjectDTO): RowAction {
   return { label: p.itemStatus === 1 ? '下架' : '上架', kind: 'publish', ids: [p.itemId], listing: p.itemStatus !== 1 };
@@ -44,7 +47,8 @@ export function rowActions(tab: TabStatus, p: ProjectDTO): RowAction[] {
   return [];
 }
 
-export type BottomButton = { kind: 'batchUnlist'; label: string } | { kind: 'deleteOrList'; label: string } | { kind: 'add'; label: '上传项目' };
+export type BottomButton =
+  { kind: 'batchUnlist'; label: string } | { kind: 'deleteOrList'; label: string } | { kind: 'add'; label: '上传项目' };
 
 export function bottomButton(managing: boolean, tab: TabStatus, selected: number): BottomButton {
   if (managing && tab === LISTED) return { kind: 'batchUnlist', label: `批量下架(${selected})` };

@@ -17,7 +17,10 @@ import { MAX_TENDER_FILE_BYTES, tenderFileKey } from './tender_files';
 vi.setConfig({ testTimeout: 30_000 });
 
 const toasts: string[] = [];
-vi.mock('../../../widgets/overlay/toast', () => ({ showToast: (text: string) => toasts.push(text), dismissAllToast: () => {} }));
+vi.mock('../../../widgets/overlay/toast', () => ({
+  showToast: (text: string) => toasts.push(text),
+  dismissAllToast: () => {},
+}));
 
 const env = apiTestEnv({ userId: 10001, isLogin: true });
 const PUBLISH = '/api/v1/tq/tender/publish';
@@ -71,7 +74,8 @@ async function open(): Promise<{ closed: Promise<unknown> }> {
 }
 
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
-const type = (label: string, value: string) => act(async () => void fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } }));
+const type = (label: string, value: string) =>
+  act(async () => void fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } }));
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
 async function attach(...files: File[]) {
@@ -195,7 +199,15 @@ describe('publishing', () => {
       tenderSource: 2,
       companyId: 1,
     });
-    expect(Object.keys(JSON.parse(sent[0]!.rawBody!))).toEqual(['name', 'content', 'deadline', 'tenderFiles', 'budgetRangeMin', 'tenderSource', 'companyId']);
+    expect(Object.keys(JSON.parse(sent[0]!.rawBody!))).toEqual([
+      'name',
+      'content',
+      'deadline',
+      'tenderFiles',
+      'budgetRangeMin',
+      'tenderSource',
+      'companyId',
+    ]);
     expect(toasts).toEqual(['发布成功']);
   });
 

@@ -48,7 +48,10 @@ function SectionTitle({ text, required, children }: { text: string; required?: b
 function CloseIcon() {
   return (
     <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill={Colors.grey66} />
+      <path
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        fill={Colors.grey66}
+      />
     </svg>
   );
 }
@@ -90,7 +93,17 @@ export function PublishTenderPage() {
     try {
       const tenderFiles = await uploadTenderFiles(latestFiles.current);
       const b = budget.current;
-      const params = new TenderPublishParams(title, content, TenderPublishParams.deadlineText(deadline), tenderFiles, b.value, b.min, b.max, 2, profile ? profile.companyId : null);
+      const params = new TenderPublishParams(
+        title,
+        content,
+        TenderPublishParams.deadlineText(deadline),
+        tenderFiles,
+        b.value,
+        b.min,
+        b.max,
+        2,
+        profile ? profile.companyId : null,
+      );
       await TenderApi.publishTender(params.toJson());
       done = true;
       if (!request.mounted) return;
@@ -125,7 +138,13 @@ export function PublishTenderPage() {
           <SectionTitle text="项目预算" />
           <BudgetInput onChanged={(value, min, max) => (budget.current = { value, min, max })} />
           <SectionTitle text="项目信息" required />
-          <ContentInput value={content} onChange={setContent} maxLength={CONTENT_MAX} hintText="可从复制招标文中的文本粘贴此处，也可以自己填写..." focusNode={contentFocus} />
+          <ContentInput
+            value={content}
+            onChange={setContent}
+            maxLength={CONTENT_MAX}
+            hintText="可从复制招标文中的文本粘贴此处，也可以自己填写..."
+            focusNode={contentFocus}
+          />
           <SectionTitle text={`文件上传 (${files.length}/${MAX_TENDER_FILES})`} />
           <div className={styles.filesHint}>上传文件或者其他附件,每个文件不得超过5M</div>
           {files.length > 0 && (
@@ -133,14 +152,23 @@ export function PublishTenderPage() {
               {files.map((f) => (
                 <li key={f.path} className={styles.file}>
                   <span className={styles.fileName}>{f.name}</span>
-                  <button type="button" aria-label={`移除 ${f.name}`} onClick={() => setFiles((list) => list.filter((x) => x.path !== f.path))} className={styles.removeFile}>
+                  <button
+                    type="button"
+                    aria-label={`移除 ${f.name}`}
+                    onClick={() => setFiles((list) => list.filter((x) => x.path !== f.path))}
+                    className={styles.removeFile}
+                  >
                     <CloseIcon />
                   </button>
                 </li>
               ))}
             </ul>
           )}
-          <button type="button" onClick={() => void _pickAndUploadFile()} className={clsx(form.button, form.outlinedButton)}>
+          <button
+            type="button"
+            onClick={() => void _pickAndUploadFile()}
+            className={clsx(form.button, form.outlinedButton)}
+          >
             上传附件
           </button>
           <SectionTitle text="截止时间" required />

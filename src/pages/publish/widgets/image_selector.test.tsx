@@ -44,7 +44,14 @@ describe('ImageAddBox', () => {
     const onTap = vi.fn();
     const onRemove = vi.fn();
     const user = userEvent.setup();
-    inNavigator(<ImageAddBox image="https://cdn.example/cover.jpg" background="rgba(0,0,0,0.5)" onTap={onTap} onRemove={onRemove} />);
+    inNavigator(
+      <ImageAddBox
+        image="https://cdn.example/cover.jpg"
+        background="rgba(0,0,0,0.5)"
+        onTap={onTap}
+        onRemove={onRemove}
+      />,
+    );
     await user.click(screen.getByRole('button', { name: '添加图片' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: '删除图片' }));

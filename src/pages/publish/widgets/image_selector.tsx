@@ -11,7 +11,6 @@ export interface ImageSelectorProps {
   onChanged: (path: string | undefined) => void;
 }
 
-
 /** The 105 square that picks one picture from the gallery and crops it round (a square output). */
 export function ImageSelector(props: ImageSelectorProps) {
   const { image, onChanged } = props;

@@ -7,7 +7,18 @@ import styles from './picture_box.module.css';
 export function DashedBorder({ color = Colors.greyB3 }: { color?: string }) {
   return (
     <svg aria-hidden="true" width="100%" height="100%" className={styles.dashed}>
-      <rect x="0.5" y="0.5" width="calc(100% - 1px)" height="calc(100% - 1px)" rx="5" ry="5" fill="none" stroke={color} strokeWidth="1" strokeDasharray="5 5" />
+      <rect
+        x="0.5"
+        y="0.5"
+        width="calc(100% - 1px)"
+        height="calc(100% - 1px)"
+        rx="5"
+        ry="5"
+        fill="none"
+        stroke={color}
+        strokeWidth="1"
+        strokeDasharray="5 5"
+      />
     </svg>
   );
 }
@@ -32,7 +43,10 @@ function RemoveButton({ onRemove }: { onRemove: () => void }) {
       }}
     >
       <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill={Colors.white} />
+        <path
+          d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+          fill={Colors.white}
+        />
       </svg>
     </button>
   );
@@ -52,12 +66,26 @@ export interface PictureBoxProps {
 }
 
 /** A square that shows a plus on an empty area, or a picture whole on black with a remove button. */
-export function PictureBox({ size, path, emptyBackground, label, onTap, onRemove, borderOverPicture }: PictureBoxProps) {
+export function PictureBox({
+  size,
+  path,
+  emptyBackground,
+  label,
+  onTap,
+  onRemove,
+  borderOverPicture,
+}: PictureBoxProps) {
   const url = useFileUrl(path || null);
   const hasPicture = path !== '';
   return (
     <div className={styles.root} style={{ width: size, height: size }}>
-      <button type="button" aria-label={label} onClick={onTap} className={styles.box} style={hasPicture ? undefined : { background: emptyBackground }}>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        className={styles.box}
+        style={hasPicture ? undefined : { background: emptyBackground }}
+      >
         {hasPicture ? url && <img src={url} alt="" className={styles.picture} /> : <PlusIcon />}
       </button>
       {(!hasPicture || borderOverPicture) && <DashedBorder />}

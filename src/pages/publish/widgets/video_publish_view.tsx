@@ -42,7 +42,10 @@ export function VideoPublishView({ videoPath, onCoverChanged }: VideoPublishView
   }, [videoPath]);
 
   const setCoverFromScreen = async () => {
-    const bytes = await RouterUtil.pushStandard<Uint8Array>(navigator, <VideoSelectCoverScreen videoFile={videoPath} />);
+    const bytes = await RouterUtil.pushStandard<Uint8Array>(
+      navigator,
+      <VideoSelectCoverScreen videoFile={videoPath} />,
+    );
     if (!bytes) return;
     onCoverChanged(bytes);
     setCover(bytes);

@@ -2,9 +2,36 @@ import { describe, expect, it } from 'vitest';
 import jsonData from './city_data.json';
 import { CityInfo, GroupCityList, getGroupCityList, getRenderListInfo } from './city_data';
 
-const COUNTS = { A: 10, B: 19, C: 19, D: 15, E: 3, F: 7, G: 11, H: 35, J: 21, K: 5, L: 27, M: 6, N: 12, P: 8, Q: 13, R: 2, S: 32, T: 15, W: 14, X: 20, Y: 25, Z: 22 };
+const COUNTS = {
+  A: 10,
+  B: 19,
+  C: 19,
+  D: 15,
+  E: 3,
+  F: 7,
+  G: 11,
+  H: 35,
+  J: 21,
+  K: 5,
+  L: 27,
+  M: 6,
+  N: 12,
+  P: 8,
+  Q: 13,
+  R: 2,
+  S: 32,
+  T: 15,
+  W: 14,
+  X: 20,
+  Y: 25,
+  Z: 22,
+};
 
-const codeOf = (name: string) => jsonData.flatMap((g) => g.list).filter((c) => c.name === name).map((c) => c.code);
+const codeOf = (name: string) =>
+  jsonData
+    .flatMap((g) => g.list)
+    .filter((c) => c.name === name)
+    .map((c) => c.code);
 
 describe('city table', () => {
   it('flattens to 363 rows: headings then cities, first and last rows, B at 11', async () => {
@@ -78,7 +105,13 @@ describe('city table', () => {
   });
 
   it('reads a group record in order and rejects a list that is no list', () => {
-    const group = GroupCityList.fromJson({ groupName: 'X', list: [{ code: '1', name: 'b' }, { code: '2', name: 'a' }] });
+    const group = GroupCityList.fromJson({
+      groupName: 'X',
+      list: [
+        { code: '1', name: 'b' },
+        { code: '2', name: 'a' },
+      ],
+    });
     expect(group.list.map((c) => c.name)).toEqual(['b', 'a']);
     expect(() => GroupCityList.fromJson({ groupName: 'X', list: {} })).toThrow(TypeError);
     expect(() => GroupCityList.fromJson({ groupName: 1, list: [] })).toThrow(TypeError);

@@ -47,7 +47,10 @@ export class GroupCityList {
     const groupName = requireText(map, 'groupName');
     const list = map.list;
     if (!Array.isArray(list)) throw new TypeError('"list" is not a list');
-    return new GroupCityList(groupName, list.map((city) => CityInfo.fromJson(city)));
+    return new GroupCityList(
+      groupName,
+      list.map((city) => CityInfo.fromJson(city)),
+    );
   }
 }
 

@@ -55,7 +55,10 @@ afterEach(() => {
 
 describe('CityPickerController', () => {
   it('loads the table; a failure is shown and a retry loads it', async () => {
-    const load = vi.fn<() => Promise<readonly RenderListInfo[]>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(ROWS);
+    const load = vi
+      .fn<() => Promise<readonly RenderListInfo[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(ROWS);
     await opened(load);
     expect(controller.loadFailed).toBe(true);
     expect(controller.shown).toEqual([]);

@@ -49,7 +49,10 @@ async function open(page = <SelectCityPage />) {
 }
 
 const list = () => screen.getByTestId('city-list');
-const shownRows = () => Array.from(list().children).slice(1).map((e) => e.textContent);
+const shownRows = () =>
+  Array.from(list().children)
+    .slice(1)
+    .map((e) => e.textContent);
 const bar = () => screen.getByTestId('alphabet-index-bar');
 const highlighted = () => bar().querySelector('[aria-current="true"]')?.textContent ?? '';
 const overlay = () => screen.queryByTestId('city-letter-overlay');

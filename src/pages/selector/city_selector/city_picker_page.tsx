@@ -37,7 +37,9 @@ export function CityPickerPage({ headerLead, onPick }: CityPickerPageProps) {
     const input = field.current;
     controller.open(scroller.current);
     // The header's height is read once, after the first frame has laid it out.
-    const frame = requestAnimationFrame(() => controller.setHeaderHeight(header.current?.getBoundingClientRect().height ?? 0));
+    const frame = requestAnimationFrame(() =>
+      controller.setHeaderHeight(header.current?.getBoundingClientRect().height ?? 0),
+    );
     return () => {
       cancelAnimationFrame(frame);
       controller.close();
@@ -97,7 +99,12 @@ export function CityPickerPage({ headerLead, onPick }: CityPickerPageProps) {
                   {row.name}
                 </div>
               ) : (
-                <button key={i} type="button" onClick={() => setCity(row.name)} className={clsx(styles.row, styles.cityRow)}>
+                <button
+                  key={i}
+                  type="button"
+                  onClick={() => setCity(row.name)}
+                  className={clsx(styles.row, styles.cityRow)}
+                >
                   {row.name}
                 </button>
               ),

@@ -11,7 +11,11 @@ import { DeleteAccountPage } from './delete_account_page';
 
 const toasts: string[] = [];
 vi.mock('../../../widgets/overlay/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
-vi.mock('../../login/login_screen', () => ({ LoginScreen: ({ popOnSuccess }: { popOnSuccess: boolean }) => <div data-testid="login-screen">{String(popOnSuccess)}</div> }));
+vi.mock('../../login/login_screen', () => ({
+  LoginScreen: ({ popOnSuccess }: { popOnSuccess: boolean }) => (
+    <div data-testid="login-screen">{String(popOnSuccess)}</div>
+  ),
+}));
 const clearAccountData = vi.fn<(userId: number) => Promise<boolean>>();
 vi.mock('../../../services/account_data', () => ({ clearAccountData: (userId: number) => clearAccountData(userId) }));
 

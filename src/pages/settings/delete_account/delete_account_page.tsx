@@ -20,7 +20,19 @@ import { WebviewPage } from '../../webview/webview_page';
 import styles from './delete_account_page.module.css';
 
 /** The page frame of both steps: texts that scroll, the agreement row, the buttons. */
-function DeletionFrame({ heading, texts, agreed, onAgreed, buttons }: { heading: string; texts: readonly string[]; agreed: boolean; onAgreed: (v: boolean) => void; buttons: ReactNode }) {
+function DeletionFrame({
+  heading,
+  texts,
+  agreed,
+  onAgreed,
+  buttons,
+}: {
+  heading: string;
+  texts: readonly string[];
+  agreed: boolean;
+  onAgreed: (v: boolean) => void;
+  buttons: ReactNode;
+}) {
   const navigator = useNavigator();
   return (
     <AppScaffold title="账号注销">
@@ -38,7 +50,12 @@ function DeletionFrame({ heading, texts, agreed, onAgreed, buttons }: { heading:
           我已阅读并同意
           <button
             type="button"
-            onClick={() => void RouterUtil.push(navigator, <WebviewPage url={h5Address('/deleteAccountProtocol')} title="账号注销协议" />)}
+            onClick={() =>
+              void RouterUtil.push(
+                navigator,
+                <WebviewPage url={h5Address('/deleteAccountProtocol')} title="账号注销协议" />,
+              )
+            }
             className={styles.protocolLink}
           >
             《注销协议》
@@ -91,7 +108,11 @@ async function afterDeletion(navigator: NavigatorState, userId: number): Promise
     .then(() => auth.messagingLogoutSettled())
     .then(() => TencentIM.clearLocalData(userId))
     .catch((e: unknown) => log('logout error: ', e));
-  RouterUtil.pushAndRemoveUntil(navigatorKey.currentState ?? navigator, <LoginScreen popOnSuccess={false} />, () => false);
+  RouterUtil.pushAndRemoveUntil(
+    navigatorKey.currentState ?? navigator,
+    <LoginScreen popOnSuccess={false} />,
+    () => false,
+  );
 }
 
 /** Step two: the consequences, and the deletion itself. */
@@ -133,7 +154,12 @@ export function DeleteAccountConfirmPage() {
       buttons={
         <div className={styles.confirmButtons}>
           <MyTonalButton label="放弃" onTap={giveUp} className={styles.half} />
-          <MyAlertButton label="确认注销" loading={deleting} onTap={agreed ? () => void confirm() : undefined} className={styles.half} />
+          <MyAlertButton
+            label="确认注销"
+            loading={deleting}
+            onTap={agreed ? () => void confirm() : undefined}
+            className={styles.half}
+          />
         </div>
       }
     />

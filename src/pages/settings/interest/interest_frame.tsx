@@ -13,6 +13,8 @@ export function InterestFrame({ children }: { children: ReactNode }) {
 }
 
 /** Keeps the flag "anything chosen" and redraws only when it flips. */
-export function chosenFlagUpdater(setFlag: (update: (was: boolean) => boolean) => void): (chosen: ReadonlySet<number>) => void {
+export function chosenFlagUpdater(
+  setFlag: (update: (was: boolean) => boolean) => void,
+): (chosen: ReadonlySet<number>) => void {
   return (chosen) => setFlag((was) => (was === chosen.size > 0 ? was : chosen.size > 0));
 }

@@ -60,7 +60,12 @@ export function InterestPage() {
         }}
       />
       <div className={styles.actions}>
-        <MyPrimaryButton label="为我推荐企业" loading={saving} onTap={anyChosen ? () => void handleConfirm() : undefined} className={styles.confirm} />
+        <MyPrimaryButton
+          label="为我推荐企业"
+          loading={saving}
+          onTap={anyChosen ? () => void handleConfirm() : undefined}
+          className={styles.confirm}
+        />
         <button type="button" onClick={goHomePage} className={styles.skip}>
           跳过
         </button>

@@ -47,7 +47,10 @@ describe('InterestPage', () => {
   it('"为我推荐企业" follows the set; a double tap saves once and goes home once', async () => {
     env.backend.on('/api/v1/tq/tag/all/info', FakeBackend.ok(ALL));
     let release!: () => void;
-    env.backend.on('/api/v1/tq/tag/user/save', () => new Promise((r) => (release = () => r(FakeBackend.ok({ result: true })))));
+    env.backend.on(
+      '/api/v1/tq/tag/user/save',
+      () => new Promise((r) => (release = () => r(FakeBackend.ok({ result: true })))),
+    );
     await open(<InterestPage />);
     expect(await screen.findByText('欢迎来到Tarnvale')).toBeInTheDocument();
     await screen.findByRole('button', { name: '新材料' });
@@ -72,7 +75,9 @@ describe('InterestPage', () => {
 
   it('a refused save shows the envelope message and keeps the choice; "跳过" goes home without a save', async () => {
     env.backend.on('/api/v1/tq/tag/all/info', FakeBackend.ok(ALL));
-    env.backend.on('/api/v1/tq/tag/user/save', { envelope: { code: 1, message: '所选行业不存在', data: { result: false } } });
+    env.backend.on('/api/v1/tq/tag/user/save', {
+      envelope: { code: 1, message: '所选行业不存在', data: { result: false } },
+    });
     await open(<InterestPage />);
     await screen.findByRole('button', { name: '新材料' });
     await tap('新材料');
@@ -101,7 +106,12 @@ describe('the opening request', () => {
   // StrictMode renders and starts a page twice, as React may before it shows a page: one request all the same.
   it.each([
     ['InterestPage', () => <InterestPage />, '/api/v1/tq/tag/all/info', ALL],
-    ['UpdateInterestPage', () => <UpdateInterestPage />, '/api/v1/tq/tag/user/info', ALL.map((t) => ({ ...t, selected: false }))],
+    [
+      'UpdateInterestPage',
+      () => <UpdateInterestPage />,
+      '/api/v1/tq/tag/user/info',
+      ALL.map((t) => ({ ...t, selected: false })),
+    ],
   ])('%s asks once', async (_name, page, path, data) => {
     env.backend.on(path, FakeBackend.ok(data));
     const ref: { currentState: NavigatorState | null } = { currentState: null };
@@ -141,7 +151,9 @@ describe('UpdateInterestPage', () => {
 
   it('a refused save keeps the page and the choice', async () => {
     env.backend.on('/api/v1/tq/tag/user/info', FakeBackend.ok(userTags));
-    env.backend.on('/api/v1/tq/tag/user/save', { envelope: { code: 1, message: '保存失败了', data: { result: false } } });
+    env.backend.on('/api/v1/tq/tag/user/save', {
+      envelope: { code: 1, message: '保存失败了', data: { result: false } },
+    });
     await open(<UpdateInterestPage />);
     await screen.findByRole('button', { name: '智能制造' });
     await tap('保存');

@@ -7,7 +7,14 @@ const env = apiTestEnv({ userId: 10020, isLogin: true });
 
 describe('TagApi.getAllTag', () => {
   it('keeps the reply order; a repeated id keeps its place and takes the later name; a missing name is empty', async () => {
-    env.backend.on('/api/v1/tq/tag/all/info', FakeBackend.ok([{ tagId: 3, tagName: 'C' }, { tagId: 1, tagName: 'A' }, { tagId: 3, tagName: 'C2' }, { tagId: 2 }], 'x', 7));
+    env.backend.on(
+      '/api/v1/tq/tag/all/info',
+      FakeBackend.ok(
+        [{ tagId: 3, tagName: 'C' }, { tagId: 1, tagName: 'A' }, { tagId: 3, tagName: 'C2' }, { tagId: 2 }],
+        'x',
+        7,
+      ),
+    );
     const tags = await TagApi.getAllTag();
     expect([...tags]).toEqual([
       [3, 'C2'],
@@ -34,7 +41,10 @@ describe('TagApi.saveUserTag', () => {
     chosen.add(5);
     await TagApi.saveUserTag(chosen);
     const body = env.backend.requests[0]!.body as { userId: unknown; tagIds: unknown[] };
-    expect({ userId: Number(body.userId), tagIds: body.tagIds.map(Number) }).toEqual({ userId: 10020, tagIds: [2, 9, 5] });
+    expect({ userId: Number(body.userId), tagIds: body.tagIds.map(Number) }).toEqual({
+      userId: 10020,
+      tagIds: [2, 9, 5],
+    });
     expect(env.logs).toContain('MyLog: saveUserTag data: {"result":true}');
   });
 

@@ -23,7 +23,10 @@ export class TagApi {
 
   /** The ids go in the order they entered the set. */
   static async saveUserTag(tagIds: ReadonlySet<number>): Promise<void> {
-    const res = await ApiClient.post('/api/v1/tq/tag/user/save', { userId: AuthProvider.instance.userId, tagIds: [...tagIds] });
+    const res = await ApiClient.post('/api/v1/tq/tag/user/save', {
+      userId: AuthProvider.instance.userId,
+      tagIds: [...tagIds],
+    });
     log('MyLog: saveUserTag data: ', res.data);
     const result = isJsonObject(res.data) ? res.data.result : undefined;
     if (result === true) return;

@@ -38,7 +38,9 @@ export function TagSelectViewBuilder({ tags, onChanged, selectedTagIds }: TagSel
         // Before the page has asked, the list waits (a new map makes a new pager).
         if (tags === null) return new Promise<never>(() => {});
         const all = [...(await tags).entries()];
-        return page === 1 ? { rows: all.slice(0, FIRST_BATCH), more: all.length > FIRST_BATCH } : { rows: all.slice(FIRST_BATCH), more: false };
+        return page === 1
+          ? { rows: all.slice(0, FIRST_BATCH), more: all.length > FIRST_BATCH }
+          : { rows: all.slice(FIRST_BATCH), more: false };
       },
       apply: (shown, reveal) => ({ items: [...shown, ...reveal.rows], more: reveal.more }),
     }),
@@ -65,7 +67,13 @@ export function TagSelectViewBuilder({ tags, onChanged, selectedTagIds }: TagSel
     <div ref={scroller} {...paging.handlers} data-testid="tag-select" className={styles.list}>
       <div className={styles.chips}>
         {entries.map(([id, name]) => (
-          <button key={id} type="button" aria-pressed={chosen.has(id)} onClick={() => toggle(id)} className={clsx(styles.chip, chosen.has(id) && styles.chipChosen)}>
+          <button
+            key={id}
+            type="button"
+            aria-pressed={chosen.has(id)}
+            onClick={() => toggle(id)}
+            className={clsx(styles.chip, chosen.has(id) && styles.chipChosen)}
+          >
             {name}
           </button>
         ))}

@@ -62,7 +62,11 @@ export function UpdateInterestPage() {
         <div className={styles.gap} />
         <TagSelectViewBuilder tags={futureTags} selectedTagIds={chosen} onChanged={chosenFlagUpdater(setAnyChosen)} />
         <div className={styles.actions}>
-          <MyPrimaryButton label="保存" onTap={anyChosen ? () => void handleConfirm() : undefined} className={styles.confirm} />
+          <MyPrimaryButton
+            label="保存"
+            onTap={anyChosen ? () => void handleConfirm() : undefined}
+            className={styles.confirm}
+          />
         </div>
       </AppScaffold>
     </InterestFrame>

@@ -39,7 +39,12 @@ export interface SubAccountListItemProps {
 export function SubAccountListItem({ avatar, title, phone, onRemove }: SubAccountListItemProps) {
   const navigator = useNavigator();
   const _showRemoveConfirmDialog = () => {
-    navigator.pushRoute(<RemoveConfirmDialog onConfirm={onRemove} />, { kind: 'dialog', name: 'RemoveSubAccount', label: '确认解除', barrierDismissible: true });
+    navigator.pushRoute(<RemoveConfirmDialog onConfirm={onRemove} />, {
+      kind: 'dialog',
+      name: 'RemoveSubAccount',
+      label: '确认解除',
+      barrierDismissible: true,
+    });
   };
   return (
     <div role="listitem" aria-label={title ? `${title} ${phone}` : phone} className={styles.row}>

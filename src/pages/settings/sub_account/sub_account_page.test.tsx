@@ -8,7 +8,9 @@ import { FakeBackend } from '../../../test/fake_backend';
 import { SubAccountPage } from './sub_account_page';
 
 const snacks: string[] = [];
-vi.mock('../../../widgets/overlay/snack_bar', () => ({ showSnackBar: (text: string, ms: number) => snacks.push(`${text}|${ms}`) }));
+vi.mock('../../../widgets/overlay/snack_bar', () => ({
+  showSnackBar: (text: string, ms: number) => snacks.push(`${text}|${ms}`),
+}));
 
 const env = apiTestEnv({ userId: 10001, isLogin: true });
 const ref: { currentState: NavigatorState | null } = { currentState: null };

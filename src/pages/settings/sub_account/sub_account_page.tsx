@@ -16,7 +16,21 @@ import styles from './sub_account_page.module.css';
 
 const SNACK_MS = 4000;
 
-function Field({ label, hint, icon, value, onChange, inputMode }: { label: string; hint: string; icon: ReactNode; value: string; onChange: (v: string) => void; inputMode: 'tel' | 'text' }) {
+function Field({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  inputMode,
+}: {
+  label: string;
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (v: string) => void;
+  inputMode: 'tel' | 'text';
+}) {
   return (
     <label className={styles.fieldRow}>
       <span className={styles.fieldIcon}>{icon}</span>
@@ -37,13 +51,19 @@ function Field({ label, hint, icon, value, onChange, inputMode }: { label: strin
 
 const phoneIcon = (
   <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-    <path fill={Colors.hint} d="M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24 11.4 11.4 0 0 0 3.57.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02z" />
+    <path
+      fill={Colors.hint}
+      d="M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24 11.4 11.4 0 0 0 3.57.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02z"
+    />
   </svg>
 );
 
 const workIcon = (
   <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-    <path fill={Colors.hint} d="M20 6h-4V4a2 2 0 0 0-2-2h-4a2 2 0 0 0-2 2v2H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm-6 0h-4V4h4z" />
+    <path
+      fill={Colors.hint}
+      d="M20 6h-4V4a2 2 0 0 0-2-2h-4a2 2 0 0 0-2 2v2H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm-6 0h-4V4h4z"
+    />
   </svg>
 );
 
@@ -118,7 +138,12 @@ export function SubAccountPage() {
   }, [_loadData]);
 
   const _showAddSubAccountDialog = () => {
-    navigator.pushRoute(<AddSubAccountDialog pageOpen={pageOpen} reload={_loadData} />, { kind: 'dialog', name: 'AddSubAccount', label: '新增子账号', barrierDismissible: false });
+    navigator.pushRoute(<AddSubAccountDialog pageOpen={pageOpen} reload={_loadData} />, {
+      kind: 'dialog',
+      name: 'AddSubAccount',
+      label: '新增子账号',
+      barrierDismissible: false,
+    });
   };
 
   const remove = async (userId: number) => {
@@ -145,7 +170,10 @@ export function SubAccountPage() {
     body = (
       <div className={styles.empty}>
         <svg width={64} height={64} viewBox="0 0 24 24" aria-hidden="true">
-          <path fill={Colors.greyB3} d="M12 5.9a2.1 2.1 0 1 1 0 4.2 2.1 2.1 0 0 1 0-4.2m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z" />
+          <path
+            fill={Colors.greyB3}
+            d="M12 5.9a2.1 2.1 0 1 1 0 4.2 2.1 2.1 0 0 1 0-4.2m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z"
+          />
         </svg>
         <span className={styles.emptyText}>暂无子账号</span>
       </div>
@@ -156,7 +184,12 @@ export function SubAccountPage() {
         {list.map((account, i) => (
           <Fragment key={account.userId}>
             {i > 0 ? <div className={styles.rule} /> : null}
-            <SubAccountListItem avatar={account.userAvatar ?? ''} title={account.title ?? ''} phone={account.userPhone ?? ''} onRemove={() => void remove(account.userId)} />
+            <SubAccountListItem
+              avatar={account.userAvatar ?? ''}
+              title={account.title ?? ''}
+              phone={account.userPhone ?? ''}
+              onRemove={() => void remove(account.userId)}
+            />
           </Fragment>
         ))}
       </div>

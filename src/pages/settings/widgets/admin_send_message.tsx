@@ -47,7 +47,14 @@ function BroadcastBox({ holder }: { holder: TextHolder }) {
 
   return (
     <AboveKeyboard>
-      <MessageBox title="发送会员消息" hint="请输入消息内容" text={text} onText={onText} onCancel={close} onSend={() => void sendMessage()} />
+      <MessageBox
+        title="发送会员消息"
+        hint="请输入消息内容"
+        text={text}
+        onText={onText}
+        onCancel={close}
+        onSend={() => void sendMessage()}
+      />
     </AboveKeyboard>
   );
 }
@@ -60,7 +67,12 @@ export function AdminSendMessage() {
 
   const onMessageClick = () => {
     if (route && !route.isActive) return;
-    navigator.pushRoute(<BroadcastBox holder={holder} />, { kind: 'dialog', name: 'AdminSendMessage', label: '发送会员消息', barrierDismissible: true });
+    navigator.pushRoute(<BroadcastBox holder={holder} />, {
+      kind: 'dialog',
+      name: 'AdminSendMessage',
+      label: '发送会员消息',
+      barrierDismissible: true,
+    });
   };
 
   return <MyPrimaryButton label="发送会员消息" onTap={onMessageClick} className={styles.wide} />;

@@ -12,9 +12,24 @@ export function NavigateNext() {
 }
 
 /** An on/off switch: a green track when on, a white one when off. */
-export function SettingsSwitch({ label, value, onChange }: { label: string; value: boolean; onChange: (value: boolean) => void }) {
+export function SettingsSwitch({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
   return (
-    <button type="button" role="switch" aria-checked={value} aria-label={label} onClick={() => onChange(!value)} className={clsx(styles.track, value && styles.trackOn)}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      onClick={() => onChange(!value)}
+      className={clsx(styles.track, value && styles.trackOn)}
+    >
       <span className={clsx(styles.knob, value && styles.knobOn)} />
     </button>
   );

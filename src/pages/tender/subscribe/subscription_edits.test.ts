@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { BatchTenderSubscriptionReq, CompanyModel, RegionModel, SubscriptionModel, TenderSubscription } from '../../../models/tender';
+import {
+  BatchTenderSubscriptionReq,
+  CompanyModel,
+  RegionModel,
+  SubscriptionModel,
+  TenderSubscription,
+} from '../../../models/tender';
 import { card, mergeAfterReload, saveRefusal, saveRequest, SubscriberEdits } from './subscription_edits';
 
 const companies = (n: number) => Array.from({ length: n }, (_, i) => new CompanyModel(`o${i}`, `企业${i}`));
-const model = (keywords: string[], n = 0, id: string | null = null) => new SubscriptionModel(id, keywords, [], companies(n));
+const model = (keywords: string[], n = 0, id: string | null = null) =>
+  new SubscriptionModel(id, keywords, [], companies(n));
 
 describe('the save checks', () => {
   it.each([
@@ -21,7 +28,13 @@ describe('the save checks', () => {
     const body = new BatchTenderSubscriptionReq(saveRequest([stored, model(['水泥'])])).toJson();
     expect(JSON.parse(JSON.stringify(body))).toEqual({
       subscriptions: [
-        { subscriptionId: 15, name: '钢材', keywords: ['钢材', '钢筋'], regions: [{ code: '310000', name: '上海' }], companies: [{ id: 'o0', name: '企业0' }] },
+        {
+          subscriptionId: 15,
+          name: '钢材',
+          keywords: ['钢材', '钢筋'],
+          regions: [{ code: '310000', name: '上海' }],
+          companies: [{ id: 'o0', name: '企业0' }],
+        },
         { name: '水泥', keywords: ['水泥'] },
       ],
     });
@@ -48,7 +61,10 @@ describe('the edits', () => {
 
 describe('after a failed first load', () => {
   it('the stored subscriptions come first, then the cards the user filled in', () => {
-    const stored = [new TenderSubscription(15, '钢材', 1, ['钢材']), new TenderSubscription(16, '服务器', 1, ['服务器'])];
+    const stored = [
+      new TenderSubscription(15, '钢材', 1, ['钢材']),
+      new TenderSubscription(16, '服务器', 1, ['服务器']),
+    ];
     const shown = [card(model(['水泥'])), card(model([]))];
     const merged = mergeAfterReload(stored, shown);
     expect(merged.map((c) => [c.model.id, c.model.keywords[0] ?? null])).toEqual([

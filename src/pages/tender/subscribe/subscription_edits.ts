@@ -1,4 +1,10 @@
-import { TenderSubscription, type CompanyModel, type RegionModel, type SubscriptionModel, type TenderSubscriptionReq } from '../../../models/tender';
+import {
+  TenderSubscription,
+  type CompanyModel,
+  type RegionModel,
+  type SubscriptionModel,
+  type TenderSubscriptionReq,
+} from '../../../models/tender';
 import { COMPANY_LIMIT } from './widgets/subscription_company_selector';
 
 /** One card: the subscriber and the key that stays with it while cards above it come and go. */
@@ -31,7 +37,10 @@ export function saveRequest(models: readonly SubscriptionModel[]): TenderSubscri
  * After a failed first load the stored set comes first, then the cards the user filled in (those
  * with a keyword), so that a save never wipes what the server holds.
  */
-export function mergeAfterReload(stored: readonly TenderSubscription[], shown: readonly SubscriberCard[]): SubscriberCard[] {
+export function mergeAfterReload(
+  stored: readonly TenderSubscription[],
+  shown: readonly SubscriberCard[],
+): SubscriberCard[] {
   return [...stored.map((s) => card(s.toSubscriptionModel())), ...shown.filter((c) => c.model.keywords.length > 0)];
 }
 

@@ -8,12 +8,22 @@ import { TenderSubscribePage } from './tender_subscribe_page';
 
 const popRoute = vi.fn();
 vi.mock('../../../router/navigator_context', () => ({
-  useNavigator: () => ({ popRoute, push: () => Promise.resolve(undefined), canPop: () => true, pop: () => true, maybePop: () => true }),
+  useNavigator: () => ({
+    popRoute,
+    push: () => Promise.resolve(undefined),
+    canPop: () => true,
+    pop: () => true,
+    maybePop: () => true,
+  }),
   useRoute: () => ({ isCurrent: true }),
   useOptionalRoute: () => ({ isCurrent: true }),
 }));
 
-const stored = () => new UserTenderSubscriptions([new TenderSubscription(15, '钢材', 1, ['钢材']), new TenderSubscription(16, '服务器', 1, ['服务器'])], 3);
+const stored = () =>
+  new UserTenderSubscriptions(
+    [new TenderSubscription(15, '钢材', 1, ['钢材']), new TenderSubscription(16, '服务器', 1, ['服务器'])],
+    3,
+  );
 const flush = () => act(async () => {});
 const keywordFields = () => screen.getAllByLabelText('关键词', { selector: 'input' }) as HTMLInputElement[];
 const save = () => fireEvent.click(screen.getByRole('button', { name: '保存订阅设置' }));
@@ -66,7 +76,9 @@ describe('TenderSubscribePage', { timeout: 30_000 }, () => {
   it('a double tap saves once; a refused save keeps the edits and the page open', async () => {
     vi.spyOn(TenderApi, 'getUserSubscriptions').mockResolvedValue(stored());
     let refuse: (e: Error) => void = () => {};
-    const create = vi.spyOn(TenderApi, 'createTenderSubscription').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
+    const create = vi
+      .spyOn(TenderApi, 'createTenderSubscription')
+      .mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
     render(<TenderSubscribePage />);
     await flush();
     fireEvent.change(keywordFields()[1]!, { target: { value: '服务器机柜' } });
@@ -80,7 +92,10 @@ describe('TenderSubscribePage', { timeout: 30_000 }, () => {
   });
 
   it('deleting card 2 of three turns card 3 into card 2 with its own keyword', async () => {
-    const three = new UserTenderSubscriptions([...stored().subscriptions, new TenderSubscription(17, '水泥', 1, ['水泥'])], 3);
+    const three = new UserTenderSubscriptions(
+      [...stored().subscriptions, new TenderSubscription(17, '水泥', 1, ['水泥'])],
+      3,
+    );
     vi.spyOn(TenderApi, 'getUserSubscriptions').mockResolvedValue(three);
     render(<TenderSubscribePage />);
     await flush();

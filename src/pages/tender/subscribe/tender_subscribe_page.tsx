@@ -11,7 +11,14 @@ import { LoadingIndicator } from '../../../widgets/custom/loading_indicator';
 import { MyToast } from '../../../widgets/overlay/my_toast';
 import { dismissAllToast, showToast } from '../../../widgets/overlay/toast';
 import { DashedBorder } from '../../publish/widgets/picture_box';
-import { card, mergeAfterReload, saveRefusal, saveRequest, SubscriberEdits, type SubscriberCard } from './subscription_edits';
+import {
+  card,
+  mergeAfterReload,
+  saveRefusal,
+  saveRequest,
+  SubscriberEdits,
+  type SubscriberCard,
+} from './subscription_edits';
 import { SubscriptionCompanySelector } from './widgets/subscription_company_selector';
 import { SubscriptionKeywordInput } from './widgets/subscription_keyword_input';
 import { SubscriptionLocationSelector } from './widgets/subscription_location_selector';
@@ -36,7 +43,10 @@ export interface SubscriptionContainerProps {
 function BinIcon() {
   return (
     <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z" fill={Colors.hint} />
+      <path
+        d="M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z"
+        fill={Colors.hint}
+      />
     </svg>
   );
 }
@@ -55,7 +65,11 @@ export function SubscriptionContainer(p: SubscriptionContainerProps) {
       </div>
       <SubscriptionKeywordInput keywords={p.subscription.keywords} add={p.onAddKeyword} remove={p.onRemoveKeyword} />
       <SubscriptionLocationSelector regions={p.subscription.regions} onChanged={p.onSelectLocation} />
-      <SubscriptionCompanySelector companies={p.subscription.companies} add={p.onAddCompany} remove={p.onRemoveCompany} />
+      <SubscriptionCompanySelector
+        companies={p.subscription.companies}
+        add={p.onAddCompany}
+        remove={p.onRemoveCompany}
+      />
     </section>
   );
 }
@@ -85,7 +99,11 @@ export function TenderSubscribePage() {
     try {
       const data = await TenderApi.getUserSubscriptions();
       if (!request.mounted) return;
-      update(data.subscriptions.length === 0 ? [card(SubscriptionModel.empty())] : data.subscriptions.map((s) => card(s.toSubscriptionModel())));
+      update(
+        data.subscriptions.length === 0
+          ? [card(SubscriptionModel.empty())]
+          : data.subscriptions.map((s) => card(s.toSubscriptionModel())),
+      );
       setLimit(data.subscriptionLimit);
     } catch (e) {
       if (!request.mounted) return;

@@ -3,7 +3,10 @@ import { CompanyDetailVM } from '../../../models/company';
 import { EnterpriseDescView } from '../../../pages/enterprise/detail/enterprise_detail_view';
 import { EnterpriseHeader } from '../../../pages/enterprise/detail/widgets/enterprise_header';
 import { EnterpriseInfoCard } from '../../../pages/enterprise/detail/widgets/enterprise_info_card';
-import { BorderedSection, EnterpriseAssociationView } from '../../../pages/enterprise/detail/widgets/enterprise_sections';
+import {
+  BorderedSection,
+  EnterpriseAssociationView,
+} from '../../../pages/enterprise/detail/widgets/enterprise_sections';
 import { TenderListItem } from '../../../pages/tender/tender_list_item';
 import { EnterpriseLogo } from '../../../widgets/content/enterprise_logo';
 import { EnterpriseTag } from '../../../widgets/content/enterprise_tag';
@@ -14,7 +17,10 @@ import styles from './enterprise_gallery_page.module.css';
 const company = Object.assign(new CompanyDetailVM(1), {
   companyName: '杭州澜图智能装备有限公司',
   companyDesc: '专注智能物流分拣与柔性焊接装备的研发、制造与服务。',
-  associationInfoList: [new BusinessAssociationSimpleInfo(1, '浙江省智能制造商会'), new BusinessAssociationSimpleInfo(3, '中国装备制造业协会')],
+  associationInfoList: [
+    new BusinessAssociationSimpleInfo(1, '浙江省智能制造商会'),
+    new BusinessAssociationSimpleInfo(3, '中国装备制造业协会'),
+  ],
 });
 const noDesc = new CompanyDetailVM(4);
 
@@ -47,7 +53,13 @@ export function EnterpriseGalleryPage() {
         </GallerySection>
         <GallerySection title="EnterpriseHeader / EnterpriseTag">
           <div className={styles.headerBackdrop}>
-            <EnterpriseHeader logo="" name="杭州澜图智能装备有限公司" shortName="澜图智能" trade="智能制造" scaleType="中型企业" />
+            <EnterpriseHeader
+              logo=""
+              name="杭州澜图智能装备有限公司"
+              shortName="澜图智能"
+              trade="智能制造"
+              scaleType="中型企业"
+            />
           </div>
           <GalleryRow className={styles.tags}>
             <EnterpriseTag text="智能制造" />
@@ -56,8 +68,20 @@ export function EnterpriseGalleryPage() {
         </GallerySection>
         <GallerySection title="EnterpriseInfoCard">
           <div className={styles.cards}>
-            <EnterpriseInfoCard legalRepresentative="林澜" registeredCapital="5000万人民币" establishmentDate="2012-04-18" creditCode="91330106MA27XL0A1B" region="杭州市" />
-            <EnterpriseInfoCard legalRepresentative={null} registeredCapital="人民币" establishmentDate={null} creditCode={null} region="深圳市" />
+            <EnterpriseInfoCard
+              legalRepresentative="林澜"
+              registeredCapital="5000万人民币"
+              establishmentDate="2012-04-18"
+              creditCode="91330106MA27XL0A1B"
+              region="杭州市"
+            />
+            <EnterpriseInfoCard
+              legalRepresentative={null}
+              registeredCapital="人民币"
+              establishmentDate={null}
+              creditCode={null}
+              region="深圳市"
+            />
           </div>
         </GallerySection>
         <GallerySection title="BorderedSection / EnterpriseDescView / EnterpriseAssociationView">
@@ -70,8 +94,30 @@ export function EnterpriseGalleryPage() {
         </GallerySection>
         <GallerySection title="TenderListItem">
           <div className={styles.tenders}>
-            <TenderListItem title="钢材及钢筋采购公告" companyName="杭州市公共资源交易中心" area="浙江省/杭州市/西湖区" budget="1.2万元" publishDate="5小时前" deadline="5天后" showTenderee keyword="钢材" tendereePhones="0571-88001234, 13900001000" firstObject="螺纹钢 HRB400" bidWinnerName="" onTap={() => {}} />
-            <TenderListItem title="仓储AGV充电桩招标" companyName="" area="" budget="" publishDate="2025-05-12" deadline="" showTenderee={false} onTap={() => {}} />
+            <TenderListItem
+              title="钢材及钢筋采购公告"
+              companyName="杭州市公共资源交易中心"
+              area="浙江省/杭州市/西湖区"
+              budget="1.2万元"
+              publishDate="5小时前"
+              deadline="5天后"
+              showTenderee
+              keyword="钢材"
+              tendereePhones="0571-88001234, 13900001000"
+              firstObject="螺纹钢 HRB400"
+              bidWinnerName=""
+              onTap={() => {}}
+            />
+            <TenderListItem
+              title="仓储AGV充电桩招标"
+              companyName=""
+              area=""
+              budget=""
+              publishDate="2025-05-12"
+              deadline=""
+              showTenderee={false}
+              onTap={() => {}}
+            />
           </div>
         </GallerySection>
       </div>

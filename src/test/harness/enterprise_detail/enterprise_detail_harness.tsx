@@ -19,7 +19,11 @@ export function EnterpriseDetailHarness() {
     <AppScaffold title="企业页测试台" leading={null}>
       <div className={styles.buttons}>
         {ENTERPRISES.map((id) => (
-          <button key={id} type="button" onClick={() => void RouterUtil.push(nav, <EnterpriseDetailPage companyId={id} />)}>
+          <button
+            key={id}
+            type="button"
+            onClick={() => void RouterUtil.push(nav, <EnterpriseDetailPage companyId={id} />)}
+          >
             {`打开企业 ${id}`}
           </button>
         ))}

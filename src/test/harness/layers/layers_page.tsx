@@ -20,7 +20,18 @@ function CoverAwareVideo() {
     if (covered) video.pause();
     else void video.play().catch(() => undefined);
   }, [covered]);
-  return <video ref={ref} data-testid="layers-video" src="/media/v01.mp4" muted loop playsInline autoPlay className={styles.video} />;
+  return (
+    <video
+      ref={ref}
+      data-testid="layers-video"
+      src="/media/v01.mp4"
+      muted
+      loop
+      playsInline
+      autoPlay
+      className={styles.video}
+    />
+  );
 }
 
 function PushedPage() {
@@ -55,11 +66,19 @@ export function LayersPage() {
       <div className={harness.column}>
         <CoverAwareVideo />
         <p className={harness.line}>{covered ? '被页面覆盖' : '未被覆盖'}</p>
-        <MyTonalButton label="打开对话框" onTap={() => void MyDialog.show(nav, { title: '提示', content: '对话框内容' })} />
+        <MyTonalButton
+          label="打开对话框"
+          onTap={() => void MyDialog.show(nav, { title: '提示', content: '对话框内容' })}
+        />
         <MyTonalButton label="打开底部弹窗" onTap={() => void showModalBottomSheet(nav, () => <TallSheet />)} />
         <MyTonalButton
           label="打开长对话框"
-          onTap={() => void MyDialog.show(nav, { title: '长内容', content: Array.from({ length: 80 }, (_, i) => `第 ${i + 1} 段说明文字。`).join('\n') })}
+          onTap={() =>
+            void MyDialog.show(nav, {
+              title: '长内容',
+              content: Array.from({ length: 80 }, (_, i) => `第 ${i + 1} 段说明文字。`).join('\n'),
+            })
+          }
         />
         <MyTonalButton label="推入新页面" onTap={() => void RouterUtil.push(nav, <PushedPage />)} />
         {Array.from({ length: 30 }, (_, i) => (

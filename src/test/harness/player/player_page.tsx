@@ -29,13 +29,16 @@ export function PlayerPage() {
   const params = new URLSearchParams(window.location.search);
   const nav = useNavigator();
   const [videos] = useState(() =>
-    params.get('set') === 'bench' ? benchVideos(window.location.origin, Number(params.get('n') ?? 20) || 20) : harnessVideos(window.location.origin),
+    params.get('set') === 'bench'
+      ? benchVideos(window.location.origin, Number(params.get('n') ?? 20) || 20)
+      : harnessVideos(window.location.origin),
   );
   const [index, setIndex] = useState(() => Number(params.get('start') ?? 0) || 0);
   const bare = params.get('mode') === 'bare';
 
   useEffect(() => {
-    if (params.get('sw') === '1' && 'serviceWorker' in navigator) void navigator.serviceWorker.register('/service_worker.js', { scope: '/' }).catch(() => {});
+    if (params.get('sw') === '1' && 'serviceWorker' in navigator)
+      void navigator.serviceWorker.register('/service_worker.js', { scope: '/' }).catch(() => {});
     // What the benchmark reads and drives from outside.
     Object.assign(window, {
       tqBench: {

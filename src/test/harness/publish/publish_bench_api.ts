@@ -4,7 +4,6 @@ import { FIRST_COVER } from '../../../pages/publish/widgets/video_publish_view';
 import { coverCandidateTimes, trimArgs } from '../../../widgets/video/video_editor/trim_format';
 import type { PublishBenchApi } from './publish_bench_types';
 
-
 /** The same code paths the screens run, timed by the benchmark. */
 export function installPublishBench(): void {
   let video: Blob | null = null;
@@ -29,7 +28,12 @@ export function installPublishBench(): void {
       if (!runner) throw new Error('loadFFmpeg first');
       const outputPath = `opfs:/temp/bench_${run++}.mp4`;
       const t0 = performance.now();
-      const result = await runner.run({ args: trimArgs(startMs, endMs, 'input.mp4'), input: need(), inputName: 'input.mp4', outputPath });
+      const result = await runner.run({
+        args: trimArgs(startMs, endMs, 'input.mp4'),
+        input: need(),
+        inputName: 'input.mp4',
+        outputPath,
+      });
       const ms = performance.now() - t0;
       const { fileSystem } = await import('../../../platform/file_system');
       const bytes = result.returnCode === 0 ? (await fileSystem().readBytes(outputPath)).byteLength : 0;

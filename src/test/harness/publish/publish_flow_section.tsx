@@ -29,7 +29,10 @@ export function PublishFlowSection() {
   return (
     <section className={styles.section}>
       <h2 className={styles.heading}>发布流程</h2>
-      <button type="button" onClick={() => void showModalBottomSheet(navigator, () => <EntriesSheet />, { label: '发布入口' })}>
+      <button
+        type="button"
+        onClick={() => void showModalBottomSheet(navigator, () => <EntriesSheet />, { label: '发布入口' })}
+      >
         打开发布入口
       </button>
     </section>

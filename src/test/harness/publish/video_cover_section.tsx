@@ -19,12 +19,22 @@ export function VideoCoverSection() {
   return (
     <section className={styles.section}>
       <h2 className={styles.heading}>VideoPublishView</h2>
-      <button type="button" onClick={() => void galleryPicker().pickVideo().then((p) => p && setVideo(p))}>
+      <button
+        type="button"
+        onClick={() =>
+          void galleryPicker()
+            .pickVideo()
+            .then((p) => p && setVideo(p))
+        }
+      >
         选择视频
       </button>
       {video && (
         <div className={styles.coverFrame}>
-          <VideoPublishView videoPath={video} onCoverChanged={(bytes) => void describeJpeg(bytes).then((d) => setCovers((c) => [...c, d]))} />
+          <VideoPublishView
+            videoPath={video}
+            onCoverChanged={(bytes) => void describeJpeg(bytes).then((d) => setCovers((c) => [...c, d]))}
+          />
         </div>
       )}
       <ol data-testid="cover-reports">
@@ -33,7 +43,16 @@ export function VideoCoverSection() {
         ))}
       </ol>
       <h2 className={styles.heading}>ImageAddBox</h2>
-      <ImageAddBox image={box} background="rgba(0,0,0,0.5)" onTap={() => void galleryPicker().pickImage().then((p) => p && setBox(p))} onRemove={() => setBox(null)} />
+      <ImageAddBox
+        image={box}
+        background="rgba(0,0,0,0.5)"
+        onTap={() =>
+          void galleryPicker()
+            .pickImage()
+            .then((p) => p && setBox(p))
+        }
+        onRemove={() => setBox(null)}
+      />
     </section>
   );
 }

@@ -46,7 +46,13 @@ export function UploadHarnessPage() {
       const cover = picked.find((p) => !FileUtil.isVideo(p.name))?.path ?? null;
       const items: ResourcePublishInfo[] = picked.map((p, i) => {
         const isVideo = FileUtil.isVideo(p.name);
-        return { path: p.path, isVideo, coverPath: isVideo ? cover : null, text: `第${i + 1}项`, signature: signatures[i] ?? '' };
+        return {
+          path: p.path,
+          isVideo,
+          coverPath: isVideo ? cover : null,
+          text: `第${i + 1}项`,
+          signature: signatures[i] ?? '',
+        };
       });
       showPublishingOverlay(items, null, null);
     } catch (e) {
@@ -55,7 +61,10 @@ export function UploadHarnessPage() {
   };
 
   /** One file through one of the two single-file uploads, its progress and address shown. */
-  const uploadFirst = async (show: typeof setVod, send: (file: Picked, progress: (fraction: number) => void) => Promise<string>) => {
+  const uploadFirst = async (
+    show: typeof setVod,
+    send: (file: Picked, progress: (fraction: number) => void) => Promise<string>,
+  ) => {
     const first = picked[0];
     if (!first) return;
     setError('');
@@ -70,11 +79,16 @@ export function UploadHarnessPage() {
 
   const uploadVod = () =>
     uploadFirst(setVod, async (file, progress) => {
-      const task = await UploadService.uploadResource(file.path, (done, total) => progress(total > 0 ? done / total : 0));
+      const task = await UploadService.uploadResource(file.path, (done, total) =>
+        progress(total > 0 ? done / total : 0),
+      );
       return task.resultUrl;
     });
 
-  const uploadCos = () => uploadFirst(setCos, (file, progress) => FileUploadUtil.uploadFile(FileUploadUtil.generateCosPath(file.name, 'common'), file.path, progress));
+  const uploadCos = () =>
+    uploadFirst(setCos, (file, progress) =>
+      FileUploadUtil.uploadFile(FileUploadUtil.generateCosPath(file.name, 'common'), file.path, progress),
+    );
 
   return (
     <AppScaffold title="上传" leading={null}>
@@ -82,16 +96,28 @@ export function UploadHarnessPage() {
         <p className={harness.line}>{user === null ? '未登录' : `用户：${user}`}</p>
         <label className={harness.line}>
           选择文件
-          <input type="file" multiple accept="image/jpeg,image/png,video/mp4" onChange={onPick} className={styles.fileInput} />
+          <input
+            type="file"
+            multiple
+            accept="image/jpeg,image/png,video/mp4"
+            onChange={onPick}
+            className={styles.fileInput}
+          />
         </label>
-        <p className={harness.line}>{picked.length === 0 ? '未选择文件' : `已选择：${picked.map((p) => p.name).join('、')}`}</p>
+        <p className={harness.line}>
+          {picked.length === 0 ? '未选择文件' : `已选择：${picked.map((p) => p.name).join('、')}`}
+        </p>
         <MyPrimaryButton label="发布作品" onTap={picked.length === 0 ? undefined : () => void publish()} />
         <MyTonalButton label="点播上传" onTap={picked.length === 0 ? undefined : () => void uploadVod()} />
         <p className={harness.line}>{`点播进度：${vod.progress || '无'}`}</p>
-        <p className={clsx(harness.line, styles.address)} data-testid="vod-url">{vod.url}</p>
+        <p className={clsx(harness.line, styles.address)} data-testid="vod-url">
+          {vod.url}
+        </p>
         <MyTonalButton label="存储上传" onTap={picked.length === 0 ? undefined : () => void uploadCos()} />
         <p className={harness.line}>{`存储进度：${cos.progress || '无'}`}</p>
-        <p className={clsx(harness.line, styles.address)} data-testid="cos-url">{cos.url}</p>
+        <p className={clsx(harness.line, styles.address)} data-testid="cos-url">
+          {cos.url}
+        </p>
         {error && <p className={clsx(harness.line, harness.error)}>{`错误：${error}`}</p>}
       </div>
     </AppScaffold>

@@ -24,10 +24,26 @@ export function WorkHarnessPage() {
     <AppScaffold title="作品页">
       <div className={harness.column}>
         <p data-testid="work-count">{`作品 ${works.length} 个`}</p>
-        <MyTonalButton label="三个作品，从第三个开始" onTap={() => void RouterUtil.push(nav, <WorkListPage works={works.slice(0, 3)} initialIndex={2} endless />)} />
-        <MyTonalButton label="五个作品，不循环，从第五个开始" onTap={() => void RouterUtil.push(nav, <WorkListPage works={works.slice(0, 5)} initialIndex={4} endless={false} />)} />
-        <MyTonalButton label="单个作品" onTap={() => first && void RouterUtil.push(nav, <WorkPage worksId={first.worksId} companyId={first.companyId} />)} />
-        <MyTonalButton label="空作品号" onTap={() => void RouterUtil.push(nav, <WorkPage worksId="" companyId={0} />)} />
+        <MyTonalButton
+          label="三个作品，从第三个开始"
+          onTap={() => void RouterUtil.push(nav, <WorkListPage works={works.slice(0, 3)} initialIndex={2} endless />)}
+        />
+        <MyTonalButton
+          label="五个作品，不循环，从第五个开始"
+          onTap={() =>
+            void RouterUtil.push(nav, <WorkListPage works={works.slice(0, 5)} initialIndex={4} endless={false} />)
+          }
+        />
+        <MyTonalButton
+          label="单个作品"
+          onTap={() =>
+            first && void RouterUtil.push(nav, <WorkPage worksId={first.worksId} companyId={first.companyId} />)
+          }
+        />
+        <MyTonalButton
+          label="空作品号"
+          onTap={() => void RouterUtil.push(nav, <WorkPage worksId="" companyId={0} />)}
+        />
       </div>
     </AppScaffold>
   );

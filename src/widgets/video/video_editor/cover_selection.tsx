@@ -13,7 +13,11 @@ export function CoverViewer({ cover, noImageText }: { cover: Uint8Array | null; 
   const url = useBytesUrl(cover);
   return (
     <div className={styles.row}>
-      {url ? <img src={url} alt="已选封面" data-testid="cover-viewer" className={styles.picture} /> : <span>{noImageText}</span>}
+      {url ? (
+        <img src={url} alt="已选封面" data-testid="cover-viewer" className={styles.picture} />
+      ) : (
+        <span>{noImageText}</span>
+      )}
     </div>
   );
 }
@@ -21,12 +25,27 @@ export function CoverViewer({ cover, noImageText }: { cover: Uint8Array | null; 
 function CheckCircle() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" fill={Colors.white} />
+      <path
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
+        fill={Colors.white}
+      />
     </svg>
   );
 }
 
-function Candidate({ candidate, size, selected, onTap, index }: { candidate: CoverCandidate; size: number; selected: boolean; onTap: () => void; index: number }) {
+function Candidate({
+  candidate,
+  size,
+  selected,
+  onTap,
+  index,
+}: {
+  candidate: CoverCandidate;
+  size: number;
+  selected: boolean;
+  onTap: () => void;
+  index: number;
+}) {
   const url = useBytesUrl(candidate.bytes);
   return (
     <button
@@ -36,7 +55,8 @@ function Candidate({ candidate, size, selected, onTap, index }: { candidate: Cov
       aria-label={`封面 ${index + 1}`}
       data-time-ms={candidate.timeMs}
       onClick={onTap}
-      className={styles.button} style={{ width: size, height: size }}
+      className={styles.button}
+      style={{ width: size, height: size }}
     >
       {url && <img src={url} alt="" className={styles.picture2} style={{ maxWidth: size, maxHeight: size }} />}
       {selected && (
@@ -49,11 +69,28 @@ function Candidate({ candidate, size, selected, onTap, index }: { candidate: Cov
 }
 
 /** The candidates in a row, each fitted into a square by its longer side; a tap selects one. */
-export function CoverSelection({ candidates, size, selected, onSelect }: { candidates: readonly CoverCandidate[]; size: number; selected: number; onSelect: (index: number) => void }) {
+export function CoverSelection({
+  candidates,
+  size,
+  selected,
+  onSelect,
+}: {
+  candidates: readonly CoverCandidate[];
+  size: number;
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   return (
     <div role="radiogroup" aria-label="封面" className={styles.row2}>
       {candidates.map((c, i) => (
-        <Candidate key={c.timeMs} candidate={c} index={i} size={size} selected={i === selected} onTap={() => onSelect(i)} />
+        <Candidate
+          key={c.timeMs}
+          candidate={c}
+          index={i}
+          size={size}
+          selected={i === selected}
+          onTap={() => onSelect(i)}
+        />
       ))}
     </div>
   );

@@ -37,7 +37,18 @@ export function ffmpegInputName(extension: string): string {
 
 /** The cut of [start, end) by stream copy, seeking before the input so copying starts at a key frame. */
 export function trimArgs(startMs: number, endMs: number, inputName: string): string[] {
-  return ['-ss', ffmpegTime(startMs), '-i', `${FFMPEG_INPUT_DIR}/${inputName}`, '-t', ffmpegTime(endMs - startMs), '-c', 'copy', '-y', FFMPEG_OUTPUT_PATH];
+  return [
+    '-ss',
+    ffmpegTime(startMs),
+    '-i',
+    `${FFMPEG_INPUT_DIR}/${inputName}`,
+    '-t',
+    ffmpegTime(endMs - startMs),
+    '-c',
+    'copy',
+    '-y',
+    FFMPEG_OUTPUT_PATH,
+  ];
 }
 
 /** Six cover times from the start of the chosen part, evenly over it, in whole ms. */

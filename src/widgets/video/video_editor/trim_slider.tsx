@@ -43,7 +43,11 @@ function useStripFrames(controller: VideoEditorController, count: number, frameW
     const ticket = request.start();
     (async () => {
       for (let i = 0; i < count && ticket.live; i++) {
-        const blob = await grabber.frame({ timeMs: ((i + 0.5) * duration) / count, maxWidth: Math.ceil(frameWidth * window.devicePixelRatio), quality: 60 });
+        const blob = await grabber.frame({
+          timeMs: ((i + 0.5) * duration) / count,
+          maxWidth: Math.ceil(frameWidth * window.devicePixelRatio),
+          quality: 60,
+        });
         if (!ticket.live) return;
         urls.push(URL.createObjectURL(blob));
         setFrames([...urls]);
@@ -62,20 +66,34 @@ function useStripFrames(controller: VideoEditorController, count: number, frameW
 function Chevron({ direction, color, size }: { direction: 'left' | 'right'; color: string; size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d={direction === 'left' ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'} fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={direction === 'left' ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
+        fill="none"
+        stroke={color}
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
 
 /** The strip of frames with the chosen part framed between two draggable handles. */
-export function TrimSlider({ controller, height = 60, horizontalMargin = 20, hapticFeedback = true, maxScreenWidths = 3 }: TrimSliderProps) {
+export function TrimSlider({
+  controller,
+  height = 60,
+  horizontalMargin = 20,
+  hapticFeedback = true,
+  maxScreenWidths = 3,
+}: TrimSliderProps) {
   useNotifier(controller);
   const [outer, outerWidth] = useWidth();
   const strip = useRef<HTMLDivElement>(null);
   const style = controller.trimStyle;
   const duration = controller.videoDurationMs;
   const visible = Math.max(0, outerWidth - 2 * horizontalMargin);
-  const screens = duration > controller.maxDurationMs ? Math.min(maxScreenWidths, duration / controller.maxDurationMs) : 1;
+  const screens =
+    duration > controller.maxDurationMs ? Math.min(maxScreenWidths, duration / controller.maxDurationMs) : 1;
   const innerWidth = visible * screens;
   const frameWidth = Math.max(1, height * controller.player.aspectRatio);
   const frameCount = innerWidth > 0 ? Math.min(MAX_FRAMES, Math.ceil(innerWidth / frameWidth)) : 0;
@@ -115,25 +133,77 @@ export function TrimSlider({ controller, height = 60, horizontalMargin = 20, hap
 
   return (
     <div ref={outer} className={styles.box} data-testid="trim-slider">
-      <div className={styles.box2} style={{ width: innerWidth + 2 * horizontalMargin, height, padding: `0 ${horizontalMargin}px` }}>
+      <div
+        className={styles.box2}
+        style={{ width: innerWidth + 2 * horizontalMargin, height, padding: `0 ${horizontalMargin}px` }}
+      >
         <div ref={strip} className={styles.box3} style={{ width: innerWidth, height }}>
           <div className={styles.row} style={{ width: innerWidth, height, borderRadius: style.borderRadius }}>
             {frames.map((url) => (
               <img key={url} src={url} alt="" className={styles.picture} style={{ height }} draggable={false} />
             ))}
           </div>
-          <div className={styles.dim} style={{ ...dim, left: 0, width: startPx, borderTopLeftRadius: style.borderRadius, borderBottomLeftRadius: style.borderRadius }} />
-          <div className={styles.dim} style={{ ...dim, left: endPx, width: Math.max(0, innerWidth - endPx), borderTopRightRadius: style.borderRadius, borderBottomRightRadius: style.borderRadius }} />
           <div
-            className={styles.layer} style={{ left: startPx, width: Math.max(0, endPx - startPx), height, border: `${style.lineWidth}px solid ${color}`, borderRadius: style.borderRadius }}
+            className={styles.dim}
+            style={{
+              ...dim,
+              left: 0,
+              width: startPx,
+              borderTopLeftRadius: style.borderRadius,
+              borderBottomLeftRadius: style.borderRadius,
+            }}
+          />
+          <div
+            className={styles.dim}
+            style={{
+              ...dim,
+              left: endPx,
+              width: Math.max(0, innerWidth - endPx),
+              borderTopRightRadius: style.borderRadius,
+              borderBottomRightRadius: style.borderRadius,
+            }}
+          />
+          <div
+            className={styles.layer}
+            style={{
+              left: startPx,
+              width: Math.max(0, endPx - startPx),
+              height,
+              border: `${style.lineWidth}px solid ${color}`,
+              borderRadius: style.borderRadius,
+            }}
           />
           {style.positionLineWidth > 0 && (
-            <div className={styles.layer2} style={{ left: toPx(controller.positionFraction * duration), width: style.positionLineWidth, height, background: style.positionLineColor }} />
+            <div
+              className={styles.layer2}
+              style={{
+                left: toPx(controller.positionFraction * duration),
+                width: style.positionLineWidth,
+                height,
+                background: style.positionLineColor,
+              }}
+            />
           )}
-          <div role="slider" aria-label="开始" aria-valuenow={controller.startTrimMs} data-testid="trim-start" className={styles.handle} style={handleStyle(startPx)} {...handleProps('start')}>
+          <div
+            role="slider"
+            aria-label="开始"
+            aria-valuenow={controller.startTrimMs}
+            data-testid="trim-start"
+            className={styles.handle}
+            style={handleStyle(startPx)}
+            {...handleProps('start')}
+          >
             <Chevron direction="left" color={style.iconColor} size={style.iconSize} />
           </div>
-          <div role="slider" aria-label="结束" aria-valuenow={controller.endTrimMs} data-testid="trim-end" className={styles.handle} style={handleStyle(endPx - style.handleWidth)} {...handleProps('end')}>
+          <div
+            role="slider"
+            aria-label="结束"
+            aria-valuenow={controller.endTrimMs}
+            data-testid="trim-end"
+            className={styles.handle}
+            style={handleStyle(endPx - style.handleWidth)}
+            {...handleProps('end')}
+          >
             <Chevron direction="right" color={style.iconColor} size={style.iconSize} />
           </div>
         </div>

@@ -31,7 +31,8 @@ export function VideoElementView({ video, aspectRatio, onTap, children, label = 
         aria-label={label}
         tabIndex={0}
         onClick={onTap}
-        className={styles.box} style={{ aspectRatio: String(aspectRatio) }}
+        className={styles.box}
+        style={{ aspectRatio: String(aspectRatio) }}
       >
         <div ref={host} className={styles.cover} />
         {children && <div className={styles.cover2}>{children}</div>}

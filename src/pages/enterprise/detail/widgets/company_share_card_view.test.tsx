@@ -10,7 +10,8 @@ vi.mock('../../../../widgets/overlay/toast', () => ({ showToast: (text: string) 
 
 // What the capture saw of the card, and what it answers.
 const captured: { hadButton: boolean }[] = [];
-let captureResult: () => Promise<Blob> = async () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+let captureResult: () => Promise<Blob> = async () =>
+  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 vi.mock('../../../../widgets/share/capture_png', () => ({
   preloadCapture: () => {},
   captureNodePng: (node: HTMLElement) => {
@@ -19,7 +20,9 @@ vi.mock('../../../../widgets/share/capture_png', () => ({
   },
 }));
 vi.mock('../../../../widgets/share/qr_code_view', () => ({
-  QrCodeView: ({ text, size, margin }: { text: string; size: number; margin: number }) => <svg role="img" aria-label="qr code" data-text={text} data-size={size} data-margin={margin} />,
+  QrCodeView: ({ text, size, margin }: { text: string; size: number; margin: number }) => (
+    <svg role="img" aria-label="qr code" data-text={text} data-size={size} data-margin={margin} />
+  ),
 }));
 
 const card = (name = '澜图智能') => render(<CompanyShareCardView companyLogo="" companyName={name} companyId="42" />);

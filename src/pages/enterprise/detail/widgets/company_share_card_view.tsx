@@ -48,31 +48,24 @@ export function CompanyShareCardView({ companyLogo, companyName, companyId }: Co
   };
 
   return (
-    <div
-      ref={cardRef}
-      data-testid="company-share-card"
-      className={styles.card}
-    >
+    <div ref={cardRef} data-testid="company-share-card" className={styles.card}>
       <div className={styles.head}>
         <EnterpriseLogo logo={companyLogo} size={60} circle />
-        <div
-          data-testid="share-card-name"
-          className={styles.name}
-        >
+        <div data-testid="share-card-name" className={styles.name}>
           {companyName}
         </div>
         {showSave ? (
-          <button
-            type="button"
-            aria-label="保存到相册"
-            onClick={() => void save()}
-            className={styles.save}
-          >
+          <button type="button" aria-label="保存到相册" onClick={() => void save()} className={styles.save}>
             <MyIcon name={MyIcons.downloadWhite} size={18} />
           </button>
         ) : null}
       </div>
-      <img src={assetUrl('assets/images/me/business_card_mid_bg.png')} alt="" draggable={false} className={styles.wave} />
+      <img
+        src={assetUrl('assets/images/me/business_card_mid_bg.png')}
+        alt=""
+        draggable={false}
+        className={styles.wave}
+      />
       <div className={styles.qr}>
         <QrCodeView text={enterpriseQrText(companyId)} size={150} margin={10} />
         <span className={styles.caption}>查看企业信息</span>

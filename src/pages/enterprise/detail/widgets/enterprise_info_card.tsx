@@ -35,7 +35,13 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 /** The registration facts; nothing at all when all five are empty. */
-export function EnterpriseInfoCard({ legalRepresentative, registeredCapital, establishmentDate, creditCode, region }: EnterpriseInfoCardProps) {
+export function EnterpriseInfoCard({
+  legalRepresentative,
+  registeredCapital,
+  establishmentDate,
+  creditCode,
+  region,
+}: EnterpriseInfoCardProps) {
   if ([legalRepresentative, registeredCapital, establishmentDate, creditCode, region].every(isEmpty)) return null;
   const entries = [
     ['法定代表人', legalRepresentative],

@@ -12,7 +12,15 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
 }
 
 /** A titled text block; nothing for the empty text (a blank is drawn). */
-export function BorderedSection({ title, content, lineHeight = 1.5 }: { title: string; content: string; lineHeight?: number }) {
+export function BorderedSection({
+  title,
+  content,
+  lineHeight = 1.5,
+}: {
+  title: string;
+  content: string;
+  lineHeight?: number;
+}) {
   if (content === '') return null;
   return (
     <Section title={title} testId="bordered-section">

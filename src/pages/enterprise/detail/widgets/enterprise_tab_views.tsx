@@ -23,7 +23,14 @@ export function workCellPicture(work: WorkVM): { image: string; isVideo: boolean
 export function EmptyTabView({ text }: { text: string }) {
   return (
     <div className={styles.empty}>
-      <img src={assetUrl('assets/images/content/empty_work.png')} alt="" width={100} height={100} draggable={false} className={styles.emptyPicture} />
+      <img
+        src={assetUrl('assets/images/content/empty_work.png')}
+        alt=""
+        width={100}
+        height={100}
+        draggable={false}
+        className={styles.emptyPicture}
+      />
       <span className={styles.emptyText}>{text}</span>
     </div>
   );
@@ -32,13 +39,20 @@ export function EmptyTabView({ text }: { text: string }) {
 export function WorkTabView({ release }: { release: readonly WorkVM[] }) {
   const nav = useNavigator();
   if (release.length === 0) return <EmptyTabView text="暂无作品" />;
-  const open = (index: number) => void RouterUtil.push(nav, <WorkListPage works={release} initialIndex={index} endless={release.length >= 2} />);
+  const open = (index: number) =>
+    void RouterUtil.push(nav, <WorkListPage works={release} initialIndex={index} endless={release.length >= 2} />);
   return (
     <div data-testid="enterprise-works" className={styles.works}>
       {release.map((work, index) => {
         const { image, isVideo } = workCellPicture(work);
         return (
-          <button key={`${work.worksId}-${index}`} type="button" aria-label={`作品 ${index + 1}`} onClick={() => open(index)} className={clsx(styles.cell, styles.workCell)}>
+          <button
+            key={`${work.worksId}-${index}`}
+            type="button"
+            aria-label={`作品 ${index + 1}`}
+            onClick={() => open(index)}
+            className={clsx(styles.cell, styles.workCell)}
+          >
             <ContentListMediaItem image={image} isVideo={isVideo} />
           </button>
         );
@@ -53,9 +67,16 @@ export function ProjectTabView({ projects }: { projects: readonly ProjectDTO[] }
   return (
     <div data-testid="enterprise-projects" className={styles.projects}>
       {projects.map((p, i) => (
-        <button key={`${p.itemId}-${i}`} type="button" onClick={() => void RouterUtil.push(nav, <ProjectDetailPage itemId={p.itemId} />)} className={clsx(styles.cell, styles.projectCell)}>
+        <button
+          key={`${p.itemId}-${i}`}
+          type="button"
+          onClick={() => void RouterUtil.push(nav, <ProjectDetailPage itemId={p.itemId} />)}
+          className={clsx(styles.cell, styles.projectCell)}
+        >
           <span className={styles.cover}>
-            {p.itemCover !== '' ? <img src={p.itemCover} alt="" draggable={false} className={styles.coverPicture} /> : null}
+            {p.itemCover !== '' ? (
+              <img src={p.itemCover} alt="" draggable={false} className={styles.coverPicture} />
+            ) : null}
           </span>
           <span className={styles.projectName}>{p.itemName}</span>
         </button>

@@ -68,7 +68,12 @@ export function EnterpriseTabs({ tabs, views, scroller }: EnterpriseTabsProps) {
   return (
     <>
       {/* The delegate places itself inline: only an inline top moves it under the title bar. */}
-      <MySliverHeaderDelegate minExtent={TAB_BAND_HEIGHT} maxExtent={TAB_BAND_HEIGHT} className={styles.band} style={{ top: TITLE_BAR_COLLAPSED }}>
+      <MySliverHeaderDelegate
+        minExtent={TAB_BAND_HEIGHT}
+        maxExtent={TAB_BAND_HEIGHT}
+        className={styles.band}
+        style={{ top: TITLE_BAR_COLLAPSED }}
+      >
         <div role="tablist" className={styles.tabs}>
           {tabs.map((title, i) => (
             <button

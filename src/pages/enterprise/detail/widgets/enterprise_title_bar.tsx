@@ -91,9 +91,20 @@ export function EnterpriseTitleBar({ company, collapsed, scroller, onShare }: En
       style={{ '--pull': `${pull}px` } as CSSProperties}
     >
       <div className={styles.background} style={{ opacity: 1 - fade }}>
-        <img src={assetUrl('assets/images/bg/enterprise_detail_bg.png')} alt="" draggable={false} className={styles.picture} />
+        <img
+          src={assetUrl('assets/images/bg/enterprise_detail_bg.png')}
+          alt=""
+          draggable={false}
+          className={styles.picture}
+        />
         <div className={styles.header}>
-          <EnterpriseHeader logo={company.companyLogo} name={company.companyName} shortName={company.shortName} trade={company.tagInfoList[0]?.tagName ?? ''} scaleType={company.companyScaleType} />
+          <EnterpriseHeader
+            logo={company.companyLogo}
+            name={company.companyName}
+            shortName={company.shortName}
+            trade={company.tagInfoList[0]?.tagName ?? ''}
+            scaleType={company.companyScaleType}
+          />
         </div>
         <div className={styles.sheetEdge} />
       </div>

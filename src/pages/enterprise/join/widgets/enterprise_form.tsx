@@ -36,9 +36,27 @@ function Arrow() {
 }
 
 /** A row that opens a picker: the chosen value dark and bold, else "请选择" grey. */
-function PickRow({ label, required, value, arrow, onTap }: { label: string; required: boolean; value: string; arrow: boolean; onTap?: () => void }) {
+function PickRow({
+  label,
+  required,
+  value,
+  arrow,
+  onTap,
+}: {
+  label: string;
+  required: boolean;
+  value: string;
+  arrow: boolean;
+  onTap?: () => void;
+}) {
   return (
-    <button type="button" aria-label={`${label} ${value || '请选择'}`} aria-disabled={onTap ? undefined : true} className={clsx(styles.row, styles.pickButton, !onTap && styles.locked)} onClick={onTap}>
+    <button
+      type="button"
+      aria-label={`${label} ${value || '请选择'}`}
+      aria-disabled={onTap ? undefined : true}
+      className={clsx(styles.row, styles.pickButton, !onTap && styles.locked)}
+      onClick={onTap}
+    >
       <Label text={label} required={required} />
       <span className={clsx(styles.pickValue, value ? styles.chosen : styles.unchosen)}>{value || '请选择'}</span>
       {arrow ? <Arrow /> : null}
@@ -81,15 +99,29 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
   };
   const openAssociations = () => {
     if (c.associations.length === 0) showToast('暂无可选商协会');
-    showAssociationSelector(nav, { associations: c.associations, selectedIds: c.selectedAssociationIds, onConfirm: (ids) => c.setAssociations(ids) });
+    showAssociationSelector(nav, {
+      associations: c.associations,
+      selectedIds: c.selectedAssociationIds,
+      onConfirm: (ids) => c.setAssociations(ids),
+    });
   };
   const openTags = () => {
     if (c.tags.length === 0) showToast('暂无可选行业');
     showTagSelector(nav, { tags: c.tags, selectedIds: c.selectedTagIds, onConfirm: (ids) => c.setTags(ids) });
   };
 
-  const associationNames = chosenNames(c.associations, c.selectedAssociationIds, (a) => a.associationId, (a) => a.associationName);
-  const tagNames = chosenNames(c.tags, c.selectedTagIds, (t) => t.tagId, (t) => t.tagName);
+  const associationNames = chosenNames(
+    c.associations,
+    c.selectedAssociationIds,
+    (a) => a.associationId,
+    (a) => a.associationName,
+  );
+  const tagNames = chosenNames(
+    c.tags,
+    c.selectedTagIds,
+    (t) => t.tagId,
+    (t) => t.tagName,
+  );
 
   const nameRow = (
     <div className={styles.row}>
@@ -122,7 +154,15 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
       />
     </div>
   );
-  const cityRow = <PickRow label="所在城市" required={!c.cityLocked} value={c.city} arrow={!c.cityLocked} onTap={c.cityLocked ? undefined : () => void goSelectCity()} />;
+  const cityRow = (
+    <PickRow
+      label="所在城市"
+      required={!c.cityLocked}
+      value={c.city}
+      arrow={!c.cityLocked}
+      onTap={c.cityLocked ? undefined : () => void goSelectCity()}
+    />
+  );
   const associationRow = (
     <PickRow
       label="所属商协会"
@@ -133,7 +173,15 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
       onTap={c.associationsLocked ? undefined : openAssociations}
     />
   );
-  const tagRow = <PickRow label="所属行业" required={!c.tagsLocked} value={tagNames} arrow={!c.tagsLocked} onTap={c.tagsLocked ? undefined : openTags} />;
+  const tagRow = (
+    <PickRow
+      label="所属行业"
+      required={!c.tagsLocked}
+      value={tagNames}
+      arrow={!c.tagsLocked}
+      onTap={c.tagsLocked ? undefined : openTags}
+    />
+  );
   const logoRow = (
     <div className={styles.blockRow}>
       <Label text="企业LOGO" required />
@@ -148,7 +196,9 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
       <input aria-label="联系方式" placeholder="请输入" value={c.phone} disabled readOnly className={styles.field} />
     </div>
   );
-  const rows: ReactNode[] = edit ? [nameRow, cityRow, associationRow, tagRow, descRow, logoRow, phoneRow] : [nameRow, descRow, cityRow, associationRow, tagRow, logoRow];
+  const rows: ReactNode[] = edit
+    ? [nameRow, cityRow, associationRow, tagRow, descRow, logoRow, phoneRow]
+    : [nameRow, descRow, cityRow, associationRow, tagRow, logoRow];
 
   return (
     <AppScaffold title={title}>
@@ -161,7 +211,12 @@ export function EnterpriseForm({ controller: c, title, buttonText }: EnterpriseF
           ))}
         </div>
         <div className={styles.bottomBar}>
-          <MyPrimaryButton label={buttonText} loading={c.submitting} className={styles.submit} onTap={() => void c.submit(() => FocusUtil.unFocusByCtx(scope.current))} />
+          <MyPrimaryButton
+            label={buttonText}
+            loading={c.submitting}
+            className={styles.submit}
+            onTap={() => void c.submit(() => FocusUtil.unFocusByCtx(scope.current))}
+          />
         </div>
       </div>
     </AppScaffold>

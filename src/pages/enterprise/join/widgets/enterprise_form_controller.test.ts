@@ -12,7 +12,9 @@ import { downloadedLogoName, EnterpriseFormController, type EnterpriseFormArgs }
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../widgets/overlay/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
 const deleted = vi.hoisted(() => [] as string[]);
-vi.mock('../../../../platform/file_system', () => ({ fileSystem: () => ({ delete: async (p: string) => void deleted.push(p) }) }));
+vi.mock('../../../../platform/file_system', () => ({
+  fileSystem: () => ({ delete: async (p: string) => void deleted.push(p) }),
+}));
 
 type Handler = (body: unknown) => unknown;
 let routes: Record<string, Handler>;
@@ -82,7 +84,11 @@ beforeEach(() => {
   toasts.length = 0;
   deleted.length = 0;
   calls = [];
-  routes = { 'association/all': () => [], 'tag/all/info': () => TAGS, 'company/getByUserId': () => new ApiResponse(1, '暂无企业信息', null) };
+  routes = {
+    'association/all': () => [],
+    'tag/all/info': () => TAGS,
+    'company/getByUserId': () => new ApiResponse(1, '暂无企业信息', null),
+  };
   vi.spyOn(ApiClient, 'get').mockImplementation((path) => reply(path, undefined));
   vi.spyOn(ApiClient, 'post').mockImplementation((path, body) => reply(path, body));
   vi.spyOn(AuthProvider.instance, 'userId', 'get').mockReturnValue(10010);
@@ -100,7 +106,12 @@ afterEach(() => {
 
 describe('the registry lookup', () => {
   it('an area without a district gives its city id; typing clears it, another city keeps it', async () => {
-    routes['third/searchEnterprise'] = lookup({ name: 'x', logoUrl: null, area: { fullName: '江苏省苏州市', provinceId: 32, cityId: 3205 }, industry: null });
+    routes['third/searchEnterprise'] = lookup({
+      name: 'x',
+      logoUrl: null,
+      area: { fullName: '江苏省苏州市', provinceId: 32, cityId: 3205 },
+      industry: null,
+    });
     const { c } = makeForm();
     await settle();
     c.onNameChanged('启衡');
@@ -113,7 +124,12 @@ describe('the registry lookup', () => {
   });
 
   it('a trade missing from the list is chosen at once and the trades are loaded again', async () => {
-    routes['third/searchEnterprise'] = lookup({ name: 'x', logoUrl: null, area: null, industry: { tagName: '工业互联网', tagId: 11, tagIdStr: '11' } });
+    routes['third/searchEnterprise'] = lookup({
+      name: 'x',
+      logoUrl: null,
+      area: null,
+      industry: { tagName: '工业互联网', tagId: 11, tagIdStr: '11' },
+    });
     const { c } = makeForm();
     await settle();
     routes['tag/all/info'] = () => [...TAGS, { tagId: 11, tagName: '工业互联网' }];
@@ -125,7 +141,12 @@ describe('the registry lookup', () => {
   });
 
   it('no trade but a logo: the logo is not used; two blurs look up twice; an empty name not at all', async () => {
-    routes['third/searchEnterprise'] = lookup({ name: 'x', logoUrl: 'http://h/media/a.png', area: null, industry: null });
+    routes['third/searchEnterprise'] = lookup({
+      name: 'x',
+      logoUrl: 'http://h/media/a.png',
+      area: null,
+      industry: null,
+    });
     const download = vi.spyOn(ImageDownloader, 'downloadImage');
     const { c } = makeForm();
     await settle();
@@ -149,7 +170,12 @@ describe('the registry lookup', () => {
   });
 
   it('a downloaded logo becomes the logo and is deleted when the form closes; an address without a file fails the lookup', async () => {
-    routes['third/searchEnterprise'] = lookup({ name: 'x', logoUrl: 'http://h/media/../../documents/a.png', area: null, industry: { tagName: '机械设备', tagId: 3, tagIdStr: '3' } });
+    routes['third/searchEnterprise'] = lookup({
+      name: 'x',
+      logoUrl: 'http://h/media/../../documents/a.png',
+      area: null,
+      industry: { tagName: '机械设备', tagId: 3, tagIdStr: '3' },
+    });
     const download = vi.spyOn(ImageDownloader, 'downloadImage').mockImplementation(async (_a, name) => `docs/${name}`);
     const { c } = makeForm();
     await settle();
@@ -157,7 +183,12 @@ describe('the registry lookup', () => {
     await c.onNameInputComplete();
     expect(download.mock.calls[0]![1]).toMatch(/^enterprise_logo_.+\.png$/);
     expect(c.logo).toBe(`docs/${download.mock.calls[0]![1]}`);
-    routes['third/searchEnterprise'] = lookup({ name: 'x', logoUrl: 'http://h/media/', area: null, industry: { tagName: '机械设备', tagId: 3, tagIdStr: '3' } });
+    routes['third/searchEnterprise'] = lookup({
+      name: 'x',
+      logoUrl: 'http://h/media/',
+      area: null,
+      industry: { tagName: '机械设备', tagId: 3, tagIdStr: '3' },
+    });
     await c.onNameInputComplete();
     expect(toasts).toEqual(['未查询到该企业信息']);
     c.dispose();
@@ -246,7 +277,12 @@ describe('submit', () => {
   });
 
   it.each([
-    ['result 2: the dialog with its message, the form stays', () => ({ result: 2, msg: '该企业名称已被注册' }), null, '该企业名称已被注册'],
+    [
+      'result 2: the dialog with its message, the form stays',
+      () => ({ result: 2, msg: '该企业名称已被注册' }),
+      null,
+      '该企业名称已被注册',
+    ],
     ['no result: the dialog without content', () => ({}), null, undefined],
     ['a null result is none: the dialog, never a success', () => ({ result: null, msg: '资料不全' }), null, '资料不全'],
     ['a result of 1', () => ({ result: 1 }), null, undefined],
@@ -279,7 +315,16 @@ describe('submit', () => {
     c.setTags(new Set([...c.selectedTagIds, 3]));
     await c.submit(() => {});
     const body = endpoints('company/update')[0]!.body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['companyName', 'city', 'companyDesc', 'companyLogo', 'associationIds', 'tagIds', 'userId', 'companyId']);
+    expect(Object.keys(body)).toEqual([
+      'companyName',
+      'city',
+      'companyDesc',
+      'companyLogo',
+      'associationIds',
+      'tagIds',
+      'userId',
+      'companyId',
+    ]);
     expect([body.associationIds, body.tagIds, body.companyId]).toEqual([['2', '1'], [7, 3], 9]);
     c.dispose();
     await vi.advanceTimersByTimeAsync(1500);
@@ -293,7 +338,13 @@ describe('the editor', () => {
     routes['company/update'] = () => ({ result: true });
     const { c, host } = makeForm({ mode: 'edit' });
     await settle();
-    expect([c.nameLocked, c.cityLocked, c.associationsLocked, c.tagsLocked, c.phone]).toEqual([true, true, true, true, '0570-1']);
+    expect([c.nameLocked, c.cityLocked, c.associationsLocked, c.tagsLocked, c.phone]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      '0570-1',
+    ]);
     await c.submit(() => {});
     const body = endpoints('company/update')[0]!.body as Record<string, unknown>;
     expect(JSON.stringify(body)).not.toContain('0570-1');
@@ -305,7 +356,13 @@ describe('the editor', () => {
   });
 
   it('an empty name stays editable while typed; a load failure says so and leaves every row open', async () => {
-    routes['company/getByUserId'] = () => ({ ...ENTERPRISE, companyName: '', city: '', associationInfoList: [], tagInfoList: [] });
+    routes['company/getByUserId'] = () => ({
+      ...ENTERPRISE,
+      companyName: '',
+      city: '',
+      associationInfoList: [],
+      tagInfoList: [],
+    });
     const { c } = makeForm({ mode: 'edit' });
     await settle();
     c.onNameChanged('启');
@@ -317,10 +374,15 @@ describe('the editor', () => {
     const failed = makeForm({ mode: 'edit' }).c;
     await settle();
     expect(toasts).toEqual(['查询企业信息失败']);
-    expect([failed.nameLocked, failed.cityLocked, failed.associationsLocked, failed.tagsLocked]).toEqual([false, false, false, false]);
+    expect([failed.nameLocked, failed.cityLocked, failed.associationsLocked, failed.tagsLocked]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
-  it('a refused save shows the server\'s message and stays', async () => {
+  it("a refused save shows the server's message and stays", async () => {
     routes['company/getByUserId'] = () => ENTERPRISE;
     routes['company/update'] = () => new ApiResponse(1, '无权修改该企业', { result: false });
     const { c, host } = makeForm({ mode: 'edit' });

@@ -48,7 +48,12 @@ export function downloadedLogoName(address: string): string | null {
 }
 
 /** Names of the chosen items in the order of the offered list, joined by "、". */
-export function chosenNames<T>(list: readonly T[], chosen: ReadonlySet<string | number>, id: (item: T) => string | number, name: (item: T) => string): string {
+export function chosenNames<T>(
+  list: readonly T[],
+  chosen: ReadonlySet<string | number>,
+  id: (item: T) => string | number,
+  name: (item: T) => string,
+): string {
   return list
     .filter((item) => chosen.has(id(item)))
     .map(name)
@@ -291,7 +296,14 @@ export class EnterpriseFormController extends ChangeNotifier {
           return;
         }
       } else {
-        await EnterpriseApi.update({ companyName: name, city, companyDesc: desc, companyLogo: logo, associationIds, tagIds });
+        await EnterpriseApi.update({
+          companyName: name,
+          city,
+          companyDesc: desc,
+          companyLogo: logo,
+          associationIds,
+          tagIds,
+        });
         if (this.disposed) return;
       }
       this.succeeded();
@@ -322,7 +334,10 @@ export class EnterpriseFormController extends ChangeNotifier {
   }
 
   private deleteDownloads(): void {
-    for (const path of this.downloads.splice(0)) void fileSystem().delete(path).catch((e: unknown) => log('delete logo error: ', e));
+    for (const path of this.downloads.splice(0))
+      void fileSystem()
+        .delete(path)
+        .catch((e: unknown) => log('delete logo error: ', e));
   }
 
   dispose(): void {

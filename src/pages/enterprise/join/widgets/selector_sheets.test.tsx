@@ -7,7 +7,11 @@ import type { NavigatorState } from '../../../../router/navigator';
 import { Navigator } from '../../../../router/navigator_view';
 import { filterAssociations, showAssociationSelector, showTagSelector } from './selector_sheets';
 
-const ASSOCIATIONS = [new AssociationDTO('1', '浙江省智能制造商会'), new AssociationDTO('6', 'ABC智造联盟'), new AssociationDTO('7', '长三角 ABC 联合会')];
+const ASSOCIATIONS = [
+  new AssociationDTO('1', '浙江省智能制造商会'),
+  new AssociationDTO('6', 'ABC智造联盟'),
+  new AssociationDTO('7', '长三角 ABC 联合会'),
+];
 
 function mount(): NavigatorState {
   const ref: { currentState: NavigatorState | null } = { currentState: null };
@@ -34,7 +38,13 @@ describe('AssociationSelector', () => {
     const nav = mount();
     const page = new Set(['1']);
     let confirmed: Set<string> | undefined;
-    act(() => showAssociationSelector(nav, { associations: ASSOCIATIONS, selectedIds: page, onConfirm: (s) => (confirmed = s) }));
+    act(() =>
+      showAssociationSelector(nav, {
+        associations: ASSOCIATIONS,
+        selectedIds: page,
+        onConfirm: (s) => (confirmed = s),
+      }),
+    );
     const user = userEvent.setup();
     const search = screen.getByLabelText('搜索商协会');
     await user.type(search, 'abc');
@@ -53,12 +63,24 @@ describe('AssociationSelector', () => {
     const nav = mount();
     let confirmed: Set<string> | undefined;
     const user = userEvent.setup();
-    act(() => showAssociationSelector(nav, { associations: ASSOCIATIONS, selectedIds: new Set(['1']), onConfirm: (s) => (confirmed = s) }));
+    act(() =>
+      showAssociationSelector(nav, {
+        associations: ASSOCIATIONS,
+        selectedIds: new Set(['1']),
+        onConfirm: (s) => (confirmed = s),
+      }),
+    );
     await user.click(screen.getByText('ABC智造联盟'));
     await user.click(screen.getByRole('button', { name: '取消' }));
     expect(confirmed).toBeUndefined();
 
-    act(() => showAssociationSelector(nav, { associations: ASSOCIATIONS, selectedIds: new Set(['1']), onConfirm: (s) => (confirmed = s) }));
+    act(() =>
+      showAssociationSelector(nav, {
+        associations: ASSOCIATIONS,
+        selectedIds: new Set(['1']),
+        onConfirm: (s) => (confirmed = s),
+      }),
+    );
     expect(ticked()).toEqual(['浙江省智能制造商会']);
     await user.click(screen.getByText('ABC智造联盟'));
     await user.click(screen.getByText('ABC智造联盟'));
@@ -69,7 +91,9 @@ describe('AssociationSelector', () => {
 
   it('grows while its search has focus, animated, and shrinks back to 380', async () => {
     const nav = mount();
-    act(() => showAssociationSelector(nav, { associations: ASSOCIATIONS, selectedIds: new Set(), onConfirm: () => {} }));
+    act(() =>
+      showAssociationSelector(nav, { associations: ASSOCIATIONS, selectedIds: new Set(), onConfirm: () => {} }),
+    );
     const sheet = screen.getByTestId('association-sheet');
     expect([sheet.style.height, getComputedStyle(sheet).transition]).toEqual(['380px', 'height 300ms']);
     act(() => screen.getByLabelText('搜索商协会').focus());
@@ -85,7 +109,13 @@ describe('TagSelector', () => {
     const nav = mount();
     let confirmed: Set<number> | undefined;
     const user = userEvent.setup();
-    act(() => showTagSelector(nav, { tags: [new TagDTO(1, '智能制造'), new TagDTO(3, '机械设备')], selectedIds: new Set([3]), onConfirm: (s) => (confirmed = s) }));
+    act(() =>
+      showTagSelector(nav, {
+        tags: [new TagDTO(1, '智能制造'), new TagDTO(3, '机械设备')],
+        selectedIds: new Set([3]),
+        onConfirm: (s) => (confirmed = s),
+      }),
+    );
     expect(screen.getByRole('heading', { name: '选择行业' })).toBeTruthy();
     await user.click(screen.getByText('机械设备'));
     await user.click(screen.getByRole('button', { name: '确定' }));

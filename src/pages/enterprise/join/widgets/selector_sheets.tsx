@@ -60,7 +60,8 @@ export interface AssociationSelectorProps extends SelectorProps<string> {
 
 /** The visual viewport's height (the keyboard takes its part), followed as it changes. */
 function useViewportHeight(): number {
-  const read = () => (typeof visualViewport !== 'undefined' && visualViewport ? visualViewport.height : window.innerHeight);
+  const read = () =>
+    typeof visualViewport !== 'undefined' && visualViewport ? visualViewport.height : window.innerHeight;
   const [height, setHeight] = useState(read);
   useEffect(() => {
     const vv = typeof visualViewport !== 'undefined' ? visualViewport : null;
@@ -81,7 +82,9 @@ export function AssociationSelector({ associations, selectedIds, onConfirm }: As
   const [filtered, setFiltered] = useState<readonly AssociationDTO[]>(associations);
   const [focused, setFocused] = useState(false);
   const viewport = useViewportHeight();
-  const height = focused ? `calc(${viewport}px - env(safe-area-inset-top, 0px) - ${HEADER_HEIGHT}px)` : `${ASSOCIATION_SHEET_HEIGHT}px`;
+  const height = focused
+    ? `calc(${viewport}px - env(safe-area-inset-top, 0px) - ${HEADER_HEIGHT}px)`
+    : `${ASSOCIATION_SHEET_HEIGHT}px`;
   const header = (
     <div className={styles.header}>
       <button type="button" className={clsx(styles.textButton, styles.cancel)} onClick={close}>
@@ -105,7 +108,12 @@ export function AssociationSelector({ associations, selectedIds, onConfirm }: As
     <div data-testid="association-sheet" className={clsx(styles.sheet, styles.growing)} style={{ height }}>
       <SelectorFrame header={header}>
         {filtered.map((a) => (
-          <CheckRow key={a.associationId} checked={chosen.has(a.associationId)} label={a.associationName} onTap={() => handleClick(a.associationId)} />
+          <CheckRow
+            key={a.associationId}
+            checked={chosen.has(a.associationId)}
+            label={a.associationName}
+            onTap={() => handleClick(a.associationId)}
+          />
         ))}
       </SelectorFrame>
     </div>
@@ -145,17 +153,23 @@ export function TagSelector({ tags, selectedIds, onConfirm }: TagSelectorProps) 
 function SelectorFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
   return (
     <SubscriptionSheet header={header} height="100%">
-      <div className={styles.list}>
-        {children}
-      </div>
+      <div className={styles.list}>{children}</div>
     </SubscriptionSheet>
   );
 }
 
 export function showAssociationSelector(nav: NavigatorState, props: AssociationSelectorProps): void {
-  void showModalBottomSheet(nav, () => <AssociationSelector {...props} />, { scrollControlled: true, label: '选择商协会', name: 'AssociationSelector' });
+  void showModalBottomSheet(nav, () => <AssociationSelector {...props} />, {
+    scrollControlled: true,
+    label: '选择商协会',
+    name: 'AssociationSelector',
+  });
 }
 
 export function showTagSelector(nav: NavigatorState, props: TagSelectorProps): void {
-  void showModalBottomSheet(nav, () => <TagSelector {...props} />, { scrollControlled: true, label: '选择行业', name: 'TagSelector' });
+  void showModalBottomSheet(nav, () => <TagSelector {...props} />, {
+    scrollControlled: true,
+    label: '选择行业',
+    name: 'TagSelector',
+  });
 }

@@ -7,11 +7,49 @@ import { FindSearchResultView } from './find_search_result_view';
 
 vi.setConfig({ testTimeout: 30_000 });
 
-const work = (i: number, cover = `https://m/c${i}.jpg`, resourceType = 1) => ({ resourceId: i, companyId: 1, index: 0, cover, content: `作品${i}智能`, resourceType, resourceUrl: `https://m/r${i}.mp4`, worksId: `w${i}` });
-const company = (i: number) => ({ companyId: i, companyName: `智能企业${i}`, shortName: '智能', companyLogo: '', companyDesc: '描述', tagInfoList: [] });
-const association = (i: number) => ({ associationId: i, associationName: `智能商会${i}`, associationLogo: '', companyCount: i });
-const project = (i: number, itemName = `智能项目${i}`, itemCover = `https://m/p${i}.jpg`) => ({ itemId: `88${i}`, itemName, itemCover, itemStatus: 1 });
-const tender = (i: number, area: string | null = '浙江省') => ({ id: `90${i}`, title: `智能招标${i}`, status: 1, statusDesc: '进行中', publishDate: '2025-06-01', deadline: '2025-12-31 18:00:00', tenderSource: 1, companyName: '招标方', companyId: 1, budget: '10万元', area });
+const work = (i: number, cover = `https://m/c${i}.jpg`, resourceType = 1) => ({
+  resourceId: i,
+  companyId: 1,
+  index: 0,
+  cover,
+  content: `作品${i}智能`,
+  resourceType,
+  resourceUrl: `https://m/r${i}.mp4`,
+  worksId: `w${i}`,
+});
+const company = (i: number) => ({
+  companyId: i,
+  companyName: `智能企业${i}`,
+  shortName: '智能',
+  companyLogo: '',
+  companyDesc: '描述',
+  tagInfoList: [],
+});
+const association = (i: number) => ({
+  associationId: i,
+  associationName: `智能商会${i}`,
+  associationLogo: '',
+  companyCount: i,
+});
+const project = (i: number, itemName = `智能项目${i}`, itemCover = `https://m/p${i}.jpg`) => ({
+  itemId: `88${i}`,
+  itemName,
+  itemCover,
+  itemStatus: 1,
+});
+const tender = (i: number, area: string | null = '浙江省') => ({
+  id: `90${i}`,
+  title: `智能招标${i}`,
+  status: 1,
+  statusDesc: '进行中',
+  publishDate: '2025-06-01',
+  deadline: '2025-12-31 18:00:00',
+  tenderSource: 1,
+  companyName: '招标方',
+  companyId: 1,
+  budget: '10万元',
+  area,
+});
 
 function info(counts: { w?: number; c?: number; a?: number; p?: number; t?: number }) {
   const n = (k: number | undefined) => Array.from({ length: k ?? 0 }, (_, i) => i + 1);
@@ -33,12 +71,20 @@ function show(result: SearchResultInfo) {
 }
 
 const card = (title: string) => screen.queryByRole('region', { name: title });
-const panel = (title: string) => screen.getAllByRole('tabpanel', { hidden: true }).find((p) => p.getAttribute('aria-label') === title)!;
+const panel = (title: string) =>
+  screen.getAllByRole('tabpanel', { hidden: true }).find((p) => p.getAttribute('aria-label') === title)!;
 
 describe('FindSearchResultView', () => {
   it('tenders only: the overall tab holds the tender card alone, the other kinds show the empty result', () => {
     show(info({ t: 1 }));
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['综合', '内容', '企业', '商协会', '项目', '招标']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '综合',
+      '内容',
+      '企业',
+      '商协会',
+      '项目',
+      '招标',
+    ]);
     for (const title of ['内容', '企业', '商协会', '项目']) {
       expect(card(title)).toBeNull();
       expect(within(panel(title)).getByText('未搜索到匹配内容')).toBeInTheDocument();
@@ -54,7 +100,12 @@ describe('FindSearchResultView', () => {
     ['项目', 'p', 2],
     ['招标', 't', 2],
   ] as const)('card %s (%s): no link at %i, the link one more', (title, key, limit) => {
-    const { unmount } = render(<Navigator home={<FindSearchResultView keyword="智能" result={info({ [key]: limit })} initialIndex={0} />} browserHistory={false} />);
+    const { unmount } = render(
+      <Navigator
+        home={<FindSearchResultView keyword="智能" result={info({ [key]: limit })} initialIndex={0} />}
+        browserHistory={false}
+      />,
+    );
     expect(within(card(title)!).queryByRole('button', { name: '查看全部' })).toBeNull();
     unmount();
     show(info({ [key]: limit + 1 }));

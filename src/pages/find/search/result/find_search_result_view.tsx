@@ -95,7 +95,14 @@ export function FindSearchResultView({ keyword, result, initialIndex }: FindSear
     <div className={styles.view}>
       <div ref={tabBar} role="tablist" className={styles.tabBar}>
         {RESULT_TABS.map((title, i) => (
-          <button key={title} type="button" role="tab" aria-selected={i === index} onClick={() => swipeTo(i)} className={clsx(styles.tab, i === index && styles.selected)}>
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            onClick={() => swipeTo(i)}
+            className={clsx(styles.tab, i === index && styles.selected)}
+          >
             {title}
             {i === index ? <MyTabBarIndicator width={20} height={3} radius={1.5} /> : null}
           </button>

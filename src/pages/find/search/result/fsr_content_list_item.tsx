@@ -19,7 +19,11 @@ export function FSRContentListItem({ keyword, item }: { keyword: string; item: C
         onClick={() => void RouterUtil.push(nav, <WorkPage worksId={item.worksId} companyId={item.companyId} />)}
         className={styles.media}
       >
-        <ContentListMediaItem height={210} image={item.cover !== '' ? item.cover : item.resourceUrl} isVideo={item.resourceType === 2} />
+        <ContentListMediaItem
+          height={210}
+          image={item.cover !== '' ? item.cover : item.resourceUrl}
+          isVideo={item.resourceType === 2}
+        />
       </div>
       <HighlightText text={item.content} keyword={keyword} maxLines={2} className={styles.text} />
     </div>

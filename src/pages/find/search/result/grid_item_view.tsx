@@ -16,9 +16,20 @@ export function GridItemView({ aspectRatio, image, title, keyword, maxLines }: G
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className={styles.item}>
-      <div data-testid="grid-item-box" className={styles.box} style={{ '--box-ratio': String(aspectRatio) } as CSSProperties}>
+      <div
+        data-testid="grid-item-box"
+        className={styles.box}
+        style={{ '--box-ratio': String(aspectRatio) } as CSSProperties}
+      >
         {image !== '' && failed !== image ? (
-          <img src={image} alt="" draggable={false} decoding="async" onError={() => setFailed(image)} className={styles.picture} />
+          <img
+            src={image}
+            alt=""
+            draggable={false}
+            decoding="async"
+            onError={() => setFailed(image)}
+            className={styles.picture}
+          />
         ) : null}
       </div>
       {title === '' ? null : keyword !== '' ? (

@@ -38,7 +38,12 @@ export function ContentView({ keyword, list }: { keyword: string; list: readonly
   return (
     <div className={styles.contentGrid}>
       {list.map((item, i) => (
-        <div key={`${item.worksId}-${i}`} data-testid="content-cell" className={styles.cell} style={{ '--cell-ratio': String(ratio) } as CSSProperties}>
+        <div
+          key={`${item.worksId}-${i}`}
+          data-testid="content-cell"
+          className={styles.cell}
+          style={{ '--cell-ratio': String(ratio) } as CSSProperties}
+        >
           <FSRContentListItem keyword={keyword} item={item} />
         </div>
       ))}
@@ -76,7 +81,13 @@ export function openProject(nav: NavigatorState, item: ProjectDTO): void {
 export function ProjectCell({ keyword, item }: { keyword: string; item: ProjectDTO }) {
   const nav = useNavigator();
   return (
-    <div role="button" tabIndex={0} data-testid="project-cell" onClick={() => openProject(nav, item)} className={styles.projectCell}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="project-cell"
+      onClick={() => openProject(nav, item)}
+      className={styles.projectCell}
+    >
       <GridItemView aspectRatio={4 / 3} image={item.itemCover} title={item.itemName} keyword={keyword} maxLines={1} />
     </div>
   );

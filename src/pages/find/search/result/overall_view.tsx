@@ -18,7 +18,21 @@ export interface OverallViewProps {
 }
 
 /** A sample card: bold grey title, its samples and, when more were found, "查看全部" to the kind's tab. */
-function Card({ title, total, shown, tab, onSwipeTo, children }: { title: string; total: number; shown: number; tab: number; onSwipeTo: (i: number) => void; children: ReactNode }) {
+function Card({
+  title,
+  total,
+  shown,
+  tab,
+  onSwipeTo,
+  children,
+}: {
+  title: string;
+  total: number;
+  shown: number;
+  tab: number;
+  onSwipeTo: (i: number) => void;
+  children: ReactNode;
+}) {
   return (
     <section aria-label={title} className={styles.card}>
       <div className={styles.cardHead}>
@@ -39,7 +53,14 @@ function EnterpriseSample({ company, keyword }: { company: CompanyVM; keyword: s
   const nav = useNavigator();
   const open = () => goEnterpriseDetail(nav, company.companyId);
   return (
-    <div role="button" tabIndex={0} data-testid="overall-company" onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} className={styles.company}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="overall-company"
+      onClick={open}
+      onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)}
+      className={styles.company}
+    >
       <EnterpriseLogo logo={company.companyLogo} shortName={company.shortName} size={80} />
       <div className={styles.companyTexts}>
         <HighlightText text={company.companyName} keyword={keyword} className={styles.companyName} />

@@ -8,7 +8,15 @@ export function SearchEmptyResult() {
   return (
     <EmptyView
       background={Colors.white}
-      image={<img src={assetUrl('assets/images/icon/planet.png')} alt="" width={100} height={100} className={styles.picture} />}
+      image={
+        <img
+          src={assetUrl('assets/images/icon/planet.png')}
+          alt=""
+          width={100}
+          height={100}
+          className={styles.picture}
+        />
+      }
       text="未搜索到匹配内容"
     />
   );

@@ -33,7 +33,10 @@ export function ImageItemView({ image, isVideo = false, onRemove, removeLabel = 
         className={styles.remove}
       >
         <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill={Colors.white} />
+          <path
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            fill={Colors.white}
+          />
         </svg>
       </button>
     </div>

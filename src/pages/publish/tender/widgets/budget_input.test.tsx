@@ -28,7 +28,8 @@ describe('BudgetInput', () => {
     render(<BudgetInput onChanged={onChanged} />);
     return onChanged;
   };
-  const type = (label: string, value: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
+  const type = (label: string, value: string) =>
+    fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
 
   it('50000 then the swap leaves no budget at all; a minimum alone is reported alone', () => {
     const onChanged = mount();

@@ -78,7 +78,9 @@ export function BudgetInput({ onChanged }: { onChanged: BudgetReport }) {
     _notifyBudgetChanged(next);
   };
 
-  const _buildSingleBudgetInput = () => <AmountField hint="请输入预算金额" value={single} onText={(t) => set('single', t)} />;
+  const _buildSingleBudgetInput = () => (
+    <AmountField hint="请输入预算金额" value={single} onText={(t) => set('single', t)} />
+  );
   const _buildRangeBudgetInput = () => (
     <>
       <AmountField hint="请输入最低预算" value={min} onText={(t) => set('min', t)} />
@@ -90,7 +92,12 @@ export function BudgetInput({ onChanged }: { onChanged: BudgetReport }) {
   return (
     <div className={styles.row}>
       {range ? _buildRangeBudgetInput() : _buildSingleBudgetInput()}
-      <button type="button" aria-label={range ? '切换为单一预算' : '切换为预算范围'} onClick={swap} className={styles.swap}>
+      <button
+        type="button"
+        aria-label={range ? '切换为单一预算' : '切换为预算范围'}
+        onClick={swap}
+        className={styles.swap}
+      >
         <SwapIcon />
       </button>
     </div>

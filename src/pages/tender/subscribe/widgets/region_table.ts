@@ -63,7 +63,11 @@ export function regionGroups(): RegionGroup[] {
 }
 
 /** One tap on a cell; a refused province leaves the selection as it was and says why. */
-export function toggleRegion(selection: readonly RegionModel[], r: RegionModel, maximum: number): { selection: RegionModel[]; refused: string | null } {
+export function toggleRegion(
+  selection: readonly RegionModel[],
+  r: RegionModel,
+  maximum: number,
+): { selection: RegionModel[]; refused: string | null } {
   if (r.code === NATIONAL_CODE) {
     const had = selection.some((s) => s.code === NATIONAL_CODE);
     return { selection: had ? selection.filter((s) => s.code !== NATIONAL_CODE) : [r], refused: null };

@@ -30,7 +30,8 @@ describe('diffCompanies', () => {
 
 /** Each search waits for the test to answer it. */
 function scriptedSearch() {
-  const calls: { name: string; answer: (list: Organization[]) => Promise<void>; fail: (e: Error) => Promise<void> }[] = [];
+  const calls: { name: string; answer: (list: Organization[]) => Promise<void>; fail: (e: Error) => Promise<void> }[] =
+    [];
   vi.spyOn(TenderApi, 'searchOrganization').mockImplementation(
     (name) =>
       new Promise((resolve, reject) => {

@@ -18,7 +18,10 @@ export const COMPANY_LIMIT = 10;
 export const SEARCH_WAIT_MS = 500;
 
 /** What a confirmed list changes: removals in the card's order, then additions in the list's order. */
-export function diffCompanies(before: readonly CompanyModel[], after: readonly CompanyModel[]): { removes: string[]; adds: CompanyModel[] } {
+export function diffCompanies(
+  before: readonly CompanyModel[],
+  after: readonly CompanyModel[],
+): { removes: string[]; adds: CompanyModel[] } {
   const oldIds = new Set(before.map((c) => c.id));
   const newIds = new Set(after.map((c) => c.id));
   const removes = [...new Set(before.map((c) => c.id).filter((id) => !newIds.has(id)))];
@@ -46,7 +49,10 @@ export function SubscriptionCompanySelector({ companies, add, remove }: Subscrip
       for (const id of removes) remove(id);
       for (const c of adds) add(c);
     };
-    void showModalBottomSheet(nav, () => <CompanySearchDialog companies={before} onConfirm={onConfirm} />, { scrollControlled: true, label: '选择企业' });
+    void showModalBottomSheet(nav, () => <CompanySearchDialog companies={before} onConfirm={onConfirm} />, {
+      scrollControlled: true,
+      label: '选择企业',
+    });
   };
   const full = companies.length >= COMPANY_LIMIT;
   return (
@@ -82,7 +88,10 @@ export function SubscriptionCompanySelector({ companies, add, remove }: Subscrip
 function SearchIcon() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" className={fixedIcon}>
-      <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" fill={Colors.hint} />
+      <path
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
+        fill={Colors.hint}
+      />
     </svg>
   );
 }
@@ -157,7 +166,9 @@ export function CompanySearchDialog({ companies, onConfirm }: CompanySearchDialo
   };
 
   const _toggleCompanySelection = (o: Organization) => {
-    setSelection((s) => (s.some((c) => c.id === o.uuid) ? s.filter((c) => c.id !== o.uuid) : [...s, new CompanyModel(o.uuid, o.name)]));
+    setSelection((s) =>
+      s.some((c) => c.id === o.uuid) ? s.filter((c) => c.id !== o.uuid) : [...s, new CompanyModel(o.uuid, o.name)],
+    );
   };
   const _confirmSelection = () => {
     onConfirm(selection);

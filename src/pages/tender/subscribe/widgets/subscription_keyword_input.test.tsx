@@ -39,7 +39,9 @@ describe('the keyword rules', () => {
   });
 
   it('the two classes: all 32 ASCII marks and the Chinese marks, nothing else', () => {
-    const ascii = Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i)).filter((c) => !/[a-zA-Z0-9 ]/.test(c));
+    const ascii = Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i)).filter(
+      (c) => !/[a-zA-Z0-9 ]/.test(c),
+    );
     expect(ascii).toHaveLength(32);
     for (const c of ascii) expect(_containsSpecialCharacters(c), c).toBe(true);
     for (const c of '，。、；：《》？！（）【】｛｝—…～·') expect(_containsSpecialCharacters(c), c).toBe(true);
@@ -56,7 +58,13 @@ function subscriber(keywords: string[]) {
     add: (k: string) => (model = SubscriberEdits.addKeyword(model, k)),
     remove: (k: string) => (model = SubscriberEdits.removeKeyword(model, k)),
   };
-  return { list, actions, get model() { return model; } };
+  return {
+    list,
+    actions,
+    get model() {
+      return model;
+    },
+  };
 }
 
 describe('handing the field to the page', () => {
@@ -92,8 +100,14 @@ function Card({ initial }: { initial: string[][] }) {
   const change = (next: SubscriptionModel) => setModels((all) => all.map((x, i) => (i === at ? next : x)));
   return (
     <>
-      <SubscriptionKeywordInput keywords={m.keywords} add={(k) => change(SubscriberEdits.addKeyword(m, k))} remove={(k) => change(SubscriberEdits.removeKeyword(m, k))} />
-      <button type="button" onClick={() => setAt(1)}>next</button>
+      <SubscriptionKeywordInput
+        keywords={m.keywords}
+        add={(k) => change(SubscriberEdits.addKeyword(m, k))}
+        remove={(k) => change(SubscriberEdits.removeKeyword(m, k))}
+      />
+      <button type="button" onClick={() => setAt(1)}>
+        next
+      </button>
       <output data-testid="keywords">{m.keywords.join('|')}</output>
     </>
   );

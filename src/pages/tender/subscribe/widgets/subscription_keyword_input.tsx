@@ -11,7 +11,8 @@ export const LENGTH_NOTE = '关键词最多10个字符';
 /** Printable ASCII that is neither letter, digit nor space. */
 const ASCII_CLASS = /[\u0021-\u002F\u003A-\u0040\u005B-\u0060\u007B-\u007E]/g;
 /** Chinese punctuation; curly quotes and the ideographic space are words' business, not ours. */
-const CJK_CLASS = /[\uFF0C\u3002\u3001\uFF1B\uFF1A\u0027\u300A\u300B\uFF1F\uFF01\uFF08\uFF09\u3010\u3011\uFF5B\uFF5D\u2014\u2026\uFF5E\u00B7]/g;
+const CJK_CLASS =
+  /[\uFF0C\u3002\u3001\uFF1B\uFF1A\u0027\u300A\u300B\uFF1F\uFF01\uFF08\uFF09\u3010\u3011\uFF5B\uFF5D\u2014\u2026\uFF5E\u00B7]/g;
 
 export function _containsSpecialCharacters(text: string): boolean {
   return new RegExp(ASCII_CLASS.source).test(text) || new RegExp(CJK_CLASS.source).test(text);
@@ -66,7 +67,11 @@ export function handOffKeyword(keywords: readonly string[], text: string, { add,
 }
 
 /** The focus left an empty field of several keywords: keyword 1 goes; answers the field's new text. */
-export function keywordFieldLeft(keywords: readonly string[], text: string, remove: (keyword: string) => void): string | null {
+export function keywordFieldLeft(
+  keywords: readonly string[],
+  text: string,
+  remove: (keyword: string) => void,
+): string | null {
   if (text !== '' || keywords.length < 2) return null;
   const next = keywords[1]!;
   remove(keywords[0]!);

@@ -31,7 +31,11 @@ export interface SubscriptionLocationSelectorProps {
 export function SubscriptionLocationSelector({ regions, onChanged }: SubscriptionLocationSelectorProps) {
   const nav = useNavigator();
   const _showRegionSelectDialog = () => {
-    void showModalBottomSheet(nav, () => <RegionSelectDialog selection={regions} onConfirm={onChanged} maximum={CARD_MAXIMUM} />, { scrollControlled: true, label: '选择地区' });
+    void showModalBottomSheet(
+      nav,
+      () => <RegionSelectDialog selection={regions} onConfirm={onChanged} maximum={CARD_MAXIMUM} />,
+      { scrollControlled: true, label: '选择地区' },
+    );
   };
   const text = _buildSelectedRegionsText(regions);
   return (

@@ -44,8 +44,18 @@ export function SubscriptionSheet({ header, children, height, maxHeight, footer 
   };
 
   return (
-    <div className={styles.panel} style={{ height, maxHeight, transform: drag > 0 ? `translateY(${drag}px)` : undefined }}>
-      <div data-testid="sheet-handle" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} className={styles.handle}>
+    <div
+      className={styles.panel}
+      style={{ height, maxHeight, transform: drag > 0 ? `translateY(${drag}px)` : undefined }}
+    >
+      <div
+        data-testid="sheet-handle"
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        className={styles.handle}
+      >
         {header}
       </div>
       <div className={styles.body}>{children}</div>
