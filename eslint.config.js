@@ -2,10 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 
 // Cloud vendor SDKs live behind their adapters in src/platform only.
 const vendorSdks = ['@tencentcloud/*', 'cos-js-sdk-v5', 'vod-js-sdk-v6', 'tim-js-sdk', 'tim-upload-plugin', 'jpush-*'];
-const vendorRule = { group: vendorSdks, message: 'Vendor SDKs are imported only by their adapter under src/platform/.' };
+const vendorRule = {
+  group: vendorSdks,
+  message: 'Vendor SDKs are imported only by their adapter under src/platform/.',
+};
 
 // The layers of src/, bottom up: a module never value-imports from a layer above its own (type
 // imports may point anywhere). Where a lower layer must reach the screen it calls a port that the root
@@ -15,7 +19,14 @@ const layers = [
   ['utils/', 'style/', 'config.ts', 'common/change_notifier.ts'],
   ['models/', 'api/project/project_dto.ts'],
   // The session port, and the helpers over the file system, serve from the platform layer up.
-  ['platform/', 'bridges/', 'api/session_port.ts', 'utils/save_util.ts', 'utils/image_downloader.ts', 'utils/thumbnail.ts'],
+  [
+    'platform/',
+    'bridges/',
+    'api/session_port.ts',
+    'utils/save_util.ts',
+    'utils/image_downloader.ts',
+    'utils/thumbnail.ts',
+  ],
   ['api/'],
   ['services/', 'utils/file_upload_util.ts'],
   ['providers/'],
@@ -26,12 +37,19 @@ const layers = [
 ];
 const isFolder = (path) => path.endsWith('/');
 const fileEntries = layers.flat().filter((path) => !isFolder(path));
-const stem = (path) => path.replace(/\.tsx?$/, '').split('/').pop();
+const stem = (path) =>
+  path
+    .replace(/\.tsx?$/, '')
+    .split('/')
+    .pop();
 /** An import source (relative, as written) that reaches one of `paths` and none of `except`. */
 function importRegex(paths, except) {
   const dirs = paths.filter(isFolder).map((path) => path.slice(0, -1));
   const files = paths.filter((path) => !isFolder(path)).map(stem);
-  const reach = [...(dirs.length ? [`(?:${dirs.join('|')})/`] : []), ...(files.length ? [`(?:${files.join('|')})$`] : [])].join('|');
+  const reach = [
+    ...(dirs.length ? [`(?:${dirs.join('|')})/`] : []),
+    ...(files.length ? [`(?:${files.join('|')})$`] : []),
+  ].join('|');
   const spared = except.length ? `(?!(?:.*/)?(?:${except.map(stem).join('|')})$)` : '';
   return `^${spared}(?:.*/)?(?:${reach})`;
 }
@@ -47,7 +65,10 @@ const layerRules = layers.slice(0, -1).map((layer, i) => ({
           {
             regex: importRegex(
               layers.slice(i + 1).flat(),
-              layers.slice(0, i + 1).flat().filter((path) => !isFolder(path)),
+              layers
+                .slice(0, i + 1)
+                .flat()
+                .filter((path) => !isFolder(path)),
             ),
             allowTypeImports: true,
             message: `${layer.join(' ')} may not import from the layers above (see eslint.config.js); reach the screen through a port the root fills.`,
@@ -59,7 +80,19 @@ const layerRules = layers.slice(0, -1).map((layer, i) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', '.bench-dist', '.bench-dist-harness', '.vendor-dist'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.reports',
+      'coverage',
+      '.bench-dist',
+      '.bench-dist-harness',
+      '.vendor-dist',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -101,4 +134,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layout is Prettier's: no ESLint rule that could disagree with it.
+  prettier,
 );

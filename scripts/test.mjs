@@ -13,7 +13,10 @@ const summary = [];
 
 function run(cmd, args, { capture = false, env = {} } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(cmd, args, {
+      stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
     let out = '';
     if (capture) {
       child.stdout.on('data', (chunk) => {
@@ -46,7 +49,13 @@ function readJson(path) {
 
 async function vitest() {
   console.log('\n=== unit tests (vitest)');
-  const { code } = await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/unit.json`]);
+  const { code } = await run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${REPORTS}/unit.json`,
+  ]);
   const report = readJson(`${REPORTS}/unit.json`);
   const p = report?.numPassedTests ?? 0;
   const f = report ? report.numFailedTests + (code !== 0 && report.numFailedTests === 0 ? 1 : 0) : 1;
@@ -85,7 +94,8 @@ async function e2e() {
 }
 
 await step('type check', 'npm', ['run', '--silent', 'typecheck']);
-await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// ESLint, then Prettier: a file that is not formatted fails the lint.
+await step('lint', 'npm', ['run', 'lint']);
 await vitest();
 await sandboxTests();
 // The end-to-end build also carries the screen kit's test harness page.
