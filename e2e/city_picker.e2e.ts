@@ -83,6 +83,9 @@ test.describe('the city picker of the feed', () => {
 
     // The bar is centred in a box from a quarter to three quarters of the screen's height.
     const screen = page.viewportSize()!;
+    await expect
+      .poll(async () => Math.round((await bar.boundingBox())!.x + (await bar.boundingBox())!.width))
+      .toBe(screen.width - 4);
     const barBox = (await bar.boundingBox())!;
     expect(barBox.height).toBe(26 * 15 + 10);
     expect(barBox.y).toBeCloseTo(screen.height * 0.25 + (screen.height * 0.5 - barBox.height) / 2, 0);

@@ -101,11 +101,16 @@ test.describe('13800000010, a personal account', () => {
     await stat(page, '关注').tap();
     const rows = page.getByTestId('following-row');
     await expect(rows).toHaveCount(3);
-    // The logo stands as far in from the left edge as "已关注" from the right one.
-    const logo = (await rows.first().getByTestId('enterprise-logo').boundingBox())!;
-    const followed = (await rows.first().getByRole('button', { name: '已关注' }).boundingBox())!;
-    expect(logo.x).toBeCloseTo(16, 0);
-    expect(page.viewportSize()!.width - (followed.x + followed.width)).toBeCloseTo(16, 0);
+    // The logo stands as far in from the left edge as "已关注" from the right one, once the page has slid in.
+    const logo = rows.first().getByTestId('enterprise-logo');
+    const followed = rows.first().getByRole('button', { name: '已关注' });
+    await expect.poll(async () => (await logo.boundingBox())!.x).toBeCloseTo(16, 0);
+    await expect
+      .poll(async () => {
+        const box = (await followed.boundingBox())!;
+        return page.viewportSize()!.width - (box.x + box.width);
+      })
+      .toBeCloseTo(16, 0);
     await page.screenshot({ path: 'test-results/me-following.png' });
     const first = await rows.first().innerText();
     await rows.first().getByRole('button', { name: '已关注' }).tap();

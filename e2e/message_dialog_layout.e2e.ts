@@ -19,7 +19,8 @@ test('"给企业留言": the buttons follow the text box, and the box keeps its 
   await page.getByTestId('enterprise-message-bar').getByRole('button', { name: '给企业留言' }).tap();
   const box = page.getByTestId('message-dialog-box');
   await expect(box).toBeVisible();
-  await page.waitForTimeout(400);
+  // Measured once the dialog has grown to its full size.
+  await expect.poll(async () => (await box.boundingBox())?.height).toBe(320);
   await shot(page, 'company_message_dialog');
   const [frame, title, field, send] = await Promise.all([
     box.boundingBox(),
