@@ -16,9 +16,9 @@ function files(dir) {
   });
 }
 
-function resolveSpec(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier);
   for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     try {
       if (statSync(c).isFile()) return c;
@@ -56,7 +56,7 @@ for (const f of all) {
   const out = new Set();
   for (const st of sf.statements) {
     if (!isValueImport(st)) continue;
-    const target = resolveSpec(f, st.moduleSpecifier.text);
+    const target = resolveImport(f, st.moduleSpecifier.text);
     if (target && !skip(target)) out.add(target);
   }
   graph.set(f, out);

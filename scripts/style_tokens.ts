@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { Colors } from '../src/style/colors.ts';
-import { TextTheme } from '../src/style/my_style.ts';
+import { MyStyle, TextTheme } from '../src/style/my_style.ts';
 
 /**
  * The colours and sizes of src/style/ as CSS custom properties: written once in TypeScript, given to the
@@ -16,7 +16,13 @@ export const styleTokens: Readonly<Record<string, string>> = Object.freeze({
       [`--text-${kebab(name)}-weight`, String(style.fontWeight)],
     ]),
   ),
-  '--radius-button': '10px',
+  '--page-title-color': MyStyle.pageTitleStyle.color,
+  '--page-title-size': `${MyStyle.pageTitleStyle.fontSize}px`,
+  '--page-title-weight': String(MyStyle.pageTitleStyle.fontWeight),
+  '--bold-title-color': MyStyle.boldTitleText.color,
+  '--bold-title-size': `${MyStyle.boldTitleText.fontSize}px`,
+  '--bold-title-weight': String(MyStyle.boldTitleText.fontWeight),
+  '--radius-button': `${MyStyle.buttonShape.borderRadius}px`,
 });
 
 const ID = 'virtual:style-tokens.css';

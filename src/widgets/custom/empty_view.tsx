@@ -23,18 +23,5 @@ export function EmptyView({ image, text, background, style, className }: EmptyVi
   );
 }
 
-/** The class of fillAreaStyle. */
-export const fillAreaClassName = styles.fillArea;
-
 /** Fills what it is given and centres its column in all but the bottom 100 px. */
-export const fillAreaStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: '1 1 auto',
-  width: '100%',
-  height: '100%',
-  minHeight: 0,
-  paddingBottom: 100,
-};
+export const fillAreaClassName = styles.fillArea;
